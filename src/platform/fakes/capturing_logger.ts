@@ -1,0 +1,8 @@
+import type { Logger } from '../logger';
+
+export class CapturingLogger implements Logger {
+  readonly lines: string[] = [];
+  debug(line: string): void {
+    this.lines.push(line);
+  }
+}
