@@ -10,6 +10,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    manifest: true,
     rolldownOptions: {
       input: 'index.html',
       treeshake: {

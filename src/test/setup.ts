@@ -10,6 +10,8 @@ import { secureStore } from '../platform/secure_store';
 if (typeof window !== 'undefined') {
   // jsdom has no Web Animations: without this, pushed pages stay "pointer-events: none".
   (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(cleanup);
 }
 
 function bindFakes(): void {

@@ -1,0 +1,145 @@
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { appShell } from '../../platform/app_shell';
+import { NavigationStack, type ReplaceOptions, type RouteEntry } from './navigation_stack';
+import { overlayRegistry } from './overlays';
+import './navigation.css';
+
+export interface Navigator {
+  /** Opens a page above the current one; resolves with what the page passes to `pop`. */
+  push<T>(page: ReactElement): Promise<T | undefined>;
+  /** Closes the top page with an optional result. */
+  pop(result?: unknown): void;
+  replace(page: ReactElement, options?: ReplaceOptions): void;
+  /** Leaves `page` as the only route. */
+  resetTo(page: ReactElement, options?: ReplaceOptions): void;
+  canPop(): boolean;
+}
+
+export interface RouteHandle {
+  readonly key: number;
+  /** Closes this page (only when it is on top) with an optional result. */
+  close(result?: unknown): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteHandle | null>(null);
+
+let current: NavigationStack | null = null;
+
+function navigatorOf(stack: NavigationStack): Navigator {
+  return {
+    push: (page) => stack.push(page),
+    pop: (result) => {
+      stack.pop(result);
+    },
+    replace: (page, options) => stack.replace(page, options),
+    resetTo: (page, options) => {
+      overlayRegistry.clear();
+      stack.resetTo(page, options);
+    },
+    canPop: () => stack.canPop(),
+  };
+}
+
+/** The navigator of the mounted app, for code outside the component tree. */
+export function getNavigator(): Navigator {
+  if (!current) throw new Error('Navigator is not mounted');
+  return navigatorOf(current);
+}
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigatorRoot');
+  return navigator;
+}
+
+/** The page's own route, to close itself with a result. */
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a page');
+  return route;
+}
+
+/** Back button: the top sheet or dialog first, then the top page, else leave the app. */
+export function handleBack(stack: NavigationStack): void {
+  if (overlayRegistry.dismissTop()) return;
+  if (stack.pop()) return;
+  appShell.get().exitApp();
+}
+
+interface NavigatorRootProps {
+  initialPage: ReactElement;
+  /** Default fade of `replace(page, { fade: true })`. */
+  fadeMs?: number;
+  children?: ReactNode;
+}
+
+export function NavigatorRoot({ initialPage, fadeMs = 400, children }: NavigatorRootProps) {
+  const [stack] = useState(() => new NavigationStack(initialPage, fadeMs));
+  const navigator = useMemo(() => navigatorOf(stack), [stack]);
+  const entries = useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.entries,
+  );
+
+  useEffect(() => {
+    current = stack;
+    const unsubscribe = appShell.get().onBackButton(() => handleBack(stack));
+    return () => {
+      unsubscribe();
+      if (current === stack) current = null;
+    };
+  }, [stack]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="zelvane-stack">
+        {entries.map((entry, index) => (
+          <RouteView key={entry.key} entry={entry} stack={stack} covered={index < entries.length - 1} />
+        ))}
+      </div>
+      {children}
+    </NavigatorContext.Provider>
+  );
+}
+
+const RouteView = memo(function RouteView({
+  entry,
+  stack,
+  covered,
+}: {
+  entry: RouteEntry;
+  stack: NavigationStack;
+  covered: boolean;
+}) {
+  const handle = useMemo<RouteHandle>(
+    () => ({ key: entry.key, close: (result) => stack.popRoute(entry.key, result) }),
+    [entry.key, stack],
+  );
+  const style =
+    entry.entrance === 'fade' ? ({ '--zelvane-fade-ms': `${entry.fadeMs}ms` } as CSSProperties) : undefined;
+  return (
+    <RouteContext.Provider value={handle}>
+      <div
+        className={`zelvane-route zelvane-route-${entry.entrance}${covered ? ' zelvane-route-covered' : ''}`}
+        style={style}
+        aria-hidden={covered || undefined}
+        inert={covered || undefined}
+        data-route-key={entry.key}
+      >
+        {entry.page}
+      </div>
+    </RouteContext.Provider>
+  );
+});

@@ -1,0 +1,39 @@
+export type SnackBarKind = 'success' | 'failure' | 'cancellation';
+
+export interface SnackBar {
+  readonly id: number;
+  readonly message: string;
+  readonly kind: SnackBarKind;
+  readonly durationMs: number;
+}
+
+/** The snack bar on screen; a new one replaces the one showing. */
+export class SnackBarQueue {
+  private current: SnackBar | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get visible(): SnackBar | null {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  show(message: string, kind: SnackBarKind, durationMs = 3000): void {
+    this.current = { id: this.nextId++, message, kind, durationMs };
+    this.publish();
+  }
+
+  hide(id: number): void {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.publish();
+  }
+
+  private publish(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,75 @@
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { useNavigator, useRoute } from '../../../core/navigation/navigator';
+import { showSheet, showSnackBar } from '../../../core/navigation/overlays';
+import { useStillShown } from '../../../core/navigation/still_shown';
+
+/** Placeholder first page until the app's entry screens exist. */
+export default function FirstPage() {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [lastResult, setLastResult] = useState('');
+
+  const report = (label: string, value: unknown) => {
+    if (stillShown()) setLastResult(`${label} : ${value === undefined ? 'aucun' : String(value)}`);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Zelvane Delivery</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <h1 className="first-page-title">Zelvane Delivery</h1>
+        <IonButton
+          expand="block"
+          onClick={async () => report('Page', await navigator.push<string>(<ChoicePage />))}
+        >
+          Ouvrir une page
+        </IonButton>
+        <IonButton
+          expand="block"
+          onClick={async () =>
+            report(
+              'Feuille',
+              await showSheet<string>((close) => (
+                <div className="ion-padding">
+                  <p>Choisissez une valeur</p>
+                  <IonButton expand="block" onClick={() => close('B')}>
+                    Valeur B
+                  </IonButton>
+                </div>
+              )),
+            )
+          }
+        >
+          Ouvrir une feuille
+        </IonButton>
+        <IonButton expand="block" onClick={() => showSnackBar('Opération réussie', 'success')}>
+          Afficher un message
+        </IonButton>
+        <p data-testid="last-result">{lastResult}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ChoicePage() {
+  const route = useRoute();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Choix</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <IonButton expand="block" onClick={() => route.close('A')}>
+          Valeur A
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
