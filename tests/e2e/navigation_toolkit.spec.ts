@@ -24,6 +24,10 @@ test('pages, sheets, the back button and snack bars work in the real app', async
   await page.goBack();
   await expect(result).toHaveText('Feuille : aucun');
 
+  await page.getByRole('button', { name: 'Ouvrir un dialogue' }).click();
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(result).toHaveText('Dialogue : oui');
+
   await page.getByRole('button', { name: 'Afficher un message' }).click();
   await expect(page.locator('ion-toast.zelvane-snack-success')).toHaveAttribute(
     'message',

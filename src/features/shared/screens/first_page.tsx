@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator';
-import { showSheet, showSnackBar } from '../../../core/navigation/overlays';
+import { showAlert, showSheet, showSnackBar } from '../../../core/navigation/overlays';
 import { useStillShown } from '../../../core/navigation/still_shown';
 
 /** Placeholder first page until the app's entry screens exist. */
@@ -46,6 +46,24 @@ export default function FirstPage() {
           }
         >
           Ouvrir une feuille
+        </IonButton>
+        <IonButton
+          expand="block"
+          onClick={async () =>
+            report(
+              'Dialogue',
+              await showAlert<string>({
+                header: 'Confirmation',
+                message: 'Continuer ?',
+                actions: [
+                  { text: 'Annuler', role: 'cancel' },
+                  { text: 'Confirmer', value: 'oui' },
+                ],
+              }),
+            )
+          }
+        >
+          Ouvrir un dialogue
         </IonButton>
         <IonButton expand="block" onClick={() => showSnackBar('Opération réussie', 'success')}>
           Afficher un message
