@@ -1,0 +1,12 @@
+import type { Haptics } from '../haptics';
+
+export class FakeHaptics implements Haptics {
+  readonly calls: string[] = [];
+
+  async heavyImpact(): Promise<void> {
+    this.calls.push('heavyImpact');
+  }
+  async vibrate(durationMs?: number): Promise<void> {
+    this.calls.push(durationMs === undefined ? 'vibrate' : `vibrate:${durationMs}`);
+  }
+}

@@ -1,0 +1,21 @@
+import { Haptics as CapacitorHaptics, ImpactStyle } from '@capacitor/haptics';
+import { createBinding } from './binding';
+
+/** The phone's vibration motor. */
+export interface Haptics {
+  /** One strong haptic pulse. */
+  heavyImpact(): Promise<void>;
+  /** A plain vibration, for the given time or the platform's default. */
+  vibrate(durationMs?: number): Promise<void>;
+}
+
+class CapacitorHapticsAdapter implements Haptics {
+  async heavyImpact(): Promise<void> {
+    await CapacitorHaptics.impact({ style: ImpactStyle.Heavy });
+  }
+  async vibrate(durationMs?: number): Promise<void> {
+    await CapacitorHaptics.vibrate(durationMs === undefined ? undefined : { duration: durationMs });
+  }
+}
+
+export const haptics = createBinding<Haptics>(() => new CapacitorHapticsAdapter());
