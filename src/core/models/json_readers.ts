@@ -1,0 +1,268 @@
+// Reading helpers shared by every model reader. None of them throws: a missing key or a value of
+// the wrong kind gives the caller's default.
+
+import { DateTimeValue } from './date_time_value';
+
+/** A JSON value as the writers build it (fresh, so callers may change it). */
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+/** An object as decoded JSON gives it, values not yet checked. */
+export type JsonRecord = Readonly<Record<string, unknown>>;
+
+/** One step of a key chain: a key of the object, or a path of keys through nested objects. */
+export type KeyPath = string | readonly string[];
+export type KeyChain = readonly KeyPath[];
+
+const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INTEGER_PATTERN = /^[+-]?\d+$/;
+const MAX_TEXT_DEPTH = 32;
+const EMPTY: JsonRecord = Object.freeze({});
+
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The first of the given values that is present and not null. */
+export function firstPresent(...values: readonly unknown[]): unknown {
+  for (const value of values) {
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** The list itself when it is already frozen, else a frozen copy. */
+export function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
+  if (list === undefined) return Object.freeze([]);
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+/** The value when it is an object (not a list), else undefined. */
+export function asObject(value: unknown): JsonRecord | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as JsonRecord)
+    : undefined;
+}
+
+export function asObjectOrEmpty(value: unknown): JsonRecord {
+  return asObject(value) ?? EMPTY;
+}
+
+export function asList(value: unknown): readonly unknown[] | undefined {
+  return Array.isArray(value) ? value : undefined;
+}
+
+/** The value at `path` (a key or nested keys), undefined when any step is missing. */
+export function valueAt(source: JsonRecord | undefined, path: KeyPath): unknown {
+  if (source === undefined) return undefined;
+  if (typeof path === 'string') return source[path];
+  let current: unknown = source;
+  for (const key of path) {
+    const object = asObject(current);
+    if (object === undefined) return undefined;
+    current = object[key];
+  }
+  return current;
+}
+
+/** The first value of the chain that is present and not null; undefined when there is none. */
+export function pick(source: JsonRecord | undefined, chain: KeyChain): unknown {
+  if (source === undefined) return undefined;
+  for (const path of chain) {
+    const value = typeof path === 'string' ? source[path] : valueAt(source, path);
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** The first value of the chain that is an object. */
+export function pickObject(source: JsonRecord | undefined, chain: KeyChain): JsonRecord | undefined {
+  if (source === undefined) return undefined;
+  for (const path of chain) {
+    const object = asObject(typeof path === 'string' ? source[path] : valueAt(source, path));
+    if (object !== undefined) return object;
+  }
+  return undefined;
+}
+
+/** The first value of the chain that is a list. */
+export function pickList(source: JsonRecord | undefined, chain: KeyChain): readonly unknown[] | undefined {
+  if (source === undefined) return undefined;
+  for (const path of chain) {
+    const value = typeof path === 'string' ? source[path] : valueAt(source, path);
+    if (Array.isArray(value)) return value;
+  }
+  return undefined;
+}
+
+function entriesText(object: JsonRecord, depth: number): string {
+  let text = '';
+  for (const key of Object.keys(object)) {
+    if (text !== '') text += ', ';
+    text += `${key}: ${textAt(object[key], depth)}`;
+  }
+  return text;
+}
+
+function textAt(value: unknown, depth: number): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) {
+    if (depth >= MAX_TEXT_DEPTH) return '[...]';
+    let text = '';
+    for (const element of value) {
+      if (text !== '') text += ', ';
+      text += textAt(element, depth + 1);
+    }
+    return `[${text}]`;
+  }
+  if (typeof value === 'object') {
+    if (depth >= MAX_TEXT_DEPTH) return '{...}';
+    return `{${entriesText(value as JsonRecord, depth + 1)}}`;
+  }
+  return String(value);
+}
+
+/**
+ * The text form of a decoded JSON value: a text as is, a number in its shortest decimal form
+ * (decoded JSON cannot tell 12 from 12.0, so a whole number reads "12"), "true"/"false", "null",
+ * a list as "[a, b]" and an object as "{k: v, k2: v2}".
+ */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : textAt(value, 0);
+}
+
+/** The text form of a value known to be a decimal: a whole number keeps one decimal, 12 reads "12.0". */
+export function doubleText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/** Text of a present value, else the default. */
+export function readText(value: unknown, fallback = ''): string {
+  return value === undefined || value === null ? fallback : textOf(value);
+}
+
+/** Text of a present value, else undefined (an empty text stays an empty text). */
+export function readTextOrNull(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textOf(value);
+}
+
+/** The text of each element of a list; anything but a list gives an empty list. */
+export function readTextList(value: unknown): readonly string[] {
+  if (!Array.isArray(value)) return Object.freeze([]);
+  const texts = new Array<string>(value.length);
+  for (let i = 0; i < value.length; i++) texts[i] = textOf(value[i]);
+  return Object.freeze(texts);
+}
+
+function parseDecimalText(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_PATTERN.test(trimmed)) return undefined;
+  const parsed = Number(trimmed);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/** A number, or a text holding a decimal number ("." as the decimal mark); else undefined. */
+export function readDoubleOrNull(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') return parseDecimalText(value);
+  return undefined;
+}
+
+/** A number, or a text holding a decimal number; else the default. */
+export function readDouble(value: unknown, fallback: number): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string') return parseDecimalText(value) ?? fallback;
+  return fallback;
+}
+
+function truncate(value: number): number {
+  const whole = Math.trunc(value);
+  return whole === 0 ? 0 : whole;
+}
+
+/**
+ * Integer rule: a number is truncated; a text is read as an integer, else as a decimal that is then
+ * truncated; anything else gives the default.
+ */
+export function readInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : fallback;
+  if (typeof value !== 'string') return fallback;
+  const trimmed = value.trim();
+  if (INTEGER_PATTERN.test(trimmed)) return truncate(Number(trimmed));
+  const decimal = parseDecimalText(trimmed);
+  return decimal === undefined ? fallback : truncate(decimal);
+}
+
+/** The integer rule under the name the readers' rules give it; the same function as `readInt`. */
+// biome-ignore lint/suspicious/noShadowRestrictedNames: module export, never a global
+export const parseInt = readInt;
+
+/** A boolean, or the texts "true"/"false" (any case), or the numbers 1/0; else the default. */
+export function readBool(value: unknown, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'string') {
+    const word = value.trim().toLowerCase();
+    if (word === 'true') return true;
+    if (word === 'false') return false;
+    return fallback;
+  }
+  if (value === 1) return true;
+  if (value === 0) return false;
+  return fallback;
+}
+
+/** An ISO-8601 date or date-time text (or any value's text form); undefined when it does not parse. */
+export function readDateTime(value: unknown): DateTimeValue | undefined {
+  if (value === undefined || value === null) return undefined;
+  return DateTimeValue.tryParse(textOf(value));
+}
+
+/** Rounds to the nearest integer, halves away from zero (2.5 gives 3, -2.5 gives -3). */
+export function roundHalfAwayFromZero(value: number): number {
+  const rounded = value < 0 ? -Math.round(-value) : Math.round(value);
+  return rounded === 0 ? 0 : rounded;
+}
+
+const NAME_KEYS_TEXT: KeyChain = ['fullName', 'name', 'title', 'phone', 'address', 'street'];
+const NAME_KEYS_OPTIONAL: KeyChain = ['fullName', 'name', 'title', 'description'];
+
+function describedObject(object: JsonRecord, nameKeys: KeyChain): string {
+  const named = pick(object, nameKeys);
+  if (named !== undefined) return textOf(named);
+  const length = object.length;
+  const width = object.width;
+  const height = object.height;
+  if (isPresent(length) && isPresent(width) && isPresent(height)) {
+    return `${textOf(length)}x${textOf(width)}x${textOf(height)} cm`;
+  }
+  if (isPresent(object.volume)) return `${textOf(object.volume)} m³`;
+  return entriesText(object, 0);
+}
+
+/**
+ * Display text of a value: a text as is (even empty); an object by its name-like member, else as
+ * dimensions "LxWxH cm", else as a volume "V m³", else as "k: v, k2: v2"; null gives the default.
+ */
+export function safeString(value: unknown, fallback = ''): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  const object = asObject(value);
+  if (object !== undefined) return describedObject(object, NAME_KEYS_TEXT);
+  return textOf(value);
+}
+
+/** Like `safeString`, but absent for null, an empty text or an empty object. */
+export function safeStringOrNull(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  const object = asObject(value);
+  if (object !== undefined) {
+    return Object.keys(object).length === 0 ? undefined : describedObject(object, NAME_KEYS_OPTIONAL);
+  }
+  const text = textOf(value);
+  return text === '' ? undefined : text;
+}
