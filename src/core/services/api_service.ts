@@ -2,6 +2,7 @@ import { type HttpAnswer, type HttpRequest, httpClient } from '../../platform/ht
 import { keyValueStore } from '../../platform/key_value_store';
 import { describeError, logDebug } from '../../platform/logger';
 import { secureStore } from '../../platform/secure_store';
+import { OperatingZoneModel } from '../models/operating_zone_model';
 import { settings } from '../settings';
 import type { ApiResponse } from './api/api_response';
 import {
@@ -74,11 +75,6 @@ export interface RequestOptions {
 
 export type WorkflowStepOptions = WorkflowStepArgs & RequestOptions;
 export type ShipperDeliveryOptions = Omit<ShipperDeliveryArgs, 'generatedSignature'> & RequestOptions;
-
-/** Anything with the zone's JSON form (an `OperatingZoneModel`). */
-export interface ZoneJsonSource {
-  toJson(): JsonObject;
-}
 
 type Obj = ApiResponse<JsonObject>;
 type List = ApiResponse<JsonValue[]>;
@@ -356,8 +352,8 @@ export class ApiService implements RequestHost {
   }
 
   /** Sends a zone's JSON form, or a plain map such as {"isAvailable": true}. */
-  updateOperatingZone(zone: ZoneJsonSource | JsonObject, options?: RequestOptions): Promise<Obj> {
-    const json = typeof zone.toJson === 'function' ? (zone as ZoneJsonSource).toJson() : (zone as JsonObject);
+  updateOperatingZone(zone: OperatingZoneModel | JsonObject, options?: RequestOptions): Promise<Obj> {
+    const json = zone instanceof OperatingZoneModel ? zone.toJson() : zone;
     return this.run(carrierEndpoints.updateOperatingZone, { zone: json }, options);
   }
 

@@ -1,7 +1,6 @@
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+import type { JsonObject, JsonValue } from '../../models/json_readers';
+
+export type { JsonObject, JsonValue };
 
 /** An answer that cannot be read as the operation needs it (not JSON, wrong kind of value). */
 export class AnswerShapeError extends Error {
