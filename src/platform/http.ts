@@ -22,16 +22,29 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpAnswer>;
 }
 
-/** Over the global fetch; inside the Android app Capacitor routes fetch through the native HTTP stack. */
-class FetchHttpClient implements HttpClient {
+/**
+ * Over the global fetch; inside the Android app Capacitor routes fetch through the native HTTP stack,
+ * which ignores abort signals, so cancellation is also enforced here.
+ */
+export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpAnswer> {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: request.signal,
+    const { signal } = request;
+    signal?.throwIfAborted();
+    const exchange = (async () => {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal,
+      });
+      return { status: response.status, bodyText: await response.text() };
+    })();
+    if (signal === undefined) return exchange;
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      const onAbort = () => reject(signal.reason);
+      signal.addEventListener('abort', onAbort, { once: true });
+      exchange.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
     });
-    return { status: response.status, bodyText: await response.text() };
   }
 }
 

@@ -259,7 +259,7 @@ export async function executeClaim(
   signatureData: string | null | undefined,
   signal?: AbortSignal,
 ): Promise<ApiResponse<JsonObject>> {
-  const spec = claimEndpoint;
+  const claim = claimEndpoint;
   try {
     const body: JsonObject = signatureData != null ? { signatureData } : {};
     const send = (template: string) =>
@@ -270,18 +270,18 @@ export async function executeClaim(
         body,
         signal,
       });
-    let answer = await send(spec.paths[0]);
-    if (answer.status === spec.fallbackOnStatus) answer = await send(spec.paths[1]);
+    let answer = await send(claim.paths[0]);
+    if (answer.status === claim.fallbackOnStatus) answer = await send(claim.paths[1]);
     const read = readClaimBody(answer.bodyText);
     const serverText = claimServerText(read);
-    if ((spec.successStatuses as readonly number[]).includes(answer.status)) {
+    if ((claim.successStatuses as readonly number[]).includes(answer.status)) {
       const data = isJsonObject(read.data) ? { ...read.data } : read;
-      return ApiResponse.ok(data, answer.status, serverText ?? spec.successText);
+      return ApiResponse.ok(data, answer.status, serverText ?? claim.successText);
     }
-    const fallback = spec.failureTexts[answer.status] ?? spec.otherFailureText(answer.status);
+    const fallback = claim.failureTexts[answer.status] ?? claim.otherFailureText(answer.status);
     return ApiResponse.failure(answer.status, serverText ?? fallback);
   } catch (error) {
-    logDebug('ApiService', `${spec.name} error: `, describeError(error));
-    return ApiResponse.failure(0, spec.networkText);
+    logDebug('ApiService', `${claim.name} error: `, describeError(error));
+    return ApiResponse.failure(0, claim.networkText);
   }
 }

@@ -69,7 +69,7 @@ export interface RequestHost {
   saveTokens(accessToken: string, refreshToken: string | null): Promise<void>;
 }
 
-export interface SendSpec {
+export interface OutgoingRequest {
   readonly method: HttpMethod;
   readonly path: string;
   readonly rule: RequestRule;
@@ -93,16 +93,16 @@ export function fillPath(
 }
 
 /** Sends one request under its rule; rejects when no answer came. */
-export function sendRequest(host: RequestHost, spec: SendSpec): Promise<HttpAnswer> {
-  const url = host.restRoot + spec.path;
-  const body = spec.body === undefined ? undefined : JSON.stringify(spec.body);
-  if (spec.rule === 'R1') {
+export function sendRequest(host: RequestHost, outgoing: OutgoingRequest): Promise<HttpAnswer> {
+  const url = host.restRoot + outgoing.path;
+  const body = outgoing.body === undefined ? undefined : JSON.stringify(outgoing.body);
+  if (outgoing.rule === 'R1') {
     return host._executeWithRetry((headers) =>
-      host.send({ method: spec.method, url, headers, body, signal: spec.signal }),
+      host.send({ method: outgoing.method, url, headers, body, signal: outgoing.signal }),
     );
   }
-  const headers = { ...host._buildHeaders(false), ...spec.headerOverrides };
-  return host.send({ method: spec.method, url, headers, body, signal: spec.signal });
+  const headers = { ...host._buildHeaders(false), ...outgoing.headerOverrides };
+  return host.send({ method: outgoing.method, url, headers, body, signal: outgoing.signal });
 }
 
 /** The token record of a sign-in payload that the row's token rule says to store, or null. */

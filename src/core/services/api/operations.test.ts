@@ -452,6 +452,15 @@ describe('answers of particular operations', () => {
     expect(await call()).toMatchObject({ success: false, statusCode: 400, message: 'Montant invalide' });
   });
 
+  it('a text under "error" is the failure path under the full chain', async () => {
+    backend.on('POST /missions/M1/select-carrier', json(400, { error: 'Offre expirée' }));
+    expect(await api().selectCarrier({ missionId: 'M1', offerId: 'o', driverId: 'd' })).toMatchObject({
+      success: false,
+      statusCode: 0,
+      message: 'Erreur réseau lors de la sélection du transporteur.',
+    });
+  });
+
   it('sendMissionTrackingIncident carries its payload on a failing status', async () => {
     backend.on('POST /missions/M1/tracking', json(500, { data: { queued: false } }));
     const result = await api().sendMissionTrackingIncident({
