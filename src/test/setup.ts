@@ -3,6 +3,7 @@ import { resetSettings } from '../core/settings';
 import { CapturingLogger } from '../platform/fakes/capturing_logger';
 import { MemoryKeyValueStore } from '../platform/fakes/memory_key_value_store';
 import { MemorySecureStore } from '../platform/fakes/memory_secure_store';
+import { httpClient } from '../platform/http';
 import { keyValueStore } from '../platform/key_value_store';
 import { logger } from '../platform/logger';
 import { secureStore } from '../platform/secure_store';
@@ -18,6 +19,7 @@ function bindFakes(): void {
   keyValueStore.bind(new MemoryKeyValueStore());
   secureStore.bind(new MemorySecureStore());
   logger.bind(new CapturingLogger());
+  httpClient.reset();
 }
 
 bindFakes();
