@@ -6,6 +6,19 @@ const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const MS_PER_MINUTE = 60_000;
+const LOCAL = 0;
+const UTC = 2;
+
+function digitAt(text: string, index: number): number {
+  const d = text.charCodeAt(index) - 48;
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+function twoDigits(text: string, index: number): number {
+  const tens = digitAt(text, index);
+  const units = digitAt(text, index + 1);
+  return tens < 0 || units < 0 ? -1 : tens * 10 + units;
+}
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
@@ -60,20 +73,25 @@ export class DateTimeValue {
   readonly millisecondsSinceEpoch: number;
 
   private constructor(
-    fields: readonly [number, number, number, number, number, number, number, number],
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    millisecond: number,
+    microsecond: number,
     isUtc: boolean,
     millisecondsSinceEpoch: number,
   ) {
-    [
-      this.year,
-      this.month,
-      this.day,
-      this.hour,
-      this.minute,
-      this.second,
-      this.millisecond,
-      this.microsecond,
-    ] = fields;
+    this.year = year;
+    this.month = month;
+    this.day = day;
+    this.hour = hour;
+    this.minute = minute;
+    this.second = second;
+    this.millisecond = millisecond;
+    this.microsecond = microsecond;
     this.isUtc = isUtc;
     this.millisecondsSinceEpoch = millisecondsSinceEpoch;
     Object.freeze(this);
@@ -122,31 +140,27 @@ export class DateTimeValue {
     const ms = date.getTime();
     if (options.utc === true) {
       return new DateTimeValue(
-        [
-          date.getUTCFullYear(),
-          date.getUTCMonth() + 1,
-          date.getUTCDate(),
-          date.getUTCHours(),
-          date.getUTCMinutes(),
-          date.getUTCSeconds(),
-          date.getUTCMilliseconds(),
-          0,
-        ],
+        date.getUTCFullYear(),
+        date.getUTCMonth() + 1,
+        date.getUTCDate(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
+        date.getUTCSeconds(),
+        date.getUTCMilliseconds(),
+        0,
         true,
         ms,
       );
     }
     return new DateTimeValue(
-      [
-        date.getFullYear(),
-        date.getMonth() + 1,
-        date.getDate(),
-        date.getHours(),
-        date.getMinutes(),
-        date.getSeconds(),
-        date.getMilliseconds(),
-        0,
-      ],
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+      0,
       false,
       ms,
     );
@@ -157,40 +171,134 @@ export class DateTimeValue {
    * fraction up to microseconds). Returns undefined for anything else, impossible dates included.
    */
   static tryParse(text: string): DateTimeValue | undefined {
-    const match = ISO_PATTERN.exec(text.trim());
+    const trimmed = text.trim();
+    const canonical = DateTimeValue.parseCanonical(trimmed);
+    if (canonical !== null) return canonical;
+    const match = ISO_PATTERN.exec(trimmed);
     if (match === null) return undefined;
-    const year = Number(match[1]);
-    const month = Number(match[2]);
-    const day = Number(match[3]);
-    const hour = match[4] === undefined ? 0 : Number(match[4]);
-    const minute = match[5] === undefined ? 0 : Number(match[5]);
-    const second = match[6] === undefined ? 0 : Number(match[6]);
-    const fraction = fractionDigits(match[7]);
+    const zone = match[8] === undefined ? LOCAL : match[9] === undefined ? UTC : match[9] === '-' ? -1 : 1;
+    return DateTimeValue.build(
+      Number(match[1]),
+      Number(match[2]),
+      Number(match[3]),
+      match[4] === undefined ? 0 : Number(match[4]),
+      match[5] === undefined ? 0 : Number(match[5]),
+      match[6] === undefined ? 0 : Number(match[6]),
+      fractionDigits(match[7]),
+      zone,
+      zone === 1 || zone === -1 ? Number(match[10]) : 0,
+      match[11] === undefined ? 0 : Number(match[11]),
+    );
+  }
+
+  /**
+   * The common extended forms ("2024-05-01", "2024-05-01T10:00", "...:00.123Z", "...+02:00") read
+   * without the pattern; null when the text is in another form.
+   */
+  private static parseCanonical(t: string): DateTimeValue | undefined | null {
+    const n = t.length;
+    if (n < 10 || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45) return null;
+    const century = twoDigits(t, 0);
+    const yearOfCentury = twoDigits(t, 2);
+    const month = twoDigits(t, 5);
+    const day = twoDigits(t, 8);
+    if (century < 0 || yearOfCentury < 0 || month < 0 || day < 0) return null;
+    const year = century * 100 + yearOfCentury;
+    if (n === 10) return DateTimeValue.build(year, month, day, 0, 0, 0, 0, LOCAL, 0, 0);
+    const separator = t.charCodeAt(10);
+    if (separator !== 84 && separator !== 32) return null;
+    const hour = twoDigits(t, 11);
+    if (hour < 0) return null;
+    let i = 13;
+    let minute = 0;
+    let second = 0;
+    let fraction = 0;
+    if (t.charCodeAt(i) === 58) {
+      minute = twoDigits(t, i + 1);
+      if (minute < 0) return null;
+      i += 3;
+      if (t.charCodeAt(i) === 58) {
+        second = twoDigits(t, i + 1);
+        if (second < 0) return null;
+        i += 3;
+        const mark = t.charCodeAt(i);
+        if (mark === 46 || mark === 44) {
+          let count = 0;
+          for (i++; i < n; i++, count++) {
+            const d = digitAt(t, i);
+            if (d < 0) break;
+            if (count < 6) fraction = fraction * 10 + d;
+          }
+          if (count === 0) return null;
+          for (; count < 6; count++) fraction *= 10;
+        }
+      }
+    }
+    if (i === n) return DateTimeValue.build(year, month, day, hour, minute, second, fraction, LOCAL, 0, 0);
+    const zone = t.charCodeAt(i);
+    if (zone === 90 || zone === 122) {
+      return i + 1 === n
+        ? DateTimeValue.build(year, month, day, hour, minute, second, fraction, UTC, 0, 0)
+        : null;
+    }
+    if (zone !== 43 && zone !== 45) return null;
+    const offsetHours = twoDigits(t, i + 1);
+    if (offsetHours < 0) return null;
+    let offsetMinutes = 0;
+    let j = i + 3;
+    if (j < n) {
+      if (t.charCodeAt(j) === 58) j++;
+      offsetMinutes = twoDigits(t, j);
+      if (offsetMinutes < 0) return null;
+      j += 2;
+    }
+    if (j !== n) return null;
+    const sign = zone === 45 ? -1 : 1;
+    return DateTimeValue.build(
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      fraction,
+      sign,
+      offsetHours,
+      offsetMinutes,
+    );
+  }
+
+  /** Checks the fields and builds the value; `zone` is LOCAL, UTC, or the sign (1 or -1) of an offset. */
+  private static build(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    fraction: number,
+    zone: number,
+    offsetHours: number,
+    offsetMinutes: number,
+  ): DateTimeValue | undefined {
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59 || offsetMinutes > 59) return undefined;
     const millisecond = Math.floor(fraction / 1000);
     const microsecond = fraction % 1000;
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    if (match[8] === undefined) {
+    if (zone === LOCAL) {
       const ms = localMillis(year, month, day, hour, minute, second, millisecond);
       if (Number.isNaN(ms)) return undefined;
-      return new DateTimeValue([year, month, day, hour, minute, second, millisecond, microsecond], false, ms);
+      return new DateTimeValue(year, month, day, hour, minute, second, millisecond, microsecond, false, ms);
     }
-    let ms = utcMillis(year, month, day, hour, minute, second, millisecond);
-    if (match[9] !== undefined) {
-      const offsetHours = Number(match[10]);
-      const offsetMinutes = match[11] === undefined ? 0 : Number(match[11]);
-      if (offsetMinutes > 59) return undefined;
-      const offset = (offsetHours * 60 + offsetMinutes) * MS_PER_MINUTE;
-      ms = match[9] === '-' ? ms + offset : ms - offset;
-    }
+    const ms = utcMillis(year, month, day, hour, minute, second, millisecond);
     if (Number.isNaN(ms)) return undefined;
-    const base = DateTimeValue.fromMillis(ms, { utc: true });
-    if (microsecond === 0) return base;
-    return new DateTimeValue(
-      [base.year, base.month, base.day, base.hour, base.minute, base.second, base.millisecond, microsecond],
-      true,
-      ms,
-    );
+    if (zone === UTC) {
+      return new DateTimeValue(year, month, day, hour, minute, second, millisecond, microsecond, true, ms);
+    }
+    const shifted = DateTimeValue.fromMillis(ms - zone * (offsetHours * 60 + offsetMinutes) * MS_PER_MINUTE, {
+      utc: true,
+    });
+    return microsecond === 0 ? shifted : shifted.withMicrosecond(microsecond);
   }
 
   /** ISO-8601 with milliseconds (and microseconds when not 0); "Z" only for a UTC value. */
@@ -267,20 +375,21 @@ export class DateTimeValue {
   }
 
   private withFieldsOf(converted: DateTimeValue): DateTimeValue {
-    if (this.microsecond === 0) return converted;
+    return this.microsecond === 0 ? converted : converted.withMicrosecond(this.microsecond);
+  }
+
+  private withMicrosecond(microsecond: number): DateTimeValue {
     return new DateTimeValue(
-      [
-        converted.year,
-        converted.month,
-        converted.day,
-        converted.hour,
-        converted.minute,
-        converted.second,
-        converted.millisecond,
-        this.microsecond,
-      ],
-      converted.isUtc,
-      converted.millisecondsSinceEpoch,
+      this.year,
+      this.month,
+      this.day,
+      this.hour,
+      this.minute,
+      this.second,
+      this.millisecond,
+      microsecond,
+      this.isUtc,
+      this.millisecondsSinceEpoch,
     );
   }
 }

@@ -19,6 +19,7 @@ const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const INTEGER_PATTERN = /^[+-]?\d+$/;
 const MAX_TEXT_DEPTH = 32;
 const EMPTY: JsonRecord = Object.freeze({});
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -34,7 +35,7 @@ export function firstPresent(...values: readonly unknown[]): unknown {
 
 /** The list itself when it is already frozen, else a frozen copy. */
 export function frozenList<T>(list: readonly T[] | undefined): readonly T[] {
-  if (list === undefined) return Object.freeze([]);
+  if (list === undefined) return EMPTY_LIST;
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
@@ -152,7 +153,7 @@ export function readTextOrNull(value: unknown): string | undefined {
 
 /** The text of each element of a list; anything but a list gives an empty list. */
 export function readTextList(value: unknown): readonly string[] {
-  if (!Array.isArray(value)) return Object.freeze([]);
+  if (!Array.isArray(value)) return EMPTY_LIST;
   const texts = new Array<string>(value.length);
   for (let i = 0; i < value.length; i++) texts[i] = textOf(value[i]);
   return Object.freeze(texts);

@@ -164,7 +164,7 @@ const BLANKS = / /g;
 /** Maps a backend status word onto a status; unknown words and the empty text give published. */
 export function missionStatusFromBackend(text: string | null | undefined): MissionStatus {
   if (text === null || text === undefined || text === '') return MissionStatus.published;
-  const exact = STATUS_BY_NAME.get(text);
+  const exact = STATUS_BY_NAME.get(text) ?? STATUS_BY_BACKEND_WORD.get(text);
   if (exact !== undefined) return exact;
   const word = text.toUpperCase().replace(HYPHENS, '_').replace(BLANKS, '_');
   return STATUS_BY_BACKEND_WORD.get(word) ?? MissionStatus.published;
@@ -192,6 +192,8 @@ const DEFAULT_STEP_LABELS: Readonly<Record<MissionStatus, string>> = Object.free
 export function defaultStepLabel(status: MissionStatus): string {
   return DEFAULT_STEP_LABELS[status];
 }
+
+const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
 // ---------------------------------------------------------------------------------------------
 // Sub-records
@@ -433,7 +435,7 @@ const DESTINATION_KEYS: PlaceKeys = Object.freeze({
   lng: ['deliveryLongitude', 'destinationLng', 'delivery_longitude'],
 });
 
-export const MISSION_KEYS = Object.freeze({
+const MISSION_KEYS = Object.freeze({
   reference: ['trackingNumber', 'tracking_number', 'reference'],
   distanceKm: ['distanceKm', 'distance'],
   estimatedMinutes: ['estimatedMinutes', 'durationMinutes'],
@@ -615,7 +617,7 @@ function evidenceFloor(
 
 function readHistory(m: JsonRecord, fallbackTime: DateTimeValue): readonly MissionStepHistory[] {
   const list = pickList(m, MISSION_KEYS.history);
-  if (list === undefined) return Object.freeze([]);
+  if (list === undefined) return EMPTY_LIST;
   const entries: MissionStepHistory[] = [];
   for (const element of list) {
     const entry = asObject(element);
@@ -635,7 +637,7 @@ function readHistory(m: JsonRecord, fallbackTime: DateTimeValue): readonly Missi
 
 function readOffers(m: JsonRecord): readonly DriverOfferModel[] {
   const list = pickList(m, MISSION_KEYS.offers);
-  if (list === undefined) return Object.freeze([]);
+  if (list === undefined) return EMPTY_LIST;
   const offers: DriverOfferModel[] = [];
   for (const element of list) {
     const offer = asObject(element);
@@ -806,14 +808,122 @@ function isoOrNull(value: DateTimeValue | undefined): string | null {
   return value === undefined ? null : value.toIso();
 }
 
-// The fields, assigned in the constructor.
-export interface MissionModel extends MissionFields {}
-
 /** One transport mission; immutable, built by `fromJson`. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field of the interface
-export class MissionModel {
+export class MissionModel implements MissionFields {
+  readonly id: string;
+  readonly reference: string;
+  readonly status: MissionStatus;
+  readonly departureAddress: string;
+  readonly departureCity: string;
+  readonly departurePostalCode: string;
+  readonly departureLat: number;
+  readonly departureLng: number;
+  readonly departureContact: string;
+  readonly destinationAddress: string;
+  readonly destinationCity: string;
+  readonly destinationPostalCode: string;
+  readonly destinationLat: number;
+  readonly destinationLng: number;
+  readonly destinationContact: string;
+  readonly distanceKm: number;
+  readonly estimatedMinutes: number;
+  readonly price: number;
+  readonly cargoType: string;
+  readonly cargoWeight: string;
+  readonly cargoDimensions: string | undefined;
+  readonly specialInstructions: string | undefined;
+  readonly scheduledAt: DateTimeValue;
+  readonly shipperId: string;
+  readonly shipperName: string;
+  readonly driverId: string | undefined;
+  readonly driverName: string | undefined;
+  readonly driverVehicle: string | undefined;
+  readonly driverRating: number;
+  readonly driverPhone: string | undefined;
+  readonly bookingNumber: string | undefined;
+  readonly isContractSigned: boolean;
+  readonly contractVersion: string | undefined;
+  readonly signedAt: DateTimeValue | undefined;
+  readonly driverSignatureBase64: string | undefined;
+  readonly isShipperContractSigned: boolean;
+  readonly shipperSignedAt: DateTimeValue | undefined;
+  readonly shipperSignatureBase64: string | undefined;
+  readonly pickupOtp: string | undefined;
+  readonly deliveryOtp: string | undefined;
+  readonly loadingPhotoUrl: string | undefined;
+  readonly unloadingPhotoUrl: string | undefined;
+  readonly workflowStep: number;
+  readonly shipperLoadingConfirmed: boolean;
+  readonly shipperDeliveryConfirmed: boolean;
+  readonly pod: ProofOfDelivery | undefined;
+  readonly completeHistory: readonly MissionStepHistory[];
+  readonly driverOffers: readonly DriverOfferModel[];
+  readonly title: string | undefined;
+  readonly description: string | undefined;
+  readonly receiptNumber: string | undefined;
+  readonly receiptDownloadUrl: string | undefined;
+  readonly contractPdfUrl: string | undefined;
+  readonly documents: readonly string[];
+  readonly photos: readonly string[];
+  readonly completedAt: DateTimeValue | undefined;
+
   constructor(fields: MissionFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.reference = fields.reference;
+    this.status = fields.status;
+    this.departureAddress = fields.departureAddress;
+    this.departureCity = fields.departureCity;
+    this.departurePostalCode = fields.departurePostalCode;
+    this.departureLat = fields.departureLat;
+    this.departureLng = fields.departureLng;
+    this.departureContact = fields.departureContact;
+    this.destinationAddress = fields.destinationAddress;
+    this.destinationCity = fields.destinationCity;
+    this.destinationPostalCode = fields.destinationPostalCode;
+    this.destinationLat = fields.destinationLat;
+    this.destinationLng = fields.destinationLng;
+    this.destinationContact = fields.destinationContact;
+    this.distanceKm = fields.distanceKm;
+    this.estimatedMinutes = fields.estimatedMinutes;
+    this.price = fields.price;
+    this.cargoType = fields.cargoType;
+    this.cargoWeight = fields.cargoWeight;
+    this.cargoDimensions = fields.cargoDimensions;
+    this.specialInstructions = fields.specialInstructions;
+    this.scheduledAt = fields.scheduledAt;
+    this.shipperId = fields.shipperId;
+    this.shipperName = fields.shipperName;
+    this.driverId = fields.driverId;
+    this.driverName = fields.driverName;
+    this.driverVehicle = fields.driverVehicle;
+    this.driverRating = fields.driverRating;
+    this.driverPhone = fields.driverPhone;
+    this.bookingNumber = fields.bookingNumber;
+    this.isContractSigned = fields.isContractSigned;
+    this.contractVersion = fields.contractVersion;
+    this.signedAt = fields.signedAt;
+    this.driverSignatureBase64 = fields.driverSignatureBase64;
+    this.isShipperContractSigned = fields.isShipperContractSigned;
+    this.shipperSignedAt = fields.shipperSignedAt;
+    this.shipperSignatureBase64 = fields.shipperSignatureBase64;
+    this.pickupOtp = fields.pickupOtp;
+    this.deliveryOtp = fields.deliveryOtp;
+    this.loadingPhotoUrl = fields.loadingPhotoUrl;
+    this.unloadingPhotoUrl = fields.unloadingPhotoUrl;
+    this.workflowStep = fields.workflowStep;
+    this.shipperLoadingConfirmed = fields.shipperLoadingConfirmed;
+    this.shipperDeliveryConfirmed = fields.shipperDeliveryConfirmed;
+    this.pod = fields.pod;
+    this.completeHistory = fields.completeHistory;
+    this.driverOffers = fields.driverOffers;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.receiptNumber = fields.receiptNumber;
+    this.receiptDownloadUrl = fields.receiptDownloadUrl;
+    this.contractPdfUrl = fields.contractPdfUrl;
+    this.documents = fields.documents;
+    this.photos = fields.photos;
+    this.completedAt = fields.completedAt;
     Object.freeze(this);
   }
 

@@ -37,7 +37,7 @@ export function parseType(text: string | null | undefined): NotificationType {
   return NotificationType.message;
 }
 
-export const NOTIFICATION_KEYS = Object.freeze({
+const NOTIFICATION_KEYS = Object.freeze({
   body: ['body', 'message'],
   missionId: ['missionId', 'mission_id', 'packageId', 'package_id'],
   createdAt: ['createdAt', 'created_at'],

@@ -40,7 +40,7 @@ export function coverageFromWord(value: unknown): MatchCoverageType {
   return MatchCoverageType.pickupAndDelivery;
 }
 
-export const ZONE_KEYS = Object.freeze({
+const ZONE_KEYS = Object.freeze({
   id: ['id'],
   driverId: ['driverId', 'userId'],
   mainCity: ['mainCity', 'city'],

@@ -1,0 +1,3 @@
+import { runModelsBench } from './models_bench';
+
+await runModelsBench();
