@@ -1,0 +1,1586 @@
+import { type GeoFix, type GeoSubscription, geolocation } from '../../platform/geolocation';
+import { haptics } from '../../platform/haptics';
+import { keyValueStore } from '../../platform/key_value_store';
+import { describeError, logDebug } from '../../platform/logger';
+import { systemSound } from '../../platform/system_sound';
+import { readDoubleOrNull, textOf } from '../models/json_readers';
+import { MissionModel, type MissionStatus, MissionStatusExtension } from '../models/mission_model';
+import { NotificationModel, NotificationType } from '../models/notification_model';
+import { OperatingZoneModel } from '../models/operating_zone_model';
+import { type UserChanges, UserModel, UserRole } from '../models/user_model';
+import { settings } from '../settings';
+import { ActiveMissionTrackingService } from './active_mission_tracking_service';
+import { isJsonObject, type JsonObject, type JsonValue } from './api/json';
+import { ApiResponse, ApiService, CACHED_USER_KEY, type RequestOptions } from './api_service';
+import { AlertLedger } from './app_state/alert_ledger';
+import {
+  FINISHED_STATUSES,
+  isOpenForCarriers,
+  isSameMission,
+  missionMatches,
+  parseWeightText,
+} from './app_state/mission_rules';
+import { withoutSecrets } from './app_state/secrets';
+import { isDeliveredStatus, statusToLabel } from './app_state/status_labels';
+import {
+  kittyAvailableBalance,
+  walletBusinessModel,
+  walletNumber,
+  walletTransactions,
+} from './app_state/wallet_figures';
+import { LocalDatabaseService } from './local_database_service';
+import { NotificationService } from './notification_service';
+
+const COMPONENT = 'AppState';
+
+export const POLLING_INTERVAL_MS = 15_000;
+export const FIRST_FIX_TIME_LIMIT_MS = 12_000;
+export const POSITION_DISTANCE_FILTER_M = 30;
+
+export const CARRIER_EDITION_CODE = 'ZELVANE_DELIVERY';
+export const SHIPPER_EDITION_CODE = 'ZELVANE';
+
+/** The tab counters, in this order. */
+export const MISSION_COUNT_KEYS: readonly string[] = Object.freeze([
+  'available',
+  'offers',
+  'assigned',
+  'in_progress',
+  'reservations',
+  'completed',
+  'all',
+]);
+
+const GPS_TEXTS = Object.freeze({
+  serviceOff: 'Le service de localisation est désactivé sur votre téléphone.',
+  denied: 'Permission de localisation refusée.',
+  deniedForever: "Permission GPS définitivement refusée. Veuillez l'activer dans les paramètres.",
+  unavailable: 'Signal GPS indisponible : ',
+});
+
+/** HTTP statuses of a claim that mean the mission is gone for this carrier. */
+const CLAIM_GONE_STATUSES: ReadonlySet<number> = new Set([404, 409, 410]);
+
+export type AppStateListener = () => void;
+
+export interface LoginOptions {
+  /** Edition code of the login screen's role; the empty text sends none. */
+  editionCode: string;
+  email: string;
+  password: string;
+}
+
+export interface RegisterOptions {
+  companyName?: string | null;
+  email: string;
+  firstName: string;
+  lastName: string;
+  password: string;
+  phone: string;
+  /** "driver" or "client". */
+  role: string;
+}
+
+export interface VerifyOtpOptions {
+  code: string;
+  email?: string | null;
+  phone?: string | null;
+  userId?: string | null;
+}
+
+export interface ResendOtpOptions {
+  email?: string | null;
+  phone?: string | null;
+  userId?: string | null;
+}
+
+export interface ChangePasswordOptions {
+  currentPassword: string;
+  newPassword: string;
+}
+
+export interface ProfileUpdateOptions {
+  address?: string;
+  email?: string;
+  fullName?: string;
+  phone?: string;
+  vehiclePlate?: string;
+  vehicleType?: string;
+}
+
+/** A picked image (a browser `File` or `Blob` qualifies). */
+export interface ImageFile {
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface MissionOfferOptions {
+  missionId: string;
+  /** None when the price is to be confirmed. */
+  price?: number | null;
+  isPriceToBeConfirmed: boolean;
+  comment?: string;
+  timeSlot?: string;
+  vehicleType?: string | null;
+}
+
+export interface NewMissionOptions {
+  pickupAddress: string;
+  pickupCity: string;
+  pickupPostalCode: string;
+  pickupContact: string;
+  pickupLat?: number | null;
+  pickupLng?: number | null;
+  deliveryAddress: string;
+  deliveryCity: string;
+  deliveryPostalCode: string;
+  deliveryContact: string;
+  deliveryLat?: number | null;
+  deliveryLng?: number | null;
+  cargoType: string;
+  /** As typed, for example "1 200,5 kg". */
+  weight: string;
+  cargoDimensions?: string | null;
+  specialInstructions?: string | null;
+  price: number;
+  distanceKm: number;
+  estimatedMinutes: number;
+}
+
+export interface MissionPaymentOptions {
+  missionId: string;
+  /** "stripe" or "paypal"; any other method sends nothing. */
+  method: string;
+  amount: number;
+}
+
+export interface PayoutOptions {
+  /** IBAN or PayPal address. */
+  destinationDetails: string;
+  /** "sepa" or "paypal". */
+  payoutMethod: string;
+  amount: number;
+}
+
+/** One signed-in session: its requests can be cancelled and its alerts are counted once. */
+class Session {
+  readonly abort = new AbortController();
+  readonly alerts = new AlertLedger();
+
+  get requestOptions(): RequestOptions {
+    return { signal: this.abort.signal };
+  }
+}
+
+/** Raised inside an operation whose session ended while it waited; the operation then stops. */
+class SessionEnded extends Error {
+  override readonly name = 'SessionEnded';
+}
+
+function placeholderUser(): UserModel {
+  return new UserModel({
+    id: '',
+    email: '',
+    fullName: 'Utilisateur Zelvane',
+    phone: '',
+    role: UserRole.carrier,
+    isAvailable: true,
+    rating: 0,
+    totalMissions: 0,
+    monthlyEarnings: 0,
+    availableBalance: 0,
+  });
+}
+
+function emptyCounts(): Readonly<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const key of MISSION_COUNT_KEYS) counts[key] = 0;
+  return Object.freeze(counts);
+}
+
+/** Missions built from the JSON objects of a list; other elements are skipped. */
+function missionsFrom(list: readonly JsonValue[]): MissionModel[] {
+  const missions: MissionModel[] = [];
+  for (const element of list) {
+    if (isJsonObject(element)) missions.push(MissionModel.fromJson(element));
+  }
+  return missions;
+}
+
+/** A count or measure that must be a number when present; missing gives 0. */
+function requiredNumber(value: JsonValue | undefined, what: string): number {
+  if (value === undefined || value === null) return 0;
+  const number = readDoubleOrNull(value);
+  if (number === undefined) throw new TypeError(`${what} n'est pas un nombre`);
+  return number;
+}
+
+/** The text form of a present member, else undefined. */
+function presentText(value: JsonValue | undefined): string | undefined {
+  return value === undefined || value === null ? undefined : textOf(value);
+}
+
+/** The fresh profile, keeping the current values of what it lacks. */
+function mergeProfile(current: UserModel | undefined, fresh: UserModel): UserModel {
+  const keepText = (next: string, previous: string | undefined): string =>
+    next === '' ? (previous ?? '') : next;
+  const keepMeasure = (next: number, previous: number | undefined): number =>
+    next > 0 ? next : (previous ?? next);
+  return new UserModel({
+    ...fresh,
+    email: keepText(fresh.email, current?.email),
+    vehicleType: keepText(fresh.vehicleType, current?.vehicleType),
+    vehiclePlate: keepText(fresh.vehiclePlate, current?.vehiclePlate),
+    licenseNumber: keepText(fresh.licenseNumber, current?.licenseNumber),
+    insuranceNumber: keepText(fresh.insuranceNumber, current?.insuranceNumber),
+    maxWeight: keepMeasure(fresh.maxWeight, current?.maxWeight),
+    maxVolume: keepMeasure(fresh.maxVolume, current?.maxVolume),
+  });
+}
+
+function absoluteUploadAddress(address: string): string {
+  if (address.startsWith('http')) return address;
+  return address.startsWith('/')
+    ? `${settings.backendBaseUrl}${address}`
+    : `${settings.backendBaseUrl}/${address}`;
+}
+
+/** The app's one change-notifying store: the signed-in user, mission lists, position and wallet. */
+export class AppState {
+  private static _instance: AppState | null = null;
+
+  static get instance(): AppState {
+    AppState._instance ??= new AppState();
+    return AppState._instance;
+  }
+
+  /** Stops the current store's timer and position stream and forgets it. */
+  static resetForTests(): void {
+    AppState._instance?.dispose();
+    AppState._instance = null;
+  }
+
+  readonly api: ApiService = ApiService.instance;
+  readonly notifier: NotificationService = NotificationService.instance;
+  readonly localDb: LocalDatabaseService = LocalDatabaseService.instance;
+
+  private user: UserModel | undefined = undefined;
+  isLoggedIn = false;
+  isLoading = false;
+  errorMessage: string | undefined = undefined;
+  activeDriverMissionId: string | undefined = undefined;
+  activeShipperMissionId: string | undefined = undefined;
+  missions: readonly MissionModel[] = [];
+  availableMissions: readonly MissionModel[] = [];
+  historyMissions: readonly MissionModel[] = [];
+  offerMissions: readonly MissionModel[] = [];
+  assignedMissions: readonly MissionModel[] = [];
+  nearbyMissions: readonly MissionModel[] = [];
+  missionCounts: Readonly<Record<string, number>> = emptyCounts();
+  positionActive = true;
+  driverStatus = 'AVAILABLE';
+  notifications: readonly NotificationModel[] = [];
+  isHistoryLoading = false;
+  driverLat = 48.8566;
+  driverLng = 2.3522;
+  gpsAccuracy: number | undefined = undefined;
+  isGpsActive = false;
+  gpsError: string | undefined = undefined;
+  private positionSubscription: GeoSubscription | undefined = undefined;
+  driverWallet: JsonObject | undefined = undefined;
+  isWalletLoading = false;
+  cagnotteStats: JsonObject | undefined = undefined;
+  private pollingTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  selectedRole: UserRole = UserRole.shipper;
+
+  /** Grows by one on every notification; the snapshot that React reads. */
+  version = 0;
+  /** Settles when the start-up restore, and the session check it may start, are done. */
+  readonly initialized: Promise<void>;
+
+  private readonly listeners = new Set<AppStateListener>();
+  private session = new Session();
+  private positionStream = 0;
+  /** Settles once the stored tokens and the cached data have been read. */
+  private readonly restored: Promise<void>;
+
+  private constructor() {
+    this.restored = this._restoreLocal();
+    this.initialized = this._init();
+  }
+
+  // ---- Change notification ----
+
+  addListener(listener: AppStateListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: AppStateListener): void {
+    this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logDebug(COMPONENT, 'listener error: ', error);
+      }
+    }
+  }
+
+  // ---- Reading ----
+
+  get currentUser(): UserModel {
+    return this.user ?? placeholderUser();
+  }
+
+  get isCarrierMode(): boolean {
+    return this.selectedRole === UserRole.carrier || this.user?.role === UserRole.carrier;
+  }
+
+  get unreadNotificationsCount(): number {
+    let count = 0;
+    for (const notification of this.notifications) if (!notification.isRead) count++;
+    return count;
+  }
+
+  get driverTransactions(): readonly JsonValue[] {
+    return walletTransactions(this.driverWallet);
+  }
+
+  get driverAvailableBalance(): number {
+    return walletNumber(this.driverWallet, 'availableBalance') ?? this.currentUser.availableBalance;
+  }
+
+  get driverPendingBalance(): number {
+    return walletNumber(this.driverWallet, 'pendingBalance') ?? 0;
+  }
+
+  get zelvaneBusinessModel(): JsonObject {
+    return walletBusinessModel(this.driverWallet);
+  }
+
+  // ---- Edition and start-up ----
+
+  configureAppFlavor(role: UserRole): void {
+    this.selectedRole = role;
+    this.api.appHeader = role === UserRole.carrier ? CARRIER_EDITION_CODE : SHIPPER_EDITION_CODE;
+    logDebug(COMPONENT, `App flavor set to: ${role}`);
+    this.notifyListeners();
+  }
+
+  private async _init(): Promise<void> {
+    try {
+      await this.restored;
+      if (this.api.hasToken) await this.initSession();
+    } catch (error) {
+      logDebug(COMPONENT, 'init error: ', error);
+    }
+  }
+
+  private async _restoreLocal(): Promise<void> {
+    const session = this.session;
+    try {
+      await this.notifier.initialize();
+    } catch (error) {
+      logDebug(COMPONENT, 'Notification service init error: ', error);
+    }
+    await this.api.init();
+    try {
+      const profile = await this.localDb.getUserProfile();
+      this.ensure(session);
+      if (profile !== undefined && profile.id !== '') {
+        this.user = profile;
+        this.isLoggedIn = true;
+      } else {
+        const text = await keyValueStore.get().get(CACHED_USER_KEY);
+        this.ensure(session);
+        if (text !== null && text !== '') {
+          const decoded = decodeStoredUser(text);
+          this.user = UserModel.fromJson(decoded);
+          this.isLoggedIn = true;
+        }
+      }
+      const missions = await this.localDb.getMissions();
+      this.ensure(session);
+      if (missions.length > 0) this.missions = missions;
+      const history = await this.localDb.getHistoryMissions();
+      this.ensure(session);
+      if (history.length > 0) this.historyMissions = history;
+      const available = await this.localDb.getAvailableMissions();
+      this.ensure(session);
+      if (available.length > 0) this.availableMissions = available;
+      const notifications = await this.localDb.getNotifications();
+      this.ensure(session);
+      if (notifications.length > 0) this.notifications = notifications;
+      const wallet = await this.localDb.getDriverWallet();
+      this.ensure(session);
+      if (wallet !== undefined && Object.keys(wallet).length > 0) this.driverWallet = wallet;
+      this.notifyListeners();
+    } catch (error) {
+      if (error instanceof SessionEnded) return;
+      logDebug(COMPONENT, 'Error loading local database cache: ', error);
+    }
+  }
+
+  /** Confirms the stored sign-in with the backend; the result is `isLoggedIn`. */
+  async initSession(): Promise<boolean> {
+    await this.restored;
+    const session = this.session;
+    this.isLoading = true;
+    this.notifyListeners();
+    const answer = await this.api.getMe(session.requestOptions);
+    if (!this.isLive(session)) return this.isLoggedIn;
+
+    if (answer.success && answer.data !== null) {
+      let user: UserModel;
+      try {
+        user = UserModel.fromJson({ ...answer.data });
+      } catch (error) {
+        logDebug(COMPONENT, 'Error parsing getMe user: ', error);
+        this.isLoggedIn = this.user !== undefined;
+        this.isLoading = false;
+        this.notifyListeners();
+        return this.isLoggedIn;
+      }
+      this.user = user;
+      this.isLoggedIn = true;
+      this.errorMessage = undefined;
+      await this._saveUserCache(answer.data);
+      if (!this.isLive(session)) return this.isLoggedIn;
+      this._startPeriodicPolling();
+      void this.refreshAllData();
+      this.isLoading = false;
+      this.notifyListeners();
+      return true;
+    }
+
+    if (answer.statusCode === 401 || answer.statusCode === 403) {
+      logDebug(COMPONENT, `initSession refused (${answer.statusCode})`);
+      await this._endSession({ tellBackend: false });
+      return false;
+    }
+
+    if (this.user === undefined) this.isLoggedIn = false;
+    this.isLoading = false;
+    this.notifyListeners();
+    return this.isLoggedIn;
+  }
+
+  private _startPeriodicPolling(): void {
+    this._stopPolling();
+    this.pollingTimer = setInterval(() => {
+      if (this.isLoggedIn) void this.refreshAllData();
+    }, POLLING_INTERVAL_MS);
+  }
+
+  private _stopPolling(): void {
+    if (this.pollingTimer !== undefined) clearInterval(this.pollingTimer);
+    this.pollingTimer = undefined;
+  }
+
+  /** Writes the user as the backend sent it, without credentials; failures are ignored. */
+  private async _saveUserCache(json: JsonObject): Promise<void> {
+    try {
+      await keyValueStore.get().set(CACHED_USER_KEY, JSON.stringify(withoutSecrets(json)));
+    } catch {
+      // The cached user only speeds up the next start.
+    }
+  }
+
+  // ---- Session guard ----
+
+  private isLive(session: Session): boolean {
+    return session === this.session;
+  }
+
+  private ensure(session: Session): void {
+    if (session !== this.session) throw new SessionEnded();
+  }
+
+  /** Starts a new session: whatever the previous one still has in flight is cancelled and dropped. */
+  private _replaceSession(): Session {
+    this.session.abort.abort();
+    this.session = new Session();
+    return this.session;
+  }
+
+  /** Signs out on this device (and tells the backend when asked) and resets the session's data. */
+  private async _endSession(options: { tellBackend: boolean }): Promise<void> {
+    this._stopPolling();
+    this._cancelPositionStream();
+    this.isGpsActive = false;
+    this._replaceSession();
+    try {
+      await ActiveMissionTrackingService.instance.stopTracking();
+    } catch (error) {
+      logDebug(COMPONENT, 'stopTracking error: ', error);
+    }
+    if (options.tellBackend) await this.api.logout();
+    else await this.api.clearSession();
+    try {
+      await keyValueStore.get().remove(CACHED_USER_KEY);
+    } catch {
+      // Already gone, or the store is unavailable: nothing more to do.
+    }
+    await this.localDb.clearAll();
+    this.user = undefined;
+    this.isLoggedIn = false;
+    this.isLoading = false;
+    this._clearSessionData();
+    this.notifyListeners();
+  }
+
+  /** Forgets the lists, counters, wallet and active missions of the previous session. */
+  private _clearSessionData(): void {
+    this.isHistoryLoading = false;
+    this.isWalletLoading = false;
+    this.missions = [];
+    this.historyMissions = [];
+    this.availableMissions = [];
+    this.offerMissions = [];
+    this.assignedMissions = [];
+    this.nearbyMissions = [];
+    this.notifications = [];
+    this.missionCounts = emptyCounts();
+    this.driverWallet = undefined;
+    this.cagnotteStats = undefined;
+    this.activeDriverMissionId = undefined;
+    this.activeShipperMissionId = undefined;
+  }
+
+  private dispose(): void {
+    this._stopPolling();
+    this._cancelPositionStream();
+    this.session.abort.abort();
+    this.session = new Session();
+    this.listeners.clear();
+  }
+
+  // ---- Full refresh ----
+
+  /** Reloads everything the signed-in user sees; never fails for the caller. */
+  async refreshAllData(): Promise<void> {
+    if (!this.isLoggedIn || this.user === undefined) return;
+    const session = this.session;
+    let completed = false;
+    try {
+      await this._refreshSequence(session);
+      completed = true;
+    } catch (error) {
+      if (error instanceof SessionEnded) return;
+      logDebug(COMPONENT, 'refreshAllData error: ', error);
+    }
+    if (!this.isLive(session)) return;
+    if (completed) {
+      try {
+        await this.localDb.saveMissions(this.missions);
+        this.ensure(session);
+        await this.localDb.saveAvailableMissions(this.availableMissions);
+        this.ensure(session);
+        await this.localDb.saveNotifications(this.notifications);
+        this.ensure(session);
+        if (this.user !== undefined) await this.localDb.saveUserProfile(this.user);
+        this.ensure(session);
+      } catch (error) {
+        if (error instanceof SessionEnded) return;
+        logDebug(COMPONENT, 'refreshAllData error: ', error);
+      }
+    }
+    this.notifyListeners();
+    void this.refreshHistory();
+  }
+
+  private async _refreshSequence(session: Session): Promise<void> {
+    const options = session.requestOptions;
+
+    const profile = await this.api.getUserProfile(options);
+    this.ensure(session);
+    if (profile.success && profile.data !== null) {
+      this.user = mergeProfile(this.user, UserModel.fromJson(profile.data));
+    }
+
+    const knownNotificationIds = new Set(this.notifications.map((notification) => notification.id));
+    const notifications = await this.api.getNotifications(options);
+    this.ensure(session);
+    if (notifications.success && notifications.data !== null) {
+      const fresh = notifications.data.map((element) => NotificationModel.fromJson(element));
+      for (const notification of fresh) {
+        if (
+          !knownNotificationIds.has(notification.id) &&
+          !notification.isRead &&
+          session.alerts.claimServerNotification(notification.id)
+        ) {
+          void this._dispatchNotifPush(notification);
+        }
+      }
+      this.notifications = fresh;
+    }
+
+    if (this.isCarrierMode) await this._refreshCarrier(session);
+    else await this._refreshShipper(session);
+  }
+
+  private async _refreshCarrier(session: Session): Promise<void> {
+    const options = session.requestOptions;
+
+    await this.guarded(async () => {
+      const answer = await this.api.getDriverInfo(options);
+      this.ensure(session);
+      if (!answer.success || !isJsonObject(answer.data)) return;
+      const info = isJsonObject(answer.data.driverInfo) ? answer.data.driverInfo : answer.data;
+      const maxWeight = requiredNumber(info.maxWeight, 'maxWeight');
+      const maxVolume = requiredNumber(info.maxVolume, 'maxVolume');
+      const current = this.user;
+      if (current === undefined) return;
+      this.user = current.copyWith({
+        vehicleType: presentText(info.vehicleType) ?? current.vehicleType,
+        vehiclePlate: presentText(info.vehiclePlate) ?? current.vehiclePlate,
+        maxWeight: maxWeight > 0 ? maxWeight : current.maxWeight,
+        maxVolume: maxVolume > 0 ? maxVolume : current.maxVolume,
+        licenseNumber: presentText(info.licenseNumber) ?? current.licenseNumber,
+        insuranceNumber: presentText(info.insuranceNumber) ?? current.insuranceNumber,
+      });
+    });
+
+    await this.guarded(async () => {
+      const answer = await this.api.getDriverMissionsPayload('all', options);
+      this.ensure(session);
+      const counts = answer.success ? answer.data?.counts : undefined;
+      if (!isJsonObject(counts)) return;
+      const next: Record<string, number> = {};
+      for (const key of MISSION_COUNT_KEYS) next[key] = Math.trunc(requiredNumber(counts[key], key));
+      this.missionCounts = Object.freeze(next);
+    });
+
+    const previousStatuses = new Map(this.missions.map((mission) => [mission.id, mission.status]));
+    const assigned = await this.api.getDriverAssignedMissions(options);
+    this.ensure(session);
+    if (assigned.success && assigned.data !== null) {
+      const missions = missionsFrom(assigned.data);
+      this.missions = missions;
+      this.assignedMissions = missions;
+      this._announceStatusChanges(session, previousStatuses, missions);
+      this.activeDriverMissionId = missions.find((mission) =>
+        MissionStatusExtension.isInProgress(mission.status),
+      )?.id;
+    }
+
+    await this.guarded(async () => {
+      const answer = await this.api.getDriverMissionsPayload('offers', options);
+      this.ensure(session);
+      if (!answer.success || answer.data === null) return;
+      const list = answer.data.data;
+      this.offerMissions = Array.isArray(list) ? missionsFrom(list) : [];
+    });
+
+    const previousAvailableIds = new Set(this.availableMissions.map((mission) => mission.id));
+    const available = await this.api.getAvailableMissions(options);
+    this.ensure(session);
+    if (available.success && available.data !== null) {
+      const kept: MissionModel[] = [];
+      for (const element of available.data) {
+        if (!isJsonObject(element)) continue;
+        let mission: MissionModel;
+        try {
+          mission = MissionModel.fromJson(element);
+        } catch (error) {
+          logDebug(COMPONENT, 'Erreur parsing mission individuelle: ', error);
+          continue;
+        }
+        if (isOpenForCarriers(mission)) kept.push(mission);
+      }
+      this.availableMissions = kept;
+      void this.localDb.saveAvailableMissions(kept);
+      this.missionCounts = Object.freeze({ ...this.missionCounts, available: kept.length });
+      const fresh = kept.filter(
+        (mission) => !previousAvailableIds.has(mission.id) && session.alerts.claimNewMission(mission.id),
+      );
+      if (fresh.length > 0) {
+        void this._triggerNewMissionAlert();
+        for (const mission of fresh) void this._showNewMissionAlert(mission);
+      }
+    }
+
+    await this.guarded(async () => {
+      const answer = await this.api.getNearbyMissions(options);
+      this.ensure(session);
+      if (answer.success && answer.data !== null) this.nearbyMissions = missionsFrom(answer.data);
+    });
+
+    await this.guarded(async () => {
+      const answer = await this.api.getDriverAvailability(options);
+      this.ensure(session);
+      if (!answer.success || answer.data === null) return;
+      this.positionActive = answer.data.positionActive !== false;
+      this.driverStatus = presentText(answer.data.status) ?? 'AVAILABLE';
+    });
+
+    const zone = await this.api.getOperatingZone(options);
+    this.ensure(session);
+    if (zone.success && zone.data !== null && this.user !== undefined) {
+      this.user = this.user.copyWith({ operatingZones: [OperatingZoneModel.fromJson(zone.data)] });
+    }
+
+    await this.refreshHistory();
+    this.ensure(session);
+  }
+
+  private async _refreshShipper(session: Session): Promise<void> {
+    const previousStatuses = new Map(this.missions.map((mission) => [mission.id, mission.status]));
+    const packages = await this.api.getShipperPackages(session.requestOptions);
+    this.ensure(session);
+    if (packages.success && packages.data !== null) {
+      const missions = missionsFrom(packages.data);
+      this.missions = missions;
+      this._announceStatusChanges(session, previousStatuses, missions);
+      this.activeShipperMissionId = missions.find((mission) =>
+        MissionStatusExtension.isInProgress(mission.status),
+      )?.id;
+    }
+  }
+
+  /** Runs a step whose failures leave its fields as they were; only a session end goes through. */
+  private async guarded(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      if (error instanceof SessionEnded) throw error;
+    }
+  }
+
+  private _announceStatusChanges(
+    session: Session,
+    previous: ReadonlyMap<string, MissionStatus>,
+    missions: readonly MissionModel[],
+  ): void {
+    for (const mission of missions) {
+      const before = previous.get(mission.id);
+      if (before === undefined || before === mission.status) continue;
+      if (session.alerts.claimStatus(mission.id, mission.status))
+        void this._pushStatusChange(mission, mission.status);
+    }
+  }
+
+  /** Rebuilds the finished and cancelled missions; never fails for the caller. */
+  async refreshHistory(): Promise<void> {
+    if (!this.isLoggedIn || this.user === undefined) return;
+    const session = this.session;
+    this.isHistoryLoading = true;
+    this.notifyListeners();
+    try {
+      const merged = new Map<string, MissionModel>();
+      for (const mission of this.missions) {
+        if (FINISHED_STATUSES.has(mission.status)) merged.set(mission.id, mission);
+      }
+      const options = session.requestOptions;
+      const answer = this.isCarrierMode
+        ? await this.api.getDriverMissionHistory(options)
+        : await this.api.getShipperMissionHistory(options);
+      this.ensure(session);
+      // No answer at all: the list and its cache stay as they were.
+      if (answer.success && answer.data !== null) {
+        for (const element of answer.data) {
+          if (!isJsonObject(element)) continue;
+          let mission: MissionModel;
+          try {
+            mission = MissionModel.fromJson(element);
+          } catch (error) {
+            logDebug(COMPONENT, 'History parse error for item: ', error);
+            continue;
+          }
+          if (mission.id !== '') merged.set(mission.id, mission);
+        }
+        const history = [...merged.values()].sort((a, b) => b.scheduledAt.compareTo(a.scheduledAt));
+        this.historyMissions = history;
+        await this.localDb.saveHistoryMissions(history);
+        this.ensure(session);
+      }
+    } catch (error) {
+      if (error instanceof SessionEnded) return;
+      logDebug(COMPONENT, 'refreshHistory error: ', error);
+    }
+    if (!this.isLive(session)) return;
+    this.isHistoryLoading = false;
+    this.notifyListeners();
+  }
+
+  // ---- Alerts ----
+
+  /** The system alert sound, then a strong haptic pulse; a silent sound skips the pulse. */
+  private async _triggerNewMissionAlert(): Promise<void> {
+    try {
+      await systemSound.get().playAlert();
+    } catch (error) {
+      logDebug(COMPONENT, 'Alert sound error: ', error);
+      return;
+    }
+    try {
+      await haptics.get().heavyImpact();
+    } catch {
+      // Vibration is a bonus.
+    }
+  }
+
+  private async _showNewMissionAlert(mission: MissionModel): Promise<void> {
+    try {
+      await this.notifier.showNewMissionAlert({
+        destination: mission.destinationCity !== '' ? mission.destinationCity : mission.destinationAddress,
+        missionId: mission.id,
+        origin: mission.departureCity !== '' ? mission.departureCity : mission.departureAddress,
+        reference: mission.reference,
+        price: mission.price,
+      });
+    } catch (error) {
+      logDebug(COMPONENT, 'New mission alert error: ', error);
+    }
+  }
+
+  private async _pushStatusChange(mission: MissionModel, newStatus: MissionStatus): Promise<void> {
+    try {
+      if (isDeliveredStatus(newStatus)) {
+        await this.notifier.showDeliveryCompleted({
+          missionId: mission.id,
+          reference: mission.reference,
+          amount: mission.price,
+        });
+      } else {
+        const { label, emoji } = statusToLabel(newStatus);
+        await this.notifier.showStatusUpdate({
+          emoji,
+          missionId: mission.id,
+          reference: mission.reference,
+          statusLabel: label,
+        });
+      }
+    } catch (error) {
+      logDebug(COMPONENT, 'Status push error: ', error);
+    }
+  }
+
+  private async _dispatchNotifPush(notification: NotificationModel): Promise<void> {
+    try {
+      if (notification.type === NotificationType.deliveryCompleted) {
+        const missionId = notification.missionId;
+        const mission = missionId === undefined ? undefined : this.getMissionById(missionId);
+        await this.notifier.showDeliveryCompleted({
+          missionId: missionId ?? '',
+          reference: mission?.reference ?? notification.title,
+          amount: mission?.price ?? 0,
+        });
+      } else {
+        await this.notifier.showGeneral({
+          body: notification.body,
+          missionId: notification.missionId,
+          title: notification.title,
+        });
+      }
+    } catch (error) {
+      logDebug(COMPONENT, 'Push dispatch error: ', error);
+    }
+  }
+
+  // ---- Sign-in and account ----
+
+  async login(options: LoginOptions): Promise<ApiResponse<JsonObject>> {
+    return this._signIn('login', 'Connexion échouée.', () => this.api.login({ ...options }));
+  }
+
+  async register(options: RegisterOptions): Promise<ApiResponse<JsonObject>> {
+    return this._signIn('register', 'Inscription échouée.', () => this.api.register({ ...options }));
+  }
+
+  async verifyOtp(options: VerifyOtpOptions): Promise<ApiResponse<JsonObject>> {
+    return this._signIn('verifyOtp', 'Code incorrect ou expiré.', () =>
+      this.api.verifyOtp({
+        code: options.code,
+        email: options.email ?? '',
+        phone: options.phone,
+        userId: options.userId,
+      }),
+    );
+  }
+
+  resendOtp(options: ResendOtpOptions): Promise<ApiResponse<JsonObject>> {
+    return this.api.resendOtp({ email: options.email ?? '', phone: options.phone, userId: options.userId });
+  }
+
+  forgotPassword(email: string): Promise<ApiResponse<JsonObject>> {
+    return this.api.forgotPassword(email);
+  }
+
+  async changePassword(options: ChangePasswordOptions): Promise<ApiResponse<JsonObject>> {
+    this.isLoading = true;
+    this.notifyListeners();
+    const answer = await this.api.changePassword(options.currentPassword, options.newPassword);
+    this.isLoading = false;
+    this.notifyListeners();
+    return answer;
+  }
+
+  /**
+   * The shared shape of login, registration and code verification. A session exists only when the
+   * answer carried a user that could be built; otherwise the result is a failure.
+   */
+  private async _signIn(
+    kind: 'login' | 'register' | 'verifyOtp',
+    defaultText: string,
+    request: () => Promise<ApiResponse<JsonObject>>,
+  ): Promise<ApiResponse<JsonObject>> {
+    this.isLoading = true;
+    this.errorMessage = undefined;
+    this.notifyListeners();
+    const answer = await request();
+    let result = answer;
+    if (!answer.success || answer.data === null) {
+      this.errorMessage = answer.message ?? defaultText;
+    } else {
+      const userJson = answer.data.user ?? answer.data;
+      let user: UserModel | undefined;
+      if (isJsonObject(userJson)) {
+        try {
+          user = UserModel.fromJson(userJson);
+        } catch (error) {
+          logDebug(COMPONENT, parseErrorText(kind), error);
+        }
+      } else if (kind !== 'verifyOtp') {
+        logDebug(COMPONENT, parseErrorText(kind), new TypeError("l'utilisateur reçu n'est pas un objet"));
+      }
+      if (user !== undefined && isJsonObject(userJson)) {
+        const previous = this.user;
+        const session = this._replaceSession();
+        if (previous !== undefined && previous.id !== user.id) {
+          this._clearSessionData();
+          await this.localDb.clearAll();
+        }
+        this.user = user;
+        this.isLoggedIn = true;
+        await this._saveUserCache(userJson);
+        if (this.isLive(session)) {
+          this._startPeriodicPolling();
+          void this.refreshAllData();
+        }
+      } else {
+        this.errorMessage = defaultText;
+        result = ApiResponse.failure(answer.statusCode, defaultText);
+      }
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Signs out: stops polling, the position stream and tracking, tells the backend, clears the cache. */
+  async logout(): Promise<void> {
+    await this._endSession({ tellBackend: true });
+  }
+
+  async updateUserProfile(options: ProfileUpdateOptions): Promise<ApiResponse<JsonObject>> {
+    const start = this.user;
+    if (start === undefined) return ApiResponse.failure(401, 'Aucun utilisateur connecté');
+    const session = this.session;
+    this.isLoading = true;
+    this.notifyListeners();
+
+    const body: JsonObject = {};
+    if (options.fullName !== undefined) body.fullName = options.fullName;
+    if (options.phone !== undefined) body.phone = options.phone;
+    if (options.address !== undefined) body.address = options.address;
+    if (options.email !== undefined) body.email = options.email;
+    const profile = await this.api.updateProfile(body, session.requestOptions);
+    if (!this.isLive(session)) return profile;
+
+    let vehicleSaved = false;
+    if (options.vehicleType !== undefined && start.role === UserRole.carrier) {
+      const vehicle = await this.api.updateDriverInfo(
+        { vehicleType: options.vehicleType, vehiclePlate: options.vehiclePlate ?? null },
+        session.requestOptions,
+      );
+      if (!this.isLive(session)) return profile;
+      vehicleSaved = vehicle.success;
+    }
+
+    const changes: { -readonly [K in keyof UserChanges]: UserChanges[K] } = {};
+    if (profile.success) {
+      if (options.fullName !== undefined) changes.fullName = options.fullName;
+      if (options.phone !== undefined) changes.phone = options.phone;
+      if (options.email !== undefined) changes.email = options.email;
+      if (options.address !== undefined) changes.defaultAddress = options.address;
+    }
+    if (vehicleSaved) {
+      if (options.vehicleType !== undefined) changes.vehicleType = options.vehicleType;
+      if (options.vehiclePlate !== undefined) changes.vehiclePlate = options.vehiclePlate;
+    }
+    const current = this.user;
+    if (Object.keys(changes).length > 0 && current !== undefined) {
+      const updated = current.copyWith(changes);
+      this.user = updated;
+      await this.localDb.saveUserProfile(updated);
+      if (!this.isLive(session)) return profile;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+    return profile;
+  }
+
+  async uploadAndSaveAvatar(file: ImageFile): Promise<ApiResponse<string>> {
+    const start = this.user;
+    if (start === undefined) return ApiResponse.failure(401, 'Non authentifié');
+    const session = this.session;
+    this.isLoading = true;
+    const finish = <T>(result: ApiResponse<T>): ApiResponse<T> => {
+      if (this.isLive(session)) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+      return result;
+    };
+    try {
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const upload = await this.api.uploadMissionPhoto({
+        missionId: `avatar_${start.id}`,
+        bytes,
+        type: 'profile_avatar',
+        ...session.requestOptions,
+      });
+      if (!this.isLive(session)) return ApiResponse.failure(0, 'Non authentifié');
+      if (!upload.success || upload.data === null) {
+        return finish(
+          ApiResponse.failure(upload.statusCode, upload.message ?? 'Échec du téléversement de la photo'),
+        );
+      }
+      const urls = upload.data.urls;
+      const found =
+        presentText(upload.data.photoUrl) ?? (Array.isArray(urls) && urls.length > 0 ? textOf(urls[0]) : '');
+      if (found === '') return finish(ApiResponse.failure(400, "URL d'image invalide"));
+      const address = absoluteUploadAddress(found);
+      const saved = await this.api.updateProfile(
+        { avatarUrl: address, logoUrl: address },
+        session.requestOptions,
+      );
+      if (!this.isLive(session)) return ApiResponse.failure(0, 'Non authentifié');
+      if (!saved.success) return finish(ApiResponse.failure(saved.statusCode, saved.message));
+      const current = this.user;
+      if (current !== undefined) {
+        const updated = current.copyWith({ avatarUrl: address });
+        this.user = updated;
+        await this.localDb.saveUserProfile(updated);
+      }
+      return finish(ApiResponse.ok(address, 200, 'Photo de profil mise à jour'));
+    } catch (error) {
+      return finish(ApiResponse.failure(500, `Erreur lors du téléversement: ${describeError(error)}`));
+    }
+  }
+
+  // ---- Missions ----
+
+  getMissionById(text: string): MissionModel | undefined {
+    if (text.trim() === '') return undefined;
+    try {
+      const lists = [
+        this.assignedMissions,
+        this.missions,
+        this.availableMissions,
+        this.offerMissions,
+        this.nearbyMissions,
+        this.historyMissions,
+      ];
+      for (const list of lists) {
+        const found = list.find((mission) => missionMatches(mission, text));
+        if (found !== undefined) return found;
+      }
+    } catch {
+      // A lookup never fails for the caller.
+    }
+    return undefined;
+  }
+
+  async fetchMissionById(
+    text: string,
+    options: { forceRefresh?: boolean } = {},
+  ): Promise<MissionModel | undefined> {
+    if (options.forceRefresh !== true) {
+      const loaded = this.getMissionById(text);
+      if (loaded !== undefined) return loaded;
+    }
+    const session = this.session;
+    const requestOptions = session.requestOptions;
+
+    const details = await this.api.getMissionDetails(text.replaceAll('#', '').trim(), requestOptions);
+    if (!this.isLive(session)) return undefined;
+    if (details.success && details.data !== null) {
+      try {
+        const mission = MissionModel.fromJson(details.data);
+        this.registerAssignedMission(mission);
+        return mission;
+      } catch (error) {
+        logDebug(COMPONENT, 'fetchMissionById API error: ', error);
+      }
+    }
+
+    const payload = await this.api.getDriverMissionsPayload('all', requestOptions);
+    if (!this.isLive(session)) return undefined;
+    try {
+      const list = payload.success ? payload.data?.data : undefined;
+      if (Array.isArray(list)) {
+        const found = this._registerFirstMatch(list, text);
+        if (found !== undefined) return found;
+      }
+    } catch (error) {
+      logDebug(COMPONENT, 'fetchMissionById payload fallback error: ', error);
+    }
+
+    const packages = await this.api.getShipperPackages(requestOptions);
+    if (!this.isLive(session)) return undefined;
+    try {
+      if (packages.success && packages.data !== null) {
+        const found = this._registerFirstMatch(packages.data, text);
+        if (found !== undefined) return found;
+      }
+    } catch (error) {
+      logDebug(COMPONENT, 'fetchMissionById shipper packages fallback error: ', error);
+    }
+    return undefined;
+  }
+
+  private _registerFirstMatch(list: readonly JsonValue[], text: string): MissionModel | undefined {
+    for (const element of list) {
+      if (!isJsonObject(element)) continue;
+      const mission = MissionModel.fromJson(element);
+      if (missionMatches(mission, text)) {
+        this.registerAssignedMission(mission);
+        return mission;
+      }
+    }
+    return undefined;
+  }
+
+  /** Puts the mission among the carrier's own missions and makes it the active one. */
+  registerAssignedMission(mission: MissionModel): void {
+    const placed = (list: readonly MissionModel[]): MissionModel[] => {
+      const index = list.findIndex((candidate) => isSameMission(candidate, mission));
+      if (index < 0) return [mission, ...list];
+      const next = [...list];
+      next[index] = mission;
+      return next;
+    };
+    this.assignedMissions = placed(this.assignedMissions);
+    this.missions = placed(this.missions);
+    this.activeDriverMissionId = mission.id;
+    this.availableMissions = this.availableMissions.filter((candidate) => !isSameMission(candidate, mission));
+    this.notifyListeners();
+  }
+
+  acceptMissionAtomic(missionId: string, signatureData?: string | null): Promise<ApiResponse<JsonObject>> {
+    return this._claim(missionId, signatureData ?? null);
+  }
+
+  acceptMissionWithResult(missionId: string): Promise<ApiResponse<JsonObject>> {
+    return this._claim(missionId, null);
+  }
+
+  private async _claim(missionId: string, signatureData: string | null): Promise<ApiResponse<JsonObject>> {
+    const session = this.session;
+    this.isLoading = true;
+    this.notifyListeners();
+    const answer = await this.api.claimMission(missionId, { signatureData, ...session.requestOptions });
+    if (!this.isLive(session)) return answer;
+    if (answer.success) {
+      this.activeDriverMissionId = missionId;
+      void this._triggerNewMissionAlert();
+      await this.refreshAllData();
+      if (!this.isLive(session)) return answer;
+    } else if (CLAIM_GONE_STATUSES.has(answer.statusCode)) {
+      this.availableMissions = this.availableMissions.filter((mission) => mission.id !== missionId);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+    return answer;
+  }
+
+  async refuseMission(missionId: string): Promise<void> {
+    this.availableMissions = this.availableMissions.filter((mission) => mission.id !== missionId);
+    this.notifyListeners();
+    await this.api.rejectMission(missionId, this.session.requestOptions);
+  }
+
+  async rejectMission(missionId: string): Promise<boolean> {
+    await this.refuseMission(missionId);
+    return true;
+  }
+
+  async submitMissionOffer(options: MissionOfferOptions): Promise<ApiResponse<JsonObject>> {
+    const session = this.session;
+    const answer = await this.api.submitMissionOffer({ ...options, ...session.requestOptions });
+    if (answer.success && this.isLive(session)) await this.refreshAllData();
+    return answer;
+  }
+
+  /** The available missions that the carrier's active zones accept, or all of them (see below). */
+  getAvailableMissionsForDriver(options: { filter?: string } = {}): readonly MissionModel[] {
+    const filter = options.filter ?? 'zone';
+    const user = this.user;
+    if (user === undefined) return [];
+    const zones = user.operatingZones.filter((zone) => zone.isActive);
+    if (zones.length > 0 && filter !== 'all') {
+      const eligible = this.availableMissions.filter((mission) =>
+        zones.some((zone) =>
+          zone.isMissionEligible(
+            mission.destinationPostalCode,
+            mission.departurePostalCode,
+            mission.destinationLat,
+            mission.destinationLng,
+            mission.departureLat,
+            mission.departureLng,
+          ),
+        ),
+      );
+      // An empty selection would hide every offer: the whole list is shown instead.
+      if (eligible.length > 0) return eligible;
+    }
+    return this.availableMissions;
+  }
+
+  async createMissionReal(options: NewMissionOptions): Promise<MissionModel | undefined> {
+    const session = this.session;
+    this.isLoading = true;
+    this.notifyListeners();
+    const answer = await this.api.createDeliveryPackage(newMissionBody(options), session.requestOptions);
+    if (!this.isLive(session)) return undefined;
+    this.isLoading = false;
+    if (answer.success && answer.data !== null) {
+      const mission = MissionModel.fromJson(answer.data);
+      this.missions = [mission, ...this.missions];
+      this.activeShipperMissionId = mission.id;
+      this.notifyListeners();
+      await this.refreshAllData();
+      return mission;
+    }
+    this.errorMessage = answer.message ?? 'Erreur lors de la création de la livraison.';
+    this.notifyListeners();
+    return undefined;
+  }
+
+  async initMissionPayment(options: MissionPaymentOptions): Promise<JsonObject | undefined> {
+    const session = this.session;
+    this.isLoading = true;
+    this.errorMessage = undefined;
+    this.notifyListeners();
+    try {
+      let answer: ApiResponse<JsonObject> | undefined;
+      if (options.method === 'stripe') {
+        answer = await this.api.createStripePayment(
+          options.missionId,
+          options.amount,
+          session.requestOptions,
+        );
+      } else if (options.method === 'paypal') {
+        answer = await this.api.createPayPalPayment(
+          options.missionId,
+          options.amount,
+          session.requestOptions,
+        );
+      }
+      if (!this.isLive(session)) return undefined;
+      this.isLoading = false;
+      this.notifyListeners();
+      return answer?.success ? (answer.data ?? undefined) : undefined;
+    } catch (error) {
+      logDebug(COMPONENT, 'initMissionPayment error: ', error);
+      if (!this.isLive(session)) return undefined;
+      this.errorMessage = 'Erreur de paiement';
+      this.isLoading = false;
+      this.notifyListeners();
+      return undefined;
+    }
+  }
+
+  markNotificationAsRead(notificationId: string): void {
+    const index = this.notifications.findIndex((notification) => notification.id === notificationId);
+    if (index < 0) return;
+    const next = [...this.notifications];
+    next[index] = next[index].copyWith({ isRead: true });
+    this.notifications = next;
+    this.notifyListeners();
+    void this.api.markNotificationAsRead(notificationId);
+  }
+
+  // ---- Carrier position and availability ----
+
+  async activateDriverGpsLocation(): Promise<boolean> {
+    const session = this.session;
+    this.isLoading = true;
+    this.gpsError = undefined;
+    this.notifyListeners();
+    const refuse = (text: string): boolean => {
+      this.gpsError = text;
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    };
+    try {
+      const device = geolocation.get();
+      const serviceOn = await device.isLocationServiceEnabled();
+      this.ensure(session);
+      if (!serviceOn) return refuse(GPS_TEXTS.serviceOff);
+      let permission = await device.checkPermission();
+      this.ensure(session);
+      if (permission === 'deniedForever') return refuse(GPS_TEXTS.deniedForever);
+      if (permission === 'denied') {
+        permission = await device.requestPermission();
+        this.ensure(session);
+        if (permission === 'denied') return refuse(GPS_TEXTS.denied);
+        if (permission === 'deniedForever') return refuse(GPS_TEXTS.deniedForever);
+      }
+      const first = await device.getCurrentPosition({
+        accuracy: 'high',
+        timeLimitMs: FIRST_FIX_TIME_LIMIT_MS,
+      });
+      this.ensure(session);
+      this._storeFix(first);
+      this.isGpsActive = true;
+      this.gpsError = undefined;
+      if (this.user !== undefined) this.user = this.user.copyWith({ isAvailable: true });
+      await this.api.updateDriverLocation({
+        available: true,
+        lat: first.latitude,
+        lng: first.longitude,
+        accuracy: first.accuracy,
+        ...session.requestOptions,
+      });
+      this.ensure(session);
+      this._cancelPositionStream();
+      const stream = ++this.positionStream;
+      this.positionSubscription = device.watchPosition(
+        { highAccuracy: true, distanceFilterMeters: POSITION_DISTANCE_FILTER_M },
+        (fix) => {
+          if (stream === this.positionStream) this._onPositionFix(fix);
+        },
+        (error) => logDebug(COMPONENT, 'Position stream error: ', error),
+      );
+      this.isLoading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      if (error instanceof SessionEnded) return false;
+      return refuse(`${GPS_TEXTS.unavailable}${describeError(error)}`);
+    }
+  }
+
+  async deactivateDriverGpsLocation(): Promise<void> {
+    this._cancelPositionStream();
+    this.isGpsActive = false;
+    if (this.user !== undefined) this.user = this.user.copyWith({ isAvailable: false });
+    this.notifyListeners();
+    await this.api.updateDriverLocation({
+      available: false,
+      lat: this.driverLat,
+      lng: this.driverLng,
+      ...this.session.requestOptions,
+    });
+  }
+
+  private _onPositionFix(fix: GeoFix): void {
+    this._storeFix(fix);
+    this.notifyListeners();
+    void this.api.updateDriverLocation({
+      available: this.user?.isAvailable ?? true,
+      lat: fix.latitude,
+      lng: fix.longitude,
+      accuracy: fix.accuracy,
+      ...this.session.requestOptions,
+    });
+  }
+
+  private _storeFix(fix: GeoFix): void {
+    this.driverLat = fix.latitude;
+    this.driverLng = fix.longitude;
+    this.gpsAccuracy = fix.accuracy;
+  }
+
+  private _cancelPositionStream(): void {
+    this.positionStream++;
+    this.positionSubscription?.cancel();
+    this.positionSubscription = undefined;
+  }
+
+  async setDriverAvailability(isAvailable: boolean): Promise<void> {
+    const user = this.user;
+    if (user === undefined) return;
+    const session = this.session;
+    this.user = user.copyWith({ isAvailable });
+    this.driverStatus = isAvailable ? 'AVAILABLE' : 'OFFLINE';
+    this.notifyListeners();
+    if (isAvailable && !this.isGpsActive) await this.activateDriverGpsLocation();
+    else if (!isAvailable && this.isGpsActive) await this.deactivateDriverGpsLocation();
+    if (!this.isLive(session)) return;
+    await this.api.updateOperatingZone({ isAvailable }, session.requestOptions);
+    if (!this.isLive(session)) return;
+    await this.api.setDriverAvailability(this.positionActive, this.driverStatus, session.requestOptions);
+  }
+
+  async updateDriverPositionActive(positionActive: boolean): Promise<void> {
+    this.positionActive = positionActive;
+    this.notifyListeners();
+    await this.api.setDriverAvailability(positionActive, this.driverStatus, this.session.requestOptions);
+  }
+
+  // ---- Operating zones ----
+
+  async updateOperatingZone(zone: OperatingZoneModel): Promise<void> {
+    const user = this.user;
+    if (user === undefined) return;
+    const zones = [...user.operatingZones];
+    const index = zones.findIndex((candidate) => candidate.id === zone.id);
+    if (index < 0) zones.push(zone);
+    else zones[index] = zone;
+    this.user = user.copyWith({ operatingZones: zones });
+    this.notifyListeners();
+    await this.api.updateOperatingZone(zone, this.session.requestOptions);
+  }
+
+  toggleZoneActive(zoneId: string): void {
+    const user = this.user;
+    if (user === undefined) return;
+    const index = user.operatingZones.findIndex((zone) => zone.id === zoneId);
+    if (index < 0) return;
+    const zones = [...user.operatingZones];
+    const changed = zones[index].copyWith({ isActive: !zones[index].isActive });
+    zones[index] = changed;
+    this.user = user.copyWith({ operatingZones: zones });
+    this.notifyListeners();
+    void this.api.updateOperatingZone(changed, this.session.requestOptions);
+  }
+
+  deleteZone(zoneId: string): void {
+    const user = this.user;
+    if (user === undefined) return;
+    this.user = user.copyWith({ operatingZones: user.operatingZones.filter((zone) => zone.id !== zoneId) });
+    this.notifyListeners();
+  }
+
+  // ---- Wallet ----
+
+  async fetchDriverWallet(): Promise<void> {
+    const session = this.session;
+    this.isWalletLoading = true;
+    this.notifyListeners();
+    try {
+      const answer = await this.api.getDriverWallet(session.requestOptions);
+      this.ensure(session);
+      if (answer.success && answer.data !== null) {
+        const wallet = answer.data;
+        this.driverWallet = wallet;
+        const balance = requiredNumber(wallet.availableBalance, 'availableBalance');
+        if (this.user !== undefined) this.user = this.user.copyWith({ availableBalance: balance });
+        await this.localDb.saveDriverWallet(wallet);
+        this.ensure(session);
+      }
+      await this.fetchCagnotteStats();
+      this.ensure(session);
+    } catch (error) {
+      if (error instanceof SessionEnded) return;
+      logDebug(COMPONENT, 'Error fetching driver wallet: ', error);
+    }
+    this.isWalletLoading = false;
+    this.notifyListeners();
+  }
+
+  async fetchCagnotteStats(): Promise<void> {
+    const session = this.session;
+    this.notifyListeners();
+    try {
+      const answer = await this.api.getCagnotteStats(session.requestOptions);
+      this.ensure(session);
+      if (answer.success && answer.data !== null) {
+        this.cagnotteStats = answer.data;
+        const balance = kittyAvailableBalance(answer.data);
+        if (balance !== undefined && this.user !== undefined) {
+          this.user = this.user.copyWith({ availableBalance: balance });
+        }
+      }
+    } catch (error) {
+      if (error instanceof SessionEnded) return;
+      logDebug(COMPONENT, 'Error fetching cagnotte stats: ', error);
+    }
+    this.notifyListeners();
+  }
+
+  async requestDriverPayout(options: PayoutOptions): Promise<boolean> {
+    const session = this.session;
+    this.isLoading = true;
+    this.errorMessage = undefined;
+    this.notifyListeners();
+    let accepted = false;
+    try {
+      const answer = await this.api.requestDriverPayout({ ...options, ...session.requestOptions });
+      if (!this.isLive(session)) return false;
+      if (answer.success) {
+        await this.fetchDriverWallet();
+        if (!this.isLive(session)) return false;
+        accepted = true;
+      } else {
+        this.errorMessage = answer.message ?? 'Échec de la demande de virement';
+      }
+    } catch (error) {
+      logDebug(COMPONENT, 'requestDriverPayout error: ', error);
+      if (!this.isLive(session)) return false;
+      this.errorMessage = 'Erreur réseau';
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+    return accepted;
+  }
+}
+
+/** The cached user record; the parser's own error would quote the stored text. */
+function decodeStoredUser(text: string): JsonObject {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new SyntaxError("texte de l'utilisateur enregistré illisible");
+  }
+  if (!isJsonObject(decoded)) throw new TypeError("l'utilisateur enregistré n'est pas un objet");
+  return decoded;
+}
+
+function parseErrorText(kind: 'login' | 'register' | 'verifyOtp'): string {
+  if (kind === 'login') return 'Error parsing user on login: ';
+  if (kind === 'register') return 'Error parsing user on register: ';
+  return 'Error parsing user after OTP verify: ';
+}
+
+/** The body of POST /packages, keys in the backend's order. */
+export function newMissionBody(options: NewMissionOptions): JsonObject {
+  const body: JsonObject = {
+    pickupAddress: options.pickupAddress,
+    pickupCity: options.pickupCity,
+    pickupPostalCode: options.pickupPostalCode,
+    pickupContact: options.pickupContact,
+  };
+  const given = (value: number | null | undefined): value is number => value !== undefined && value !== null;
+  if (given(options.pickupLat)) body.pickupLat = options.pickupLat;
+  if (given(options.pickupLng)) body.pickupLng = options.pickupLng;
+  if (given(options.pickupLat)) body.departureLat = options.pickupLat;
+  if (given(options.pickupLng)) body.departureLng = options.pickupLng;
+  body.deliveryAddress = options.deliveryAddress;
+  body.deliveryCity = options.deliveryCity;
+  body.deliveryPostalCode = options.deliveryPostalCode;
+  body.deliveryContact = options.deliveryContact;
+  if (given(options.deliveryLat)) body.deliveryLat = options.deliveryLat;
+  if (given(options.deliveryLng)) body.deliveryLng = options.deliveryLng;
+  if (given(options.deliveryLat)) body.destinationLat = options.deliveryLat;
+  if (given(options.deliveryLng)) body.destinationLng = options.deliveryLng;
+  body.cargoType = options.cargoType;
+  body.packageType = options.cargoType;
+  body.weight = parseWeightText(options.weight);
+  body.cargoDimensions = options.cargoDimensions ?? null;
+  body.specialInstructions = options.specialInstructions ?? null;
+  body.price = options.price;
+  body.totalPrice = options.price;
+  body.distanceKm = options.distanceKm;
+  body.estimatedMinutes = Math.trunc(options.estimatedMinutes);
+  return body;
+}

@@ -1,0 +1,61 @@
+import { type MissionModel, MissionStatus } from '../../models/mission_model';
+
+/** "#" removed, trimmed, lower-cased: the form in which ids and references are compared. */
+export function normalizedKey(text: string): string {
+  return text.replaceAll('#', '').trim().toLowerCase();
+}
+
+/** The mission's id, reference or tracking number matches the text. */
+export function missionMatches(mission: MissionModel, text: string): boolean {
+  const key = normalizedKey(text);
+  if (key === '') return false;
+  return (
+    normalizedKey(mission.id) === key ||
+    normalizedKey(mission.reference) === key ||
+    normalizedKey(mission.trackingNumber) === key
+  );
+}
+
+/** Same id, or same reference; empty ids and references never make two missions the same. */
+export function isSameMission(a: MissionModel, b: MissionModel): boolean {
+  const idA = normalizedKey(a.id);
+  if (idA !== '' && idA === normalizedKey(b.id)) return true;
+  const referenceA = normalizedKey(a.reference);
+  return referenceA !== '' && referenceA === normalizedKey(b.reference);
+}
+
+const OPEN_STATUSES: ReadonlySet<MissionStatus> = new Set([
+  MissionStatus.published,
+  MissionStatus.available,
+  MissionStatus.searching,
+]);
+
+/** An open mission that no carrier holds yet and whose workflow has not begun. */
+export function isOpenForCarriers(mission: MissionModel): boolean {
+  return (
+    OPEN_STATUSES.has(mission.status) &&
+    (mission.driverId ?? '') === '' &&
+    (mission.bookingNumber ?? '') === '' &&
+    mission.workflowStep < 2
+  );
+}
+
+export const FINISHED_STATUSES: ReadonlySet<MissionStatus> = new Set([
+  MissionStatus.completed,
+  MissionStatus.receiptGenerated,
+  MissionStatus.shipperConfirmed,
+  MissionStatus.podSubmitted,
+  MissionStatus.cancelled,
+]);
+
+const BLANKS = /\s/g;
+const NOT_DECIMAL = /[^0-9.]/g;
+const DEFAULT_WEIGHT = 5;
+
+/** A weight typed by a user: blanks ignored, "," as the decimal mark; 5 when no number can be read. */
+export function parseWeightText(text: string): number {
+  const cleaned = text.replace(BLANKS, '').replaceAll(',', '.').replace(NOT_DECIMAL, '');
+  if (cleaned === '' || cleaned === '.') return DEFAULT_WEIGHT;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : DEFAULT_WEIGHT;
+}

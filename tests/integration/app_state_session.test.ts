@@ -1,0 +1,283 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildMission } from '../../backend/src/seed';
+import { type StandIn, startStandIn } from '../../backend/src/server';
+import { ACCESS_TOKEN_KEY, CACHED_USER_KEY, REFRESH_TOKEN_KEY } from '../../src/core/services/api_service';
+import { AppState, POLLING_INTERVAL_MS } from '../../src/core/services/app_state';
+import {
+  DB_KEYS,
+  DB_MISSIONS_KEY,
+  DB_USER_PROFILE_KEY,
+} from '../../src/core/services/local_database_service';
+import type { SecureStore } from '../../src/platform/secure_store';
+import { secureStore } from '../../src/platform/secure_store';
+import {
+  bindDevice,
+  carrier,
+  type Device,
+  otherCarrier,
+  setFaults,
+  settle,
+  signIn,
+  startApp,
+} from './app_state_harness';
+
+let standIn: StandIn;
+let device: Device;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+
+afterAll(async () => {
+  AppState.resetForTests();
+  await standIn.close();
+});
+
+beforeEach(() => {
+  standIn.state.reset();
+  device = bindDevice(standIn);
+});
+
+afterEach(() => {
+  AppState.resetForTests();
+  vi.useRealTimers();
+});
+
+const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
+
+/** Signs the carrier in once, then lets the process "restart" over the same device stores. */
+async function signedInThenRestarted(): Promise<{ missions: string[]; available: string[] }> {
+  const first = startApp();
+  await first.initialized;
+  await signIn(first, device);
+  const cached = { missions: ids(first.missions), available: ids(first.availableMissions) };
+  expect(cached.missions.length).toBeGreaterThan(0);
+  return cached;
+}
+
+describe('start-up restore', () => {
+  it('keeps the cached user and lists when the backend cannot be reached, and polls nothing', async () => {
+    const cached = await signedInThenRestarted();
+    await setFaults(standIn, { rateDrop: 1 });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+
+    const app = startApp();
+    await app.initialized;
+
+    expect(app.isLoggedIn).toBe(true);
+    expect(app.currentUser.id).toBe(carrier.id);
+    expect(ids(app.missions)).toEqual(cached.missions);
+    expect(ids(app.availableMissions)).toEqual(cached.available);
+    expect(vi.getTimerCount()).toBe(0);
+    await expect(app.initSession()).resolves.toBe(true);
+
+    const sent = device.http.sent.length;
+    vi.advanceTimersByTime(4 * POLLING_INTERVAL_MS);
+    await settle(device);
+    expect(device.http.sent.length).toBe(sent);
+  });
+
+  it('signs out on the device when the backend refuses the stored session', async () => {
+    await signedInThenRestarted();
+    device.secure.values.set(ACCESS_TOKEN_KEY, 'revoked-access');
+    device.secure.values.set(REFRESH_TOKEN_KEY, 'revoked-refresh');
+
+    const app = startApp();
+    await app.initialized;
+
+    expect(device.http.count('POST', '/auth/refresh-token')).toBe(1);
+    expect(app.isLoggedIn).toBe(false);
+    expect(app.currentUser.fullName).toBe('Utilisateur Zelvane');
+    expect([app.missions, app.availableMissions, app.historyMissions, app.notifications]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(device.secure.values.has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(device.secure.values.has(REFRESH_TOKEN_KEY)).toBe(false);
+    expect(device.store.values.has(CACHED_USER_KEY)).toBe(false);
+    for (const key of DB_KEYS) expect(device.store.values.has(key)).toBe(false);
+  });
+
+  it('keeps the session when an expired access token can be refreshed', async () => {
+    await signedInThenRestarted();
+    await fetch(`${standIn.url}/__admin/expire-tokens`, { method: 'POST' });
+
+    const app = startApp();
+    await app.initialized;
+
+    expect(app.isLoggedIn).toBe(true);
+    expect(app.currentUser.id).toBe(carrier.id);
+    expect(device.http.count('POST', '/auth/refresh-token')).toBe(1);
+  });
+
+  it('falls back to the cached user record when the cached profile has no id', async () => {
+    device.store.values.set(DB_USER_PROFILE_KEY, JSON.stringify({ id: '', fullName: 'Sans identifiant' }));
+    device.store.values.set(
+      CACHED_USER_KEY,
+      JSON.stringify({ id: 'usr-karim', firstName: 'Karim', role: 'driver' }),
+    );
+
+    const app = startApp();
+    await app.initialized;
+
+    expect(app.isLoggedIn).toBe(true);
+    expect([app.currentUser.id, app.currentUser.fullName]).toEqual(['usr-karim', 'Karim']);
+    expect(device.http.sent).toEqual([]);
+  });
+
+  it('confirms a session asked for before the stored tokens were read', async () => {
+    await signedInThenRestarted();
+    const stored = device.secure;
+    const slow: SecureStore = {
+      get: async (key) => {
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        return stored.get(key);
+      },
+      set: (key, value) => stored.set(key, value),
+      remove: (key) => stored.remove(key),
+    };
+    secureStore.bind(slow);
+    device.store.values.delete(DB_USER_PROFILE_KEY);
+    device.store.values.delete(CACHED_USER_KEY);
+
+    const app = startApp();
+    const splashAnswer = app.initSession();
+
+    await expect(splashAnswer).resolves.toBe(true);
+    expect(app.currentUser.id).toBe(carrier.id);
+    const checks = device.http.sent.filter((request) => request.path === '/auth/me');
+    expect(checks.length).toBeGreaterThan(0);
+    expect(checks.every((request) => request.authorization?.startsWith('Bearer ') === true)).toBe(true);
+  });
+
+  it('leaves one polling timer after two session checks', async () => {
+    await signedInThenRestarted();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+
+    const app = startApp();
+    await Promise.all([app.initialized, app.initSession()]);
+    await app.initSession();
+
+    expect(vi.getTimerCount()).toBe(1);
+    await settle(device);
+  });
+});
+
+describe('polling', () => {
+  it('refreshes every 15 s after a sign-in and stops at sign-out', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const app = startApp();
+    await app.initialized;
+    await signIn(app, device);
+    expect(device.http.count('GET', '/users/me')).toBe(1);
+    expect(vi.getTimerCount()).toBe(1);
+
+    vi.advanceTimersByTime(POLLING_INTERVAL_MS);
+    await settle(device);
+    expect(device.http.count('GET', '/users/me')).toBe(2);
+
+    await app.logout();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(3 * POLLING_INTERVAL_MS);
+    await settle(device);
+    expect(device.http.count('GET', '/users/me')).toBe(2);
+  });
+});
+
+describe('a session that ends while a refresh runs', () => {
+  function addOpenMission(id: string): void {
+    const template = standIn.state.missions.get('msn-002');
+    if (template === undefined) throw new Error('seed changed');
+    standIn.state.missions.set(
+      id,
+      buildMission({
+        id,
+        reference: `ZN-${id.toUpperCase()}`,
+        shape: 'flat',
+        shipperId: template.shipperId,
+        pickup: template.pickup,
+        delivery: template.delivery,
+        title: 'Nouvelle course',
+        cargoType: 'Colis',
+        weightKg: 10,
+        price: 99,
+        scheduledAt: new Date(Date.now() + 3_600_000).toISOString(),
+        createdAt: new Date().toISOString(),
+        status: 'PUBLISHED',
+        dimensions: null,
+        instructions: null,
+        vehicle: null,
+      }),
+    );
+  }
+
+  it('logout during a refresh leaves nothing of the session in the state or the cache', async () => {
+    const app = startApp();
+    await app.initialized;
+    await signIn(app, device);
+    device.store.values.set('zelvane_active_tracking_mission_id', 'msn-010');
+    const noticesBefore = device.notices.shown.length;
+    let loggingOut: Promise<void> | undefined;
+    device.http.beforeSend = (request) => {
+      if (request.path === '/driver/missions?tab=available' && loggingOut === undefined) {
+        addOpenMission('msn-late');
+        loggingOut = app.logout();
+      }
+    };
+
+    await app.refreshAllData();
+    await loggingOut;
+    await settle(device);
+
+    expect(app.isLoggedIn).toBe(false);
+    expect(app.currentUser.id).toBe('');
+    expect([app.missions, app.assignedMissions, app.availableMissions, app.offerMissions]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([app.nearbyMissions, app.historyMissions, app.notifications]).toEqual([[], [], []]);
+    expect(Object.values(app.missionCounts).every((count) => count === 0)).toBe(true);
+    expect(device.notices.shown.length).toBe(noticesBefore);
+    for (const key of [...DB_KEYS, CACHED_USER_KEY, 'zelvane_active_tracking_mission_id']) {
+      expect(device.store.values.has(key)).toBe(false);
+    }
+    expect(device.secure.values.has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(device.http.count('POST', '/auth/logout')).toBe(1);
+  });
+
+  it("another carrier's sign-in during a refresh keeps out the previous carrier's missions", async () => {
+    const app = startApp();
+    await app.initialized;
+    await signIn(app, device);
+    const karimOwn = app.missions.filter((mission) => mission.driverId === carrier.id).map((m) => m.id);
+    expect(karimOwn).toContain('msn-007');
+    let switching: Promise<unknown> | undefined;
+    device.http.beforeSend = async (request) => {
+      if (request.path !== '/driver/missions?tab=assigned' || switching !== undefined) return;
+      switching = app.login({
+        editionCode: 'ZELVANE_DELIVERY',
+        email: otherCarrier.email,
+        password: otherCarrier.password,
+      });
+      await switching;
+      // Karim's request goes out only once the new carrier's own refresh is over.
+      await settle(device, 1);
+    };
+
+    await app.refreshAllData();
+    await switching;
+    await settle(device);
+
+    expect(app.currentUser.id).toBe(otherCarrier.id);
+    const own = ids(app.missions);
+    expect(own.some((id) => karimOwn.includes(id))).toBe(false);
+    const cachedMissions = JSON.parse(device.store.values.get(DB_MISSIONS_KEY) ?? '[]') as { id: string }[];
+    expect(cachedMissions.map((mission) => mission.id)).toEqual(own);
+    const cachedProfile = JSON.parse(device.store.values.get(DB_USER_PROFILE_KEY) ?? '{}') as { id?: string };
+    expect(cachedProfile.id).toBe(otherCarrier.id);
+  });
+});
