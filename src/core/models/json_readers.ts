@@ -50,10 +50,6 @@ export function asObjectOrEmpty(value: unknown): JsonRecord {
   return asObject(value) ?? EMPTY;
 }
 
-export function asList(value: unknown): readonly unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
-}
-
 /** The value at `path` (a key or nested keys), undefined when any step is missing. */
 export function valueAt(source: JsonRecord | undefined, path: KeyPath): unknown {
   if (source === undefined) return undefined;

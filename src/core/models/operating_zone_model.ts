@@ -17,20 +17,11 @@ export const MatchCoverageType = Object.freeze({
 } as const);
 export type MatchCoverageType = (typeof MatchCoverageType)[keyof typeof MatchCoverageType];
 
-export const MATCH_COVERAGE_TYPES: readonly MatchCoverageType[] = Object.freeze(
-  Object.values(MatchCoverageType),
-);
-
 const COVERAGE_WORDS: Readonly<Record<MatchCoverageType, string>> = Object.freeze({
   pickupOnly: 'pickup_only',
   pickupAndDelivery: 'pickup_and_delivery',
   deliveryOnly: 'delivery_only',
 });
-
-/** The JSON word of a coverage ("pickup_only", "pickup_and_delivery", "delivery_only"). */
-export function coverageWord(coverage: MatchCoverageType): string {
-  return COVERAGE_WORDS[coverage];
-}
 
 /** Reads a coverage word in any case; anything unknown is pickup-and-delivery. */
 export function coverageFromWord(value: unknown): MatchCoverageType {

@@ -26,8 +26,6 @@ export const UserRole = Object.freeze({
 } as const);
 export type UserRole = (typeof UserRole)[keyof typeof UserRole];
 
-export const USER_ROLES: readonly UserRole[] = Object.freeze(Object.values(UserRole));
-
 export interface UserFields {
   readonly id: string;
   readonly email: string;
