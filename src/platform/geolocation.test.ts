@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { fix } from './fakes/fake_geolocation';
+import { distanceMeters, filteredFixListener, type GeoFix } from './geolocation';
+
+describe('filteredFixListener', () => {
+  function run(
+    options: { distanceFilterMeters: number; intervalMs?: number },
+    arrivals: Array<[number, GeoFix]>,
+  ) {
+    let now = 0;
+    const passed: GeoFix[] = [];
+    const listener = filteredFixListener(
+      options,
+      (value) => passed.push(value),
+      () => now,
+    );
+    for (const [at, value] of arrivals) {
+      now = at;
+      listener(value);
+    }
+    return passed.map((value) => value.latitude);
+  }
+
+  it('drops fixes closer than the distance filter to the last one passed', () => {
+    // 0.0002° of latitude is about 22 m.
+    const arrivals: Array<[number, GeoFix]> = [
+      [0, fix({ latitude: 48 })],
+      [1, fix({ latitude: 48.0002 })],
+      [2, fix({ latitude: 48.0004 })],
+      [3, fix({ latitude: 48.0005 })],
+    ];
+    expect(run({ distanceFilterMeters: 30 }, arrivals)).toEqual([48, 48.0004]);
+    expect(run({ distanceFilterMeters: 0 }, arrivals)).toHaveLength(4);
+  });
+
+  it('passes at most one fix per interval', () => {
+    const arrivals: Array<[number, GeoFix]> = [0, 1000, 9999, 10_000, 15_000, 21_000].map((at) => [
+      at,
+      fix({ latitude: at }),
+    ]);
+    expect(run({ distanceFilterMeters: 0, intervalMs: 10_000 }, arrivals)).toEqual([0, 10_000, 21_000]);
+  });
+});
+
+it('measures great-circle distances', () => {
+  const paris = fix({ latitude: 48.8566, longitude: 2.3522 });
+  const lyon = fix({ latitude: 45.764, longitude: 4.8357 });
+  expect(distanceMeters(paris, lyon) / 1000).toBeCloseTo(391.5, 0);
+  expect(distanceMeters(paris, paris)).toBe(0);
+});
