@@ -132,10 +132,10 @@ export async function settle(device: Device, open = 0): Promise<void> {
 export async function signIn(
   app: AppState,
   device: Device,
-  account: { email: string; password: string } = carrier,
+  account: { email: string; password: string; editionCode?: string } = carrier,
 ): Promise<void> {
   const answer = await app.login({
-    editionCode: 'ZELVANE_DELIVERY',
+    editionCode: account.editionCode ?? 'ZELVANE_DELIVERY',
     email: account.email,
     password: account.password,
   });
