@@ -1,0 +1,334 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../../backend/src/server';
+import { MatchCoverageType, OperatingZoneModel } from '../../src/core/models/operating_zone_model';
+import { UserRole } from '../../src/core/models/user_model';
+import { AppState } from '../../src/core/services/app_state';
+import {
+  bindDevice,
+  callAs,
+  type Device,
+  otherCarrier,
+  setFaults,
+  settle,
+  shipper,
+  signIn,
+  startApp,
+  tokenOf,
+} from './app_state_harness';
+
+let standIn: StandIn;
+let device: Device;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+
+afterAll(async () => {
+  AppState.resetForTests();
+  await standIn.close();
+});
+
+beforeEach(() => {
+  standIn.state.reset();
+  device = bindDevice(standIn);
+});
+
+afterEach(() => {
+  AppState.resetForTests();
+});
+
+const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
+
+async function signedInCarrier(): Promise<AppState> {
+  const app = startApp();
+  await app.initialized;
+  await signIn(app, device);
+  return app;
+}
+
+describe('accepting a mission', () => {
+  it('a successful claim makes the mission the active one, sounds the alert and refreshes', async () => {
+    const app = await signedInCarrier();
+    const plays = device.sound.plays;
+
+    const answer = await app.acceptMissionAtomic('msn-002', 'ACCEPTED_VIA_PROPOSAL_POPUP');
+
+    expect(answer.success).toBe(true);
+    expect(device.http.bodies('POST', '/missions/msn-002/accept')).toEqual([
+      { signatureData: 'ACCEPTED_VIA_PROPOSAL_POPUP' },
+    ]);
+    expect(device.sound.plays).toBe(plays + 1);
+    expect(ids(app.missions)).toContain('msn-002');
+    expect(ids(app.availableMissions)).not.toContain('msn-002');
+    expect(app.isLoading).toBe(false);
+  });
+
+  it.each([
+    {
+      outcome: 409,
+      id: 'msn-003',
+      text: "Cette mission vient d'être attribuée à un autre transporteur.",
+      prepare: async () => {
+        const token = await tokenOf(standIn, otherCarrier);
+        expect((await callAs(standIn, token, 'POST', '/matching/packages/msn-003/claim', {})).status).toBe(
+          201,
+        );
+      },
+    },
+    {
+      outcome: 410,
+      id: 'msn-001',
+      text: "Cette mission a été annulée par l'expéditeur.",
+      prepare: async () => {
+        const token = await tokenOf(standIn, shipper);
+        const cancelled = await callAs(standIn, token, 'PATCH', '/missions/msn-001', { status: 'CANCELLED' });
+        expect(cancelled.status).toBe(200);
+      },
+    },
+    {
+      outcome: 404,
+      id: 'msn-005',
+      text: null,
+      prepare: async () => {
+        standIn.state.missions.delete('msn-005');
+      },
+    },
+  ])(
+    'a claim answered $outcome drops the mission from the open ones',
+    async ({ outcome, id, text, prepare }) => {
+      const app = await signedInCarrier();
+      expect(ids(app.availableMissions)).toContain(id);
+      await prepare();
+
+      const answer = await app.acceptMissionWithResult(id);
+
+      expect([answer.success, answer.statusCode]).toEqual([false, outcome]);
+      if (text !== null) expect(answer.message).toBe(text);
+      expect(answer.message).not.toBe('');
+      expect(ids(app.availableMissions)).not.toContain(id);
+      expect(app.activeDriverMissionId).not.toBe(id);
+      expect(app.isLoading).toBe(false);
+    },
+  );
+
+  it('a claim that fails otherwise leaves the open missions as they are', async () => {
+    const app = await signedInCarrier();
+    const before = ids(app.availableMissions);
+    await setFaults(standIn, { rate500: 1 });
+
+    const answer = await app.acceptMissionAtomic('msn-004');
+
+    expect([answer.success, answer.statusCode]).toEqual([false, 500]);
+    expect(ids(app.availableMissions)).toEqual(before);
+  });
+
+  it('refusing a mission takes it off the list at once and tells the backend', async () => {
+    const app = await signedInCarrier();
+
+    await expect(app.rejectMission('msn-004')).resolves.toBe(true);
+
+    expect(ids(app.availableMissions)).not.toContain('msn-004');
+    expect(device.http.count('POST', '/matching/missions/msn-004/reject')).toBe(1);
+  });
+});
+
+describe('open missions in the carrier zones', () => {
+  const marseille = new OperatingZoneModel({
+    id: 'zone-marseille',
+    driverId: 'usr-karim',
+    mainCity: 'Marseille',
+    centerAddress: 'Vieux-Port',
+    centerLatitude: 43.2965,
+    centerLongitude: 5.3698,
+    maxRadiusKm: 10,
+    allowedPostalCodes: ['13'],
+    allowedCities: ['Marseille'],
+    matchCoverageType: MatchCoverageType.pickupAndDelivery,
+    isActive: true,
+    isVerified: true,
+    isPrimary: false,
+  });
+
+  it.each([
+    {
+      name: 'the active Paris zone keeps the Paris pickups only',
+      arrange: () => {},
+      filter: 'zone',
+      all: false,
+    },
+    { name: 'the filter "all" shows every open mission', arrange: () => {}, filter: 'all', all: true },
+    {
+      name: 'no active zone shows every open mission',
+      arrange: (app: AppState) => app.toggleZoneActive('zone-karim-idf'),
+      filter: 'zone',
+      all: true,
+    },
+    {
+      name: 'an active zone that accepts none shows every open mission',
+      arrange: (app: AppState) => {
+        app.toggleZoneActive('zone-karim-idf');
+        void app.updateOperatingZone(marseille);
+      },
+      filter: 'zone',
+      all: true,
+    },
+  ])('$name', async ({ arrange, filter, all }) => {
+    const app = await signedInCarrier();
+    const open = app.availableMissions;
+    expect(open.find((mission) => mission.departureCity === 'Orléans')?.id).toBe('msn-021');
+    arrange(app);
+
+    const shown = ids(app.getAvailableMissionsForDriver({ filter }));
+
+    expect(shown).toEqual(all ? ids(open) : ids(open).filter((id) => id !== 'msn-021'));
+    await settle(device);
+  });
+
+  it('nobody signed in sees no open mission', async () => {
+    const app = await signedInCarrier();
+    await app.logout();
+    expect(app.getAvailableMissionsForDriver()).toEqual([]);
+  });
+
+  it('zone edits change the user at once; a toggle of an unknown zone sends nothing', async () => {
+    const app = await signedInCarrier();
+
+    await app.updateOperatingZone(marseille);
+    app.toggleZoneActive('zone-nowhere');
+    app.deleteZone('zone-karim-idf');
+
+    expect(app.currentUser.operatingZones.map((zone) => zone.id)).toEqual(['zone-marseille']);
+    const sent = device.http.bodies('PUT', '/users/me/operating-zone');
+    expect(sent).toEqual([marseille.toJson()]);
+  });
+});
+
+describe('looking missions up', () => {
+  it('a loaded mission is answered without the backend unless a refresh is forced', async () => {
+    const app = await signedInCarrier();
+    const before = device.http.sent.length;
+
+    const loaded = await app.fetchMissionById('#zn-4k9b6w1s ');
+    expect(loaded?.id).toBe('msn-010');
+    expect(device.http.sent.length).toBe(before);
+
+    const fresh = await app.fetchMissionById('msn-010', { forceRefresh: true });
+    expect(fresh?.id).toBe('msn-010');
+    expect(device.http.count('GET', '/missions/msn-010')).toBe(1);
+    expect(app.activeDriverMissionId).toBe('msn-010');
+  });
+
+  it('registering a mission replaces its copy in place and takes it off the open list', async () => {
+    const app = await signedInCarrier();
+    const open = app.availableMissions[0];
+    const position = ids(app.assignedMissions).indexOf('msn-010');
+    const copy = app.assignedMissions[position];
+
+    app.registerAssignedMission(copy);
+    app.registerAssignedMission(open);
+
+    expect(ids(app.assignedMissions).filter((id) => id === 'msn-010')).toHaveLength(1);
+    expect(app.assignedMissions[position + 1]).toBe(copy);
+    expect(app.assignedMissions[0]).toBe(open);
+    expect(app.missions[0]).toBe(open);
+    expect(ids(app.availableMissions)).not.toContain(open.id);
+    expect(app.activeDriverMissionId).toBe(open.id);
+  });
+
+  it('reading a notification marks the local copy and tells the backend', async () => {
+    const app = await signedInCarrier();
+    const unread = app.notifications.find((notification) => !notification.isRead);
+    if (unread === undefined) throw new Error('the seed has no unread notification');
+    const count = app.unreadNotificationsCount;
+
+    app.markNotificationAsRead(unread.id);
+    await settle(device);
+
+    expect(app.unreadNotificationsCount).toBe(count - 1);
+    expect(app.notifications.find((notification) => notification.id === unread.id)?.isRead).toBe(true);
+    expect(device.http.count('PUT', `/notifications/${unread.id}/read`)).toBe(1);
+  });
+
+  it('a counter-offer refreshes the lists when the backend takes it', async () => {
+    const app = await signedInCarrier();
+    const profileReads = device.http.count('GET', '/users/me');
+
+    const answer = await app.submitMissionOffer({
+      missionId: 'msn-004',
+      price: 230,
+      isPriceToBeConfirmed: false,
+      comment: 'Disponible dès 8 h',
+    });
+
+    expect(answer.success).toBe(true);
+    expect(device.http.count('GET', '/users/me')).toBe(profileReads + 1);
+    expect(ids(app.offerMissions)).toContain('msn-004');
+  });
+});
+
+describe('shipper missions', () => {
+  async function signedInShipper(): Promise<AppState> {
+    const app = startApp();
+    app.configureAppFlavor(UserRole.shipper);
+    await app.initialized;
+    await signIn(app, device, { ...shipper, editionCode: 'ZELVANE' });
+    return app;
+  }
+
+  const newMission = {
+    pickupAddress: '12 Rue de la Paix',
+    pickupCity: 'Paris',
+    pickupPostalCode: '75002',
+    pickupContact: 'Claire Fontaine',
+    pickupLat: 48.8686,
+    pickupLng: 2.3314,
+    deliveryAddress: '1 Place d’Armes',
+    deliveryCity: 'Versailles',
+    deliveryPostalCode: '78000',
+    deliveryContact: '',
+    deliveryLat: 48.8049,
+    deliveryLng: 2.1204,
+    cargoType: 'Mobilier',
+    cargoDimensions: null,
+    specialInstructions: 'Sonner au portail',
+    price: 150,
+    distanceKm: 21.5,
+    estimatedMinutes: 45,
+  };
+
+  it('a new mission reads a weight with a decimal comma and goes first in the list', async () => {
+    const app = await signedInShipper();
+
+    const created = await app.createMissionReal({ ...newMission, weight: '1 200,5 kg' });
+
+    expect(created).toBeDefined();
+    const [body] = device.http.bodies('POST', '/packages') as Array<Record<string, unknown>>;
+    expect(body.weight).toBe(1200.5);
+    expect([body.departureLat, body.destinationLng, body.packageType]).toEqual([48.8686, 2.1204, 'Mobilier']);
+    expect(ids(app.missions)).toContain(created?.id);
+    expect(app.isLoading).toBe(false);
+  });
+
+  it('a refused mission leaves the server message for the screen', async () => {
+    const app = await signedInShipper();
+
+    const created = await app.createMissionReal({ ...newMission, weight: '0' });
+
+    expect(created).toBeUndefined();
+    expect(app.errorMessage).toBe('Poids invalide.');
+  });
+
+  it('payment starts only for a known method', async () => {
+    const app = await signedInShipper();
+    const before = device.http.sent.length;
+
+    await expect(
+      app.initMissionPayment({ missionId: 'msn-007', method: 'card', amount: 160 }),
+    ).resolves.toBeUndefined();
+    expect(device.http.sent.length).toBe(before);
+
+    const payment = await app.initMissionPayment({ missionId: 'msn-007', method: 'stripe', amount: 160 });
+    expect(payment).toMatchObject({ success: true });
+    expect(app.isLoading).toBe(false);
+  });
+});
