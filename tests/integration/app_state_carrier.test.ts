@@ -1,0 +1,369 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../../backend/src/server';
+import { UserRole } from '../../src/core/models/user_model';
+import { AppState, FIRST_FIX_TIME_LIMIT_MS } from '../../src/core/services/app_state';
+import { DB_USER_PROFILE_KEY, DB_WALLET_KEY } from '../../src/core/services/local_database_service';
+import { fix } from '../../src/platform/fakes/fake_geolocation';
+import { bindDevice, type Device, setFaults, settle, shipper, signIn, startApp } from './app_state_harness';
+
+let standIn: StandIn;
+let device: Device;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+
+afterAll(async () => {
+  AppState.resetForTests();
+  await standIn.close();
+});
+
+beforeEach(() => {
+  standIn.state.reset();
+  device = bindDevice(standIn);
+});
+
+afterEach(() => {
+  AppState.resetForTests();
+});
+
+async function signedInCarrier(): Promise<AppState> {
+  const app = startApp();
+  await app.initialized;
+  await signIn(app, device);
+  return app;
+}
+
+/** About `metres` north of the given fix. */
+function north(from: ReturnType<typeof fix>, metres: number): ReturnType<typeof fix> {
+  return { ...from, latitude: from.latitude + metres / 111_195 };
+}
+
+const locationReports = () => device.http.bodies('POST', '/live/location') as Array<Record<string, unknown>>;
+
+describe('the carrier position', () => {
+  const first = fix({ latitude: 48.87, longitude: 2.37, accuracy: 8 });
+
+  it('activation takes a fix, reports it and keeps only fixes 30 m apart from the stream', async () => {
+    const app = await signedInCarrier();
+    device.geo.currentPosition = first;
+
+    await expect(app.activateDriverGpsLocation()).resolves.toBe(true);
+
+    expect(device.geo.currentPositionRequests).toEqual([
+      { accuracy: 'high', timeLimitMs: FIRST_FIX_TIME_LIMIT_MS },
+    ]);
+    expect([app.driverLat, app.driverLng, app.gpsAccuracy, app.isGpsActive]).toEqual([48.87, 2.37, 8, true]);
+    expect(app.currentUser.isAvailable).toBe(true);
+    expect(locationReports()).toEqual([
+      { lat: 48.87, lng: 2.37, accuracy: 8, available: true, status: 'AVAILABLE' },
+    ]);
+    expect(device.geo.activeWatches.map((watch) => watch.options)).toEqual([
+      { highAccuracy: true, distanceFilterMeters: 30 },
+    ]);
+
+    // The stream's own first fix always passes; each later one must lie 30 m from the last passed.
+    const start = north(first, 5);
+    const near = north(start, 12);
+    const far = north(start, 45);
+    const farther = north(far, 25);
+    const farthest = north(far, 31);
+    for (const next of [start, near, far, farther, farthest]) device.geo.emitFix(next);
+    await settle(device);
+
+    expect([app.driverLat, app.driverLng]).toEqual([farthest.latitude, farthest.longitude]);
+    expect(locationReports().map((report) => report.lat)).toEqual([
+      48.87,
+      start.latitude,
+      far.latitude,
+      farthest.latitude,
+    ]);
+  });
+
+  it('reports a fix with the availability the user has at that moment', async () => {
+    const app = await signedInCarrier();
+    device.geo.currentPosition = first;
+    await app.activateDriverGpsLocation();
+    const karim = standIn.state.users.get('usr-karim');
+    if (karim === undefined) throw new Error('seed changed');
+    karim.isAvailable = false;
+    await app.refreshAllData();
+    expect(app.currentUser.isAvailable).toBe(false);
+
+    device.geo.emitFix(north(first, 100));
+    await settle(device);
+
+    expect(locationReports().at(-1)).toMatchObject({ available: false, status: 'OFFLINE' });
+  });
+
+  it('a second activation leaves one position stream', async () => {
+    const app = await signedInCarrier();
+    device.geo.currentPosition = first;
+
+    await Promise.all([app.activateDriverGpsLocation(), app.activateDriverGpsLocation()]);
+    await app.activateDriverGpsLocation();
+
+    expect(device.geo.activeWatches).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'the location service is off',
+      arrange: (d: Device) => {
+        d.geo.serviceEnabled = false;
+      },
+      text: 'Le service de localisation est désactivé sur votre téléphone.',
+      checks: 0,
+      requests: 0,
+    },
+    {
+      name: 'the permission was refused for good',
+      arrange: (d: Device) => {
+        d.geo.permission = 'deniedForever';
+      },
+      text: "Permission GPS définitivement refusée. Veuillez l'activer dans les paramètres.",
+      checks: 1,
+      requests: 0,
+    },
+    {
+      name: 'the permission request is refused',
+      arrange: (d: Device) => {
+        d.geo.permission = 'denied';
+        d.geo.requestAnswer = 'denied';
+      },
+      text: 'Permission de localisation refusée.',
+      checks: 1,
+      requests: 1,
+    },
+    {
+      name: 'the permission request is refused for good',
+      arrange: (d: Device) => {
+        d.geo.permission = 'denied';
+        d.geo.requestAnswer = 'deniedForever';
+      },
+      text: "Permission GPS définitivement refusée. Veuillez l'activer dans les paramètres.",
+      checks: 1,
+      requests: 1,
+    },
+    {
+      name: 'no fix comes in time',
+      arrange: (d: Device) => {
+        d.geo.currentPosition = new Error('pas de position en 12 s');
+      },
+      text: 'Signal GPS indisponible : pas de position en 12 s',
+      checks: 1,
+      requests: 0,
+    },
+  ])('activation fails when $name', async ({ arrange, text, checks, requests }) => {
+    const app = await signedInCarrier();
+    arrange(device);
+    const sent = device.http.sent.length;
+
+    await expect(app.activateDriverGpsLocation()).resolves.toBe(false);
+
+    expect(app.gpsError).toBe(text);
+    expect([device.geo.permissionChecks, device.geo.permissionRequests]).toEqual([checks, requests]);
+    expect([app.isGpsActive, app.isLoading]).toEqual([false, false]);
+    expect(device.http.sent.length).toBe(sent);
+    expect(device.geo.activeWatches).toHaveLength(0);
+  });
+
+  it('a granted permission request goes on to the fix', async () => {
+    const app = await signedInCarrier();
+    device.geo.permission = 'denied';
+    device.geo.currentPosition = first;
+
+    await expect(app.activateDriverGpsLocation()).resolves.toBe(true);
+    expect(device.geo.permissionRequests).toBe(1);
+  });
+
+  it('going offline stops the stream, sends a last position, then the availability', async () => {
+    const app = await signedInCarrier();
+    device.geo.currentPosition = first;
+    await app.activateDriverGpsLocation();
+    const from = device.http.sent.length;
+
+    await app.setDriverAvailability(false);
+
+    expect(device.geo.activeWatches).toHaveLength(0);
+    expect([app.isGpsActive, app.driverStatus, app.currentUser.isAvailable]).toEqual([
+      false,
+      'OFFLINE',
+      false,
+    ]);
+    expect(
+      device.http.sent.slice(from).map((request) => [request.method, request.path, request.body]),
+    ).toEqual([
+      [
+        'POST',
+        '/live/location',
+        { lat: 48.87, lng: 2.37, accuracy: null, available: false, status: 'OFFLINE' },
+      ],
+      ['PUT', '/users/me/operating-zone', { isAvailable: false }],
+      ['POST', '/driver/availability', { positionActive: true, status: 'OFFLINE' }],
+    ]);
+  });
+
+  it('going available starts the position, and sign-out stops it', async () => {
+    const app = await signedInCarrier();
+    device.geo.currentPosition = first;
+
+    await app.setDriverAvailability(true);
+    expect([app.isGpsActive, app.driverStatus]).toEqual([true, 'AVAILABLE']);
+    expect(device.geo.activeWatches).toHaveLength(1);
+
+    await app.logout();
+    expect(device.geo.activeWatches).toHaveLength(0);
+    expect(app.isGpsActive).toBe(false);
+    device.geo.emitFix(north(first, 500));
+    expect(app.driverLat).toBe(48.87);
+  });
+});
+
+describe('wallet and payouts', () => {
+  it('without a wallet the figures fall back to the user and the default split', async () => {
+    const app = startApp();
+    await app.initialized;
+    expect([app.driverPendingBalance, app.driverAvailableBalance, app.driverTransactions]).toEqual([
+      0,
+      0,
+      [],
+    ]);
+    expect(app.zelvaneBusinessModel).toMatchObject({ zelvaneCommissionPercent: 15, driverSharePercent: 85 });
+  });
+
+  it('loads the wallet and the works kitty, and caches the wallet', async () => {
+    const app = await signedInCarrier();
+
+    await app.fetchDriverWallet();
+
+    const wallet = standIn.state.walletOf('usr-karim');
+    expect(app.driverAvailableBalance).toBe(wallet.availableBalance);
+    expect(app.currentUser.availableBalance).toBe(wallet.availableBalance);
+    expect(app.driverPendingBalance).toBeGreaterThan(0);
+    expect(app.driverTransactions).toHaveLength(wallet.transactions.length);
+    expect(app.cagnotteStats?.summary).toMatchObject({ availableBalance: wallet.availableBalance });
+    expect(JSON.parse(device.store.values.get(DB_WALLET_KEY) ?? '{}')).toEqual(app.driverWallet);
+    expect(app.isWalletLoading).toBe(false);
+  });
+
+  it('an accepted payout lowers the available balance; a refused one leaves the server message', async () => {
+    const app = await signedInCarrier();
+    await app.fetchDriverWallet();
+    const balance = app.driverAvailableBalance;
+    const transactions = app.driverTransactions.length;
+
+    const accepted = await app.requestDriverPayout({
+      destinationDetails: 'FR76 3000 6000 0112 3456 7890 189',
+      payoutMethod: 'sepa',
+      amount: 100.5,
+    });
+
+    expect(accepted).toBe(true);
+    expect(app.driverAvailableBalance).toBeCloseTo(balance - 100.5, 2);
+    expect(app.driverTransactions).toHaveLength(transactions + 1);
+
+    const refused = await app.requestDriverPayout({
+      destinationDetails: 'karim@example.fr',
+      payoutMethod: 'paypal',
+      amount: balance * 10,
+    });
+
+    expect(refused).toBe(false);
+    expect(app.errorMessage).toBe('Solde disponible insuffisant pour ce virement.');
+    expect(app.isLoading).toBe(false);
+  });
+
+  it('a wallet outage keeps the figures already loaded', async () => {
+    const app = await signedInCarrier();
+    await app.fetchDriverWallet();
+    const wallet = app.driverWallet;
+    await setFaults(standIn, { rateDrop: 1 });
+
+    await app.fetchDriverWallet();
+
+    expect(app.driverWallet).toBe(wallet);
+    expect(app.isWalletLoading).toBe(false);
+  });
+});
+
+describe('profile', () => {
+  it('changes locally only what the backend accepted', async () => {
+    const app = await signedInCarrier();
+    const before = app.currentUser;
+
+    const answer = await app.updateUserProfile({
+      fullName: 'Karim B.',
+      email: 'pas-une-adresse',
+      vehicleType: 'Porteur 20 m³',
+      vehiclePlate: 'AB-123-CD',
+    });
+
+    expect(answer.success).toBe(false);
+    expect(answer.message).toBe('Adresse e-mail invalide.');
+    const after = app.currentUser;
+    expect([after.fullName, after.email]).toEqual([before.fullName, before.email]);
+    expect([after.vehicleType, after.vehiclePlate]).toEqual(['Porteur 20 m³', 'AB-123-CD']);
+    const cached = JSON.parse(device.store.values.get(DB_USER_PROFILE_KEY) ?? '{}');
+    expect([cached.fullName, cached.vehicleType]).toEqual([before.fullName, 'Porteur 20 m³']);
+    expect(app.isLoading).toBe(false);
+  });
+
+  it('keeps the vehicle when only the vehicle request fails', async () => {
+    const app = await signedInCarrier();
+    const before = app.currentUser;
+    device.http.beforeSend = async (request) => {
+      if (request.path === '/users/me/driver' && request.method === 'PUT')
+        await setFaults(standIn, { rate500: 1 });
+    };
+
+    const answer = await app.updateUserProfile({ phone: '+33600000001', vehicleType: 'Benne' });
+
+    expect(answer.success).toBe(true);
+    expect([app.currentUser.phone, app.currentUser.vehicleType]).toEqual([
+      '+33600000001',
+      before.vehicleType,
+    ]);
+  });
+
+  it('a shipper giving only a vehicle type sends an empty profile and changes nothing', async () => {
+    const app = startApp();
+    app.configureAppFlavor(UserRole.shipper);
+    await app.initialized;
+    await signIn(app, device, { ...shipper, editionCode: 'ZELVANE' });
+
+    await app.updateUserProfile({ vehicleType: 'Fourgon' });
+
+    expect(device.http.bodies('PUT', '/users/me')).toEqual([{}]);
+    expect(device.http.count('PUT', '/users/me/driver')).toBe(0);
+    expect(app.currentUser.vehicleType).toBe('');
+  });
+
+  it('uploads a profile picture and keeps its address', async () => {
+    const app = await signedInCarrier();
+    const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9])]);
+
+    const answer = await app.uploadAndSaveAvatar(jpeg);
+
+    expect([answer.success, answer.statusCode, answer.message]).toEqual([
+      true,
+      200,
+      'Photo de profil mise à jour',
+    ]);
+    expect(answer.data).toMatch(new RegExp(`^${standIn.url}/uploads/`));
+    expect(app.currentUser.avatarUrl).toBe(answer.data);
+    expect(device.http.bodies('PUT', '/users/me')).toEqual([
+      { avatarUrl: answer.data, logoUrl: answer.data },
+    ]);
+  });
+
+  it('refuses profile changes without a signed-in user', async () => {
+    const app = startApp();
+    await app.initialized;
+    const profile = await app.updateUserProfile({ fullName: 'X' });
+    const avatar = await app.uploadAndSaveAvatar(new Blob([]));
+    expect([profile.statusCode, profile.message]).toEqual([401, 'Aucun utilisateur connecté']);
+    expect([avatar.statusCode, avatar.message]).toEqual([401, 'Non authentifié']);
+    expect(device.http.sent).toEqual([]);
+  });
+});
