@@ -1,14 +1,13 @@
 import { DateTimeValue } from './date_time_value';
 import {
   asObject,
+  firstPresent,
   isPresent,
   type JsonObject,
   type JsonRecord,
   type JsonValue,
   type KeyChain,
   pick,
-  pickList,
-  pickObject,
   readDateTime,
   readDouble,
   readDoubleOrNull,
@@ -20,6 +19,7 @@ import {
   safeString,
   safeStringOrNull,
   textOf,
+  valueAt,
 } from './json_readers';
 
 // ---------------------------------------------------------------------------------------------
@@ -396,46 +396,106 @@ export interface MissionFields {
   readonly completedAt: DateTimeValue | undefined;
 }
 
-// Key chains of the mission reader. A string is a key of the object read; an array is a path.
-const PLACE_OBJECT_KEYS = Object.freeze({
-  address: ['address', 'street'],
-  city: ['city'],
-  postalCode: ['postalCode', 'zipCode'],
-  lat: ['latitude', 'lat'],
-  lng: ['longitude', 'lng'],
-} satisfies Record<string, KeyChain>);
+// The mission reader. One pass over the mission object's own keys puts the value of every key it
+// knows into a slot, so that long alias chains cost array reads instead of property misses.
 
-interface PlaceKeys {
-  readonly value: KeyChain;
-  readonly type: string;
-  readonly address: KeyChain;
-  readonly city: KeyChain;
-  readonly postalCode: KeyChain;
-  readonly lat: KeyChain;
-  readonly lng: KeyChain;
+/** Every key the reader looks for on the mission object itself. */
+const ROOT_KEYS = [
+  ...['status', 'id', 'trackingNumber', 'tracking_number', 'reference', 'addresses'],
+  ...['pickupAddress', 'pickup', 'pickup_address', 'departureAddress', 'originAddress', 'pickup_street'],
+  ...['pickupCity', 'departureCity', 'pickup_city', 'pickupPostalCode', 'departurePostalCode'],
+  ...['pickup_postal_code', 'pickupLatitude', 'departureLat', 'pickup_latitude', 'pickupLongitude'],
+  ...['departureLng', 'pickup_longitude', 'deliveryAddress', 'delivery', 'delivery_address'],
+  ...['destinationAddress', 'delivery_street', 'deliveryCity', 'destinationCity', 'delivery_city'],
+  ...['deliveryPostalCode', 'destinationPostalCode', 'delivery_postal_code', 'deliveryLatitude'],
+  ...['destinationLat', 'delivery_latitude', 'deliveryLongitude', 'destinationLng', 'delivery_longitude'],
+  ...['distanceKm', 'distance', 'estimatedMinutes', 'durationMinutes', 'price', 'totalPrice', 'total_price'],
+  ...['cost', 'estimatedBudget', 'budget', 'acceptedOfferPrice', 'weight', 'cargoWeight', 'weightKg'],
+  ...['weight_kg', 'title', 'packageType', 'cargoType', 'missionType', 'serviceType', 'description'],
+  ...['clientId', 'senderId', 'sender_id', 'shipperId', 'clientName', 'senderName', 'shipperName', 'sender'],
+  ...['selectedDriverId', 'driverId', 'driver_id', 'carrierId', 'carrier_id', 'assignedDriverId'],
+  ...['driverName', 'driver', 'driverVehicle', 'vehicleTypeNeeded', 'driverPhone', 'driverRating'],
+  ...['booking', 'bookingNumber', 'booking_number', 'pickupOtp', 'pickup_otp', 'deliveryOtp', 'delivery_otp'],
+  ...['deliveryCode', 'loadingProof', 'loadingPhotoUrl', 'unloadingProof', 'unloadingPhotoUrl'],
+  ...['shipperLoadingConfirmed', 'shipperDeliveryConfirmed', 'pickupContact', 'departureContact'],
+  ...['deliveryContact', 'destinationContact', 'dimensions', 'cargoDimensions', 'specialInstructions'],
+  ...['notes', 'instructions', 'proofOfDelivery', 'pod', 'currentStep', 'workflowStep', 'step', 'stepNumber'],
+  ...['closureDossier', 'deliveryReceipt', 'startedAt', 'scheduledAt', 'date', 'time', 'createdAt'],
+  ...['completedAt', 'updatedAt', 'receiptNumber', 'receiptUrl', 'pdfDownloadUrl', 'signedContract'],
+  ...['missionContract', 'contractUrl', 'documents', 'photos', 'merchandisePhotos', 'completeHistory'],
+  ...['timeline', 'events', 'driverOffers', 'offers', 'isContractSigned', 'isShipperContractSigned'],
+  ...['shipperSignedAt', 'shipperSignatureData'],
+] as const;
+type RootKey = (typeof ROOT_KEYS)[number];
+
+/** Slot of each root key. */
+const S: Readonly<Record<RootKey, number>> = Object.freeze(
+  Object.fromEntries(ROOT_KEYS.map((key, slot) => [key, slot])) as Record<RootKey, number>,
+);
+const SLOT_OF_KEY: ReadonlyMap<string, number> = new Map(ROOT_KEYS.map((key, slot) => [key, slot]));
+
+type Slots = readonly unknown[];
+
+const NO_VALUES: readonly unknown[] = ROOT_KEYS.map(() => undefined);
+
+/** The values of the known keys of `m`, by slot; missing keys read undefined. */
+function slotsOf(m: JsonRecord): Slots {
+  const slots = NO_VALUES.slice();
+  for (const key in m) {
+    const slot = SLOT_OF_KEY.get(key);
+    if (slot !== undefined) slots[slot] = m[key];
+  }
+  return slots;
 }
 
-const DEPARTURE_KEYS: PlaceKeys = Object.freeze({
-  value: ['pickupAddress', 'pickup', 'pickup_address'],
-  type: 'pickup',
-  address: ['departureAddress', 'originAddress', 'pickup_street'],
-  city: ['pickupCity', 'departureCity', 'pickup_city'],
-  postalCode: ['pickupPostalCode', 'departurePostalCode', 'pickup_postal_code'],
-  lat: ['pickupLatitude', 'departureLat', 'pickup_latitude'],
-  lng: ['pickupLongitude', 'departureLng', 'pickup_longitude'],
-});
+/** A chain of root keys; an array is a root key followed by keys of nested objects. */
+type RootChain = readonly (RootKey | readonly [RootKey, ...string[]])[];
+type SlotChain = readonly (number | Readonly<{ slot: number; rest: readonly string[] }>)[];
 
-const DESTINATION_KEYS: PlaceKeys = Object.freeze({
-  value: ['deliveryAddress', 'delivery', 'delivery_address'],
-  type: 'delivery',
-  address: ['deliveryAddress', 'destinationAddress', 'delivery_street'],
-  city: ['deliveryCity', 'destinationCity', 'delivery_city'],
-  postalCode: ['deliveryPostalCode', 'destinationPostalCode', 'delivery_postal_code'],
-  lat: ['deliveryLatitude', 'destinationLat', 'delivery_latitude'],
-  lng: ['deliveryLongitude', 'destinationLng', 'delivery_longitude'],
-});
+function slotChain(chain: RootChain): SlotChain {
+  return chain.map((path) =>
+    typeof path === 'string' ? S[path] : { slot: S[path[0]], rest: path.slice(1) },
+  );
+}
 
-const MISSION_KEYS = Object.freeze({
+function slotChains<T extends Record<string, RootChain>>(chains: T): Readonly<Record<keyof T, SlotChain>> {
+  const compiled: Partial<Record<keyof T, SlotChain>> = {};
+  for (const name of Object.keys(chains) as (keyof T)[]) compiled[name] = slotChain(chains[name]);
+  return Object.freeze(compiled as Record<keyof T, SlotChain>);
+}
+
+function slotValue(slots: Slots, entry: SlotChain[number]): unknown {
+  return typeof entry === 'number' ? slots[entry] : valueAt(asObject(slots[entry.slot]), entry.rest);
+}
+
+/** The first value of the chain that is present and not null. */
+function pickSlot(slots: Slots, chain: SlotChain): unknown {
+  for (const entry of chain) {
+    const value = slotValue(slots, entry);
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** The first value of the chain that is an object. */
+function pickSlotObject(slots: Slots, chain: SlotChain): JsonRecord | undefined {
+  for (const entry of chain) {
+    const object = asObject(slotValue(slots, entry));
+    if (object !== undefined) return object;
+  }
+  return undefined;
+}
+
+/** The first value of the chain that is a list. */
+function pickSlotList(slots: Slots, chain: SlotChain): readonly unknown[] | undefined {
+  for (const entry of chain) {
+    const value = slotValue(slots, entry);
+    if (Array.isArray(value)) return value;
+  }
+  return undefined;
+}
+
+const MISSION_KEYS = slotChains({
   reference: ['trackingNumber', 'tracking_number', 'reference'],
   distanceKm: ['distanceKm', 'distance'],
   estimatedMinutes: ['estimatedMinutes', 'durationMinutes'],
@@ -472,9 +532,17 @@ const MISSION_KEYS = Object.freeze({
   history: ['completeHistory', 'timeline', 'events'],
   offers: ['driverOffers', 'offers'],
   contract: ['signedContract', 'missionContract'],
-  contractPdfUrl: ['pdfUrl', 'url'],
   receiptUrl: ['receiptUrl', 'pdfDownloadUrl'],
   photos: ['photos', 'merchandisePhotos'],
+});
+
+/** Chains read on nested objects: places, the delivery proof, history entries, the contract. */
+const NESTED_KEYS = Object.freeze({
+  placeAddress: ['address', 'street'],
+  placePostalCode: ['postalCode', 'zipCode'],
+  placeLat: ['latitude', 'lat'],
+  placeLng: ['longitude', 'lng'],
+  contractPdfUrl: ['pdfUrl', 'url'],
   podRecipient: ['recipientName', 'clientName'],
   podSignature: ['signaturePoints', 'signature'],
   podPhoto: ['photoUrl', 'deliveryProofPhotoUrl'],
@@ -483,13 +551,56 @@ const MISSION_KEYS = Object.freeze({
   historyLabel: ['label', 'description'],
 } satisfies Record<string, KeyChain>);
 
+interface PlaceKeys {
+  readonly value: SlotChain;
+  readonly type: string;
+  readonly address: SlotChain;
+  readonly city: SlotChain;
+  readonly postalCode: SlotChain;
+  readonly lat: SlotChain;
+  readonly lng: SlotChain;
+  readonly defaultAddress: string;
+  readonly defaultLat: number;
+  readonly defaultLng: number;
+}
+
+const DEPARTURE_KEYS: PlaceKeys = Object.freeze({
+  ...slotChains({
+    value: ['pickupAddress', 'pickup', 'pickup_address'],
+    address: ['departureAddress', 'originAddress', 'pickup_street'],
+    city: ['pickupCity', 'departureCity', 'pickup_city'],
+    postalCode: ['pickupPostalCode', 'departurePostalCode', 'pickup_postal_code'],
+    lat: ['pickupLatitude', 'departureLat', 'pickup_latitude'],
+    lng: ['pickupLongitude', 'departureLng', 'pickup_longitude'],
+  }),
+  type: 'pickup',
+  defaultAddress: 'Départ',
+  defaultLat: 48.8566,
+  defaultLng: 2.3522,
+});
+
+const DESTINATION_KEYS: PlaceKeys = Object.freeze({
+  ...slotChains({
+    value: ['deliveryAddress', 'delivery', 'delivery_address'],
+    address: ['deliveryAddress', 'destinationAddress', 'delivery_street'],
+    city: ['deliveryCity', 'destinationCity', 'delivery_city'],
+    postalCode: ['deliveryPostalCode', 'destinationPostalCode', 'delivery_postal_code'],
+    lat: ['deliveryLatitude', 'destinationLat', 'delivery_latitude'],
+    lng: ['deliveryLongitude', 'destinationLng', 'delivery_longitude'],
+  }),
+  type: 'delivery',
+  defaultAddress: 'Destination',
+  defaultLat: 48.86,
+  defaultLng: 2.34,
+});
+
 /** Weight keys in reading order; `withUnit` ones get " kg" after their text. */
-const WEIGHT_KEYS: ReadonlyArray<readonly [string, boolean]> = [
-  ['weight', true],
-  ['cargoWeight', false],
-  ['weightKg', true],
-  ['weight_kg', true],
-];
+const WEIGHT_SLOTS: ReadonlyArray<readonly [number, boolean]> = Object.freeze([
+  [S.weight, true],
+  [S.cargoWeight, false],
+  [S.weightKg, true],
+  [S.weight_kg, true],
+]);
 
 const ENDS_WITH_KG = /kg\s*$/i;
 
@@ -501,8 +612,8 @@ function hasCarrierPrefix(id: string): boolean {
   return id.startsWith('ZN-') || id.startsWith('ZQ-');
 }
 
-function readReference(m: JsonRecord, id: string): string {
-  let reference = readText(pick(m, MISSION_KEYS.reference));
+function readReference(v: Slots, id: string): string {
+  let reference = readText(pickSlot(v, MISSION_KEYS.reference));
   if (reference === '') {
     if (hasCarrierPrefix(id)) reference = id;
     else if (id !== '') {
@@ -521,37 +632,32 @@ interface Place {
   readonly lng: number;
 }
 
-function readPlace(
-  m: JsonRecord,
-  value: unknown,
-  keys: PlaceKeys,
-  defaults: Readonly<{ address: string; lat: number; lng: number }>,
-): Place {
+function readPlace(v: Slots, value: unknown, keys: PlaceKeys): Place {
   const object = asObject(value);
   if (object === undefined) {
     return {
-      address: readText(isPresent(value) ? value : pick(m, keys.address), defaults.address),
-      city: readText(pick(m, keys.city), 'Paris'),
-      postalCode: readText(pick(m, keys.postalCode), '75000'),
-      lat: readDouble(pick(m, keys.lat), defaults.lat),
-      lng: readDouble(pick(m, keys.lng), defaults.lng),
+      address: readText(isPresent(value) ? value : pickSlot(v, keys.address), keys.defaultAddress),
+      city: readText(pickSlot(v, keys.city), 'Paris'),
+      postalCode: readText(pickSlot(v, keys.postalCode), '75000'),
+      lat: readDouble(pickSlot(v, keys.lat), keys.defaultLat),
+      lng: readDouble(pickSlot(v, keys.lng), keys.defaultLng),
     };
   }
   return {
-    address: readText(pick(object, PLACE_OBJECT_KEYS.address) ?? pick(m, keys.address), defaults.address),
-    city: readText(pick(object, PLACE_OBJECT_KEYS.city) ?? pick(m, keys.city), 'Paris'),
-    postalCode: readText(pick(object, PLACE_OBJECT_KEYS.postalCode) ?? pick(m, keys.postalCode), '75000'),
-    lat: readDouble(pick(object, PLACE_OBJECT_KEYS.lat), defaults.lat),
-    lng: readDouble(pick(object, PLACE_OBJECT_KEYS.lng), defaults.lng),
+    address: readText(
+      pick(object, NESTED_KEYS.placeAddress) ?? pickSlot(v, keys.address),
+      keys.defaultAddress,
+    ),
+    city: readText(firstPresent(object.city) ?? pickSlot(v, keys.city), 'Paris'),
+    postalCode: readText(pick(object, NESTED_KEYS.placePostalCode) ?? pickSlot(v, keys.postalCode), '75000'),
+    lat: readDouble(pick(object, NESTED_KEYS.placeLat), keys.defaultLat),
+    lng: readDouble(pick(object, NESTED_KEYS.placeLng), keys.defaultLng),
   };
 }
 
-const DEPARTURE_DEFAULTS = Object.freeze({ address: 'Départ', lat: 48.8566, lng: 2.3522 });
-const DESTINATION_DEFAULTS = Object.freeze({ address: 'Destination', lat: 48.86, lng: 2.34 });
-
-function readCargoWeight(m: JsonRecord): string {
-  for (const [key, withUnit] of WEIGHT_KEYS) {
-    const value = m[key];
+function readCargoWeight(v: Slots): string {
+  for (const [slot, withUnit] of WEIGHT_SLOTS) {
+    const value = v[slot];
     if (value === undefined || value === null) continue;
     if (!withUnit) return safeString(value, 'Standard');
     const text = textOf(value);
@@ -561,27 +667,27 @@ function readCargoWeight(m: JsonRecord): string {
 }
 
 /** The driver-name chain before it is turned into display text. */
-function rawDriverName(m: JsonRecord, driver: JsonRecord | undefined): unknown {
-  const named = pick(m, MISSION_KEYS.driverName);
+function rawDriverName(v: Slots, driver: JsonRecord | undefined): unknown {
+  const named = pickSlot(v, MISSION_KEYS.driverName);
   if (named !== undefined) return named;
   const profile = asObject(driver?.profile);
   if (profile === undefined) return undefined;
   return `${readText(profile.firstName)} ${readText(profile.lastName)}`.trim();
 }
 
-function readSchedule(m: JsonRecord): DateTimeValue {
-  if (isPresent(m.scheduledAt)) return readDateTime(m.scheduledAt) ?? DateTimeValue.now();
-  if (isPresent(m.date)) {
-    const date = textOf(m.date);
-    const time = readText(m.time, '12:00');
+function readSchedule(v: Slots): DateTimeValue {
+  if (isPresent(v[S.scheduledAt])) return readDateTime(v[S.scheduledAt]) ?? DateTimeValue.now();
+  if (isPresent(v[S.date])) {
+    const date = textOf(v[S.date]);
+    const time = readText(v[S.time], '12:00');
     return DateTimeValue.tryParse(`${date} ${time}`) ?? DateTimeValue.tryParse(date) ?? DateTimeValue.now();
   }
-  if (isPresent(m.createdAt)) return readDateTime(m.createdAt) ?? DateTimeValue.now();
+  if (isPresent(v[S.createdAt])) return readDateTime(v[S.createdAt]) ?? DateTimeValue.now();
   return DateTimeValue.now();
 }
 
 function evidenceFloor(
-  m: JsonRecord,
+  v: Slots,
   status: MissionStatus,
   declaredStep: number,
   proofs: Readonly<{
@@ -592,9 +698,9 @@ function evidenceFloor(
     unloadingPhotoUrl: string | undefined;
   }>,
 ): number {
-  const hasReceipt = isPresent(m.deliveryReceipt);
+  const hasReceipt = isPresent(v[S.deliveryReceipt]);
   if (
-    isPresent(m.closureDossier) ||
+    isPresent(v[S.closureDossier]) ||
     (hasReceipt &&
       (status === MissionStatus.completed || status === MissionStatus.shipperConfirmed || declaredStep >= 12))
   ) {
@@ -611,12 +717,12 @@ function evidenceFloor(
   // An empty photo address is no evidence.
   if (proofs.unloading !== undefined || (proofs.unloadingPhotoUrl ?? '') !== '') return 8;
   if (proofs.loading !== undefined || (proofs.loadingPhotoUrl ?? '') !== '') return 5;
-  if (isPresent(m.startedAt)) return 3;
+  if (isPresent(v[S.startedAt])) return 3;
   return 0;
 }
 
-function readHistory(m: JsonRecord, fallbackTime: DateTimeValue): readonly MissionStepHistory[] {
-  const list = pickList(m, MISSION_KEYS.history);
+function readHistory(v: Slots, fallbackTime: DateTimeValue): readonly MissionStepHistory[] {
+  const list = pickSlotList(v, MISSION_KEYS.history);
   if (list === undefined) return EMPTY_LIST;
   const entries: MissionStepHistory[] = [];
   for (const element of list) {
@@ -626,7 +732,7 @@ function readHistory(m: JsonRecord, fallbackTime: DateTimeValue): readonly Missi
     entries.push(
       new MissionStepHistory({
         status,
-        label: readText(pick(entry, MISSION_KEYS.historyLabel), DEFAULT_STEP_LABELS[status]),
+        label: readText(pick(entry, NESTED_KEYS.historyLabel), DEFAULT_STEP_LABELS[status]),
         timestamp: readDateTime(entry.timestamp) ?? fallbackTime,
         description: readTextOrNull(entry.description),
       }),
@@ -635,8 +741,8 @@ function readHistory(m: JsonRecord, fallbackTime: DateTimeValue): readonly Missi
   return Object.freeze(entries);
 }
 
-function readOffers(m: JsonRecord): readonly DriverOfferModel[] {
-  const list = pickList(m, MISSION_KEYS.offers);
+function readOffers(v: Slots): readonly DriverOfferModel[] {
+  const list = pickSlotList(v, MISSION_KEYS.offers);
   if (list === undefined) return EMPTY_LIST;
   const offers: DriverOfferModel[] = [];
   for (const element of list) {
@@ -649,27 +755,27 @@ function readOffers(m: JsonRecord): readonly DriverOfferModel[] {
 function readPod(proof: JsonRecord | undefined, scheduledAt: DateTimeValue): ProofOfDelivery | undefined {
   if (proof === undefined) return undefined;
   return new ProofOfDelivery({
-    recipientName: readTextOrNull(pick(proof, MISSION_KEYS.podRecipient)),
-    signature: readTextOrNull(pick(proof, MISSION_KEYS.podSignature)),
-    photoUrl: readTextOrNull(pick(proof, MISSION_KEYS.podPhoto)),
+    recipientName: readTextOrNull(pick(proof, NESTED_KEYS.podRecipient)),
+    signature: readTextOrNull(pick(proof, NESTED_KEYS.podSignature)),
+    photoUrl: readTextOrNull(pick(proof, NESTED_KEYS.podPhoto)),
     deliveredAt: readDateTime(proof.deliveredAt) ?? scheduledAt,
-    lat: readDouble(pick(proof, MISSION_KEYS.podLat), 0),
-    lng: readDouble(pick(proof, MISSION_KEYS.podLng), 0),
+    lat: readDouble(pick(proof, NESTED_KEYS.podLat), 0),
+    lng: readDouble(pick(proof, NESTED_KEYS.podLng), 0),
     comment: readTextOrNull(proof.comment),
   });
 }
 
 function readMission(json: unknown): MissionFields {
   const given = asObject(json) ?? {};
-  const m = asObject(given.package) ?? given;
+  const v = slotsOf(asObject(given.package) ?? given);
 
-  let status = missionStatusFromBackend(readText(m.status));
-  const id = readText(m.id);
-  const reference = readReference(m, id);
+  let status = missionStatusFromBackend(readText(v[S.status]));
+  const id = readText(v[S.id]);
+  const reference = readReference(v, id);
 
-  let pickupValue = pick(m, DEPARTURE_KEYS.value);
-  let deliveryValue = pick(m, DESTINATION_KEYS.value);
-  const addresses = m.addresses;
+  let pickupValue = pickSlot(v, DEPARTURE_KEYS.value);
+  let deliveryValue = pickSlot(v, DESTINATION_KEYS.value);
+  const addresses = v[S.addresses];
   if (Array.isArray(addresses)) {
     for (const element of addresses) {
       const address = asObject(element);
@@ -678,24 +784,24 @@ function readMission(json: unknown): MissionFields {
       else if (address.type === DESTINATION_KEYS.type) deliveryValue = address;
     }
   }
-  const departure = readPlace(m, pickupValue, DEPARTURE_KEYS, DEPARTURE_DEFAULTS);
-  const destination = readPlace(m, deliveryValue, DESTINATION_KEYS, DESTINATION_DEFAULTS);
+  const departure = readPlace(v, pickupValue, DEPARTURE_KEYS);
+  const destination = readPlace(v, deliveryValue, DESTINATION_KEYS);
 
-  const distanceKm = readDouble(pick(m, MISSION_KEYS.distanceKm), 0);
+  const distanceKm = readDouble(pickSlot(v, MISSION_KEYS.distanceKm), 0);
   const estimatedMinutes = readInt(
-    pick(m, MISSION_KEYS.estimatedMinutes),
+    pickSlot(v, MISSION_KEYS.estimatedMinutes),
     Math.min(180, Math.max(10, roundHalfAwayFromZero(distanceKm * 2.5))),
   );
-  const driver = asObject(m.driver);
-  const driverIdValue = pick(m, MISSION_KEYS.driverId);
-  const driverNameValue = rawDriverName(m, driver);
-  const bookingNumber = readTextOrNull(pick(m, MISSION_KEYS.bookingNumber));
+  const driver = asObject(v[S.driver]);
+  const driverIdValue = pickSlot(v, MISSION_KEYS.driverId);
+  const driverNameValue = rawDriverName(v, driver);
+  const bookingNumber = readTextOrNull(pickSlot(v, MISSION_KEYS.bookingNumber));
 
-  const loadingProof = asObject(m.loadingProof);
-  const unloadingProof = asObject(m.unloadingProof);
-  const deliveryProof = pickObject(m, MISSION_KEYS.deliveryProof);
-  const loadingPhotoUrl = readTextOrNull(pick(m, MISSION_KEYS.loadingPhotoUrl));
-  const unloadingPhotoUrl = readTextOrNull(pick(m, MISSION_KEYS.unloadingPhotoUrl));
+  const loadingProof = asObject(v[S.loadingProof]);
+  const unloadingProof = asObject(v[S.unloadingProof]);
+  const deliveryProof = pickSlotObject(v, MISSION_KEYS.deliveryProof);
+  const loadingPhotoUrl = readTextOrNull(pickSlot(v, MISSION_KEYS.loadingPhotoUrl));
+  const unloadingPhotoUrl = readTextOrNull(pickSlot(v, MISSION_KEYS.unloadingPhotoUrl));
 
   // An assigned carrier or booking turns an open mission into a confirmed one; an empty id names nobody.
   if (
@@ -705,9 +811,9 @@ function readMission(json: unknown): MissionFields {
     status = MissionStatus.confirmed;
   }
 
-  const declaredStep = readInt(pick(m, MISSION_KEYS.step), 0);
+  const declaredStep = readInt(pickSlot(v, MISSION_KEYS.step), 0);
   let step = declaredStep >= 1 ? declaredStep : stepForStatus(status);
-  const floor = evidenceFloor(m, status, declaredStep, {
+  const floor = evidenceFloor(v, status, declaredStep, {
     loading: loadingProof,
     unloading: unloadingProof,
     delivery: deliveryProof,
@@ -720,18 +826,18 @@ function readMission(json: unknown): MissionFields {
   else if (step > 0 && step < statusStep) step = statusStep;
   const finalStatusStep = stepForStatus(status);
 
-  const scheduledAt = readSchedule(m);
+  const scheduledAt = readSchedule(v);
   let completedAt: DateTimeValue | undefined;
-  if (isPresent(m.completedAt)) completedAt = readDateTime(m.completedAt);
+  if (isPresent(v[S.completedAt])) completedAt = readDateTime(v[S.completedAt]);
   else if (status === MissionStatus.completed) {
-    completedAt = (isPresent(m.updatedAt) ? readDateTime(m.updatedAt) : undefined) ?? scheduledAt;
+    completedAt = (isPresent(v[S.updatedAt]) ? readDateTime(v[S.updatedAt]) : undefined) ?? scheduledAt;
   }
 
-  const receipt = asObject(m.deliveryReceipt);
-  const contractValue = pick(m, MISSION_KEYS.contract);
+  const receipt = asObject(v[S.deliveryReceipt]);
+  const contractValue = pickSlot(v, MISSION_KEYS.contract);
   const contract = asObject(contractValue);
 
-  const photosList = pickList(m, MISSION_KEYS.photos);
+  const photosList = pickSlotList(v, MISSION_KEYS.photos);
 
   const signedOnSteps = step >= 2 || finalStatusStep >= 2;
 
@@ -744,30 +850,30 @@ function readMission(json: unknown): MissionFields {
     departurePostalCode: departure.postalCode,
     departureLat: departure.lat,
     departureLng: departure.lng,
-    departureContact: safeString(pick(m, MISSION_KEYS.departureContact)),
+    departureContact: safeString(pickSlot(v, MISSION_KEYS.departureContact)),
     destinationAddress: destination.address,
     destinationCity: destination.city,
     destinationPostalCode: destination.postalCode,
     destinationLat: destination.lat,
     destinationLng: destination.lng,
-    destinationContact: safeString(pick(m, MISSION_KEYS.destinationContact)),
+    destinationContact: safeString(pickSlot(v, MISSION_KEYS.destinationContact)),
     distanceKm,
     estimatedMinutes,
-    price: readDouble(pick(m, MISSION_KEYS.price), 0),
-    cargoType: safeString(pick(m, MISSION_KEYS.cargoType), 'Colis standard'),
-    cargoWeight: readCargoWeight(m),
-    cargoDimensions: safeStringOrNull(pick(m, MISSION_KEYS.cargoDimensions)),
-    specialInstructions: safeStringOrNull(pick(m, MISSION_KEYS.specialInstructions)),
+    price: readDouble(pickSlot(v, MISSION_KEYS.price), 0),
+    cargoType: safeString(pickSlot(v, MISSION_KEYS.cargoType), 'Colis standard'),
+    cargoWeight: readCargoWeight(v),
+    cargoDimensions: safeStringOrNull(pickSlot(v, MISSION_KEYS.cargoDimensions)),
+    specialInstructions: safeStringOrNull(pickSlot(v, MISSION_KEYS.specialInstructions)),
     scheduledAt,
-    shipperId: readText(pick(m, MISSION_KEYS.shipperId)),
-    shipperName: safeString(pick(m, MISSION_KEYS.shipperName), 'Client Zelvane'),
+    shipperId: readText(pickSlot(v, MISSION_KEYS.shipperId)),
+    shipperName: safeString(pickSlot(v, MISSION_KEYS.shipperName), 'Client Zelvane'),
     driverId: readTextOrNull(driverIdValue),
     driverName: safeStringOrNull(driverNameValue),
-    driverVehicle: safeStringOrNull(pick(m, MISSION_KEYS.driverVehicle)),
-    driverRating: readDouble(pick(m, MISSION_KEYS.driverRating), 4.9),
-    driverPhone: safeStringOrNull(pick(m, MISSION_KEYS.driverPhone)),
+    driverVehicle: safeStringOrNull(pickSlot(v, MISSION_KEYS.driverVehicle)),
+    driverRating: readDouble(pickSlot(v, MISSION_KEYS.driverRating), 4.9),
+    driverPhone: safeStringOrNull(pickSlot(v, MISSION_KEYS.driverPhone)),
     bookingNumber,
-    isContractSigned: m.isContractSigned === true || isPresent(contractValue) || signedOnSteps,
+    isContractSigned: v[S.isContractSigned] === true || isPresent(contractValue) || signedOnSteps,
     contractVersion: contract === undefined ? undefined : readTextOrNull(contract.version),
     signedAt: contract === undefined ? undefined : readDateTime(contract.signedAt),
     driverSignatureBase64: undefined,
@@ -775,30 +881,30 @@ function readMission(json: unknown): MissionFields {
       contract?.isShipperSigned === true ||
       isPresent(contract?.shipperSignedAt) ||
       contract?.isCounterSignedByShipper === true ||
-      m.isShipperContractSigned === true ||
-      isPresent(m.shipperSignedAt) ||
+      v[S.isShipperContractSigned] === true ||
+      isPresent(v[S.shipperSignedAt]) ||
       signedOnSteps,
-    shipperSignedAt: readDateTime(contract?.shipperSignedAt ?? m.shipperSignedAt),
-    shipperSignatureBase64: readTextOrNull(contract?.shipperSignatureData ?? m.shipperSignatureData),
-    pickupOtp: readTextOrNull(pick(m, MISSION_KEYS.pickupOtp)),
-    deliveryOtp: readTextOrNull(pick(m, MISSION_KEYS.deliveryOtp)),
+    shipperSignedAt: readDateTime(contract?.shipperSignedAt ?? v[S.shipperSignedAt]),
+    shipperSignatureBase64: readTextOrNull(contract?.shipperSignatureData ?? v[S.shipperSignatureData]),
+    pickupOtp: readTextOrNull(pickSlot(v, MISSION_KEYS.pickupOtp)),
+    deliveryOtp: readTextOrNull(pickSlot(v, MISSION_KEYS.deliveryOtp)),
     loadingPhotoUrl,
     unloadingPhotoUrl,
     workflowStep: step,
-    shipperLoadingConfirmed: m.shipperLoadingConfirmed === true || loadingProof?.confirmed === true,
+    shipperLoadingConfirmed: v[S.shipperLoadingConfirmed] === true || loadingProof?.confirmed === true,
     shipperDeliveryConfirmed:
-      m.shipperDeliveryConfirmed === true ||
+      v[S.shipperDeliveryConfirmed] === true ||
       deliveryProof?.isVerified === true ||
       unloadingProof?.confirmed === true,
     pod: readPod(deliveryProof, scheduledAt),
-    completeHistory: readHistory(m, scheduledAt),
-    driverOffers: readOffers(m),
-    title: safeStringOrNull(m.title),
-    description: safeStringOrNull(m.description),
-    receiptNumber: readTextOrNull(receipt?.receiptNumber ?? m.receiptNumber),
-    receiptDownloadUrl: readTextOrNull(receipt?.pdfDownloadUrl ?? pick(m, MISSION_KEYS.receiptUrl)),
-    contractPdfUrl: readTextOrNull(pick(contract, MISSION_KEYS.contractPdfUrl) ?? m.contractUrl),
-    documents: readTextList(m.documents),
+    completeHistory: readHistory(v, scheduledAt),
+    driverOffers: readOffers(v),
+    title: safeStringOrNull(v[S.title]),
+    description: safeStringOrNull(v[S.description]),
+    receiptNumber: readTextOrNull(receipt?.receiptNumber ?? v[S.receiptNumber]),
+    receiptDownloadUrl: readTextOrNull(receipt?.pdfDownloadUrl ?? pickSlot(v, MISSION_KEYS.receiptUrl)),
+    contractPdfUrl: readTextOrNull(pick(contract, NESTED_KEYS.contractPdfUrl) ?? v[S.contractUrl]),
+    documents: readTextList(v[S.documents]),
     photos: readTextList(photosList),
     completedAt,
   };
