@@ -3,6 +3,7 @@ import { devVerificationCode, seedAccounts } from '../../backend/src/seed';
 import { type StandIn, startStandIn } from '../../backend/src/server';
 import type { RequestLogEntry } from '../../backend/src/state';
 import { MissionModel, MissionStatus } from '../../src/core/models/mission_model';
+import { NotificationModel } from '../../src/core/models/notification_model';
 import { UserModel, UserRole } from '../../src/core/models/user_model';
 import {
   ApiResponse,
@@ -182,7 +183,17 @@ describe('ApiService against the stand-in backend', () => {
       message: 'Mission introuvable.',
     });
 
-    expect(expectOk(await api.getNotifications()).data?.length).toBeGreaterThan(10);
+    const notifications = (expectOk(await api.getNotifications()).data ?? []).map((item) =>
+      NotificationModel.fromJson(item),
+    );
+    expect(notifications.length).toBeGreaterThan(10);
+    const unread = notifications.find((notification) => !notification.isRead);
+    expect(unread).toBeDefined();
+    await api.markNotificationAsRead(unread?.id ?? '');
+    const reread = (expectOk(await api.getNotifications()).data ?? []).map((item) =>
+      NotificationModel.fromJson(item),
+    );
+    expect(reread.find((notification) => notification.id === unread?.id)?.isRead).toBe(true);
     const wallet = expectOk(await api.getDriverWallet()).data as JsonObject;
     expect(wallet).toMatchObject({ availableBalance: 459, businessModel: { driverSharePercent: 85 } });
     const kitty = expectOk(await api.getCagnotteStats()).data as JsonObject;
@@ -211,6 +222,14 @@ describe('ApiService against the stand-in backend', () => {
     expect(verified.message).toBe('Compte vérifié avec succès.');
     expect(api.hasToken).toBe(true);
     expect(UserModel.fromJson(expectOk(await api.getMe()).data).isVerified).toBe(true);
+
+    const token = api.accessToken;
+    await api.logout();
+    expect(api.hasToken).toBe(false);
+    const stale = await fetch(`${standIn.url}/api/auth/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(stale.status).toBe(401);
   });
 
   it('claims an open mission and carries it through every step to the wallet credit', async () => {
