@@ -4,7 +4,8 @@ const config: CapacitorConfig = {
   appId: 'fr.zelvane.delivery',
   appName: 'Zelvane Delivery',
   webDir: 'dist',
-  android: { allowMixedContent: false },
+  // The position stream keeps running in the background only through the legacy bridge.
+  android: { allowMixedContent: false, useLegacyBridge: true },
   server: { androidScheme: 'https', cleartext: false },
   plugins: {
     CapacitorHttp: { enabled: true },
