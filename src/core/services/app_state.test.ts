@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHaptics } from '../../platform/fakes/fake_haptics';
+import { FakeLocalNotifications } from '../../platform/fakes/fake_local_notifications';
+import { FakeSystemSound } from '../../platform/fakes/fake_system_sound';
+import type { MemoryKeyValueStore } from '../../platform/fakes/memory_key_value_store';
+import { ScriptedHttpClient } from '../../platform/fakes/scripted_http_client';
+import { haptics } from '../../platform/haptics';
+import { type HttpAnswer, httpClient } from '../../platform/http';
+import { keyValueStore } from '../../platform/key_value_store';
+import { localNotifications } from '../../platform/local_notifications';
+import { systemSound } from '../../platform/system_sound';
+import { MissionModel } from '../models/mission_model';
+import { UserRole } from '../models/user_model';
+import { overrideSettings } from '../settings';
+import { ActiveMissionTrackingService } from './active_mission_tracking_service';
+import { ApiService, CACHED_USER_KEY } from './api_service';
+import { AppState } from './app_state';
+import { DB_USER_PROFILE_KEY, LocalDatabaseService } from './local_database_service';
+import { NotificationService } from './notification_service';
+
+const BASE = 'http://backend.test';
+
+/** Answers by "METHOD /path" (below "/api", query included); anything else is a 404. */
+function backend(routes: Record<string, unknown>): ScriptedHttpClient {
+  const client = new ScriptedHttpClient();
+  client.reply = (request): HttpAnswer => {
+    const url = new URL(request.url);
+    const key = `${request.method} ${url.pathname.replace(/^\/api/, '')}${url.search}`;
+    if (!(key in routes)) return { status: 404, bodyText: '{}' };
+    return { status: 200, bodyText: JSON.stringify(routes[key]) };
+  };
+  httpClient.bind(client);
+  return client;
+}
+
+const store = () => keyValueStore.get() as MemoryKeyValueStore;
+
+function freshApp(): AppState {
+  AppState.resetForTests();
+  ActiveMissionTrackingService.resetForTests();
+  ApiService.resetForTests();
+  LocalDatabaseService.resetForTests();
+  NotificationService.resetForTests();
+  const app = AppState.instance;
+  app.configureAppFlavor(UserRole.carrier);
+  return app;
+}
+
+/** A carrier restored from the cache, without a token, so nothing is asked at start. */
+async function restoredCarrier(): Promise<AppState> {
+  store().values.set(
+    DB_USER_PROFILE_KEY,
+    JSON.stringify({
+      id: 'usr-1',
+      fullName: 'Ana Roy',
+      role: 'driver',
+      maxWeight: 900,
+      vehicleType: 'Fourgon',
+    }),
+  );
+  const app = freshApp();
+  await app.initialized;
+  expect(app.isLoggedIn).toBe(true);
+  return app;
+}
+
+const mission = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  trackingNumber: `ZN-${id}`,
+  status: 'PUBLISHED',
+  scheduledAt: '2030-01-01T10:00:00Z',
+  ...extra,
+});
+
+beforeEach(() => {
+  overrideSettings({ backendBaseUrl: BASE });
+  localNotifications.bind(new FakeLocalNotifications());
+  systemSound.bind(new FakeSystemSound());
+  haptics.bind(new FakeHaptics());
+  backend({});
+});
+
+afterEach(() => {
+  AppState.resetForTests();
+});
+
+describe('reading the store', () => {
+  it('gives a fresh placeholder user while nobody is signed in', async () => {
+    const app = freshApp();
+    await app.initialized;
+    const a = app.currentUser;
+    const b = app.currentUser;
+    expect(a).not.toBe(b);
+    expect(a.toJson()).toEqual(b.toJson());
+    expect([a.fullName, a.id, a.role, a.isAvailable, a.availableBalance]).toEqual([
+      'Utilisateur Zelvane',
+      '',
+      UserRole.carrier,
+      true,
+      0,
+    ]);
+  });
+
+  it.each([
+    [UserRole.carrier, 'ZELVANE_DELIVERY', true],
+    [UserRole.shipper, 'ZELVANE', false],
+  ])('the %s edition sends %s', async (role, code, carrierMode) => {
+    const app = freshApp();
+    app.configureAppFlavor(role);
+    expect(app.api.appHeader).toBe(code);
+    expect(app.isCarrierMode).toBe(carrierMode);
+  });
+
+  it('stays in carrier mode in the carrier edition with a shipper account', async () => {
+    store().values.set(DB_USER_PROFILE_KEY, JSON.stringify({ id: 'usr-2', role: 'shipper' }));
+    const app = freshApp();
+    await app.initialized;
+    expect(app.currentUser.role).toBe(UserRole.shipper);
+    expect(app.isCarrierMode).toBe(true);
+  });
+
+  it('notifies its listeners and counts the changes', async () => {
+    const app = freshApp();
+    await app.initialized;
+    const calls: number[] = [];
+    const listener = () => calls.push(app.version);
+    app.addListener(listener);
+    app.notifyListeners();
+    app.removeListener(listener);
+    app.notifyListeners();
+    expect(calls).toEqual([app.version - 1]);
+  });
+});
+
+describe('signing in', () => {
+  it('builds the user from the answer itself when it has no "user", and caches it without credentials', async () => {
+    backend({
+      'POST /auth/login': {
+        success: true,
+        data: {
+          id: 'usr-9',
+          email: 'ana@example.fr',
+          role: 'driver',
+          accessToken: 'A-TOKEN',
+          tokens: { accessToken: 'A-TOKEN', refreshToken: 'R-TOKEN' },
+          profile: { firstName: 'Ana', password: 'hunter2' },
+        },
+      },
+    });
+    const app = freshApp();
+    await app.initialized;
+
+    const answer = await app.login({
+      editionCode: 'ZELVANE_DELIVERY',
+      email: 'ana@example.fr',
+      password: 'x',
+    });
+
+    expect(answer.success).toBe(true);
+    expect([app.isLoggedIn, app.currentUser.id]).toEqual([true, 'usr-9']);
+    const cached = store().values.get(CACHED_USER_KEY) ?? '';
+    expect(JSON.parse(cached)).toEqual({
+      id: 'usr-9',
+      email: 'ana@example.fr',
+      role: 'driver',
+      profile: { firstName: 'Ana' },
+    });
+    expect(cached).not.toMatch(/TOKEN|hunter2/);
+  });
+
+  it.each([
+    [
+      'a login without a usable user',
+      'POST /auth/login',
+      { success: true, data: { user: 'usr-9' } },
+      'Connexion échouée.',
+    ],
+    ['a refused login', 'POST /auth/login', { success: false }, 'Identifiants incorrects ou compte inactif.'],
+    [
+      'a code check without a usable user',
+      'POST /auth/verify-otp',
+      { success: true, data: { user: 7 } },
+      'Code incorrect ou expiré.',
+    ],
+  ])('%s is a failure and opens no session', async (_, route, body, text) => {
+    backend({ [route]: body });
+    const app = freshApp();
+    await app.initialized;
+
+    const answer = route.endsWith('login')
+      ? await app.login({ editionCode: 'ZELVANE_DELIVERY', email: 'ana@example.fr', password: 'x' })
+      : await app.verifyOtp({ code: '123456', email: 'ana@example.fr' });
+
+    expect(answer.success).toBe(false);
+    expect([app.isLoggedIn, app.errorMessage, app.isLoading]).toEqual([false, text, false]);
+    expect(store().values.has(CACHED_USER_KEY)).toBe(false);
+  });
+});
+
+describe('refresh details', () => {
+  it('reads the carrier details, counters, offers and availability as the backend shapes them', async () => {
+    backend({
+      'GET /users/me/driver': {
+        success: true,
+        data: { driverInfo: { maxWeight: 'lourd', vehicleType: 'Benne' } },
+      },
+      'GET /driver/missions?tab=all': {
+        success: true,
+        data: { missions: [] },
+        counts: { available: 9, offers: 2, assigned: '3' },
+      },
+      'GET /driver/missions?tab=offers': { success: true, data: { missions: [mission('o1')] } },
+      'GET /driver/missions?tab=available': {
+        success: true,
+        data: [
+          mission('a1'),
+          mission('a2', { bookingNumber: 'BK-7' }),
+          'noise',
+          mission('a3', { workflowStep: 2 }),
+        ],
+      },
+      'GET /driver/availability': { success: true, data: { positionActive: null, status: 'EN_PAUSE' } },
+    });
+    const app = await restoredCarrier();
+    app.offerMissions = [];
+
+    await app.refreshAllData();
+
+    expect([app.currentUser.vehicleType, app.currentUser.maxWeight]).toEqual(['Fourgon', 900]);
+    expect(app.missionCounts).toEqual({
+      available: 1,
+      offers: 2,
+      assigned: 3,
+      in_progress: 0,
+      reservations: 0,
+      completed: 0,
+      all: 0,
+    });
+    expect(app.offerMissions).toEqual([]);
+    expect(app.availableMissions.map((m) => m.id)).toEqual(['a1']);
+    expect([app.positionActive, app.driverStatus]).toEqual([true, 'EN_PAUSE']);
+  });
+
+  it('merges the server history over the finished missions it already holds, newest first', async () => {
+    backend({
+      'GET /driver/missions?tab=completed': {
+        success: true,
+        data: [
+          mission('h1', { status: 'COMPLETED', price: 99, scheduledAt: '2030-01-02T10:00:00Z' }),
+          mission('h2', { status: 'CANCELLED', scheduledAt: '2030-01-05T10:00:00Z' }),
+          mission('', { status: 'COMPLETED' }),
+        ],
+      },
+    });
+    const app = await restoredCarrier();
+    app.missions = [
+      MissionModel.fromJson(mission('h1', { status: 'COMPLETED', price: 10 })),
+      MissionModel.fromJson(mission('live', { status: 'IN_TRANSIT' })),
+    ];
+
+    await app.refreshHistory();
+
+    expect(app.historyMissions.map((m) => [m.id, m.price])).toEqual([
+      ['h2', 0],
+      ['h1', 99],
+    ]);
+    expect(app.isHistoryLoading).toBe(false);
+  });
+});
+
+describe('profile picture', () => {
+  it.each([
+    [{ url: '/uploads/a.jpg' }, true, `${BASE}/uploads/a.jpg`],
+    [{ urls: ['uploads/b.jpg'] }, true, `${BASE}/uploads/b.jpg`],
+    [{ url: 'https://cdn.example.fr/c.jpg' }, true, 'https://cdn.example.fr/c.jpg'],
+    [{ urls: [] }, false, "URL d'image invalide"],
+  ])('an upload answered %j', async (answer, ok, expected) => {
+    backend({ 'POST /upload': { success: true, ...answer }, 'PUT /users/me': { success: true, data: {} } });
+    const app = await restoredCarrier();
+
+    const result = await app.uploadAndSaveAvatar(new Blob([new Uint8Array([1, 2, 3])]));
+
+    if (ok) {
+      expect([result.success, result.data]).toEqual([true, expected]);
+      expect(app.currentUser.avatarUrl).toBe(expected);
+    } else {
+      expect([result.success, result.statusCode, result.message]).toEqual([false, 400, expected]);
+      expect(app.currentUser.avatarUrl).toBeUndefined();
+    }
+    expect(app.isLoading).toBe(false);
+  });
+
+  it('keeps the old picture when the profile does not take the new address', async () => {
+    const client = backend({ 'POST /upload': { success: true, url: '/uploads/a.jpg' } });
+    const app = await restoredCarrier();
+
+    const result = await app.uploadAndSaveAvatar(new Blob([new Uint8Array([1])]));
+
+    expect(result.success).toBe(false);
+    expect(app.currentUser.avatarUrl).toBeUndefined();
+    expect(client.requests.map((r) => r.method)).toContain('PUT');
+  });
+});
+
+describe('getMissionById', () => {
+  it('searches the assigned missions first and ignores a blank text', async () => {
+    const app = await restoredCarrier();
+    const assigned = MissionModel.fromJson(mission('m1', { status: 'CONFIRMED' }));
+    const finished = MissionModel.fromJson(mission('m1', { status: 'COMPLETED' }));
+    app.historyMissions = [finished];
+    app.assignedMissions = [assigned];
+
+    expect(app.getMissionById('#zn-m1 ')).toBe(assigned);
+    expect(app.getMissionById('  ')).toBeUndefined();
+    expect(app.getMissionById('nothing')).toBeUndefined();
+  });
+});
