@@ -1,0 +1,78 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeLocalNotifications } from '../../platform/fakes/fake_local_notifications';
+import { localNotifications } from '../../platform/local_notifications';
+import { NotificationModel } from '../models/notification_model';
+import { AppState } from './app_state';
+import { useAppState, useAppStateSelector } from './use_app_state';
+
+const renders = { whole: 0, selected: 0 };
+
+function WholeStore() {
+  const store = useAppState();
+  renders.whole++;
+  return <p>{store.unreadNotificationsCount}</p>;
+}
+
+function UnreadOnly() {
+  const unread = useAppStateSelector((store) => store.unreadNotificationsCount);
+  renders.selected++;
+  return <p>{unread}</p>;
+}
+
+const notification = (id: string, isRead = false) => NotificationModel.fromJson({ id, title: id, isRead });
+
+async function readyStore(): Promise<AppState> {
+  const state = AppState.instance;
+  await state.initialized;
+  return state;
+}
+
+beforeEach(() => {
+  localNotifications.bind(new FakeLocalNotifications());
+  AppState.resetForTests();
+  renders.whole = 0;
+  renders.selected = 0;
+});
+
+afterEach(() => {
+  AppState.resetForTests();
+});
+
+describe('store hooks', () => {
+  it('renders again after each change and stops listening when unmounted', async () => {
+    const state = await readyStore();
+    const view = render(<WholeStore />);
+    const before = renders.whole;
+
+    act(() => {
+      state.notifications = [notification('n1'), notification('n2')];
+      state.notifyListeners();
+    });
+    expect(view.container.textContent).toBe('2');
+    expect(renders.whole).toBe(before + 1);
+
+    view.unmount();
+    act(() => state.notifyListeners());
+    expect(renders.whole).toBe(before + 1);
+  });
+
+  it('a selector renders again only when its value changes', async () => {
+    const state = await readyStore();
+    const view = render(<UnreadOnly />);
+    const before = renders.selected;
+
+    act(() => {
+      state.driverStatus = 'OFFLINE';
+      state.notifyListeners();
+    });
+    expect(renders.selected).toBe(before);
+
+    act(() => {
+      state.notifications = [notification('n1'), notification('n2', true)];
+      state.notifyListeners();
+    });
+    expect(view.container.textContent).toBe('1');
+    expect(renders.selected).toBe(before + 1);
+  });
+});

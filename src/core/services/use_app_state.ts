@@ -1,0 +1,46 @@
+import { useRef, useSyncExternalStore } from 'react';
+import { AppState } from './app_state';
+
+function subscribe(onChange: () => void): () => void {
+  const state = AppState.instance;
+  state.addListener(onChange);
+  return () => state.removeListener(onChange);
+}
+
+const version = (): number => AppState.instance.version;
+
+/** The store; the component renders again after every change the store announces. */
+export function useAppState(): AppState {
+  useSyncExternalStore(subscribe, version, version);
+  return AppState.instance;
+}
+
+interface Selection<T> {
+  state: AppState;
+  select: (state: AppState) => T;
+  version: number;
+  value: T;
+}
+
+/**
+ * One value read from the store; the component renders again only when that value changes
+ * (by `isEqual`, identity by default).
+ */
+export function useAppStateSelector<T>(
+  select: (state: AppState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const last = useRef<Selection<T> | null>(null);
+  const read = (): T => {
+    const state = AppState.instance;
+    const seen = last.current;
+    if (seen !== null && seen.state === state && seen.select === select && seen.version === state.version) {
+      return seen.value;
+    }
+    const next = select(state);
+    const value = seen !== null && seen.state === state && isEqual(seen.value, next) ? seen.value : next;
+    last.current = { state, select, version: state.version, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
