@@ -151,33 +151,41 @@ function mb(bytes: number): string {
 
 export async function runModelsBench(): Promise<void> {
   const missions = buildMissions();
+  const gcExposed = (globalThis as { gc?: unknown }).gc !== undefined;
   collectGarbage();
   const heapBefore = process.memoryUsage().heapUsed;
 
   const cold = readAll(missions);
+  collectGarbage();
+  const heapWithModels = process.memoryUsage().heapUsed;
+  const modelBytes = (heapWithModels - heapBefore) / cold.models.length;
+
+  // Each warm pass replaces the previous list, as a refresh does.
   const runs: number[] = [];
-  let kept: MissionModel[] = cold.models;
+  let current: MissionModel[] = cold.models;
   for (let run = 0; run < 5; run++) {
     const result = readAll(missions);
     runs.push(result.ms);
-    kept = result.models;
+    current = result.models;
   }
-  collectGarbage();
-  const heapAfter = process.memoryUsage().heapUsed;
 
   runs.sort((a, b) => a - b);
   const median = runs[Math.floor(runs.length / 2)];
   const perSecond = (ms: number): string => Math.round((MISSION_COUNT / ms) * 1000).toLocaleString('en-US');
-  console.log(`models: MissionModel.fromJson x ${MISSION_COUNT} (flat, nested, snake-case)`);
+  console.log(`models: MissionModel.fromJson x ${current.length} (flat, nested, snake-case)`);
   console.log(`  first run   ${cold.ms.toFixed(1)} ms  (${perSecond(cold.ms)} missions/s)`);
   console.log(
     `  warm median ${median.toFixed(1)} ms  (${perSecond(median)} missions/s), best ${runs[0].toFixed(1)} ms`,
   );
   console.log(
-    `  target      <= ${TARGET_MS} ms: ${cold.ms <= TARGET_MS ? 'met' : 'NOT met'} on the first run`,
+    `  target      <= ${TARGET_MS} ms: first run ${verdict(cold.ms)}, warm median ${verdict(median)}`,
   );
   console.log(
-    `  heap used   ${mb(heapAfter)} (${mb(heapAfter - heapBefore)} for ${kept.length} models)` +
-      `${(globalThis as { gc?: unknown }).gc === undefined ? ', gc not exposed' : ''}`,
+    `  heap used   ${mb(heapWithModels)} with one list of models, ${Math.round(modelBytes)} bytes per model` +
+      (gcExposed ? '' : ' (approximate: run node with --expose-gc)'),
   );
+}
+
+function verdict(ms: number): string {
+  return ms <= TARGET_MS ? 'met' : 'not met';
 }
