@@ -300,6 +300,7 @@ export class AppState {
   private readonly listeners = new Set<AppStateListener>();
   private session = new Session();
   private positionStream = 0;
+  private availableSave: { list: readonly MissionModel[]; done: Promise<void> } | undefined = undefined;
   /** Settles once the stored tokens and the cached data have been read. */
   private readonly restored: Promise<void>;
 
@@ -577,7 +578,7 @@ export class AppState {
       try {
         await this.localDb.saveMissions(this.missions);
         this.ensure(session);
-        await this.localDb.saveAvailableMissions(this.availableMissions);
+        await this._saveAvailable(this.availableMissions);
         this.ensure(session);
         await this.localDb.saveNotifications(this.notifications);
         this.ensure(session);
@@ -692,7 +693,7 @@ export class AppState {
         if (isOpenForCarriers(mission)) kept.push(mission);
       }
       this.availableMissions = kept;
-      void this.localDb.saveAvailableMissions(kept);
+      void this._saveAvailable(kept);
       this.missionCounts = Object.freeze({ ...this.missionCounts, available: kept.length });
       const fresh = kept.filter(
         (mission) => !previousAvailableIds.has(mission.id) && session.alerts.claimNewMission(mission.id),
@@ -739,6 +740,15 @@ export class AppState {
         MissionStatusExtension.isInProgress(mission.status),
       )?.id;
     }
+  }
+
+  /** Saves the open missions; a list already being saved is not written a second time. */
+  private _saveAvailable(list: readonly MissionModel[]): Promise<void> {
+    const pending = this.availableSave;
+    if (pending !== undefined && pending.list === list) return pending.done;
+    const done = this.localDb.saveAvailableMissions(list);
+    this.availableSave = { list, done };
+    return done;
   }
 
   /** Runs a step whose failures leave its fields as they were; only a session end goes through. */
