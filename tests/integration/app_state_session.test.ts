@@ -8,6 +8,7 @@ import {
   DB_MISSIONS_KEY,
   DB_USER_PROFILE_KEY,
 } from '../../src/core/services/local_database_service';
+import { fix } from '../../src/platform/fakes/fake_geolocation';
 import type { SecureStore } from '../../src/platform/secure_store';
 import { secureStore } from '../../src/platform/secure_store';
 import {
@@ -152,6 +153,13 @@ describe('start-up restore', () => {
     expect(checks.every((request) => request.authorization?.startsWith('Bearer ') === true)).toBe(true);
   });
 
+  it('asks nothing when no session is stored and nobody is cached', async () => {
+    const app = startApp();
+    await app.initialized;
+    await expect(app.initSession()).resolves.toBe(false);
+    expect(device.http.sent).toEqual([]);
+  });
+
   it('leaves one polling timer after two session checks', async () => {
     await signedInThenRestarted();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -255,6 +263,9 @@ describe('a session that ends while a refresh runs', () => {
     await signIn(app, device);
     const karimOwn = app.missions.filter((mission) => mission.driverId === carrier.id).map((m) => m.id);
     expect(karimOwn).toContain('msn-007');
+    device.geo.currentPosition = fix();
+    await app.activateDriverGpsLocation();
+    device.store.values.set('zelvane_active_tracking_mission_id', 'msn-010');
     let switching: Promise<unknown> | undefined;
     device.http.beforeSend = async (request) => {
       if (request.path !== '/driver/missions?tab=assigned' || switching !== undefined) return;
@@ -273,6 +284,8 @@ describe('a session that ends while a refresh runs', () => {
     await settle(device);
 
     expect(app.currentUser.id).toBe(otherCarrier.id);
+    expect(device.geo.activeWatches).toHaveLength(0);
+    expect(device.store.values.has('zelvane_active_tracking_mission_id')).toBe(false);
     const own = ids(app.missions);
     expect(own.some((id) => karimOwn.includes(id))).toBe(false);
     const cachedMissions = JSON.parse(device.store.values.get(DB_MISSIONS_KEY) ?? '[]') as { id: string }[];

@@ -3,12 +3,11 @@ import { haptics } from '../../platform/haptics';
 import { keyValueStore } from '../../platform/key_value_store';
 import { describeError, logDebug } from '../../platform/logger';
 import { systemSound } from '../../platform/system_sound';
-import { readDoubleOrNull, textOf } from '../models/json_readers';
+import { textOf } from '../models/json_readers';
 import { MissionModel, type MissionStatus, MissionStatusExtension } from '../models/mission_model';
 import { NotificationModel, NotificationType } from '../models/notification_model';
 import { OperatingZoneModel } from '../models/operating_zone_model';
 import { type UserChanges, UserModel, UserRole } from '../models/user_model';
-import { settings } from '../settings';
 import { ActiveMissionTrackingService } from './active_mission_tracking_service';
 import { isJsonObject, type JsonObject, type JsonValue } from './api/json';
 import { ApiResponse, ApiService, CACHED_USER_KEY, type RequestOptions } from './api_service';
@@ -18,10 +17,25 @@ import {
   isOpenForCarriers,
   isSameMission,
   missionMatches,
-  parseWeightText,
+  newMissionBody,
 } from './app_state/mission_rules';
+import type {
+  ChangePasswordOptions,
+  ImageFile,
+  LoginOptions,
+  MissionOfferOptions,
+  MissionPaymentOptions,
+  NewMissionOptions,
+  PayoutOptions,
+  ProfileUpdateOptions,
+  RegisterOptions,
+  ResendOtpOptions,
+  VerifyOtpOptions,
+} from './app_state/options';
+import { decodeStoredUser, missionsFrom, presentText, requiredNumber } from './app_state/readers';
 import { withoutSecrets } from './app_state/secrets';
 import { isDeliveredStatus, statusToLabel } from './app_state/status_labels';
+import { absoluteUploadAddress, mergeProfile, placeholderUser } from './app_state/user_rules';
 import {
   kittyAvailableBalance,
   walletBusinessModel,
@@ -30,6 +44,21 @@ import {
 } from './app_state/wallet_figures';
 import { LocalDatabaseService } from './local_database_service';
 import { NotificationService } from './notification_service';
+
+export { newMissionBody } from './app_state/mission_rules';
+export type {
+  ChangePasswordOptions,
+  ImageFile,
+  LoginOptions,
+  MissionOfferOptions,
+  MissionPaymentOptions,
+  NewMissionOptions,
+  PayoutOptions,
+  ProfileUpdateOptions,
+  RegisterOptions,
+  ResendOtpOptions,
+  VerifyOtpOptions,
+} from './app_state/options';
 
 const COMPONENT = 'AppState';
 
@@ -63,104 +92,6 @@ const CLAIM_GONE_STATUSES: ReadonlySet<number> = new Set([404, 409, 410]);
 
 export type AppStateListener = () => void;
 
-export interface LoginOptions {
-  /** Edition code of the login screen's role; the empty text sends none. */
-  editionCode: string;
-  email: string;
-  password: string;
-}
-
-export interface RegisterOptions {
-  companyName?: string | null;
-  email: string;
-  firstName: string;
-  lastName: string;
-  password: string;
-  phone: string;
-  /** "driver" or "client". */
-  role: string;
-}
-
-export interface VerifyOtpOptions {
-  code: string;
-  email?: string | null;
-  phone?: string | null;
-  userId?: string | null;
-}
-
-export interface ResendOtpOptions {
-  email?: string | null;
-  phone?: string | null;
-  userId?: string | null;
-}
-
-export interface ChangePasswordOptions {
-  currentPassword: string;
-  newPassword: string;
-}
-
-export interface ProfileUpdateOptions {
-  address?: string;
-  email?: string;
-  fullName?: string;
-  phone?: string;
-  vehiclePlate?: string;
-  vehicleType?: string;
-}
-
-/** A picked image (a browser `File` or `Blob` qualifies). */
-export interface ImageFile {
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-export interface MissionOfferOptions {
-  missionId: string;
-  /** None when the price is to be confirmed. */
-  price?: number | null;
-  isPriceToBeConfirmed: boolean;
-  comment?: string;
-  timeSlot?: string;
-  vehicleType?: string | null;
-}
-
-export interface NewMissionOptions {
-  pickupAddress: string;
-  pickupCity: string;
-  pickupPostalCode: string;
-  pickupContact: string;
-  pickupLat?: number | null;
-  pickupLng?: number | null;
-  deliveryAddress: string;
-  deliveryCity: string;
-  deliveryPostalCode: string;
-  deliveryContact: string;
-  deliveryLat?: number | null;
-  deliveryLng?: number | null;
-  cargoType: string;
-  /** As typed, for example "1 200,5 kg". */
-  weight: string;
-  cargoDimensions?: string | null;
-  specialInstructions?: string | null;
-  price: number;
-  distanceKm: number;
-  estimatedMinutes: number;
-}
-
-export interface MissionPaymentOptions {
-  missionId: string;
-  /** "stripe" or "paypal"; any other method sends nothing. */
-  method: string;
-  amount: number;
-}
-
-export interface PayoutOptions {
-  /** IBAN or PayPal address. */
-  destinationDetails: string;
-  /** "sepa" or "paypal". */
-  payoutMethod: string;
-  amount: number;
-}
-
 /** One signed-in session: its requests can be cancelled and its alerts are counted once. */
 class Session {
   readonly abort = new AbortController();
@@ -176,72 +107,10 @@ class SessionEnded extends Error {
   override readonly name = 'SessionEnded';
 }
 
-function placeholderUser(): UserModel {
-  return new UserModel({
-    id: '',
-    email: '',
-    fullName: 'Utilisateur Zelvane',
-    phone: '',
-    role: UserRole.carrier,
-    isAvailable: true,
-    rating: 0,
-    totalMissions: 0,
-    monthlyEarnings: 0,
-    availableBalance: 0,
-  });
-}
-
 function emptyCounts(): Readonly<Record<string, number>> {
   const counts: Record<string, number> = {};
   for (const key of MISSION_COUNT_KEYS) counts[key] = 0;
   return Object.freeze(counts);
-}
-
-/** Missions built from the JSON objects of a list; other elements are skipped. */
-function missionsFrom(list: readonly JsonValue[]): MissionModel[] {
-  const missions: MissionModel[] = [];
-  for (const element of list) {
-    if (isJsonObject(element)) missions.push(MissionModel.fromJson(element));
-  }
-  return missions;
-}
-
-/** A count or measure that must be a number when present; missing gives 0. */
-function requiredNumber(value: JsonValue | undefined, what: string): number {
-  if (value === undefined || value === null) return 0;
-  const number = readDoubleOrNull(value);
-  if (number === undefined) throw new TypeError(`${what} n'est pas un nombre`);
-  return number;
-}
-
-/** The text form of a present member, else undefined. */
-function presentText(value: JsonValue | undefined): string | undefined {
-  return value === undefined || value === null ? undefined : textOf(value);
-}
-
-/** The fresh profile, keeping the current values of what it lacks. */
-function mergeProfile(current: UserModel | undefined, fresh: UserModel): UserModel {
-  const keepText = (next: string, previous: string | undefined): string =>
-    next === '' ? (previous ?? '') : next;
-  const keepMeasure = (next: number, previous: number | undefined): number =>
-    next > 0 ? next : (previous ?? next);
-  return new UserModel({
-    ...fresh,
-    email: keepText(fresh.email, current?.email),
-    vehicleType: keepText(fresh.vehicleType, current?.vehicleType),
-    vehiclePlate: keepText(fresh.vehiclePlate, current?.vehiclePlate),
-    licenseNumber: keepText(fresh.licenseNumber, current?.licenseNumber),
-    insuranceNumber: keepText(fresh.insuranceNumber, current?.insuranceNumber),
-    maxWeight: keepMeasure(fresh.maxWeight, current?.maxWeight),
-    maxVolume: keepMeasure(fresh.maxVolume, current?.maxVolume),
-  });
-}
-
-function absoluteUploadAddress(address: string): string {
-  if (address.startsWith('http')) return address;
-  return address.startsWith('/')
-    ? `${settings.backendBaseUrl}${address}`
-    : `${settings.backendBaseUrl}/${address}`;
 }
 
 /** The app's one change-notifying store: the signed-in user, mission lists, position and wallet. */
@@ -428,6 +297,8 @@ export class AppState {
   /** Confirms the stored sign-in with the backend; the result is `isLoggedIn`. */
   async initSession(): Promise<boolean> {
     await this.restored;
+    // Nothing to confirm: no stored session and nobody restored.
+    if (!this.api.hasToken && this.user === undefined) return this.isLoggedIn;
     const session = this.session;
     this.isLoading = true;
     this.notifyListeners();
@@ -513,11 +384,7 @@ export class AppState {
     this._cancelPositionStream();
     this.isGpsActive = false;
     this._replaceSession();
-    try {
-      await ActiveMissionTrackingService.instance.stopTracking();
-    } catch (error) {
-      logDebug(COMPONENT, 'stopTracking error: ', error);
-    }
+    await this._stopTracking();
     if (options.tellBackend) await this.api.logout();
     else await this.api.clearSession();
     try {
@@ -549,6 +416,14 @@ export class AppState {
     this.cagnotteStats = undefined;
     this.activeDriverMissionId = undefined;
     this.activeShipperMissionId = undefined;
+  }
+
+  private async _stopTracking(): Promise<void> {
+    try {
+      await ActiveMissionTrackingService.instance.stopTracking();
+    } catch (error) {
+      logDebug(COMPONENT, 'stopTracking error: ', error);
+    }
   }
 
   private dispose(): void {
@@ -961,7 +836,11 @@ export class AppState {
         const previous = this.user;
         const session = this._replaceSession();
         if (previous !== undefined && previous.id !== user.id) {
+          // Another account: nothing of the previous one may stay, be shown or go on running.
+          this._cancelPositionStream();
+          this.isGpsActive = false;
           this._clearSessionData();
+          await this._stopTracking();
           await this.localDb.clearAll();
         }
         this.user = user;
@@ -1544,53 +1423,8 @@ export class AppState {
   }
 }
 
-/** The cached user record; the parser's own error would quote the stored text. */
-function decodeStoredUser(text: string): JsonObject {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    throw new SyntaxError("texte de l'utilisateur enregistré illisible");
-  }
-  if (!isJsonObject(decoded)) throw new TypeError("l'utilisateur enregistré n'est pas un objet");
-  return decoded;
-}
-
 function parseErrorText(kind: 'login' | 'register' | 'verifyOtp'): string {
   if (kind === 'login') return 'Error parsing user on login: ';
   if (kind === 'register') return 'Error parsing user on register: ';
   return 'Error parsing user after OTP verify: ';
-}
-
-/** The body of POST /packages, keys in the backend's order. */
-export function newMissionBody(options: NewMissionOptions): JsonObject {
-  const body: JsonObject = {
-    pickupAddress: options.pickupAddress,
-    pickupCity: options.pickupCity,
-    pickupPostalCode: options.pickupPostalCode,
-    pickupContact: options.pickupContact,
-  };
-  const given = (value: number | null | undefined): value is number => value !== undefined && value !== null;
-  if (given(options.pickupLat)) body.pickupLat = options.pickupLat;
-  if (given(options.pickupLng)) body.pickupLng = options.pickupLng;
-  if (given(options.pickupLat)) body.departureLat = options.pickupLat;
-  if (given(options.pickupLng)) body.departureLng = options.pickupLng;
-  body.deliveryAddress = options.deliveryAddress;
-  body.deliveryCity = options.deliveryCity;
-  body.deliveryPostalCode = options.deliveryPostalCode;
-  body.deliveryContact = options.deliveryContact;
-  if (given(options.deliveryLat)) body.deliveryLat = options.deliveryLat;
-  if (given(options.deliveryLng)) body.deliveryLng = options.deliveryLng;
-  if (given(options.deliveryLat)) body.destinationLat = options.deliveryLat;
-  if (given(options.deliveryLng)) body.destinationLng = options.deliveryLng;
-  body.cargoType = options.cargoType;
-  body.packageType = options.cargoType;
-  body.weight = parseWeightText(options.weight);
-  body.cargoDimensions = options.cargoDimensions ?? null;
-  body.specialInstructions = options.specialInstructions ?? null;
-  body.price = options.price;
-  body.totalPrice = options.price;
-  body.distanceKm = options.distanceKm;
-  body.estimatedMinutes = Math.trunc(options.estimatedMinutes);
-  return body;
 }

@@ -1,4 +1,6 @@
 import { type MissionModel, MissionStatus } from '../../models/mission_model';
+import type { JsonObject } from '../api/json';
+import type { NewMissionOptions } from './options';
 
 /** "#" removed, trimmed, lower-cased: the form in which ids and references are compared. */
 export function normalizedKey(text: string): string {
@@ -58,4 +60,37 @@ export function parseWeightText(text: string): number {
   if (cleaned === '' || cleaned === '.') return DEFAULT_WEIGHT;
   const value = Number(cleaned);
   return Number.isFinite(value) ? value : DEFAULT_WEIGHT;
+}
+
+/** The body of POST /packages, keys in the backend's order. */
+export function newMissionBody(options: NewMissionOptions): JsonObject {
+  const body: JsonObject = {
+    pickupAddress: options.pickupAddress,
+    pickupCity: options.pickupCity,
+    pickupPostalCode: options.pickupPostalCode,
+    pickupContact: options.pickupContact,
+  };
+  const given = (value: number | null | undefined): value is number => value !== undefined && value !== null;
+  if (given(options.pickupLat)) body.pickupLat = options.pickupLat;
+  if (given(options.pickupLng)) body.pickupLng = options.pickupLng;
+  if (given(options.pickupLat)) body.departureLat = options.pickupLat;
+  if (given(options.pickupLng)) body.departureLng = options.pickupLng;
+  body.deliveryAddress = options.deliveryAddress;
+  body.deliveryCity = options.deliveryCity;
+  body.deliveryPostalCode = options.deliveryPostalCode;
+  body.deliveryContact = options.deliveryContact;
+  if (given(options.deliveryLat)) body.deliveryLat = options.deliveryLat;
+  if (given(options.deliveryLng)) body.deliveryLng = options.deliveryLng;
+  if (given(options.deliveryLat)) body.destinationLat = options.deliveryLat;
+  if (given(options.deliveryLng)) body.destinationLng = options.deliveryLng;
+  body.cargoType = options.cargoType;
+  body.packageType = options.cargoType;
+  body.weight = parseWeightText(options.weight);
+  body.cargoDimensions = options.cargoDimensions ?? null;
+  body.specialInstructions = options.specialInstructions ?? null;
+  body.price = options.price;
+  body.totalPrice = options.price;
+  body.distanceKm = options.distanceKm;
+  body.estimatedMinutes = Math.trunc(options.estimatedMinutes);
+  return body;
 }
