@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CapturingLogger } from '../../platform/fakes/capturing_logger';
 import type { MemoryKeyValueStore } from '../../platform/fakes/memory_key_value_store';
 import type { MemorySecureStore } from '../../platform/fakes/memory_secure_store';
@@ -205,6 +205,36 @@ describe('401, token refresh and replay', () => {
     expect([store().values.get('zelvane_access_token'), store().values.get('zelvane_refresh_token')]).toEqual(
       expected,
     );
+  });
+
+  it.each([
+    ['a sign-out', () => api().clearSession(), [null, null]],
+    ['another sign-in', () => api().saveTokens('other', 'r-other'), ['other', 'r-other']],
+  ])('keeps the tokens of %s that lands while a refresh is on its way', async (_, change, expected) => {
+    await signedIn('old', 'r1');
+    const scripted = new ScriptedHttpClient();
+    let answerRefresh: () => void = () => {};
+    scripted.reply = (request) => {
+      if (request.url.endsWith('/auth/refresh-token')) {
+        return new Promise((resolve) => {
+          answerRefresh = () =>
+            resolve({
+              status: 200,
+              bodyText: JSON.stringify({ tokens: { accessToken: 'late', refreshToken: 'r-late' } }),
+            });
+        });
+      }
+      return { status: 401, bodyText: '{}' };
+    };
+    httpClient.bind(scripted);
+    const pending = api().getMe();
+    await vi.waitFor(() => expect(scripted.requests).toHaveLength(2));
+    await change();
+    answerRefresh();
+    expect((await pending).statusCode).toBe(401);
+    expect(scripted.requests).toHaveLength(2);
+    expect([api().accessToken, api().refreshToken]).toEqual(expected);
+    expect(store().values.get('zelvane_access_token') ?? null).toBe(expected[0]);
   });
 
   it.each([

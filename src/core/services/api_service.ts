@@ -97,6 +97,9 @@ export class ApiService implements RequestHost {
   /** Edition code sent in "x-zelvane-app". */
   appHeader = 'ZELVANE';
 
+  /** Changes whenever the tokens are replaced or forgotten, so a late refresh cannot bring old ones back. */
+  private tokenGeneration = 0;
+
   private constructor() {}
 
   get restRoot(): string {
@@ -120,6 +123,7 @@ export class ApiService implements RequestHost {
 
   /** Without a refresh token the field empties, while an older stored one stays in the store. */
   async saveTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
+    this.tokenGeneration++;
     this.accessToken = accessToken;
     this.refreshToken = refreshToken ?? null;
     try {
@@ -131,6 +135,7 @@ export class ApiService implements RequestHost {
   }
 
   async clearSession(): Promise<void> {
+    this.tokenGeneration++;
     this.accessToken = null;
     this.refreshToken = null;
     const removals: Array<[string, () => Promise<void>]> = [
@@ -193,6 +198,7 @@ export class ApiService implements RequestHost {
   async _attemptTokenRefresh(): Promise<boolean> {
     const refreshToken = this.refreshToken;
     if (refreshToken === null || refreshToken === '') return false;
+    const generation = this.tokenGeneration;
     try {
       const answer = await this.send({
         method: 'POST',
@@ -213,6 +219,8 @@ export class ApiService implements RequestHost {
       if (!isMissing(nextRefresh) && typeof nextRefresh !== 'string') {
         throw new TypeError('refreshToken is not a text');
       }
+      // Signed out or signed in again while the refresh ran: those tokens belong to a closed session.
+      if (generation !== this.tokenGeneration) return false;
       await this.saveTokens(access, nextRefresh ?? refreshToken);
       return true;
     } catch (error) {
