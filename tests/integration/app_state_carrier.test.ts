@@ -1,36 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../../backend/src/server';
+import { describe, expect, it } from 'vitest';
 import { UserRole } from '../../src/core/models/user_model';
-import { AppState, FIRST_FIX_TIME_LIMIT_MS } from '../../src/core/services/app_state';
+import { type AppState, FIRST_FIX_TIME_LIMIT_MS } from '../../src/core/services/app_state';
 import { DB_USER_PROFILE_KEY, DB_WALLET_KEY } from '../../src/core/services/local_database_service';
 import { fix } from '../../src/platform/fakes/fake_geolocation';
-import { bindDevice, type Device, setFaults, settle, shipper, signIn, startApp } from './app_state_harness';
+import {
+  type Device,
+  setFaults,
+  settle,
+  setupStandInSuite,
+  shipper,
+  signIn,
+  startApp,
+} from './app_state_harness';
 
-let standIn: StandIn;
-let device: Device;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-
-afterAll(async () => {
-  AppState.resetForTests();
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.state.reset();
-  device = bindDevice(standIn);
-});
-
-afterEach(() => {
-  AppState.resetForTests();
-});
+const suite = setupStandInSuite();
 
 async function signedInCarrier(): Promise<AppState> {
   const app = startApp();
   await app.initialized;
-  await signIn(app, device);
+  await signIn(app, suite.device);
   return app;
 }
 
@@ -39,18 +27,19 @@ function north(from: ReturnType<typeof fix>, metres: number): ReturnType<typeof 
   return { ...from, latitude: from.latitude + metres / 111_195 };
 }
 
-const locationReports = () => device.http.bodies('POST', '/live/location') as Array<Record<string, unknown>>;
+const locationReports = () =>
+  suite.device.http.bodies('POST', '/live/location') as Array<Record<string, unknown>>;
 
 describe('the carrier position', () => {
   const first = fix({ latitude: 48.87, longitude: 2.37, accuracy: 8 });
 
   it('activation takes a fix, reports it and keeps only fixes 30 m apart from the stream', async () => {
     const app = await signedInCarrier();
-    device.geo.currentPosition = first;
+    suite.device.geo.currentPosition = first;
 
     await expect(app.activateDriverGpsLocation()).resolves.toBe(true);
 
-    expect(device.geo.currentPositionRequests).toEqual([
+    expect(suite.device.geo.currentPositionRequests).toEqual([
       { accuracy: 'high', timeLimitMs: FIRST_FIX_TIME_LIMIT_MS },
     ]);
     expect([app.driverLat, app.driverLng, app.gpsAccuracy, app.isGpsActive]).toEqual([48.87, 2.37, 8, true]);
@@ -58,7 +47,7 @@ describe('the carrier position', () => {
     expect(locationReports()).toEqual([
       { lat: 48.87, lng: 2.37, accuracy: 8, available: true, status: 'AVAILABLE' },
     ]);
-    expect(device.geo.activeWatches.map((watch) => watch.options)).toEqual([
+    expect(suite.device.geo.activeWatches.map((watch) => watch.options)).toEqual([
       { highAccuracy: true, distanceFilterMeters: 30 },
     ]);
 
@@ -68,8 +57,8 @@ describe('the carrier position', () => {
     const far = north(start, 45);
     const farther = north(far, 25);
     const farthest = north(far, 31);
-    for (const next of [start, near, far, farther, farthest]) device.geo.emitFix(next);
-    await settle(device);
+    for (const next of [start, near, far, farther, farthest]) suite.device.geo.emitFix(next);
+    await settle(suite.device);
 
     expect([app.driverLat, app.driverLng]).toEqual([farthest.latitude, farthest.longitude]);
     expect(locationReports().map((report) => report.lat)).toEqual([
@@ -82,28 +71,28 @@ describe('the carrier position', () => {
 
   it('reports a fix with the availability the user has at that moment', async () => {
     const app = await signedInCarrier();
-    device.geo.currentPosition = first;
+    suite.device.geo.currentPosition = first;
     await app.activateDriverGpsLocation();
-    const karim = standIn.state.users.get('usr-karim');
+    const karim = suite.standIn.state.users.get('usr-karim');
     if (karim === undefined) throw new Error('seed changed');
     karim.isAvailable = false;
     await app.refreshAllData();
     expect(app.currentUser.isAvailable).toBe(false);
 
-    device.geo.emitFix(north(first, 100));
-    await settle(device);
+    suite.device.geo.emitFix(north(first, 100));
+    await settle(suite.device);
 
     expect(locationReports().at(-1)).toMatchObject({ available: false, status: 'OFFLINE' });
   });
 
   it('a second activation leaves one position stream', async () => {
     const app = await signedInCarrier();
-    device.geo.currentPosition = first;
+    suite.device.geo.currentPosition = first;
 
     await Promise.all([app.activateDriverGpsLocation(), app.activateDriverGpsLocation()]);
     await app.activateDriverGpsLocation();
 
-    expect(device.geo.activeWatches).toHaveLength(1);
+    expect(suite.device.geo.activeWatches).toHaveLength(1);
   });
 
   it.each([
@@ -156,43 +145,46 @@ describe('the carrier position', () => {
     },
   ])('activation fails when $name', async ({ arrange, text, checks, requests }) => {
     const app = await signedInCarrier();
-    arrange(device);
-    const sent = device.http.sent.length;
+    arrange(suite.device);
+    const sent = suite.device.http.sent.length;
 
     await expect(app.activateDriverGpsLocation()).resolves.toBe(false);
 
     expect(app.gpsError).toBe(text);
-    expect([device.geo.permissionChecks, device.geo.permissionRequests]).toEqual([checks, requests]);
+    expect([suite.device.geo.permissionChecks, suite.device.geo.permissionRequests]).toEqual([
+      checks,
+      requests,
+    ]);
     expect([app.isGpsActive, app.isLoading]).toEqual([false, false]);
-    expect(device.http.sent.length).toBe(sent);
-    expect(device.geo.activeWatches).toHaveLength(0);
+    expect(suite.device.http.sent.length).toBe(sent);
+    expect(suite.device.geo.activeWatches).toHaveLength(0);
   });
 
   it('a granted permission request goes on to the fix', async () => {
     const app = await signedInCarrier();
-    device.geo.permission = 'denied';
-    device.geo.currentPosition = first;
+    suite.device.geo.permission = 'denied';
+    suite.device.geo.currentPosition = first;
 
     await expect(app.activateDriverGpsLocation()).resolves.toBe(true);
-    expect(device.geo.permissionRequests).toBe(1);
+    expect(suite.device.geo.permissionRequests).toBe(1);
   });
 
   it('going offline stops the stream, sends a last position, then the availability', async () => {
     const app = await signedInCarrier();
-    device.geo.currentPosition = first;
+    suite.device.geo.currentPosition = first;
     await app.activateDriverGpsLocation();
-    const from = device.http.sent.length;
+    const from = suite.device.http.sent.length;
 
     await app.setDriverAvailability(false);
 
-    expect(device.geo.activeWatches).toHaveLength(0);
+    expect(suite.device.geo.activeWatches).toHaveLength(0);
     expect([app.isGpsActive, app.driverStatus, app.currentUser.isAvailable]).toEqual([
       false,
       'OFFLINE',
       false,
     ]);
     expect(
-      device.http.sent.slice(from).map((request) => [request.method, request.path, request.body]),
+      suite.device.http.sent.slice(from).map((request) => [request.method, request.path, request.body]),
     ).toEqual([
       [
         'POST',
@@ -206,16 +198,16 @@ describe('the carrier position', () => {
 
   it('going available starts the position, and sign-out stops it', async () => {
     const app = await signedInCarrier();
-    device.geo.currentPosition = first;
+    suite.device.geo.currentPosition = first;
 
     await app.setDriverAvailability(true);
     expect([app.isGpsActive, app.driverStatus]).toEqual([true, 'AVAILABLE']);
-    expect(device.geo.activeWatches).toHaveLength(1);
+    expect(suite.device.geo.activeWatches).toHaveLength(1);
 
     await app.logout();
-    expect(device.geo.activeWatches).toHaveLength(0);
+    expect(suite.device.geo.activeWatches).toHaveLength(0);
     expect(app.isGpsActive).toBe(false);
-    device.geo.emitFix(north(first, 500));
+    suite.device.geo.emitFix(north(first, 500));
     expect(app.driverLat).toBe(48.87);
   });
 });
@@ -237,13 +229,13 @@ describe('wallet and payouts', () => {
 
     await app.fetchDriverWallet();
 
-    const wallet = standIn.state.walletOf('usr-karim');
+    const wallet = suite.standIn.state.walletOf('usr-karim');
     expect(app.driverAvailableBalance).toBe(wallet.availableBalance);
     expect(app.currentUser.availableBalance).toBe(wallet.availableBalance);
     expect(app.driverPendingBalance).toBeGreaterThan(0);
     expect(app.driverTransactions).toHaveLength(wallet.transactions.length);
     expect(app.cagnotteStats?.summary).toMatchObject({ availableBalance: wallet.availableBalance });
-    expect(JSON.parse(device.store.values.get(DB_WALLET_KEY) ?? '{}')).toEqual(app.driverWallet);
+    expect(JSON.parse(suite.device.store.values.get(DB_WALLET_KEY) ?? '{}')).toEqual(app.driverWallet);
     expect(app.isWalletLoading).toBe(false);
   });
 
@@ -278,7 +270,7 @@ describe('wallet and payouts', () => {
     const app = await signedInCarrier();
     await app.fetchDriverWallet();
     const wallet = app.driverWallet;
-    await setFaults(standIn, { rateDrop: 1 });
+    await setFaults(suite.standIn, { rateDrop: 1 });
 
     await app.fetchDriverWallet();
 
@@ -304,7 +296,7 @@ describe('profile', () => {
     const after = app.currentUser;
     expect([after.fullName, after.email]).toEqual([before.fullName, before.email]);
     expect([after.vehicleType, after.vehiclePlate]).toEqual(['Porteur 20 m³', 'AB-123-CD']);
-    const cached = JSON.parse(device.store.values.get(DB_USER_PROFILE_KEY) ?? '{}');
+    const cached = JSON.parse(suite.device.store.values.get(DB_USER_PROFILE_KEY) ?? '{}');
     expect([cached.fullName, cached.vehicleType]).toEqual([before.fullName, 'Porteur 20 m³']);
     expect(app.isLoading).toBe(false);
   });
@@ -312,9 +304,9 @@ describe('profile', () => {
   it('keeps the vehicle when only the vehicle request fails', async () => {
     const app = await signedInCarrier();
     const before = app.currentUser;
-    device.http.beforeSend = async (request) => {
+    suite.device.http.beforeSend = async (request) => {
       if (request.path === '/users/me/driver' && request.method === 'PUT')
-        await setFaults(standIn, { rate500: 1 });
+        await setFaults(suite.standIn, { rate500: 1 });
     };
 
     const answer = await app.updateUserProfile({ phone: '+33600000001', vehicleType: 'Benne' });
@@ -330,12 +322,12 @@ describe('profile', () => {
     const app = startApp();
     app.configureAppFlavor(UserRole.shipper);
     await app.initialized;
-    await signIn(app, device, { ...shipper, editionCode: 'ZELVANE' });
+    await signIn(app, suite.device, { ...shipper, editionCode: 'ZELVANE' });
 
     await app.updateUserProfile({ vehicleType: 'Fourgon' });
 
-    expect(device.http.bodies('PUT', '/users/me')).toEqual([{}]);
-    expect(device.http.count('PUT', '/users/me/driver')).toBe(0);
+    expect(suite.device.http.bodies('PUT', '/users/me')).toEqual([{}]);
+    expect(suite.device.http.count('PUT', '/users/me/driver')).toBe(0);
     expect(app.currentUser.vehicleType).toBe('');
   });
 
@@ -350,9 +342,9 @@ describe('profile', () => {
       200,
       'Photo de profil mise à jour',
     ]);
-    expect(answer.data).toMatch(new RegExp(`^${standIn.url}/uploads/`));
+    expect(answer.data).toMatch(new RegExp(`^${suite.standIn.url}/uploads/`));
     expect(app.currentUser.avatarUrl).toBe(answer.data);
-    expect(device.http.bodies('PUT', '/users/me')).toEqual([
+    expect(suite.device.http.bodies('PUT', '/users/me')).toEqual([
       { avatarUrl: answer.data, logoUrl: answer.data },
     ]);
   });
@@ -364,6 +356,6 @@ describe('profile', () => {
     const avatar = await app.uploadAndSaveAvatar(new Blob([]));
     expect([profile.statusCode, profile.message]).toEqual([401, 'Aucun utilisateur connecté']);
     expect([avatar.statusCode, avatar.message]).toEqual([401, 'Non authentifié']);
-    expect(device.http.sent).toEqual([]);
+    expect(suite.device.http.sent).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { seedAccounts } from '../../backend/src/seed';
-import type { StandIn } from '../../backend/src/server';
+import { type StandIn, startStandIn } from '../../backend/src/server';
 import { UserRole } from '../../src/core/models/user_model';
 import { ActiveMissionTrackingService } from '../../src/core/services/active_mission_tracking_service';
 import { ApiService } from '../../src/core/services/api_service';
@@ -189,4 +190,35 @@ export async function callAs(
 /** The texts of the local notices shown so far, title and body. */
 export function shownNotices(device: Device): string[] {
   return device.notices.shown.map((notice) => `${notice.title} | ${notice.body}`);
+}
+
+/** One stand-in per test file, reset before each test, with a freshly bound device. */
+export function setupStandInSuite(): { readonly standIn: StandIn; readonly device: Device } {
+  let standIn: StandIn | undefined;
+  let device: Device | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0 });
+  });
+  afterAll(async () => {
+    AppState.resetForTests();
+    await standIn?.close();
+  });
+  beforeEach(() => {
+    standIn?.state.reset();
+    if (standIn) device = bindDevice(standIn);
+  });
+  afterEach(() => {
+    AppState.resetForTests();
+    vi.useRealTimers();
+  });
+  return {
+    get standIn(): StandIn {
+      if (!standIn) throw new Error('stand-in not started');
+      return standIn;
+    },
+    get device(): Device {
+      if (!device) throw new Error('device not bound');
+      return device;
+    },
+  };
 }

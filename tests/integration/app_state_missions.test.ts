@@ -1,63 +1,42 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../../backend/src/server';
+import { describe, expect, it } from 'vitest';
 import { MatchCoverageType, OperatingZoneModel } from '../../src/core/models/operating_zone_model';
 import { UserRole } from '../../src/core/models/user_model';
-import { AppState } from '../../src/core/services/app_state';
+import type { AppState } from '../../src/core/services/app_state';
 import {
-  bindDevice,
   callAs,
-  type Device,
   otherCarrier,
   setFaults,
   settle,
+  setupStandInSuite,
   shipper,
   signIn,
   startApp,
   tokenOf,
 } from './app_state_harness';
 
-let standIn: StandIn;
-let device: Device;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-
-afterAll(async () => {
-  AppState.resetForTests();
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.state.reset();
-  device = bindDevice(standIn);
-});
-
-afterEach(() => {
-  AppState.resetForTests();
-});
+const suite = setupStandInSuite();
 
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
 
 async function signedInCarrier(): Promise<AppState> {
   const app = startApp();
   await app.initialized;
-  await signIn(app, device);
+  await signIn(app, suite.device);
   return app;
 }
 
 describe('accepting a mission', () => {
   it('a successful claim makes the mission the active one, sounds the alert and refreshes', async () => {
     const app = await signedInCarrier();
-    const plays = device.sound.plays;
+    const plays = suite.device.sound.plays;
 
     const answer = await app.acceptMissionAtomic('msn-002', 'ACCEPTED_VIA_PROPOSAL_POPUP');
 
     expect(answer.success).toBe(true);
-    expect(device.http.bodies('POST', '/missions/msn-002/accept')).toEqual([
+    expect(suite.device.http.bodies('POST', '/missions/msn-002/accept')).toEqual([
       { signatureData: 'ACCEPTED_VIA_PROPOSAL_POPUP' },
     ]);
-    expect(device.sound.plays).toBe(plays + 1);
+    expect(suite.device.sound.plays).toBe(plays + 1);
     expect(ids(app.missions)).toContain('msn-002');
     expect(ids(app.availableMissions)).not.toContain('msn-002');
     expect(app.isLoading).toBe(false);
@@ -69,10 +48,10 @@ describe('accepting a mission', () => {
       id: 'msn-003',
       text: "Cette mission vient d'être attribuée à un autre transporteur.",
       prepare: async () => {
-        const token = await tokenOf(standIn, otherCarrier);
-        expect((await callAs(standIn, token, 'POST', '/matching/packages/msn-003/claim', {})).status).toBe(
-          201,
-        );
+        const token = await tokenOf(suite.standIn, otherCarrier);
+        expect(
+          (await callAs(suite.standIn, token, 'POST', '/matching/packages/msn-003/claim', {})).status,
+        ).toBe(201);
       },
     },
     {
@@ -80,8 +59,10 @@ describe('accepting a mission', () => {
       id: 'msn-001',
       text: "Cette mission a été annulée par l'expéditeur.",
       prepare: async () => {
-        const token = await tokenOf(standIn, shipper);
-        const cancelled = await callAs(standIn, token, 'PATCH', '/missions/msn-001', { status: 'CANCELLED' });
+        const token = await tokenOf(suite.standIn, shipper);
+        const cancelled = await callAs(suite.standIn, token, 'PATCH', '/missions/msn-001', {
+          status: 'CANCELLED',
+        });
         expect(cancelled.status).toBe(200);
       },
     },
@@ -90,7 +71,7 @@ describe('accepting a mission', () => {
       id: 'msn-005',
       text: null,
       prepare: async () => {
-        standIn.state.missions.delete('msn-005');
+        suite.standIn.state.missions.delete('msn-005');
       },
     },
   ])(
@@ -114,7 +95,7 @@ describe('accepting a mission', () => {
   it('a claim that fails otherwise leaves the open missions as they are', async () => {
     const app = await signedInCarrier();
     const before = ids(app.availableMissions);
-    await setFaults(standIn, { rate500: 1 });
+    await setFaults(suite.standIn, { rate500: 1 });
 
     const answer = await app.acceptMissionAtomic('msn-004');
 
@@ -128,7 +109,7 @@ describe('accepting a mission', () => {
     await expect(app.rejectMission('msn-004')).resolves.toBe(true);
 
     expect(ids(app.availableMissions)).not.toContain('msn-004');
-    expect(device.http.count('POST', '/matching/missions/msn-004/reject')).toBe(1);
+    expect(suite.device.http.count('POST', '/matching/missions/msn-004/reject')).toBe(1);
   });
 });
 
@@ -181,7 +162,7 @@ describe('open missions in the carrier zones', () => {
     const shown = ids(app.getAvailableMissionsForDriver({ filter }));
 
     expect(shown).toEqual(all ? ids(open) : ids(open).filter((id) => id !== 'msn-021'));
-    await settle(device);
+    await settle(suite.device);
   });
 
   it('nobody signed in sees no open mission', async () => {
@@ -198,7 +179,7 @@ describe('open missions in the carrier zones', () => {
     app.deleteZone('zone-karim-idf');
 
     expect(app.currentUser.operatingZones.map((zone) => zone.id)).toEqual(['zone-marseille']);
-    const sent = device.http.bodies('PUT', '/users/me/operating-zone');
+    const sent = suite.device.http.bodies('PUT', '/users/me/operating-zone');
     expect(sent).toEqual([marseille.toJson()]);
   });
 });
@@ -206,15 +187,15 @@ describe('open missions in the carrier zones', () => {
 describe('looking missions up', () => {
   it('a loaded mission is answered without the backend unless a refresh is forced', async () => {
     const app = await signedInCarrier();
-    const before = device.http.sent.length;
+    const before = suite.device.http.sent.length;
 
     const loaded = await app.fetchMissionById('#zn-4k9b6w1s ');
     expect(loaded?.id).toBe('msn-010');
-    expect(device.http.sent.length).toBe(before);
+    expect(suite.device.http.sent.length).toBe(before);
 
     const fresh = await app.fetchMissionById('msn-010', { forceRefresh: true });
     expect(fresh?.id).toBe('msn-010');
-    expect(device.http.count('GET', '/missions/msn-010')).toBe(1);
+    expect(suite.device.http.count('GET', '/missions/msn-010')).toBe(1);
     expect(app.activeDriverMissionId).toBe('msn-010');
   });
 
@@ -242,16 +223,16 @@ describe('looking missions up', () => {
     const count = app.unreadNotificationsCount;
 
     app.markNotificationAsRead(unread.id);
-    await settle(device);
+    await settle(suite.device);
 
     expect(app.unreadNotificationsCount).toBe(count - 1);
     expect(app.notifications.find((notification) => notification.id === unread.id)?.isRead).toBe(true);
-    expect(device.http.count('PUT', `/notifications/${unread.id}/read`)).toBe(1);
+    expect(suite.device.http.count('PUT', `/notifications/${unread.id}/read`)).toBe(1);
   });
 
   it('a counter-offer refreshes the lists when the backend takes it', async () => {
     const app = await signedInCarrier();
-    const profileReads = device.http.count('GET', '/users/me');
+    const profileReads = suite.device.http.count('GET', '/users/me');
 
     const answer = await app.submitMissionOffer({
       missionId: 'msn-004',
@@ -261,7 +242,7 @@ describe('looking missions up', () => {
     });
 
     expect(answer.success).toBe(true);
-    expect(device.http.count('GET', '/users/me')).toBe(profileReads + 1);
+    expect(suite.device.http.count('GET', '/users/me')).toBe(profileReads + 1);
     expect(ids(app.offerMissions)).toContain('msn-004');
   });
 });
@@ -271,7 +252,7 @@ describe('shipper missions', () => {
     const app = startApp();
     app.configureAppFlavor(UserRole.shipper);
     await app.initialized;
-    await signIn(app, device, { ...shipper, editionCode: 'ZELVANE' });
+    await signIn(app, suite.device, { ...shipper, editionCode: 'ZELVANE' });
     return app;
   }
 
@@ -302,7 +283,7 @@ describe('shipper missions', () => {
     const created = await app.createMissionReal({ ...newMission, weight: '1 200,5 kg' });
 
     expect(created).toBeDefined();
-    const [body] = device.http.bodies('POST', '/packages') as Array<Record<string, unknown>>;
+    const [body] = suite.device.http.bodies('POST', '/packages') as Array<Record<string, unknown>>;
     expect(body.weight).toBe(1200.5);
     expect([body.departureLat, body.destinationLng, body.packageType]).toEqual([48.8686, 2.1204, 'Mobilier']);
     expect(ids(app.missions)).toContain(created?.id);
@@ -320,12 +301,12 @@ describe('shipper missions', () => {
 
   it('payment starts only for a known method', async () => {
     const app = await signedInShipper();
-    const before = device.http.sent.length;
+    const before = suite.device.http.sent.length;
 
     await expect(
       app.initMissionPayment({ missionId: 'msn-007', method: 'card', amount: 160 }),
     ).resolves.toBeUndefined();
-    expect(device.http.sent.length).toBe(before);
+    expect(suite.device.http.sent.length).toBe(before);
 
     const payment = await app.initMissionPayment({ missionId: 'msn-007', method: 'stripe', amount: 160 });
     expect(payment).toMatchObject({ success: true });

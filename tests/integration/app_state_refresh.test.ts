@@ -1,62 +1,40 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildMission } from '../../backend/src/seed';
-import { type StandIn, startStandIn } from '../../backend/src/server';
 import { OperatingZoneModel } from '../../src/core/models/operating_zone_model';
 import { UserRole } from '../../src/core/models/user_model';
 import type { AppState } from '../../src/core/services/app_state';
-import { AppState as Store } from '../../src/core/services/app_state';
 import { DB_KEYS, DB_LAST_SYNC_KEY } from '../../src/core/services/local_database_service';
 import {
-  bindDevice,
-  type Device,
   setFaults,
   settle,
+  setupStandInSuite,
   shipper,
   shownNotices,
   signIn,
   startApp,
 } from './app_state_harness';
 
-let standIn: StandIn;
-let device: Device;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-
-afterAll(async () => {
-  Store.resetForTests();
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.state.reset();
-  device = bindDevice(standIn);
-});
-
-afterEach(() => {
-  Store.resetForTests();
-});
+const suite = setupStandInSuite();
 
 const NEW_MISSION_TITLE = '🚨 Nouvelle mission disponible !';
 
 function newMissionNotices(): string[] {
-  return device.notices.shown
+  return suite.device.notices.shown
     .filter((notice) => notice.title === NEW_MISSION_TITLE)
     .map((notice) => notice.payload ?? '');
 }
 
 function moveMission(id: string, status: string, step: number): void {
-  const mission = standIn.state.missions.get(id);
+  const mission = suite.standIn.state.missions.get(id);
   if (mission === undefined) throw new Error(`no mission ${id}`);
   mission.status = status;
   mission.step = step;
 }
 
 function publishMission(id: string): void {
-  const template = standIn.state.missions.get('msn-002');
+  const template = suite.standIn.state.missions.get('msn-002');
   if (template === undefined) throw new Error('seed changed');
-  standIn.state.missions.set(
+  suite.standIn.state.missions.set(
     id,
     buildMission({
       id,
@@ -82,7 +60,7 @@ function publishMission(id: string): void {
 /** The cache as stored, without the time stamp that every save renews. */
 function cacheSnapshot(): Record<string, string | undefined> {
   const snapshot: Record<string, string | undefined> = {};
-  for (const key of DB_KEYS) if (key !== DB_LAST_SYNC_KEY) snapshot[key] = device.store.values.get(key);
+  for (const key of DB_KEYS) if (key !== DB_LAST_SYNC_KEY) snapshot[key] = suite.device.store.values.get(key);
   return snapshot;
 }
 
@@ -104,7 +82,7 @@ function listsSnapshot(app: AppState): unknown {
 async function signedInCarrier(): Promise<AppState> {
   const app = startApp();
   await app.initialized;
-  await signIn(app, device);
+  await signIn(app, suite.device);
   return app;
 }
 
@@ -114,34 +92,34 @@ describe('change alerts', () => {
 
     expect(app.availableMissions.length).toBeGreaterThan(1);
     expect(newMissionNotices()).toEqual(app.availableMissions.map((mission) => `mission:${mission.id}`));
-    expect(device.sound.plays).toBe(1);
-    expect(device.haptics.calls).toEqual(['heavyImpact']);
+    expect(suite.device.sound.plays).toBe(1);
+    expect(suite.device.haptics.calls).toEqual(['heavyImpact']);
     expect(app.missionCounts.available).toBe(app.availableMissions.length);
     expect(app.missions.map((m) => m.id)).toEqual(app.assignedMissions.map((m) => m.id));
     const unread = app.notifications.filter((notification) => !notification.isRead).length;
-    expect(device.notices.shown.filter((notice) => notice.channelId === 'zelvane_general')).toHaveLength(
-      unread,
-    );
-    expect(shownNotices(device).some((text) => text.includes('Livraison mise à jour'))).toBe(false);
+    expect(
+      suite.device.notices.shown.filter((notice) => notice.channelId === 'zelvane_general'),
+    ).toHaveLength(unread);
+    expect(shownNotices(suite.device).some((text) => text.includes('Livraison mise à jour'))).toBe(false);
 
-    const shownBefore = device.notices.shown.length;
+    const shownBefore = suite.device.notices.shown.length;
     await app.refreshAllData();
-    await settle(device);
-    expect(device.notices.shown.length).toBe(shownBefore);
-    expect(device.sound.plays).toBe(1);
+    await settle(suite.device);
+    expect(suite.device.notices.shown.length).toBe(shownBefore);
+    expect(suite.device.sound.plays).toBe(1);
   });
 
   it('announces a status change once, and a mission that reaches its receipt as a delivery', async () => {
     const app = await signedInCarrier();
-    const shownBefore = device.notices.shown.length;
+    const shownBefore = suite.device.notices.shown.length;
     moveMission('msn-010', 'LOADING_COMPLETED', 5);
     moveMission('msn-014', 'RECEIPT_GENERATED', 11);
 
     await app.refreshAllData();
     await app.refreshAllData();
-    await settle(device);
+    await settle(suite.device);
 
-    expect(shownNotices(device).slice(shownBefore).sort()).toEqual([
+    expect(shownNotices(suite.device).slice(shownBefore).sort()).toEqual([
       '🎉 Livraison réussie ! | ZN-9D5S8J2Q clôturée. +95.00 € crédités.',
       '📦 Livraison mise à jour | ZN-4K9B6W1S : Chargement terminé',
     ]);
@@ -149,38 +127,38 @@ describe('change alerts', () => {
 
   it('overlapping refreshes raise each new mission and each status change only once', async () => {
     const app = await signedInCarrier();
-    const playsBefore = device.sound.plays;
-    const shownBefore = device.notices.shown.length;
+    const playsBefore = suite.device.sound.plays;
+    const shownBefore = suite.device.notices.shown.length;
     publishMission('msn-overlap-1');
     publishMission('msn-overlap-2');
     moveMission('msn-011', 'DESTINATION_ARRIVED', 7);
 
     await Promise.all([app.refreshAllData(), app.refreshAllData(), app.refreshAllData()]);
-    await settle(device);
+    await settle(suite.device);
 
-    expect(shownNotices(device).slice(shownBefore)).toEqual([
+    expect(shownNotices(suite.device).slice(shownBefore)).toEqual([
       '📍 Livraison mise à jour | ZN-8N2M5X7D : Arrivé à destination',
       expect.stringContaining(NEW_MISSION_TITLE),
       expect.stringContaining(NEW_MISSION_TITLE),
     ]);
     expect(newMissionNotices().slice(-2)).toEqual(['mission:msn-overlap-1', 'mission:msn-overlap-2']);
-    expect(device.sound.plays).toBe(playsBefore + 1);
+    expect(suite.device.sound.plays).toBe(playsBefore + 1);
   });
 
   it('a shipper hears about the delivery of a package', async () => {
     const app = startApp();
     app.configureAppFlavor(UserRole.shipper);
     await app.initialized;
-    await signIn(app, device, { ...shipper, editionCode: 'ZELVANE' });
+    await signIn(app, suite.device, { ...shipper, editionCode: 'ZELVANE' });
     expect(app.missions.length).toBeGreaterThan(0);
-    expect(device.http.count('GET', '/driver/missions?tab=available')).toBe(0);
-    const shownBefore = device.notices.shown.length;
+    expect(suite.device.http.count('GET', '/driver/missions?tab=available')).toBe(0);
+    const shownBefore = suite.device.notices.shown.length;
     moveMission('msn-014', 'COMPLETED', 12);
 
     await app.refreshAllData();
-    await settle(device);
+    await settle(suite.device);
 
-    expect(shownNotices(device).slice(shownBefore)).toEqual([
+    expect(shownNotices(suite.device).slice(shownBefore)).toEqual([
       '🎉 Livraison réussie ! | ZN-9D5S8J2Q clôturée. +95.00 € crédités.',
     ]);
   });
@@ -193,16 +171,16 @@ describe('failures during a refresh', () => {
     const cache = cacheSnapshot();
     expect(Object.values(cache).filter((value) => value !== undefined).length).toBeGreaterThanOrEqual(5);
     let cut = false;
-    device.http.beforeSend = async (request) => {
+    suite.device.http.beforeSend = async (request) => {
       if (!cut && request.path === '/driver/missions?tab=assigned') {
         cut = true;
-        await setFaults(standIn, { rateDrop: 1 });
+        await setFaults(suite.standIn, { rateDrop: 1 });
       }
     };
 
     await app.refreshAllData();
-    await settle(device);
-    await setFaults(standIn, { rateDrop: 0 });
+    await settle(suite.device);
+    await setFaults(suite.standIn, { rateDrop: 0 });
 
     expect(cut).toBe(true);
     expect(listsSnapshot(app)).toEqual(lists);
@@ -216,7 +194,7 @@ describe('failures during a refresh', () => {
     publishMission('msn-unsaved');
     const readZone = OperatingZoneModel.fromJson;
     let zoneAnswerComing = false;
-    device.http.beforeSend = (request) => {
+    suite.device.http.beforeSend = (request) => {
       if (request.path === '/users/me/operating-zone') zoneAnswerComing = true;
     };
     vi.spyOn(OperatingZoneModel, 'fromJson').mockImplementation((json) => {
@@ -226,19 +204,19 @@ describe('failures during a refresh', () => {
     });
     const notified = vi.fn();
     app.addListener(notified);
-    const historyCalls = device.http.count('GET', '/driver/missions?tab=completed');
+    const historyCalls = suite.device.http.count('GET', '/driver/missions?tab=completed');
 
     await app.refreshAllData();
-    await settle(device);
+    await settle(suite.device);
 
-    expect(device.log.lines).toContain('[AppState] refreshAllData error: zone illisible');
+    expect(suite.device.log.lines).toContain('[AppState] refreshAllData error: zone illisible');
     expect(app.availableMissions.some((mission) => mission.id === 'msn-unsaved')).toBe(true);
     expect(cacheSnapshot()).toEqual({
       ...cache,
       // Saved by its own step before the failure, as every refresh does.
-      zelvane_db_available: device.store.values.get('zelvane_db_available'),
+      zelvane_db_available: suite.device.store.values.get('zelvane_db_available'),
     });
     expect(notified).toHaveBeenCalled();
-    expect(device.http.count('GET', '/driver/missions?tab=completed')).toBe(historyCalls + 1);
+    expect(suite.device.http.count('GET', '/driver/missions?tab=completed')).toBe(historyCalls + 1);
   });
 });

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildMission } from '../../backend/src/seed';
-import { type StandIn, startStandIn } from '../../backend/src/server';
 import { ACCESS_TOKEN_KEY, CACHED_USER_KEY, REFRESH_TOKEN_KEY } from '../../src/core/services/api_service';
-import { AppState, POLLING_INTERVAL_MS } from '../../src/core/services/app_state';
+import { POLLING_INTERVAL_MS } from '../../src/core/services/app_state';
 import {
   DB_KEYS,
   DB_MISSIONS_KEY,
@@ -12,45 +11,24 @@ import { fix } from '../../src/platform/fakes/fake_geolocation';
 import type { SecureStore } from '../../src/platform/secure_store';
 import { secureStore } from '../../src/platform/secure_store';
 import {
-  bindDevice,
   carrier,
-  type Device,
   otherCarrier,
   setFaults,
   settle,
+  setupStandInSuite,
   signIn,
   startApp,
 } from './app_state_harness';
 
-let standIn: StandIn;
-let device: Device;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-
-afterAll(async () => {
-  AppState.resetForTests();
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.state.reset();
-  device = bindDevice(standIn);
-});
-
-afterEach(() => {
-  AppState.resetForTests();
-  vi.useRealTimers();
-});
+const suite = setupStandInSuite();
 
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
 
-/** Signs the carrier in once, then lets the process "restart" over the same device stores. */
+/** Signs the carrier in once, then lets the process "restart" over the same suite.device stores. */
 async function signedInThenRestarted(): Promise<{ missions: string[]; available: string[] }> {
   const first = startApp();
   await first.initialized;
-  await signIn(first, device);
+  await signIn(first, suite.device);
   const cached = { missions: ids(first.missions), available: ids(first.availableMissions) };
   expect(cached.missions.length).toBeGreaterThan(0);
   return cached;
@@ -59,7 +37,7 @@ async function signedInThenRestarted(): Promise<{ missions: string[]; available:
 describe('start-up restore', () => {
   it('keeps the cached user and lists when the backend cannot be reached, and polls nothing', async () => {
     const cached = await signedInThenRestarted();
-    await setFaults(standIn, { rateDrop: 1 });
+    await setFaults(suite.standIn, { rateDrop: 1 });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 
     const app = startApp();
@@ -72,21 +50,21 @@ describe('start-up restore', () => {
     expect(vi.getTimerCount()).toBe(0);
     await expect(app.initSession()).resolves.toBe(true);
 
-    const sent = device.http.sent.length;
+    const sent = suite.device.http.sent.length;
     vi.advanceTimersByTime(4 * POLLING_INTERVAL_MS);
-    await settle(device);
-    expect(device.http.sent.length).toBe(sent);
+    await settle(suite.device);
+    expect(suite.device.http.sent.length).toBe(sent);
   });
 
-  it('signs out on the device when the backend refuses the stored session', async () => {
+  it('signs out on the suite.device when the backend refuses the stored session', async () => {
     await signedInThenRestarted();
-    device.secure.values.set(ACCESS_TOKEN_KEY, 'revoked-access');
-    device.secure.values.set(REFRESH_TOKEN_KEY, 'revoked-refresh');
+    suite.device.secure.values.set(ACCESS_TOKEN_KEY, 'revoked-access');
+    suite.device.secure.values.set(REFRESH_TOKEN_KEY, 'revoked-refresh');
 
     const app = startApp();
     await app.initialized;
 
-    expect(device.http.count('POST', '/auth/refresh-token')).toBe(1);
+    expect(suite.device.http.count('POST', '/auth/refresh-token')).toBe(1);
     expect(app.isLoggedIn).toBe(false);
     expect(app.currentUser.fullName).toBe('Utilisateur Zelvane');
     expect([app.missions, app.availableMissions, app.historyMissions, app.notifications]).toEqual([
@@ -95,27 +73,30 @@ describe('start-up restore', () => {
       [],
       [],
     ]);
-    expect(device.secure.values.has(ACCESS_TOKEN_KEY)).toBe(false);
-    expect(device.secure.values.has(REFRESH_TOKEN_KEY)).toBe(false);
-    expect(device.store.values.has(CACHED_USER_KEY)).toBe(false);
-    for (const key of DB_KEYS) expect(device.store.values.has(key)).toBe(false);
+    expect(suite.device.secure.values.has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(suite.device.secure.values.has(REFRESH_TOKEN_KEY)).toBe(false);
+    expect(suite.device.store.values.has(CACHED_USER_KEY)).toBe(false);
+    for (const key of DB_KEYS) expect(suite.device.store.values.has(key)).toBe(false);
   });
 
   it('keeps the session when an expired access token can be refreshed', async () => {
     await signedInThenRestarted();
-    await fetch(`${standIn.url}/__admin/expire-tokens`, { method: 'POST' });
+    await fetch(`${suite.standIn.url}/__admin/expire-tokens`, { method: 'POST' });
 
     const app = startApp();
     await app.initialized;
 
     expect(app.isLoggedIn).toBe(true);
     expect(app.currentUser.id).toBe(carrier.id);
-    expect(device.http.count('POST', '/auth/refresh-token')).toBe(1);
+    expect(suite.device.http.count('POST', '/auth/refresh-token')).toBe(1);
   });
 
   it('falls back to the cached user record when the cached profile has no id', async () => {
-    device.store.values.set(DB_USER_PROFILE_KEY, JSON.stringify({ id: '', fullName: 'Sans identifiant' }));
-    device.store.values.set(
+    suite.device.store.values.set(
+      DB_USER_PROFILE_KEY,
+      JSON.stringify({ id: '', fullName: 'Sans identifiant' }),
+    );
+    suite.device.store.values.set(
       CACHED_USER_KEY,
       JSON.stringify({ id: 'usr-karim', firstName: 'Karim', role: 'driver' }),
     );
@@ -125,12 +106,12 @@ describe('start-up restore', () => {
 
     expect(app.isLoggedIn).toBe(true);
     expect([app.currentUser.id, app.currentUser.fullName]).toEqual(['usr-karim', 'Karim']);
-    expect(device.http.sent).toEqual([]);
+    expect(suite.device.http.sent).toEqual([]);
   });
 
   it('confirms a session asked for before the stored tokens were read', async () => {
     await signedInThenRestarted();
-    const stored = device.secure;
+    const stored = suite.device.secure;
     const slow: SecureStore = {
       get: async (key) => {
         await new Promise((resolve) => setTimeout(resolve, 40));
@@ -140,15 +121,15 @@ describe('start-up restore', () => {
       remove: (key) => stored.remove(key),
     };
     secureStore.bind(slow);
-    device.store.values.delete(DB_USER_PROFILE_KEY);
-    device.store.values.delete(CACHED_USER_KEY);
+    suite.device.store.values.delete(DB_USER_PROFILE_KEY);
+    suite.device.store.values.delete(CACHED_USER_KEY);
 
     const app = startApp();
     const splashAnswer = app.initSession();
 
     await expect(splashAnswer).resolves.toBe(true);
     expect(app.currentUser.id).toBe(carrier.id);
-    const checks = device.http.sent.filter((request) => request.path === '/auth/me');
+    const checks = suite.device.http.sent.filter((request) => request.path === '/auth/me');
     expect(checks.length).toBeGreaterThan(0);
     expect(checks.every((request) => request.authorization?.startsWith('Bearer ') === true)).toBe(true);
   });
@@ -157,7 +138,7 @@ describe('start-up restore', () => {
     const app = startApp();
     await app.initialized;
     await expect(app.initSession()).resolves.toBe(false);
-    expect(device.http.sent).toEqual([]);
+    expect(suite.device.http.sent).toEqual([]);
   });
 
   it('leaves one polling timer after two session checks', async () => {
@@ -169,7 +150,7 @@ describe('start-up restore', () => {
     await app.initSession();
 
     expect(vi.getTimerCount()).toBe(1);
-    await settle(device);
+    await settle(suite.device);
   });
 });
 
@@ -178,27 +159,27 @@ describe('polling', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const app = startApp();
     await app.initialized;
-    await signIn(app, device);
-    expect(device.http.count('GET', '/users/me')).toBe(1);
+    await signIn(app, suite.device);
+    expect(suite.device.http.count('GET', '/users/me')).toBe(1);
     expect(vi.getTimerCount()).toBe(1);
 
     vi.advanceTimersByTime(POLLING_INTERVAL_MS);
-    await settle(device);
-    expect(device.http.count('GET', '/users/me')).toBe(2);
+    await settle(suite.device);
+    expect(suite.device.http.count('GET', '/users/me')).toBe(2);
 
     await app.logout();
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(3 * POLLING_INTERVAL_MS);
-    await settle(device);
-    expect(device.http.count('GET', '/users/me')).toBe(2);
+    await settle(suite.device);
+    expect(suite.device.http.count('GET', '/users/me')).toBe(2);
   });
 });
 
 describe('a session that ends while a refresh runs', () => {
   function addOpenMission(id: string): void {
-    const template = standIn.state.missions.get('msn-002');
+    const template = suite.standIn.state.missions.get('msn-002');
     if (template === undefined) throw new Error('seed changed');
-    standIn.state.missions.set(
+    suite.standIn.state.missions.set(
       id,
       buildMission({
         id,
@@ -224,11 +205,11 @@ describe('a session that ends while a refresh runs', () => {
   it('logout during a refresh leaves nothing of the session in the state or the cache', async () => {
     const app = startApp();
     await app.initialized;
-    await signIn(app, device);
-    device.store.values.set('zelvane_active_tracking_mission_id', 'msn-010');
-    const noticesBefore = device.notices.shown.length;
+    await signIn(app, suite.device);
+    suite.device.store.values.set('zelvane_active_tracking_mission_id', 'msn-010');
+    const noticesBefore = suite.device.notices.shown.length;
     let loggingOut: Promise<void> | undefined;
-    device.http.beforeSend = (request) => {
+    suite.device.http.beforeSend = (request) => {
       if (request.path === '/driver/missions?tab=available' && loggingOut === undefined) {
         addOpenMission('msn-late');
         loggingOut = app.logout();
@@ -237,7 +218,7 @@ describe('a session that ends while a refresh runs', () => {
 
     await app.refreshAllData();
     await loggingOut;
-    await settle(device);
+    await settle(suite.device);
 
     expect(app.isLoggedIn).toBe(false);
     expect(app.currentUser.id).toBe('');
@@ -249,25 +230,25 @@ describe('a session that ends while a refresh runs', () => {
     ]);
     expect([app.nearbyMissions, app.historyMissions, app.notifications]).toEqual([[], [], []]);
     expect(Object.values(app.missionCounts).every((count) => count === 0)).toBe(true);
-    expect(device.notices.shown.length).toBe(noticesBefore);
+    expect(suite.device.notices.shown.length).toBe(noticesBefore);
     for (const key of [...DB_KEYS, CACHED_USER_KEY, 'zelvane_active_tracking_mission_id']) {
-      expect(device.store.values.has(key)).toBe(false);
+      expect(suite.device.store.values.has(key)).toBe(false);
     }
-    expect(device.secure.values.has(ACCESS_TOKEN_KEY)).toBe(false);
-    expect(device.http.count('POST', '/auth/logout')).toBe(1);
+    expect(suite.device.secure.values.has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(suite.device.http.count('POST', '/auth/logout')).toBe(1);
   });
 
   it("another carrier's sign-in during a refresh keeps out the previous carrier's missions", async () => {
     const app = startApp();
     await app.initialized;
-    await signIn(app, device);
+    await signIn(app, suite.device);
     const karimOwn = app.missions.filter((mission) => mission.driverId === carrier.id).map((m) => m.id);
     expect(karimOwn).toContain('msn-007');
-    device.geo.currentPosition = fix();
+    suite.device.geo.currentPosition = fix();
     await app.activateDriverGpsLocation();
-    device.store.values.set('zelvane_active_tracking_mission_id', 'msn-010');
+    suite.device.store.values.set('zelvane_active_tracking_mission_id', 'msn-010');
     let switching: Promise<unknown> | undefined;
-    device.http.beforeSend = async (request) => {
+    suite.device.http.beforeSend = async (request) => {
       if (request.path !== '/driver/missions?tab=assigned' || switching !== undefined) return;
       switching = app.login({
         editionCode: 'ZELVANE_DELIVERY',
@@ -276,21 +257,25 @@ describe('a session that ends while a refresh runs', () => {
       });
       await switching;
       // Karim's request goes out only once the new carrier's own refresh is over.
-      await settle(device, 1);
+      await settle(suite.device, 1);
     };
 
     await app.refreshAllData();
     await switching;
-    await settle(device);
+    await settle(suite.device);
 
     expect(app.currentUser.id).toBe(otherCarrier.id);
-    expect(device.geo.activeWatches).toHaveLength(0);
-    expect(device.store.values.has('zelvane_active_tracking_mission_id')).toBe(false);
+    expect(suite.device.geo.activeWatches).toHaveLength(0);
+    expect(suite.device.store.values.has('zelvane_active_tracking_mission_id')).toBe(false);
     const own = ids(app.missions);
     expect(own.some((id) => karimOwn.includes(id))).toBe(false);
-    const cachedMissions = JSON.parse(device.store.values.get(DB_MISSIONS_KEY) ?? '[]') as { id: string }[];
+    const cachedMissions = JSON.parse(suite.device.store.values.get(DB_MISSIONS_KEY) ?? '[]') as {
+      id: string;
+    }[];
     expect(cachedMissions.map((mission) => mission.id)).toEqual(own);
-    const cachedProfile = JSON.parse(device.store.values.get(DB_USER_PROFILE_KEY) ?? '{}') as { id?: string };
+    const cachedProfile = JSON.parse(suite.device.store.values.get(DB_USER_PROFILE_KEY) ?? '{}') as {
+      id?: string;
+    };
     expect(cachedProfile.id).toBe(otherCarrier.id);
   });
 });
