@@ -59,18 +59,19 @@ function fractionDigits(text: string | undefined): number {
   return result;
 }
 
+/** Immutable; the fields are declared rather than defined, so that the constructor sets each once. */
 export class DateTimeValue {
   /** Month is 1 to 12, as written in ISO-8601. */
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
-  readonly microsecond: number;
-  readonly isUtc: boolean;
-  readonly millisecondsSinceEpoch: number;
+  declare readonly year: number;
+  declare readonly month: number;
+  declare readonly day: number;
+  declare readonly hour: number;
+  declare readonly minute: number;
+  declare readonly second: number;
+  declare readonly millisecond: number;
+  declare readonly microsecond: number;
+  declare readonly isUtc: boolean;
+  declare readonly millisecondsSinceEpoch: number;
 
   private constructor(
     year: number,

@@ -208,12 +208,12 @@ export interface DriverOfferFields {
 }
 
 export class DriverOfferModel implements DriverOfferFields {
-  readonly id: string;
-  readonly driverId: string;
-  readonly driverName: string;
-  readonly price: number;
-  readonly vehicle: string | undefined;
-  readonly rating: number | undefined;
+  declare readonly id: string;
+  declare readonly driverId: string;
+  declare readonly driverName: string;
+  declare readonly price: number;
+  declare readonly vehicle: string | undefined;
+  declare readonly rating: number | undefined;
 
   constructor(fields: DriverOfferFields) {
     this.id = fields.id;
@@ -257,10 +257,10 @@ export interface MissionStepHistoryFields {
 }
 
 export class MissionStepHistory {
-  readonly status: MissionStatus;
-  readonly label: string;
-  readonly timestamp: DateTimeValue;
-  readonly description: string | undefined;
+  declare readonly status: MissionStatus;
+  declare readonly label: string;
+  declare readonly timestamp: DateTimeValue;
+  declare readonly description: string | undefined;
 
   constructor(fields: MissionStepHistoryFields) {
     this.status = fields.status;
@@ -291,13 +291,13 @@ export interface ProofOfDeliveryFields {
 }
 
 export class ProofOfDelivery implements ProofOfDeliveryFields {
-  readonly recipientName: string | undefined;
-  readonly signature: string | undefined;
-  readonly photoUrl: string | undefined;
-  readonly deliveredAt: DateTimeValue;
-  readonly lat: number;
-  readonly lng: number;
-  readonly comment: string | undefined;
+  declare readonly recipientName: string | undefined;
+  declare readonly signature: string | undefined;
+  declare readonly photoUrl: string | undefined;
+  declare readonly deliveredAt: DateTimeValue;
+  declare readonly lat: number;
+  declare readonly lng: number;
+  declare readonly comment: string | undefined;
 
   constructor(fields: ProofOfDeliveryFields) {
     this.recipientName = fields.recipientName;
@@ -914,64 +914,67 @@ function isoOrNull(value: DateTimeValue | undefined): string | null {
   return value === undefined ? null : value.toIso();
 }
 
-/** One transport mission; immutable, built by `fromJson`. */
+/**
+ * One transport mission; immutable, built by `fromJson`. Its fields, like those of the other
+ * models here, are declared rather than defined, so that each is set once, by the constructor.
+ */
 export class MissionModel implements MissionFields {
-  readonly id: string;
-  readonly reference: string;
-  readonly status: MissionStatus;
-  readonly departureAddress: string;
-  readonly departureCity: string;
-  readonly departurePostalCode: string;
-  readonly departureLat: number;
-  readonly departureLng: number;
-  readonly departureContact: string;
-  readonly destinationAddress: string;
-  readonly destinationCity: string;
-  readonly destinationPostalCode: string;
-  readonly destinationLat: number;
-  readonly destinationLng: number;
-  readonly destinationContact: string;
-  readonly distanceKm: number;
-  readonly estimatedMinutes: number;
-  readonly price: number;
-  readonly cargoType: string;
-  readonly cargoWeight: string;
-  readonly cargoDimensions: string | undefined;
-  readonly specialInstructions: string | undefined;
-  readonly scheduledAt: DateTimeValue;
-  readonly shipperId: string;
-  readonly shipperName: string;
-  readonly driverId: string | undefined;
-  readonly driverName: string | undefined;
-  readonly driverVehicle: string | undefined;
-  readonly driverRating: number;
-  readonly driverPhone: string | undefined;
-  readonly bookingNumber: string | undefined;
-  readonly isContractSigned: boolean;
-  readonly contractVersion: string | undefined;
-  readonly signedAt: DateTimeValue | undefined;
-  readonly driverSignatureBase64: string | undefined;
-  readonly isShipperContractSigned: boolean;
-  readonly shipperSignedAt: DateTimeValue | undefined;
-  readonly shipperSignatureBase64: string | undefined;
-  readonly pickupOtp: string | undefined;
-  readonly deliveryOtp: string | undefined;
-  readonly loadingPhotoUrl: string | undefined;
-  readonly unloadingPhotoUrl: string | undefined;
-  readonly workflowStep: number;
-  readonly shipperLoadingConfirmed: boolean;
-  readonly shipperDeliveryConfirmed: boolean;
-  readonly pod: ProofOfDelivery | undefined;
-  readonly completeHistory: readonly MissionStepHistory[];
-  readonly driverOffers: readonly DriverOfferModel[];
-  readonly title: string | undefined;
-  readonly description: string | undefined;
-  readonly receiptNumber: string | undefined;
-  readonly receiptDownloadUrl: string | undefined;
-  readonly contractPdfUrl: string | undefined;
-  readonly documents: readonly string[];
-  readonly photos: readonly string[];
-  readonly completedAt: DateTimeValue | undefined;
+  declare readonly id: string;
+  declare readonly reference: string;
+  declare readonly status: MissionStatus;
+  declare readonly departureAddress: string;
+  declare readonly departureCity: string;
+  declare readonly departurePostalCode: string;
+  declare readonly departureLat: number;
+  declare readonly departureLng: number;
+  declare readonly departureContact: string;
+  declare readonly destinationAddress: string;
+  declare readonly destinationCity: string;
+  declare readonly destinationPostalCode: string;
+  declare readonly destinationLat: number;
+  declare readonly destinationLng: number;
+  declare readonly destinationContact: string;
+  declare readonly distanceKm: number;
+  declare readonly estimatedMinutes: number;
+  declare readonly price: number;
+  declare readonly cargoType: string;
+  declare readonly cargoWeight: string;
+  declare readonly cargoDimensions: string | undefined;
+  declare readonly specialInstructions: string | undefined;
+  declare readonly scheduledAt: DateTimeValue;
+  declare readonly shipperId: string;
+  declare readonly shipperName: string;
+  declare readonly driverId: string | undefined;
+  declare readonly driverName: string | undefined;
+  declare readonly driverVehicle: string | undefined;
+  declare readonly driverRating: number;
+  declare readonly driverPhone: string | undefined;
+  declare readonly bookingNumber: string | undefined;
+  declare readonly isContractSigned: boolean;
+  declare readonly contractVersion: string | undefined;
+  declare readonly signedAt: DateTimeValue | undefined;
+  declare readonly driverSignatureBase64: string | undefined;
+  declare readonly isShipperContractSigned: boolean;
+  declare readonly shipperSignedAt: DateTimeValue | undefined;
+  declare readonly shipperSignatureBase64: string | undefined;
+  declare readonly pickupOtp: string | undefined;
+  declare readonly deliveryOtp: string | undefined;
+  declare readonly loadingPhotoUrl: string | undefined;
+  declare readonly unloadingPhotoUrl: string | undefined;
+  declare readonly workflowStep: number;
+  declare readonly shipperLoadingConfirmed: boolean;
+  declare readonly shipperDeliveryConfirmed: boolean;
+  declare readonly pod: ProofOfDelivery | undefined;
+  declare readonly completeHistory: readonly MissionStepHistory[];
+  declare readonly driverOffers: readonly DriverOfferModel[];
+  declare readonly title: string | undefined;
+  declare readonly description: string | undefined;
+  declare readonly receiptNumber: string | undefined;
+  declare readonly receiptDownloadUrl: string | undefined;
+  declare readonly contractPdfUrl: string | undefined;
+  declare readonly documents: readonly string[];
+  declare readonly photos: readonly string[];
+  declare readonly completedAt: DateTimeValue | undefined;
 
   constructor(fields: MissionFields) {
     this.id = fields.id;
