@@ -436,11 +436,13 @@ const SLOT_OF_KEY: ReadonlyMap<string, number> = new Map(ROOT_KEYS.map((key, slo
 
 type Slots = readonly unknown[];
 
-const NO_VALUES: readonly unknown[] = ROOT_KEYS.map(() => undefined);
+/** Reused by every read: a read runs start to end without another one inside it. */
+const SLOTS: unknown[] = ROOT_KEYS.map(() => undefined);
 
-/** The values of the known keys of `m`, by slot; missing keys read undefined. */
+/** The values of the known keys of `m`, by slot; missing keys read undefined. Valid until the next call. */
 function slotsOf(m: JsonRecord): Slots {
-  const slots = NO_VALUES.slice();
+  const slots = SLOTS;
+  slots.fill(undefined);
   for (const key in m) {
     const slot = SLOT_OF_KEY.get(key);
     if (slot !== undefined) slots[slot] = m[key];
