@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator';
 import { showAlert, showSheet, showSnackBar } from '../../../core/navigation/overlays';
 import { useStillShown } from '../../../core/navigation/still_shown';
+import './first_page.css';
 
 /** Placeholder first page until the app's entry screens exist. */
 export default function FirstPage() {
@@ -35,7 +36,7 @@ export default function FirstPage() {
             report(
               'Feuille',
               await showSheet<string>((close) => (
-                <div className="ion-padding">
+                <div className="ion-padding first-page-sheet">
                   <p>Choisissez une valeur</p>
                   <IonButton expand="block" onClick={() => close('B')}>
                     Valeur B
