@@ -237,6 +237,44 @@ describe('401, token refresh and replay', () => {
     expect(store().values.get('zelvane_access_token') ?? null).toBe(expected[0]);
   });
 
+  it('lets two requests that both met a 401 each refresh and replay; the last refresh decides the tokens', async () => {
+    await signedIn('old', 'r1');
+    const scripted = new ScriptedHttpClient();
+    const refreshes: Array<(access: string) => void> = [];
+    scripted.reply = (request) => {
+      if (request.url.endsWith('/auth/refresh-token')) {
+        return new Promise((resolve) => {
+          refreshes.push((access) =>
+            resolve({
+              status: 200,
+              bodyText: JSON.stringify({ tokens: { accessToken: access, refreshToken: `r-${access}` } }),
+            }),
+          );
+        });
+      }
+      const authorised = request.headers.Authorization !== 'Bearer old';
+      return authorised ? { status: 200, bodyText: '{"id":"u"}' } : { status: 401, bodyText: '{}' };
+    };
+    httpClient.bind(scripted);
+    const first = api().getUserProfile();
+    const second = api().getDriverInfo();
+    await vi.waitFor(() => expect(refreshes).toHaveLength(2));
+    refreshes[0]('n1');
+    expect((await first).success).toBe(true);
+    refreshes[1]('n2');
+    expect(await second).toMatchObject({ success: true, statusCode: 200 });
+    expect(scripted.requests.map((r) => r.headers.Authorization ?? 'refresh')).toEqual([
+      'Bearer old',
+      'Bearer old',
+      'refresh',
+      'refresh',
+      'Bearer n1',
+      'Bearer n2',
+    ]);
+    expect([api().accessToken, api().refreshToken]).toEqual(['n2', 'r-n2']);
+    expect(store().values.get('zelvane_access_token')).toBe('n2');
+  });
+
   it.each([
     ['a refused refresh', json(403, { tokens: { accessToken: 'x' } }), false],
     ['an answer without "accessToken"', json(200, { data: { tokens: { refreshToken: 'r9' } } }), false],

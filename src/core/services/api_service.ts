@@ -97,7 +97,7 @@ export class ApiService implements RequestHost {
   /** Edition code sent in "x-zelvane-app". */
   appHeader = 'ZELVANE';
 
-  /** Changes whenever the tokens are replaced or forgotten, so a late refresh cannot bring old ones back. */
+  /** Changes at every sign-in and sign-out, so a late refresh cannot bring a closed session's tokens back. */
   private tokenGeneration = 0;
 
   private constructor() {}
@@ -124,8 +124,13 @@ export class ApiService implements RequestHost {
   /** Without a refresh token the field empties, while an older stored one stays in the store. */
   async saveTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
     this.tokenGeneration++;
+    await this.storeTokens(accessToken, refreshToken ?? null);
+  }
+
+  /** A refresh keeps the session, so concurrent refreshes of it all store their tokens. */
+  private async storeTokens(accessToken: string, refreshToken: string | null): Promise<void> {
     this.accessToken = accessToken;
-    this.refreshToken = refreshToken ?? null;
+    this.refreshToken = refreshToken;
     try {
       await secureStore.get().set(ACCESS_TOKEN_KEY, accessToken);
       if (refreshToken != null) await secureStore.get().set(REFRESH_TOKEN_KEY, refreshToken);
@@ -221,7 +226,7 @@ export class ApiService implements RequestHost {
       }
       // Signed out or signed in again while the refresh ran: those tokens belong to a closed session.
       if (generation !== this.tokenGeneration) return false;
-      await this.saveTokens(access, nextRefresh ?? refreshToken);
+      await this.storeTokens(access, nextRefresh ?? refreshToken);
       return true;
     } catch (error) {
       logDebug('ApiService', 'Token refresh failed: ', describeError(error));
