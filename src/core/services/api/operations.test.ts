@@ -415,6 +415,19 @@ describe('answers of particular operations', () => {
     });
   });
 
+  it.each([[['p1']], ['créé'], [7]])(
+    'createDeliveryPackage answered 201 with %j (no object to read) does not report a creation',
+    async (body) => {
+      backend.on('POST /packages', json(201, body));
+      expect(await api().createDeliveryPackage({})).toMatchObject({
+        success: false,
+        statusCode: 0,
+        data: null,
+        message: 'Impossible de joindre le serveur pour créer la livraison.',
+      });
+    },
+  );
+
   it('getDriverWallet prefers "wallet" over "data"', async () => {
     backend.on(
       'GET /payment/driver/wallet',

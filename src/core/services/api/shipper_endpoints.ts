@@ -51,10 +51,10 @@ const missionPath = (a: { missionId: string }) => ({ id: a.missionId });
 
 /** data.package, else data, else the body's "package", else the body; an empty map when no object. */
 function createdPackage(body: JsonValue): JsonObject {
-  const data = isJsonObject(body) ? body.data : undefined;
+  const data = memberOf(body, 'data');
   let found: JsonValue | undefined;
   if (isJsonObject(data) && data.package !== undefined) found = data.package;
-  else if (isMissing(data)) found = isJsonObject(body) && !isMissing(body.package) ? body.package : body;
+  else if (isMissing(data)) found = isMissing(memberOf(body, 'package')) ? body : memberOf(body, 'package');
   else found = data;
   return isJsonObject(found) ? found : {};
 }
