@@ -268,6 +268,32 @@ describe('refresh details', () => {
   });
 });
 
+describe('a new sign-in while the previous session is still loading', () => {
+  it('leaves no loading flag of the dropped session behind', async () => {
+    const app = await restoredCarrier();
+    const client = backend({
+      'POST /auth/login': { success: true, data: { user: { id: 'usr-1', role: 'driver' } } },
+    });
+    const scripted = client.reply;
+    let answerWallet: (answer: HttpAnswer) => void = () => {};
+    client.reply = (request) =>
+      request.url.endsWith('/payment/driver/wallet')
+        ? new Promise<HttpAnswer>((resolve) => {
+            answerWallet = resolve;
+          })
+        : scripted(request);
+    const wallet = app.fetchDriverWallet();
+    await Promise.resolve();
+    expect(app.isWalletLoading).toBe(true);
+
+    await app.login({ editionCode: 'ZELVANE_DELIVERY', email: 'ana@example.fr', password: 'x' });
+    answerWallet({ status: 200, bodyText: JSON.stringify({ success: true, data: { availableBalance: 7 } }) });
+    await wallet;
+
+    expect([app.isLoggedIn, app.isWalletLoading]).toEqual([true, false]);
+  });
+});
+
 describe('profile picture', () => {
   it.each([
     [{ url: '/uploads/a.jpg' }, true, `${BASE}/uploads/a.jpg`],

@@ -375,6 +375,9 @@ export class AppState {
   private _replaceSession(): Session {
     this.session.abort.abort();
     this.session = new Session();
+    // The dropped session's loads will never clear their own flags.
+    this.isHistoryLoading = false;
+    this.isWalletLoading = false;
     return this.session;
   }
 
