@@ -24,7 +24,7 @@ const suite = setupStandInSuite();
 
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
 
-/** Signs the carrier in once, then lets the process "restart" over the same suite.device stores. */
+/** Signs the carrier in once, then lets the process "restart" over the same device stores. */
 async function signedInThenRestarted(): Promise<{ missions: string[]; available: string[] }> {
   const first = startApp();
   await first.initialized;
@@ -56,7 +56,7 @@ describe('start-up restore', () => {
     expect(suite.device.http.sent.length).toBe(sent);
   });
 
-  it('signs out on the suite.device when the backend refuses the stored session', async () => {
+  it('signs out on the device when the backend refuses the stored session', async () => {
     await signedInThenRestarted();
     suite.device.secure.values.set(ACCESS_TOKEN_KEY, 'revoked-access');
     suite.device.secure.values.set(REFRESH_TOKEN_KEY, 'revoked-refresh');
