@@ -771,4 +771,14 @@ describe('cache form', () => {
     expect(Object.isFrozen(m)).toBe(true);
     expect(m.toJson().scheduledAt).toBe('2024-01-01T00:00:00.000Z');
   });
+
+  it('owns the lists it is built with, so a caller changing its own list leaves the mission as built', () => {
+    const documents = ['cmr.pdf'];
+    const photos = ['goods.jpg'];
+    const m = withFields(read({}), { documents, photos });
+    documents.push('added.pdf');
+    photos.length = 0;
+    expect([m.documents, m.photos]).toEqual([['cmr.pdf'], ['goods.jpg']]);
+    expect(Object.isFrozen(m.documents) && Object.isFrozen(m.completeHistory)).toBe(true);
+  });
 });

@@ -2,6 +2,7 @@ import { DateTimeValue } from './date_time_value';
 import {
   asObject,
   firstPresent,
+  frozenList,
   isPresent,
   type JsonObject,
   type JsonRecord,
@@ -1025,15 +1026,15 @@ export class MissionModel implements MissionFields {
     this.shipperLoadingConfirmed = fields.shipperLoadingConfirmed;
     this.shipperDeliveryConfirmed = fields.shipperDeliveryConfirmed;
     this.pod = fields.pod;
-    this.completeHistory = fields.completeHistory;
-    this.driverOffers = fields.driverOffers;
+    this.completeHistory = frozenList(fields.completeHistory);
+    this.driverOffers = frozenList(fields.driverOffers);
     this.title = fields.title;
     this.description = fields.description;
     this.receiptNumber = fields.receiptNumber;
     this.receiptDownloadUrl = fields.receiptDownloadUrl;
     this.contractPdfUrl = fields.contractPdfUrl;
-    this.documents = fields.documents;
-    this.photos = fields.photos;
+    this.documents = frozenList(fields.documents);
+    this.photos = frozenList(fields.photos);
     this.completedAt = fields.completedAt;
     Object.freeze(this);
   }
