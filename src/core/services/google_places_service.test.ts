@@ -155,8 +155,8 @@ describe('GooglePlacesService.getSuggestions', () => {
     ]);
   });
 
-  it('falls back when the Places answer cannot be read', async () => {
-    google = () => ({ status: 200, bodyText: '<html>' });
+  it.each(['<html>', '[]'])('falls back when the Places answer %j cannot be read', async (bodyText) => {
+    google = () => ({ status: 200, bodyText });
     addressBase = () => json(200, { features: [banFeature({ id: 'b1', label: 'Lyon' })] });
     expect(await GooglePlacesService.getSuggestions('lyon')).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^\[GooglePlaces\] Exception \(.+\) - bascule vers Base Adresse Nationale$/);
@@ -213,6 +213,12 @@ describe('GooglePlacesService.getSuggestions', () => {
       longitude: 2.3522,
     });
     expect(http.requests).toHaveLength(before);
+  });
+
+  it('gives nothing when the fallback answer is not an object', async () => {
+    addressBase = () => json(200, [banFeature({ id: 'b1', label: 'Lyon' })]);
+    expect(await GooglePlacesService.getSuggestions('lyon')).toEqual([]);
+    expect(log.lines.at(-1)).toMatch(/^\[GooglePlaces\] Fallback BAN error: .+/);
   });
 
   it('drops the whole fallback list when one result is not an object', async () => {
@@ -290,6 +296,8 @@ describe('GooglePlacesService.getDetails', () => {
   it.each([
     ['a refusal', () => json(404, {}), []],
     ['an unreadable answer', () => ({ status: 200, bodyText: 'nope' }), ['GetDetails exception: ']],
+    ['an answer that is not an object', () => json(200, []), ['GetDetails exception: ']],
+    ['an empty JSON answer', () => ({ status: 200, bodyText: 'null' }), ['GetDetails exception: ']],
   ])('gives nothing and caches nothing after %s', async (_name, answer, logged) => {
     google = answer;
     expect(await GooglePlacesService.getDetails('p')).toBeNull();

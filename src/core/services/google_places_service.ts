@@ -76,8 +76,11 @@ async function sendWithin(request: Omit<HttpRequest, 'signal'>, limitMs: number)
   }
 }
 
-function decode(answer: HttpAnswer): JsonValue {
-  return JSON.parse(answer.bodyText) as JsonValue;
+/** The answer's JSON object; any other body is unreadable. */
+function decode(answer: HttpAnswer): JsonObject {
+  const value = JSON.parse(answer.bodyText) as JsonValue;
+  if (!isJsonObject(value)) throw new TypeError('réponse illisible');
+  return value;
 }
 
 function googleHeaders(extra: Record<string, string> = {}): Record<string, string> {
@@ -114,7 +117,7 @@ async function googleSuggestions(query: string): Promise<PlaceSuggestion[]> {
       logDebug(COMPONENT, `Notice: ${answer.status} - bascule vers Base Adresse Nationale`);
       return [];
     }
-    return listOr(objectOr(decode(answer)).suggestions)
+    return listOr(decode(answer).suggestions)
       .map((element) => PlaceSuggestion.fromJson(element))
       .filter((suggestion) => suggestion.placeId !== '');
   } catch (error) {
@@ -135,7 +138,7 @@ async function addressBaseSuggestions(query: string): Promise<PlaceSuggestion[]>
     );
     if (answer.status !== 200) return [];
     const suggestions: PlaceSuggestion[] = [];
-    listOr(objectOr(decode(answer)).features).forEach((feature, index) => {
+    listOr(decode(answer).features).forEach((feature, index) => {
       if (!isJsonObject(feature)) throw new TypeError(`résultat ${index} illisible`);
       const properties = objectOr(feature.properties);
       const coordinates = listOr(objectOr(feature.geometry).coordinates).map((value) => {
@@ -174,8 +177,7 @@ function hasType(component: JsonObject, type: string): boolean {
   return listOr(component.types).some((value) => value === type);
 }
 
-function detailsFromJson(json: JsonValue): PlaceDetails {
-  const body = objectOr(json);
+function detailsFromJson(body: JsonObject): PlaceDetails {
   const location = objectOr(body.location);
   const components = listOr(body.addressComponents).map(objectOr);
   let city = '';
