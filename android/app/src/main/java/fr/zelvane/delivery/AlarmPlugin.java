@@ -29,6 +29,8 @@ public class AlarmPlugin extends Plugin {
     @Override
     public void load() {
         current = this;
+        // A button or tap that launched the app from a cold start arrives as the launch intent.
+        if (getActivity() != null) handleAlertIntent(getActivity().getIntent());
     }
 
     @Override
@@ -89,6 +91,10 @@ public class AlarmPlugin extends Plugin {
     @Override
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
+        handleAlertIntent(intent);
+    }
+
+    private void handleAlertIntent(Intent intent) {
         if (intent == null || !MissionAlertNotification.ACTION_ALERT.equals(intent.getAction())) return;
         String actionId = intent.getStringExtra(MissionAlertNotification.EXTRA_ACTION_ID);
         if (actionId == null) return;
