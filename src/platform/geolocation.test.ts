@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fix } from './fakes/fake_geolocation';
-import { distanceMeters, filteredFixListener, type GeoFix } from './geolocation';
+import { distanceMeters, filteredFixListener, type GeoFix, platformError } from './geolocation';
 
 describe('filteredFixListener', () => {
   function run(
@@ -47,4 +47,17 @@ it('measures great-circle distances', () => {
   const lyon = fix({ latitude: 45.764, longitude: 4.8357 });
   expect(distanceMeters(paris, lyon) / 1000).toBeCloseTo(391.5, 0);
   expect(distanceMeters(paris, paris)).toBe(0);
+});
+
+it.each([
+  [
+    'a plain native error',
+    { message: 'Location services disabled', code: 'NOT_AUTHORIZED' },
+    'Location services disabled',
+  ],
+  ['an Error', new Error('timeout'), 'timeout'],
+  ['nothing', undefined, 'position indisponible'],
+  ['an object without a message', { code: 'X' }, 'position indisponible'],
+])('gives the text of %s to stream errors', (_name, error, message) => {
+  expect(platformError(error).message).toBe(message);
 });

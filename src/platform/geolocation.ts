@@ -102,6 +102,14 @@ function known(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** Native callbacks hand errors over as plain `{ message, code }` objects. */
+export function platformError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
+  return new Error(typeof message === 'string' && message !== '' ? message : 'position indisponible');
+}
+
 /** Rejects after `limitMs` unless `work` settled first. */
 function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -221,7 +229,7 @@ class AndroidGeolocation implements Geolocation {
     return deferredSubscription(
       CapacitorGeolocation.watchPosition({ enableHighAccuracy: options.highAccuracy }, (position, error) => {
         if (position) deliver(fromCapacitorPosition(position));
-        else onError(error ?? new Error('position indisponible'));
+        else onError(platformError(error));
       }),
       (id) => CapacitorGeolocation.clearWatch({ id }),
     );
@@ -253,7 +261,7 @@ class AndroidGeolocation implements Geolocation {
               timestamp: location.time ?? Date.now(),
             });
           } else {
-            onError(error ?? new Error('position indisponible'));
+            onError(platformError(error));
           }
         },
       ),
