@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { seedAccounts } from '../../backend/src/seed';
+import { buildMission, type NewMissionFields, seedAccounts } from '../../backend/src/seed';
 import { type StandIn, startStandIn } from '../../backend/src/server';
 import { UserRole } from '../../src/core/models/user_model';
 import { ActiveMissionTrackingService } from '../../src/core/services/active_mission_tracking_service';
@@ -221,4 +221,36 @@ export function setupStandInSuite(): { readonly standIn: StandIn; readonly devic
       return device;
     },
   };
+}
+
+/** Puts a new open mission on the stand-in, on the route of a seeded one; `fields` replace its defaults. */
+export function publishOpenMission(
+  standIn: StandIn,
+  id: string,
+  fields: Partial<NewMissionFields> = {},
+): void {
+  const template = standIn.state.missions.get('msn-002');
+  if (template === undefined) throw new Error('seed changed');
+  standIn.state.missions.set(
+    id,
+    buildMission({
+      id,
+      reference: `ZN-${id.slice(-8).toUpperCase()}`,
+      shape: 'nested',
+      shipperId: template.shipperId,
+      pickup: template.pickup,
+      delivery: template.delivery,
+      title: 'Course de test',
+      cargoType: 'Colis',
+      weightKg: 12,
+      price: 77,
+      scheduledAt: new Date(Date.now() + 7_200_000).toISOString(),
+      createdAt: new Date().toISOString(),
+      status: 'PUBLISHED',
+      dimensions: null,
+      instructions: null,
+      vehicle: null,
+      ...fields,
+    }),
+  );
 }

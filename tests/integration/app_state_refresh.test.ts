@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildMission } from '../../backend/src/seed';
 import { OperatingZoneModel } from '../../src/core/models/operating_zone_model';
 import { UserRole } from '../../src/core/models/user_model';
 import type { AppState } from '../../src/core/services/app_state';
 import { DB_KEYS, DB_LAST_SYNC_KEY } from '../../src/core/services/local_database_service';
 import {
+  publishOpenMission,
   setFaults,
   settle,
   setupStandInSuite,
@@ -32,29 +32,7 @@ function moveMission(id: string, status: string, step: number): void {
 }
 
 function publishMission(id: string): void {
-  const template = suite.standIn.state.missions.get('msn-002');
-  if (template === undefined) throw new Error('seed changed');
-  suite.standIn.state.missions.set(
-    id,
-    buildMission({
-      id,
-      reference: `ZN-${id.slice(-8).toUpperCase()}`,
-      shape: 'nested',
-      shipperId: template.shipperId,
-      pickup: template.pickup,
-      delivery: template.delivery,
-      title: 'Course de test',
-      cargoType: 'Colis',
-      weightKg: 12,
-      price: 77,
-      scheduledAt: new Date(Date.now() + 7_200_000).toISOString(),
-      createdAt: new Date().toISOString(),
-      status: 'PUBLISHED',
-      dimensions: null,
-      instructions: null,
-      vehicle: null,
-    }),
-  );
+  publishOpenMission(suite.standIn, id);
 }
 
 /** The cache as stored, without the time stamp that every save renews. */

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildMission } from '../../backend/src/seed';
 import { ACCESS_TOKEN_KEY, CACHED_USER_KEY, REFRESH_TOKEN_KEY } from '../../src/core/services/api_service';
 import { POLLING_INTERVAL_MS } from '../../src/core/services/app_state';
 import {
@@ -13,6 +12,7 @@ import { secureStore } from '../../src/platform/secure_store';
 import {
   carrier,
   otherCarrier,
+  publishOpenMission,
   setFaults,
   settle,
   setupStandInSuite,
@@ -177,29 +177,14 @@ describe('polling', () => {
 
 describe('a session that ends while a refresh runs', () => {
   function addOpenMission(id: string): void {
-    const template = suite.standIn.state.missions.get('msn-002');
-    if (template === undefined) throw new Error('seed changed');
-    suite.standIn.state.missions.set(
-      id,
-      buildMission({
-        id,
-        reference: `ZN-${id.toUpperCase()}`,
-        shape: 'flat',
-        shipperId: template.shipperId,
-        pickup: template.pickup,
-        delivery: template.delivery,
-        title: 'Nouvelle course',
-        cargoType: 'Colis',
-        weightKg: 10,
-        price: 99,
-        scheduledAt: new Date(Date.now() + 3_600_000).toISOString(),
-        createdAt: new Date().toISOString(),
-        status: 'PUBLISHED',
-        dimensions: null,
-        instructions: null,
-        vehicle: null,
-      }),
-    );
+    publishOpenMission(suite.standIn, id, {
+      reference: `ZN-${id.toUpperCase()}`,
+      shape: 'flat',
+      title: 'Nouvelle course',
+      weightKg: 10,
+      price: 99,
+      scheduledAt: new Date(Date.now() + 3_600_000).toISOString(),
+    });
   }
 
   it('logout during a refresh leaves nothing of the session in the state or the cache', async () => {
