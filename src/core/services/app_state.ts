@@ -46,19 +46,7 @@ import { LocalDatabaseService } from './local_database_service';
 import { NotificationService } from './notification_service';
 
 export { newMissionBody } from './app_state/mission_rules';
-export type {
-  ChangePasswordOptions,
-  ImageFile,
-  LoginOptions,
-  MissionOfferOptions,
-  MissionPaymentOptions,
-  NewMissionOptions,
-  PayoutOptions,
-  ProfileUpdateOptions,
-  RegisterOptions,
-  ResendOtpOptions,
-  VerifyOtpOptions,
-} from './app_state/options';
+export type * from './app_state/options';
 
 const COMPONENT = 'AppState';
 
