@@ -1,31 +1,31 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { statusOfStep } from '../backend/src/mission_rules';
-import { buildMission, seedAccounts } from '../backend/src/seed';
-import { type StandIn, startStandIn } from '../backend/src/server';
-import { UserRole } from '../src/core/models/user_model';
-import { AppState } from '../src/core/services/app_state';
-import { overrideSettings } from '../src/core/settings';
-import { FakeGeolocation } from '../src/platform/fakes/fake_geolocation';
-import { FakeHaptics } from '../src/platform/fakes/fake_haptics';
-import { FakeLocalNotifications } from '../src/platform/fakes/fake_local_notifications';
-import { FakeSystemSound } from '../src/platform/fakes/fake_system_sound';
-import { MemoryKeyValueStore } from '../src/platform/fakes/memory_key_value_store';
-import { MemorySecureStore } from '../src/platform/fakes/memory_secure_store';
-import { geolocation } from '../src/platform/geolocation';
-import { haptics } from '../src/platform/haptics';
+import { UserRole } from '#/core/models/user_model';
+import { AppState } from '#/core/services/app_state';
+import { overrideSettings } from '#/core/settings';
+import { FakeGeolocation } from '#/platform/fakes/fake_geolocation';
+import { FakeHaptics } from '#/platform/fakes/fake_haptics';
+import { FakeLocalNotifications } from '#/platform/fakes/fake_local_notifications';
+import { FakeSystemSound } from '#/platform/fakes/fake_system_sound';
+import { MemoryKeyValueStore } from '#/platform/fakes/memory_key_value_store';
+import { MemorySecureStore } from '#/platform/fakes/memory_secure_store';
+import { geolocation } from '#/platform/geolocation';
+import { haptics } from '#/platform/haptics';
 import {
   FetchHttpClient,
   type HttpAnswer,
   type HttpClient,
   type HttpRequest,
   httpClient,
-} from '../src/platform/http';
-import { keyValueStore } from '../src/platform/key_value_store';
-import { localNotifications } from '../src/platform/local_notifications';
-import { logger } from '../src/platform/logger';
-import { secureStore } from '../src/platform/secure_store';
-import { systemSound } from '../src/platform/system_sound';
+} from '#/platform/http';
+import { keyValueStore } from '#/platform/key_value_store';
+import { localNotifications } from '#/platform/local_notifications';
+import { logger } from '#/platform/logger';
+import { secureStore } from '#/platform/secure_store';
+import { systemSound } from '#/platform/system_sound';
+import { statusOfStep } from '../backend/src/mission_rules';
+import { buildMission, seedAccounts } from '../backend/src/seed';
+import { type StandIn, startStandIn } from '../backend/src/server';
 
 const AVAILABLE_COUNT = 200;
 const ASSIGNED_COUNT = 50;

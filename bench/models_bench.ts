@@ -1,4 +1,4 @@
-import { MissionModel } from '../src/core/models/mission_model';
+import { MissionModel } from '#/core/models/mission_model';
 
 const MISSION_COUNT = 10_000;
 const TARGET_MS = 100;

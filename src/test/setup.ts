@@ -1,12 +1,12 @@
 import { afterEach } from 'vitest';
-import { resetSettings } from '../core/settings';
-import { CapturingLogger } from '../platform/fakes/capturing_logger';
-import { MemoryKeyValueStore } from '../platform/fakes/memory_key_value_store';
-import { MemorySecureStore } from '../platform/fakes/memory_secure_store';
-import { httpClient } from '../platform/http';
-import { keyValueStore } from '../platform/key_value_store';
-import { logger } from '../platform/logger';
-import { secureStore } from '../platform/secure_store';
+import { resetSettings } from '#/core/settings';
+import { CapturingLogger } from '#/platform/fakes/capturing_logger';
+import { MemoryKeyValueStore } from '#/platform/fakes/memory_key_value_store';
+import { MemorySecureStore } from '#/platform/fakes/memory_secure_store';
+import { httpClient } from '#/platform/http';
+import { keyValueStore } from '#/platform/key_value_store';
+import { logger } from '#/platform/logger';
+import { secureStore } from '#/platform/secure_store';
 
 if (typeof window !== 'undefined') {
   // jsdom has no Web Animations: without this, pushed pages stay "pointer-events: none".

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MissionModel, MissionStatus } from '#/core/models/mission_model';
+import { NotificationModel } from '#/core/models/notification_model';
+import { UserModel, UserRole } from '#/core/models/user_model';
+import { ApiResponse, ApiService, type JsonObject, type JsonValue } from '#/core/services/api_service';
+import { overrideSettings } from '#/core/settings';
+import { secureStore } from '#/platform/secure_store';
 import { devVerificationCode, seedAccounts } from '../../backend/src/seed';
 import { type StandIn, startStandIn } from '../../backend/src/server';
 import type { RequestLogEntry } from '../../backend/src/state';
-import { MissionModel, MissionStatus } from '../../src/core/models/mission_model';
-import { NotificationModel } from '../../src/core/models/notification_model';
-import { UserModel, UserRole } from '../../src/core/models/user_model';
-import {
-  ApiResponse,
-  ApiService,
-  type JsonObject,
-  type JsonValue,
-} from '../../src/core/services/api_service';
-import { overrideSettings } from '../../src/core/settings';
-import { secureStore } from '../../src/platform/secure_store';
 
 const carrierEdition = 'ZELVANE_DELIVERY';
 const shipperEdition = 'ZELVANE';

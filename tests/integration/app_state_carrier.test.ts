@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { UserRole } from '../../src/core/models/user_model';
-import { type AppState, FIRST_FIX_TIME_LIMIT_MS } from '../../src/core/services/app_state';
-import { DB_USER_PROFILE_KEY, DB_WALLET_KEY } from '../../src/core/services/local_database_service';
-import { fix } from '../../src/platform/fakes/fake_geolocation';
+import { UserRole } from '#/core/models/user_model';
+import { type AppState, FIRST_FIX_TIME_LIMIT_MS } from '#/core/services/app_state';
+import { DB_USER_PROFILE_KEY, DB_WALLET_KEY } from '#/core/services/local_database_service';
+import { fix } from '#/platform/fakes/fake_geolocation';
 import {
   type Device,
   setFaults,

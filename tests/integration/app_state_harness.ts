@@ -1,34 +1,34 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { buildMission, type NewMissionFields, seedAccounts } from '../../backend/src/seed';
-import { type StandIn, startStandIn } from '../../backend/src/server';
-import { UserRole } from '../../src/core/models/user_model';
-import { ActiveMissionTrackingService } from '../../src/core/services/active_mission_tracking_service';
-import { ApiService } from '../../src/core/services/api_service';
-import { AppState } from '../../src/core/services/app_state';
-import { LocalDatabaseService } from '../../src/core/services/local_database_service';
-import { NotificationService } from '../../src/core/services/notification_service';
-import { overrideSettings } from '../../src/core/settings';
-import type { CapturingLogger } from '../../src/platform/fakes/capturing_logger';
-import { FakeGeolocation } from '../../src/platform/fakes/fake_geolocation';
-import { FakeHaptics } from '../../src/platform/fakes/fake_haptics';
-import { FakeLocalNotifications } from '../../src/platform/fakes/fake_local_notifications';
-import { FakeSystemSound } from '../../src/platform/fakes/fake_system_sound';
-import type { MemoryKeyValueStore } from '../../src/platform/fakes/memory_key_value_store';
-import type { MemorySecureStore } from '../../src/platform/fakes/memory_secure_store';
-import { geolocation } from '../../src/platform/geolocation';
-import { haptics } from '../../src/platform/haptics';
+import { UserRole } from '#/core/models/user_model';
+import { ActiveMissionTrackingService } from '#/core/services/active_mission_tracking_service';
+import { ApiService } from '#/core/services/api_service';
+import { AppState } from '#/core/services/app_state';
+import { LocalDatabaseService } from '#/core/services/local_database_service';
+import { NotificationService } from '#/core/services/notification_service';
+import { overrideSettings } from '#/core/settings';
+import type { CapturingLogger } from '#/platform/fakes/capturing_logger';
+import { FakeGeolocation } from '#/platform/fakes/fake_geolocation';
+import { FakeHaptics } from '#/platform/fakes/fake_haptics';
+import { FakeLocalNotifications } from '#/platform/fakes/fake_local_notifications';
+import { FakeSystemSound } from '#/platform/fakes/fake_system_sound';
+import type { MemoryKeyValueStore } from '#/platform/fakes/memory_key_value_store';
+import type { MemorySecureStore } from '#/platform/fakes/memory_secure_store';
+import { geolocation } from '#/platform/geolocation';
+import { haptics } from '#/platform/haptics';
 import {
   FetchHttpClient,
   type HttpAnswer,
   type HttpClient,
   type HttpRequest,
   httpClient,
-} from '../../src/platform/http';
-import { keyValueStore } from '../../src/platform/key_value_store';
-import { localNotifications } from '../../src/platform/local_notifications';
-import { logger } from '../../src/platform/logger';
-import { secureStore } from '../../src/platform/secure_store';
-import { systemSound } from '../../src/platform/system_sound';
+} from '#/platform/http';
+import { keyValueStore } from '#/platform/key_value_store';
+import { localNotifications } from '#/platform/local_notifications';
+import { logger } from '#/platform/logger';
+import { secureStore } from '#/platform/secure_store';
+import { systemSound } from '#/platform/system_sound';
+import { buildMission, type NewMissionFields, seedAccounts } from '../../backend/src/seed';
+import { type StandIn, startStandIn } from '../../backend/src/server';
 
 export const carrier = seedAccounts.carrier;
 export const otherCarrier = seedAccounts.otherCarrier;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MatchCoverageType, OperatingZoneModel } from '../../src/core/models/operating_zone_model';
-import { UserRole } from '../../src/core/models/user_model';
-import type { AppState } from '../../src/core/services/app_state';
+import { MatchCoverageType, OperatingZoneModel } from '#/core/models/operating_zone_model';
+import { UserRole } from '#/core/models/user_model';
+import type { AppState } from '#/core/services/app_state';
 import {
   callAs,
   otherCarrier,

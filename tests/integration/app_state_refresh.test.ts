@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OperatingZoneModel } from '../../src/core/models/operating_zone_model';
-import { UserRole } from '../../src/core/models/user_model';
-import type { AppState } from '../../src/core/services/app_state';
-import { DB_KEYS, DB_LAST_SYNC_KEY } from '../../src/core/services/local_database_service';
+import { OperatingZoneModel } from '#/core/models/operating_zone_model';
+import { UserRole } from '#/core/models/user_model';
+import type { AppState } from '#/core/services/app_state';
+import { DB_KEYS, DB_LAST_SYNC_KEY } from '#/core/services/local_database_service';
 import {
   publishOpenMission,
   setFaults,

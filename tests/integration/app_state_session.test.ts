@@ -1,14 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ACCESS_TOKEN_KEY, CACHED_USER_KEY, REFRESH_TOKEN_KEY } from '../../src/core/services/api_service';
-import { POLLING_INTERVAL_MS } from '../../src/core/services/app_state';
-import {
-  DB_KEYS,
-  DB_MISSIONS_KEY,
-  DB_USER_PROFILE_KEY,
-} from '../../src/core/services/local_database_service';
-import { fix } from '../../src/platform/fakes/fake_geolocation';
-import type { SecureStore } from '../../src/platform/secure_store';
-import { secureStore } from '../../src/platform/secure_store';
+import { ACCESS_TOKEN_KEY, CACHED_USER_KEY, REFRESH_TOKEN_KEY } from '#/core/services/api_service';
+import { POLLING_INTERVAL_MS } from '#/core/services/app_state';
+import { DB_KEYS, DB_MISSIONS_KEY, DB_USER_PROFILE_KEY } from '#/core/services/local_database_service';
+import { fix } from '#/platform/fakes/fake_geolocation';
+import type { SecureStore } from '#/platform/secure_store';
+import { secureStore } from '#/platform/secure_store';
 import {
   carrier,
   otherCarrier,

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appShell } from '../../platform/app_shell';
-import { FakeAppShell } from '../../platform/fakes/fake_app_shell';
+import { appShell } from '#/platform/app_shell';
+import { FakeAppShell } from '#/platform/fakes/fake_app_shell';
 import { type Navigator, NavigatorRoot, useNavigator, useRoute } from './navigator';
 import { overlayRegistry, showSheet } from './overlays';
 import { useStillShown } from './still_shown';

@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { appShell } from '../../platform/app_shell';
+import { appShell } from '#/platform/app_shell';
 import { NavigationStack, type ReplaceOptions, type RouteEntry } from './navigation_stack';
 import { overlayRegistry } from './overlays';
 import './navigation.css';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CapturingLogger } from '../../platform/fakes/capturing_logger';
-import { FakeGeolocation, fix } from '../../platform/fakes/fake_geolocation';
-import { MemoryKeyValueStore } from '../../platform/fakes/memory_key_value_store';
-import { ScriptedHttpClient } from '../../platform/fakes/scripted_http_client';
-import type { GeoFix } from '../../platform/geolocation';
-import { geolocation } from '../../platform/geolocation';
-import { type HttpAnswer, httpClient } from '../../platform/http';
-import { keyValueStore } from '../../platform/key_value_store';
-import { logger } from '../../platform/logger';
-import { overrideSettings } from '../settings';
+import { overrideSettings } from '#/core/settings';
+import { CapturingLogger } from '#/platform/fakes/capturing_logger';
+import { FakeGeolocation, fix } from '#/platform/fakes/fake_geolocation';
+import { MemoryKeyValueStore } from '#/platform/fakes/memory_key_value_store';
+import { ScriptedHttpClient } from '#/platform/fakes/scripted_http_client';
+import type { GeoFix } from '#/platform/geolocation';
+import { geolocation } from '#/platform/geolocation';
+import { type HttpAnswer, httpClient } from '#/platform/http';
+import { keyValueStore } from '#/platform/key_value_store';
+import { logger } from '#/platform/logger';
 import {
   ACTIVE_TRACKING_MISSION_KEY,
   ActiveMissionTrackingService,

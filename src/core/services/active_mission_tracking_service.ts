@@ -1,6 +1,6 @@
-import { type GeoFix, type GeoSubscription, geolocation } from '../../platform/geolocation';
-import { keyValueStore } from '../../platform/key_value_store';
-import { describeError, logDebug } from '../../platform/logger';
+import { type GeoFix, type GeoSubscription, geolocation } from '#/platform/geolocation';
+import { keyValueStore } from '#/platform/key_value_store';
+import { describeError, logDebug } from '#/platform/logger';
 import { isJsonObject, type JsonObject } from './api/json';
 import { ApiService } from './api_service';
 

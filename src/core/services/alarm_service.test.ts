@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { alarmChannel } from '../../platform/alarm_channel';
-import { FakeAlarmChannel } from '../../platform/fakes/fake_alarm_channel';
+import { alarmChannel } from '#/platform/alarm_channel';
+import { FakeAlarmChannel } from '#/platform/fakes/fake_alarm_channel';
 import { AlarmService } from './alarm_service';
 
 let channel: FakeAlarmChannel;

@@ -1,4 +1,4 @@
-import { alarmChannel } from '../../platform/alarm_channel';
+import { alarmChannel } from '#/platform/alarm_channel';
 
 /** Starts and stops the native alarm sound. Never fails for the caller, even without a native side. */
 export const AlarmService = {

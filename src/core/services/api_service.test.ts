@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CapturingLogger } from '../../platform/fakes/capturing_logger';
-import type { MemoryKeyValueStore } from '../../platform/fakes/memory_key_value_store';
-import type { MemorySecureStore } from '../../platform/fakes/memory_secure_store';
-import { ScriptedHttpClient } from '../../platform/fakes/scripted_http_client';
-import { httpClient } from '../../platform/http';
-import { keyValueStore } from '../../platform/key_value_store';
-import { logger } from '../../platform/logger';
-import { secureStore } from '../../platform/secure_store';
+import type { CapturingLogger } from '#/platform/fakes/capturing_logger';
+import type { MemoryKeyValueStore } from '#/platform/fakes/memory_key_value_store';
+import type { MemorySecureStore } from '#/platform/fakes/memory_secure_store';
+import { ScriptedHttpClient } from '#/platform/fakes/scripted_http_client';
+import { httpClient } from '#/platform/http';
+import { keyValueStore } from '#/platform/key_value_store';
+import { logger } from '#/platform/logger';
+import { secureStore } from '#/platform/secure_store';
 import { HTML_ERROR_PAGE, json, setupTestBackend, text } from './api/test_backend';
 import { ApiService } from './api_service';
 

@@ -1,9 +1,9 @@
-import { type HttpAnswer, type HttpRequest, httpClient } from '../../platform/http';
-import { keyValueStore } from '../../platform/key_value_store';
-import { describeError, logDebug } from '../../platform/logger';
-import { secureStore } from '../../platform/secure_store';
-import { OperatingZoneModel } from '../models/operating_zone_model';
-import { settings } from '../settings';
+import { OperatingZoneModel } from '#/core/models/operating_zone_model';
+import { settings } from '#/core/settings';
+import { type HttpAnswer, type HttpRequest, httpClient } from '#/platform/http';
+import { keyValueStore } from '#/platform/key_value_store';
+import { describeError, logDebug } from '#/platform/logger';
+import { secureStore } from '#/platform/secure_store';
 import type { ApiResponse } from './api/api_response';
 import {
   authEndpoints,

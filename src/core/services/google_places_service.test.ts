@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CapturingLogger } from '../../platform/fakes/capturing_logger';
-import { ScriptedHttpClient } from '../../platform/fakes/scripted_http_client';
-import { type HttpAnswer, type HttpRequest, httpClient } from '../../platform/http';
-import { logger } from '../../platform/logger';
-import { overrideSettings } from '../settings';
+import { overrideSettings } from '#/core/settings';
+import { CapturingLogger } from '#/platform/fakes/capturing_logger';
+import { ScriptedHttpClient } from '#/platform/fakes/scripted_http_client';
+import { type HttpAnswer, type HttpRequest, httpClient } from '#/platform/http';
+import { logger } from '#/platform/logger';
 import { GooglePlacesService, type PlaceSuggestion } from './google_places_service';
 
 const PLACES = 'https://places.test';

@@ -1,6 +1,6 @@
-import { type HttpAnswer, type HttpRequest, httpClient } from '../../platform/http';
-import { describeError, logDebug } from '../../platform/logger';
-import { settings } from '../settings';
+import { settings } from '#/core/settings';
+import { type HttpAnswer, type HttpRequest, httpClient } from '#/platform/http';
+import { describeError, logDebug } from '#/platform/logger';
 import { isJsonObject, type JsonObject, type JsonValue, textOf } from './api/json';
 
 const COMPONENT = 'GooglePlaces';

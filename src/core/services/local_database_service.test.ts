@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CapturingLogger } from '../../platform/fakes/capturing_logger';
-import type { MemoryKeyValueStore } from '../../platform/fakes/memory_key_value_store';
-import { keyValueStore } from '../../platform/key_value_store';
-import { logger } from '../../platform/logger';
-import { MissionModel } from '../models/mission_model';
-import { NotificationModel } from '../models/notification_model';
-import { UserModel } from '../models/user_model';
+import { MissionModel } from '#/core/models/mission_model';
+import { NotificationModel } from '#/core/models/notification_model';
+import { UserModel } from '#/core/models/user_model';
+import type { CapturingLogger } from '#/platform/fakes/capturing_logger';
+import type { MemoryKeyValueStore } from '#/platform/fakes/memory_key_value_store';
+import { keyValueStore } from '#/platform/key_value_store';
+import { logger } from '#/platform/logger';
 import {
   DB_KEYS,
   DB_LAST_SYNC_KEY,

@@ -1,8 +1,8 @@
-import { keyValueStore } from '../../platform/key_value_store';
-import { logDebug } from '../../platform/logger';
-import { MissionModel } from '../models/mission_model';
-import { NotificationModel } from '../models/notification_model';
-import { UserModel } from '../models/user_model';
+import { MissionModel } from '#/core/models/mission_model';
+import { NotificationModel } from '#/core/models/notification_model';
+import { UserModel } from '#/core/models/user_model';
+import { keyValueStore } from '#/platform/key_value_store';
+import { logDebug } from '#/platform/logger';
 import type { JsonObject } from './api/json';
 
 const COMPONENT = 'LocalDatabaseService';

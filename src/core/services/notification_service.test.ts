@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CapturingLogger } from '../../platform/fakes/capturing_logger';
-import { FakeLocalNotifications } from '../../platform/fakes/fake_local_notifications';
-import { localNotifications } from '../../platform/local_notifications';
-import { logger } from '../../platform/logger';
+import { CapturingLogger } from '#/platform/fakes/capturing_logger';
+import { FakeLocalNotifications } from '#/platform/fakes/fake_local_notifications';
+import { localNotifications } from '#/platform/local_notifications';
+import { logger } from '#/platform/logger';
 import { NotificationService } from './notification_service';
 
 let layer: FakeLocalNotifications;

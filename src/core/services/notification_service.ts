@@ -3,8 +3,8 @@ import {
   localNotifications,
   type NotificationChannelSpec,
   type NotificationTap,
-} from '../../platform/local_notifications';
-import { logDebug } from '../../platform/logger';
+} from '#/platform/local_notifications';
+import { logDebug } from '#/platform/logger';
 
 const COMPONENT = 'NotificationService';
 

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeLocalNotifications } from '../../platform/fakes/fake_local_notifications';
-import { localNotifications } from '../../platform/local_notifications';
-import { NotificationModel } from '../models/notification_model';
+import { NotificationModel } from '#/core/models/notification_model';
+import { FakeLocalNotifications } from '#/platform/fakes/fake_local_notifications';
+import { localNotifications } from '#/platform/local_notifications';
 import { AppState } from './app_state';
 import { useAppState, useAppStateSelector } from './use_app_state';
 

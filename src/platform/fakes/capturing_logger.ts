@@ -1,4 +1,4 @@
-import type { Logger } from '../logger';
+import type { Logger } from '#/platform/logger';
 
 export class CapturingLogger implements Logger {
   readonly lines: string[] = [];

@@ -1,4 +1,4 @@
-import type { AlarmChannel } from '../alarm_channel';
+import type { AlarmChannel } from '#/platform/alarm_channel';
 
 export class FakeAlarmChannel implements AlarmChannel {
   readonly calls: string[] = [];

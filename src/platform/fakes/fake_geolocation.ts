@@ -9,7 +9,7 @@ import {
   type GeoSubscription,
   type LocationPermission,
   type PositionStreamOptions,
-} from '../geolocation';
+} from '#/platform/geolocation';
 
 interface Watch {
   foreground: boolean;

@@ -4,7 +4,7 @@ import type {
   NotificationChannelSpec,
   NotificationPermission,
   NotificationTap,
-} from '../local_notifications';
+} from '#/platform/local_notifications';
 
 export class FakeLocalNotifications implements LocalNotifications {
   hasChannels = true;

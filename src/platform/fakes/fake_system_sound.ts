@@ -1,4 +1,4 @@
-import type { SystemSound } from '../system_sound';
+import type { SystemSound } from '#/platform/system_sound';
 
 export class FakeSystemSound implements SystemSound {
   plays = 0;

@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpClient, HttpRequest } from '../http';
+import type { HttpAnswer, HttpClient, HttpRequest } from '#/platform/http';
 
 /** Records every request and answers through `reply` (404 with an empty body unless told otherwise). */
 export class ScriptedHttpClient implements HttpClient {

@@ -1,5 +1,5 @@
-import type { HttpAnswer, HttpMethod } from '../../../platform/http';
-import { describeError, logDebug } from '../../../platform/logger';
+import type { HttpAnswer, HttpMethod } from '#/platform/http';
+import { describeError, logDebug } from '#/platform/logger';
 import { ApiResponse } from './api_response';
 import {
   fallbackMessage,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OperatingZoneModel } from '../../models/operating_zone_model';
-import { ApiService } from '../api_service';
+import { OperatingZoneModel } from '#/core/models/operating_zone_model';
+import { ApiService } from '#/core/services/api_service';
 import { json, setupTestBackend, TEST_BASE_URL } from './test_backend';
 
 const backend = setupTestBackend();

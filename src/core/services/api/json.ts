@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../models/json_readers';
+import type { JsonObject, JsonValue } from '#/core/models/json_readers';
 
 export type { JsonObject, JsonValue };
 

@@ -1,4 +1,4 @@
-import { describeError, logDebug } from '../../../platform/logger';
+import { describeError, logDebug } from '#/platform/logger';
 import { ApiResponse } from './api_response';
 import { type RequestHost, sendRequest } from './endpoint_executor';
 import { decodeJson, type JsonValue } from './json';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiService } from '../api_service';
+import { ApiService } from '#/core/services/api_service';
 import type { JsonValue } from './json';
 import { isHistoryItem } from './list_rules';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../api_service';
+import { ApiService } from '#/core/services/api_service';
 import { HTML_ERROR_PAGE, json, type Reply, setupTestBackend, text } from './test_backend';
 
 const backend = setupTestBackend();

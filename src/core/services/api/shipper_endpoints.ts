@@ -1,4 +1,4 @@
-import { describeError } from '../../../platform/logger';
+import { describeError } from '#/platform/logger';
 import { endpoint } from './endpoint_executor';
 import {
   bodyObjectOrEmpty,

@@ -2,9 +2,9 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { httpClient } from '../../../platform/http';
-import { overrideSettings } from '../../settings';
-import { ApiService } from '../api_service';
+import { ApiService } from '#/core/services/api_service';
+import { overrideSettings } from '#/core/settings';
+import { httpClient } from '#/platform/http';
 
 export const TEST_BASE_URL = 'https://backend.test';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MissionModel } from '../../models/mission_model';
+import { MissionModel } from '#/core/models/mission_model';
 import { isOpenForCarriers, isSameMission, missionMatches, parseWeightText } from './mission_rules';
 import { withoutSecrets } from './secrets';
 import { statusToLabel } from './status_labels';

@@ -1,5 +1,5 @@
-import { type MissionModel, MissionStatus } from '../../models/mission_model';
-import type { JsonObject } from '../api/json';
+import { type MissionModel, MissionStatus } from '#/core/models/mission_model';
+import type { JsonObject } from '#/core/services/api/json';
 import type { NewMissionOptions } from './options';
 
 /** "#" removed, trimmed, lower-cased: the form in which ids and references are compared. */

@@ -1,6 +1,6 @@
-import { readDoubleOrNull, textOf } from '../../models/json_readers';
-import { MissionModel } from '../../models/mission_model';
-import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
+import { readDoubleOrNull, textOf } from '#/core/models/json_readers';
+import { MissionModel } from '#/core/models/mission_model';
+import { isJsonObject, type JsonObject, type JsonValue } from '#/core/services/api/json';
 
 /** Missions built from the JSON objects of a list; other elements are skipped. */
 export function missionsFrom(list: readonly JsonValue[]): MissionModel[] {

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../api/json';
+import type { JsonObject, JsonValue } from '#/core/services/api/json';
 
 const SECRET_KEYS: ReadonlySet<string> = new Set(['tokens', 'accessToken', 'refreshToken', 'password']);
 

@@ -1,4 +1,4 @@
-import { MissionStatus } from '../../models/mission_model';
+import { MissionStatus } from '#/core/models/mission_model';
 
 export interface StatusLabel {
   readonly label: string;

@@ -1,5 +1,5 @@
-import { UserModel, UserRole } from '../../models/user_model';
-import { settings } from '../../settings';
+import { UserModel, UserRole } from '#/core/models/user_model';
+import { settings } from '#/core/settings';
 
 /** The user shown while nobody is signed in; a new one on every read. */
 export function placeholderUser(): UserModel {

@@ -1,6 +1,6 @@
-import { readDoubleOrNull } from '../../models/json_readers';
-import type { JsonObject, JsonValue } from '../api/json';
-import { isJsonObject } from '../api/json';
+import { readDoubleOrNull } from '#/core/models/json_readers';
+import type { JsonObject, JsonValue } from '#/core/services/api/json';
+import { isJsonObject } from '#/core/services/api/json';
 
 export const DEFAULT_BUSINESS_MODEL: Readonly<JsonObject> = Object.freeze({
   zelvaneCommissionPercent: 15.0,

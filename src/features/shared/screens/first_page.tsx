@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { useNavigator, useRoute } from '../../../core/navigation/navigator';
-import { showAlert, showSheet, showSnackBar } from '../../../core/navigation/overlays';
-import { useStillShown } from '../../../core/navigation/still_shown';
+import { useNavigator, useRoute } from '#/core/navigation/navigator';
+import { showAlert, showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
 import './first_page.css';
 
 /** Placeholder first page until the app's entry screens exist. */
