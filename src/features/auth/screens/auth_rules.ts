@@ -14,14 +14,9 @@ export function editionCodeOf(role: UserRole): string {
   return isCarrier(role) ? CARRIER_EDITION_CODE : SHIPPER_EDITION_CODE;
 }
 
-/** The role's colours on the sign-in screens. */
-export const ROLE_COLOURS = Object.freeze({
-  carrier: Object.freeze({ main: '#1E60D4', light: '#1E60D4' }),
-  shipper: Object.freeze({ main: '#059669', light: '#10B981' }),
-});
-
-export function roleColours(role: UserRole | undefined): (typeof ROLE_COLOURS)['carrier'] {
-  return isCarrier(role) ? ROLE_COLOURS.carrier : ROLE_COLOURS.shipper;
+/** Class that gives a sign-in screen the role's colours. */
+export function roleLook(role: UserRole | undefined): 'role-carrier' | 'role-shipper' {
+  return isCarrier(role) ? 'role-carrier' : 'role-shipper';
 }
 
 /** The e-mail check of the login and registration forms. */
