@@ -232,7 +232,6 @@ try {
   await shoot(page, bannerHtml(), join(assets, 'banner_truck.jpg'), 'jpeg');
   await shoot(page, avatarHtml(), join(assets, 'default_avatar.png'));
   await shoot(page, iconHtml(64), join(root, 'public/favicon.png'));
-  await shoot(page, iconHtml(192), join(root, 'public/icon-192.png'));
   const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
   for (const [name, scale] of Object.entries(densities)) {
     const dir = join(res, `mipmap-${name}`);
