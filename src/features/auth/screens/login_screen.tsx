@@ -117,7 +117,11 @@ export default function LoginScreen({ role }: LoginScreenProps) {
   };
 
   return (
-    <ZelvanePage headerTone="plain" background="muted" className={`login-screen ${roleLook(selectedRole)}`}>
+    <ZelvanePage
+      headerTone="plain"
+      background="muted"
+      className={`auth-screen login-screen ${roleLook(selectedRole)}`}
+    >
       <form className="login-form" noValidate onSubmit={handleLogin}>
         <div className="login-logo">
           <BrandLogo size={46} suffix={texts.logoSuffix} />

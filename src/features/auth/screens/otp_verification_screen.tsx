@@ -129,7 +129,7 @@ export default function OtpVerificationScreen({
       title="Vérification du compte"
       headerTone="plain"
       background="muted"
-      className={`otp-screen ${roleLook(role)}`}
+      className={`auth-screen otp-screen ${roleLook(role)}`}
     >
       <div className="otp-shield" aria-hidden="true">
         <IonIcon icon={shieldCheckmarkOutline} />

@@ -121,7 +121,7 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
       title={texts.title}
       headerTone="plain"
       background="muted"
-      className={`register-screen ${roleLook(selectedRole)}`}
+      className={`auth-screen register-screen ${roleLook(selectedRole)}`}
     >
       <form noValidate onSubmit={handleRegister}>
         {errorText !== undefined && <AuthErrorBox text={errorText} />}
