@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { location } from 'ionicons/icons';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { PlaceDetails, PlaceSuggestion } from '#/core/services/google_places_service';
 import type { PlaceSearch } from './address_search';
 import { GooglePlacesAutocompleteField } from './google_places_autocomplete_field';
@@ -20,8 +20,11 @@ const rivoliDetails: PlaceDetails = {
   longitude: 2.36,
 };
 
-let service: { getSuggestions: ReturnType<typeof vi.fn>; getDetails: ReturnType<typeof vi.fn> };
-let onPlaceSelected: ReturnType<typeof vi.fn>;
+let service: {
+  getSuggestions: Mock<PlaceSearch['getSuggestions']>;
+  getDetails: Mock<PlaceSearch['getDetails']>;
+};
+let onPlaceSelected: Mock<(place: PlaceDetails) => void>;
 let setOwnerText: (text: string) => void;
 
 function Owner() {
@@ -36,7 +39,7 @@ function Owner() {
         hint="Rechercher une adresse"
         icon={location}
         onPlaceSelected={onPlaceSelected}
-        service={service as PlaceSearch}
+        service={service}
       />
       <output data-testid="owner-text">{text}</output>
     </>
@@ -48,8 +51,11 @@ const flush = () => act(async () => undefined);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  service = { getSuggestions: vi.fn(async () => [rivoli]), getDetails: vi.fn(async () => rivoliDetails) };
-  onPlaceSelected = vi.fn();
+  service = {
+    getSuggestions: vi.fn<PlaceSearch['getSuggestions']>(async () => [rivoli]),
+    getDetails: vi.fn<PlaceSearch['getDetails']>(async () => rivoliDetails),
+  };
+  onPlaceSelected = vi.fn<(place: PlaceDetails) => void>();
   render(<Owner />);
 });
 
