@@ -36,7 +36,9 @@ describe('main', () => {
       },
     });
 
-    await main(() => order.push('app'));
+    await main(() => {
+      order.push('app');
+    });
 
     expect(order).toEqual([
       'notifications started',
