@@ -13,10 +13,12 @@ import { AppState } from '#/core/services/app_state';
 import { LocalDatabaseService } from '#/core/services/local_database_service';
 import { NotificationService } from '#/core/services/notification_service';
 import { overrideSettings } from '#/core/settings';
+import { FakeGeolocation } from '#/platform/fakes/fake_geolocation';
 import { FakeLocalNotifications } from '#/platform/fakes/fake_local_notifications';
 import { FakeSystemSound } from '#/platform/fakes/fake_system_sound';
 import { MemoryKeyValueStore } from '#/platform/fakes/memory_key_value_store';
 import { MemorySecureStore } from '#/platform/fakes/memory_secure_store';
+import { geolocation } from '#/platform/geolocation';
 import { keyValueStore } from '#/platform/key_value_store';
 import { localNotifications } from '#/platform/local_notifications';
 import { secureStore } from '#/platform/secure_store';
@@ -100,13 +102,14 @@ export async function standInRequests(): Promise<string[]> {
   );
 }
 
-/** A fresh process's services over memory stores, signed in to the stand-in as `account`. */
+/** A fresh process's services over memory stores and a fake device position, signed in to the stand-in as `account`. */
 export async function signedInStore(account: SeedLogin): Promise<AppState> {
   overrideSettings({ backendBaseUrl: standInUrl() });
   keyValueStore.bind(new MemoryKeyValueStore());
   secureStore.bind(new MemorySecureStore());
   localNotifications.bind(new FakeLocalNotifications());
   systemSound.bind(new FakeSystemSound());
+  geolocation.bind(new FakeGeolocation());
   AppState.resetForTests();
   ActiveMissionTrackingService.resetForTests();
   ApiService.resetForTests();
