@@ -29,6 +29,27 @@ function field(): HTMLInputElement {
   return screen.getByLabelText('Saisir le code OTP (6 chiffres)') as HTMLInputElement;
 }
 
+/** An owner that holds the field's text itself. */
+function Owner({ changes }: { changes: string[] }) {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <CarrierOtpSpace
+        mission={mission}
+        appState={storeWith('').appState}
+        stepType="loading"
+        value={text}
+        onChanged={(next) => {
+          changes.push(next);
+          setText(next);
+        }}
+        showValidateButton={false}
+      />
+      <output data-testid="owner">{text}</output>
+    </>
+  );
+}
+
 describe('CarrierOtpSpace', () => {
   let board: FakeClipboard;
 
@@ -82,26 +103,7 @@ describe('CarrierOtpSpace', () => {
 
   it('shows the known code, copies it and pre-fills the owner field with one change', async () => {
     const changes: string[] = [];
-    function Owner() {
-      const [text, setText] = useState('');
-      return (
-        <>
-          <CarrierOtpSpace
-            mission={mission}
-            appState={storeWith('').appState}
-            stepType="loading"
-            value={text}
-            onChanged={(next) => {
-              changes.push(next);
-              setText(next);
-            }}
-            showValidateButton={false}
-          />
-          <output data-testid="owner">{text}</output>
-        </>
-      );
-    }
-    render(<Owner />);
+    render(<Owner changes={changes} />);
     expect(screen.getByTestId('carrier-otp-code').textContent).toBe('624895');
     fireEvent.click(screen.getByRole('button', { name: 'Copier' }));
     await waitFor(() => expect(board.writes).toEqual(['624895']));
