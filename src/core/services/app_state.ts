@@ -517,7 +517,10 @@ export class AppState {
       const counts = answer.success ? answer.data?.counts : undefined;
       if (!isJsonObject(counts)) return;
       const next: Record<string, number> = {};
-      for (const key of MISSION_COUNT_KEYS) next[key] = Math.trunc(requiredNumber(counts[key], key));
+      for (const key of MISSION_COUNT_KEYS) {
+        const count = Math.trunc(requiredNumber(counts[key], key));
+        next[key] = Number.isSafeInteger(count) ? count : 0;
+      }
       this.missionCounts = Object.freeze(next);
     });
 
