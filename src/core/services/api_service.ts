@@ -16,6 +16,7 @@ import {
   carrierEndpoints,
   carrierListPlans,
   type DriverLocationArgs,
+  type DriverMissionTab,
   executeClaim,
   type MissionOfferArgs,
 } from './api/carrier_endpoints';
@@ -44,6 +45,7 @@ import {
 } from './api/workflow_endpoints';
 
 export { ApiResponse } from './api/api_response';
+export { DRIVER_MISSION_TABS, type DriverMissionTab } from './api/carrier_endpoints';
 export type { JsonObject, JsonValue } from './api/json';
 export type {
   ChatMessageArgs,
@@ -351,7 +353,7 @@ export class ApiService implements RequestHost {
 
   // ---- Carrier missions ----
 
-  getDriverMissionsPayload(tab: string, options?: RequestOptions): Promise<Obj> {
+  getDriverMissionsPayload(tab: DriverMissionTab, options?: RequestOptions): Promise<Obj> {
     return this.run(carrierEndpoints.getDriverMissionsPayload, { tab }, options);
   }
 

@@ -10,7 +10,14 @@ import { describeError, logDebug } from '#/platform/logger';
 import { systemSound } from '#/platform/system_sound';
 import { ActiveMissionTrackingService } from './active_mission_tracking_service';
 import { isJsonObject, type JsonObject, type JsonValue } from './api/json';
-import { ApiResponse, ApiService, CACHED_USER_KEY, type RequestOptions } from './api_service';
+import {
+  ApiResponse,
+  ApiService,
+  CACHED_USER_KEY,
+  DRIVER_MISSION_TABS,
+  type DriverMissionTab,
+  type RequestOptions,
+} from './api_service';
 import { AlertLedger } from './app_state/alert_ledger';
 import {
   FINISHED_STATUSES,
@@ -57,16 +64,8 @@ export const POSITION_DISTANCE_FILTER_M = 30;
 export const CARRIER_EDITION_CODE = 'ZELVANE_DELIVERY';
 export const SHIPPER_EDITION_CODE = 'ZELVANE';
 
-/** The tab counters, in this order. */
-export const MISSION_COUNT_KEYS: readonly string[] = Object.freeze([
-  'available',
-  'offers',
-  'assigned',
-  'in_progress',
-  'reservations',
-  'completed',
-  'all',
-]);
+/** The tab counters, in this order: the client's mission tabs. */
+export const MISSION_COUNT_KEYS: readonly DriverMissionTab[] = DRIVER_MISSION_TABS;
 
 const GPS_TEXTS = Object.freeze({
   serviceOff: 'Le service de localisation est désactivé sur votre téléphone.',
