@@ -24,6 +24,7 @@ import { type EndpointRow, executeEndpoint, type RequestHost } from './api/endpo
 import { decodeJson, isMissing, type JsonObject, type JsonValue, memberOf } from './api/json';
 import { executeListPlan, type ListFetchPlan } from './api/list_fetch';
 import { extractList, mergeLists } from './api/list_rules';
+import type { RequestShare } from './api/request_share';
 import {
   type ChatMessageArgs,
   type PaymentArgs,
@@ -47,6 +48,7 @@ import {
 export { ApiResponse } from './api/api_response';
 export { DRIVER_MISSION_TABS, type DriverMissionTab } from './api/carrier_endpoints';
 export type { JsonObject, JsonValue } from './api/json';
+export { RequestShare } from './api/request_share';
 export type {
   ChatMessageArgs,
   DriverLocationArgs,
@@ -70,9 +72,13 @@ export const ACCESS_TOKEN_KEY = 'zelvane_access_token';
 export const REFRESH_TOKEN_KEY = 'zelvane_refresh_token';
 export const CACHED_USER_KEY = 'zelvane_user_cached';
 
-/** Lets the caller cancel the request; a cancelled request ends as a failure with status 0. */
+/**
+ * Lets the caller cancel the request (a cancelled request ends as a failure with status 0), and lets
+ * the GET requests of one refresh run share their answers.
+ */
 export interface RequestOptions {
   signal?: AbortSignal;
+  share?: RequestShare;
 }
 
 export type WorkflowStepOptions = WorkflowStepArgs & RequestOptions;
@@ -302,11 +308,11 @@ export class ApiService implements RequestHost {
   }
 
   private run<A, T>(row: EndpointRow<A, T>, args: A, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return executeEndpoint(this, row, args, options?.signal);
+    return executeEndpoint(this, row, args, options);
   }
 
   private runList(plan: ListFetchPlan, options?: RequestOptions): Promise<List> {
-    return executeListPlan(this, plan, options?.signal);
+    return executeListPlan(this, plan, options);
   }
 
   // ---- Sign-in and account ----

@@ -1,7 +1,7 @@
 import { describeError, logDebug } from '#/platform/logger';
 import { ApiResponse } from './api_response';
-import { type RequestHost, sendRequest } from './endpoint_executor';
-import { decodeJson, type JsonValue } from './json';
+import { decodeAnswer, type RequestHost, type SendOptions, sendRequest } from './endpoint_executor';
+import type { JsonValue } from './json';
 import { extractList, mergeLists } from './list_rules';
 
 export interface ListFetchStep {
@@ -29,13 +29,13 @@ const NO_ANSWER = Symbol('no answer');
 async function fetchStepList(
   host: RequestHost,
   step: ListFetchStep,
-  signal?: AbortSignal,
+  options: SendOptions,
 ): Promise<JsonValue[] | null | typeof NO_ANSWER> {
   try {
-    const answer = await sendRequest(host, { method: 'GET', path: step.path, rule: 'R1', signal });
+    const answer = await sendRequest(host, { method: 'GET', path: step.path, rule: 'R1', ...options });
     if (answer.status >= 500) return NO_ANSWER;
     if (answer.status !== 200) return null;
-    return extractList(decodeJson(answer.bodyText), step.key);
+    return extractList(decodeAnswer(answer, options.share), step.key);
   } catch (error) {
     logDebug('ApiService', `${step.path} error: `, describeError(error));
     return NO_ANSWER;
@@ -50,13 +50,13 @@ async function fetchStepList(
 export async function executeListPlan(
   host: RequestHost,
   plan: ListFetchPlan,
-  signal?: AbortSignal,
+  options: SendOptions = {},
 ): Promise<ApiResponse<JsonValue[]>> {
   let result: JsonValue[] = [];
   try {
     for (const step of plan.steps) {
       if (step.onlyWhenEmpty && result.length > 0) continue;
-      const list = await fetchStepList(host, step, signal);
+      const list = await fetchStepList(host, step, options);
       if (list === NO_ANSWER) return ApiResponse.failure(0, plan.networkText, []);
       if (list === null) continue;
       const items = step.filter ? list.filter(step.filter) : list;
