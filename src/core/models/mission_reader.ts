@@ -24,7 +24,7 @@ import {
   type MissionFields,
   MissionStepHistory,
   ProofOfDelivery,
-} from './mission_model';
+} from './mission_records';
 import {
   defaultStepLabel,
   MissionStatus,
