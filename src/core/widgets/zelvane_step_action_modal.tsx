@@ -96,7 +96,13 @@ async function uploadProofPhoto(
   return { url };
 }
 
-function StepActionSheet({ args, close }: { args: StepActionArgs; close: (result?: boolean) => void }) {
+export function StepActionSheet({
+  args,
+  close,
+}: {
+  args: StepActionArgs;
+  close: (result?: boolean) => void;
+}) {
   const { appState, mission, onCompleted, step, userRole } = args;
   const isCarrier = isCarrierRole(userRole);
   const meta = stepMetadata(step);
