@@ -219,7 +219,10 @@ function typeInto(label: string, text: string) {
   const field = Array.from(shownSheet()?.querySelectorAll('label') ?? []).find((l) =>
     l.textContent?.includes(label),
   );
-  const input = field?.querySelector('input, textarea') as HTMLInputElement | null;
+  const target = field?.htmlFor
+    ? document.getElementById(field.htmlFor)
+    : field?.querySelector('input, textarea');
+  const input = target as HTMLInputElement | null;
   if (!input) throw new Error(`no field "${label}"`);
   const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value')?.set;
   setter?.call(input, text);

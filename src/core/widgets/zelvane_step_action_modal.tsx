@@ -19,13 +19,13 @@ import type { AppState } from '#/core/services/app_state';
 import { type CapturedPhoto, camera } from '#/platform/camera';
 import { clipboard } from '#/platform/clipboard';
 import { describeError, logDebug } from '#/platform/logger';
+import { CarrierOtpSpace } from './carrier_otp_space';
 import { ElectronicSignatureCanvas } from './electronic_signature_canvas';
 import { contractSignatureDataUri, type SignaturePoints } from './signature_data';
 import {
   ActionButton,
   AddressCard,
   ClosingBlock,
-  CodeField,
   CommentField,
   ContractCard,
   HintBox,
@@ -365,7 +365,17 @@ export function StepActionSheet({
           />
         );
       case 'code':
-        return <CodeField key={index} value={otp} onChange={setOtp} />;
+        return (
+          <CarrierOtpSpace
+            key={index}
+            mission={mission}
+            appState={appState}
+            stepType={block.stepType}
+            value={otp}
+            onChanged={setOtp}
+            showValidateButton={false}
+          />
+        );
       case 'signature':
         return (
           <div key={index} className="step-field">
