@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark, checkmarkCircle, warningOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, memo, Suspense } from 'react';
+import { type CSSProperties, lazy, Suspense } from 'react';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
@@ -20,7 +20,7 @@ export interface TimelineFromMission {
   role: string;
 }
 
-const TimelineRow = memo(function TimelineRow({ row, isLast }: { row: TimelineStepData; isLast: boolean }) {
+function TimelineRow({ row, isLast }: { row: TimelineStepData; isLast: boolean }) {
   const state = row.isCompleted ? 'done' : row.isActive ? (row.isBlocked ? 'blocked' : 'active') : 'idle';
   const shown = row.isActive || row.isCompleted;
   return (
@@ -81,7 +81,7 @@ const TimelineRow = memo(function TimelineRow({ row, isLast }: { row: TimelineSt
       </div>
     </li>
   );
-});
+}
 
 /** A mission's twelve workflow steps as a vertical timeline. */
 export function ZelvaneTimeline({ steps }: { steps: readonly TimelineStepData[] }) {
