@@ -29,6 +29,11 @@ import { standInUrl } from './browser';
 export const seedLogins = {
   carrier: { email: 'karim.benali@zelvane.test', password: 'Camion#2024', edition: 'ZELVANE_DELIVERY' },
   shipper: { email: 'claire.fontaine@zelvane.test', password: 'Colis#2024', edition: 'ZELVANE' },
+  otherCarrier: {
+    email: 'sophie.lambert@zelvane.test',
+    password: 'Camion#2024',
+    edition: 'ZELVANE_DELIVERY',
+  },
 } as const;
 export type SeedLogin = keyof typeof seedLogins;
 
@@ -86,7 +91,7 @@ export async function makeMission(options: {
   if (options.claimed) {
     await call(`/api/matching/packages/${id}/claim`, {
       method: 'POST',
-      token: await tokenOf('carrier'),
+      token: await tokenOf(options.claimedBy ?? 'carrier'),
       edition: 'ZELVANE_DELIVERY',
       body: { signatureData: 'SIG_12_1700000000000' },
     });
@@ -116,7 +121,7 @@ export async function signedInStore(account: SeedLogin): Promise<AppState> {
   LocalDatabaseService.resetForTests();
   NotificationService.resetForTests();
   const appState = AppState.instance;
-  appState.configureAppFlavor(account === 'carrier' ? UserRole.carrier : UserRole.shipper);
+  appState.configureAppFlavor(account === 'shipper' ? UserRole.shipper : UserRole.carrier);
   await appState.initialized;
   const { email, password, edition } = seedLogins[account];
   const answer = await appState.login({ editionCode: edition, email, password });

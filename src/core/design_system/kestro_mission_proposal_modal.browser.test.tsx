@@ -101,6 +101,35 @@ describe('the incoming-offer sheet against the stand-in', () => {
     expect(appState.activeDriverMissionId).toBe(created.id);
   });
 
+  it('a mission taken by another carrier closes the sheet with the red message and opens nothing', async () => {
+    const created = await makeMission({ claimed: false });
+    const mission = await missionForCarrier(created.id);
+    const appState = await signedInStore('carrier');
+    renderApp(<DashboardStandIn appState={appState} mission={mission} />);
+    await page.getByRole('button', { name: 'Nouvelle course disponible' }).click();
+    await expect.element(sheet().getByRole('timer')).toBeVisible();
+    await fetch(`${standInUrl()}/api/matching/packages/${created.id}/claim`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'x-zelvane-app': 'ZELVANE_DELIVERY',
+        Authorization: `Bearer ${await tokenOf('otherCarrier')}`,
+      },
+      body: JSON.stringify({ signatureData: 'SIG_3_1700000000000' }),
+    });
+
+    await sheet().getByRole('button', { name: 'Accepter la course' }).click();
+    await expect.poll(snackBarMessage).toBe("Cette mission vient d'être attribuée à un autre transporteur.");
+    expect(
+      document.querySelector('ion-toast.zelvane-snack')?.classList.contains('zelvane-snack-failure'),
+    ).toBe(true);
+    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    await expect.element(page.getByRole('banner').getByText('Tableau de bord')).toBeVisible();
+    expect(page.getByRole('banner').getByText('Navigation').elements()).toEqual([]);
+    expect(appState.availableMissions.some((candidate) => candidate.id === created.id)).toBe(false);
+    await snap('kestro_mission_proposal_modal', 'claim-refused');
+  });
+
   it('the back button closes the sheet without refusing the mission', async () => {
     const created = await makeMission({ claimed: false });
     const mission = await missionForCarrier(created.id);
