@@ -63,9 +63,10 @@ export async function tokenOf(account: SeedLogin): Promise<string> {
   return (body.data as { tokens: { accessToken: string } }).tokens.accessToken;
 }
 
-/** A mission of the seed shipper made for this test; claimed by the seed carrier when asked. */
+/** A mission of the seed shipper made for this test; claimed by a seed carrier when asked. */
 export async function makeMission(options: {
   claimed: boolean;
+  claimedBy?: 'carrier' | 'otherCarrier';
   price?: number;
 }): Promise<{ id: string; reference: string }> {
   const shipper = await tokenOf('shipper');
