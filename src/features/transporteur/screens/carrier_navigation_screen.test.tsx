@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissionModel } from '#/core/models/mission_model';
 import { ActiveMissionTrackingService } from '#/core/services/active_mission_tracking_service';
@@ -37,7 +37,7 @@ describe('CarrierNavigationScreen', () => {
     expect(screen.getByLabelText('Chargement de la mission')).toBeTruthy();
     expect(await screen.findByText('#ZN-2M9T5R7E')).toBeTruthy();
     expect(fetchMissionById).toHaveBeenCalledExactlyOnceWith('msn-9');
-    expect(startTracking).toHaveBeenCalledExactlyOnceWith('msn-9');
+    await waitFor(() => expect(startTracking).toHaveBeenCalledExactlyOnceWith('msn-9'));
   });
 
   it('registers a given mission and does not track one that is not under way', () => {
