@@ -9,6 +9,8 @@ export interface Haptics {
   lightImpact(): Promise<void>;
   /** A plain vibration, for the given time or the platform's default. */
   vibrate(durationMs?: number): Promise<void>;
+  /** One light tick, as a picker gives. */
+  selectionClick(): Promise<void>;
 }
 
 class CapacitorHapticsAdapter implements Haptics {
@@ -20,6 +22,11 @@ class CapacitorHapticsAdapter implements Haptics {
   }
   async vibrate(durationMs?: number): Promise<void> {
     await CapacitorHaptics.vibrate(durationMs === undefined ? undefined : { duration: durationMs });
+  }
+  async selectionClick(): Promise<void> {
+    await CapacitorHaptics.selectionStart();
+    await CapacitorHaptics.selectionChanged();
+    await CapacitorHaptics.selectionEnd();
   }
 }
 

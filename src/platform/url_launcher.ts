@@ -2,39 +2,57 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { createBinding } from './binding';
 import { isNativePlatform } from './runtime';
 
-/** Opens addresses in another application (browser, dialer). */
+/** Opens links in other apps: the dialler, the browser, the maps. */
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
-  /** Opens the address outside the app. */
-  openExternal(url: string): Promise<void>;
+  /** Rejects when no app took the link. */
+  open(url: string): Promise<void>;
 }
 
-const WEB_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
-
-function schemeOf(url: string): string | undefined {
-  try {
-    return new URL(url).protocol;
-  } catch {
-    return undefined;
-  }
+/**
+ * A "tel:" link for a number that may carry dialling pauses (",") and a closing "#". A bare "#"
+ * would start the link's fragment and never reach the dialler, so it is written as "%23".
+ */
+export function telLink(digits: string): string {
+  return `tel:${digits.replaceAll('#', '%23')}`;
 }
 
 class NativeUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
     return (await AppLauncher.canOpenUrl({ url })).value;
   }
-  async openExternal(url: string): Promise<void> {
-    await AppLauncher.openUrl({ url });
+  async open(url: string): Promise<void> {
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error(`aucune application pour ${url.split(':')[0]}`);
   }
 }
 
+const BROWSER_SCHEMES: ReadonlySet<string> = new Set(['tel:', 'mailto:', 'http:', 'https:']);
+
+function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+/** The browser hands "tel:" and "mailto:" links to the system and web links to a new tab. */
 class BrowserUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
     const scheme = schemeOf(url);
-    return scheme !== undefined && WEB_SCHEMES.has(scheme);
+    return scheme !== null && BROWSER_SCHEMES.has(scheme);
   }
-  async openExternal(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener');
+  async open(url: string): Promise<void> {
+    const scheme = schemeOf(url);
+    if (scheme === null || !BROWSER_SCHEMES.has(scheme)) throw new Error('lien non pris en charge');
+    const anchor = document.createElement('a');
+    anchor.href = url;
+    if (scheme === 'http:' || scheme === 'https:') {
+      anchor.target = '_blank';
+      anchor.rel = 'noopener noreferrer';
+    }
+    anchor.click();
   }
 }
 
