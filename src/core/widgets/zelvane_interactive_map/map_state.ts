@@ -1,0 +1,490 @@
+// The live state of one mounted map: its camera, its layer and the drawing of every frame.
+// Nothing here goes through React: pointer moves and flight ticks write the camera and the next
+// animation frame lays out tiles, lines, the carrier dot and the markers in one pass.
+
+import { logDebug } from '#/platform/logger';
+import { tileImages } from '#/platform/tile_images';
+import { CameraFlight } from './camera_flight';
+import { browserFrameClock, type FrameClock } from './frame_clock';
+import { MapCoord } from './map_coord';
+import {
+  buildTileGrid,
+  type Camera,
+  clamp,
+  doubleTapTarget,
+  gestureCamera,
+  latToPixel,
+  lngToPixel,
+  placeMarker,
+  resolveLayer,
+  type ScreenPoint,
+  screenToCoord,
+  TILE_SIZE,
+  type TileGrid,
+  type TileServers,
+  tileUrl,
+  type ViewSize,
+} from './map_geometry';
+import { type GestureListener, MapGestures } from './map_gestures';
+import type { ZelvaneMapMarker, ZelvaneMapPolyline } from './map_types';
+import type { ZelvaneMapHandle } from './zelvane_map_controller';
+
+export const TILE_USER_AGENT = 'ZelvaneApp/1.0 (Android; LiveMap)';
+export const RECENTER_ZOOM = 13.5;
+const SPARE_TILES = 160;
+const PULSE_MS = 2200;
+const PULSE_AREA = 64;
+
+/** The fields of the map that its state reads when it acts (always the latest ones). */
+export interface MapFields {
+  initialCenter: MapCoord;
+  initialZoom: number;
+  minZoom: number;
+  maxZoom: number;
+  markers: readonly ZelvaneMapMarker[];
+  polylines: readonly ZelvaneMapPolyline[];
+  driverPosition?: MapCoord;
+  onRecenter?: () => void;
+  onTap?: (point: MapCoord) => void;
+}
+
+export interface MapElements {
+  root: HTMLElement;
+  surface: HTMLElement;
+  tiles: HTMLElement;
+  canvas: HTMLCanvasElement;
+  pulse: HTMLElement;
+  pulseRing: HTMLElement;
+  markers: HTMLElement;
+}
+
+interface TileEntry {
+  element: HTMLElement;
+  column: number;
+  row: number;
+}
+
+/** World position at zoom 0 of each point, so that a frame only scales and shifts. */
+interface Projected {
+  x: number;
+  y: number;
+}
+
+function project(point: MapCoord): Projected {
+  return { x: lngToPixel(point.lng, 0), y: latToPixel(point.lat, 0) };
+}
+
+export class ZelvaneMapState implements ZelvaneMapHandle {
+  private camera: Camera;
+  private layer: string;
+  private view: ViewSize = { width: 0, height: 0 };
+  private elements: MapElements | null = null;
+  private frame: number | null = null;
+  private flight: CameraFlight | null = null;
+  private gestureStart: Camera = { lat: 0, lng: 0, zoom: 12 };
+  private gestureStartFocal: ScreenPoint | null = null;
+  private readonly gestures: MapGestures;
+  private resizeObserver: ResizeObserver | null = null;
+  private pulseAnimation: Animation | null = null;
+  private surfaceRect: DOMRect | null = null;
+
+  private tileOrigin: { zoom: number; column: number; row: number } | null = null;
+  private tileRange = '';
+  private readonly shownTiles = new Map<string, TileEntry>();
+  private readonly spareTiles = new Map<string, TileEntry>();
+
+  private markerPoints: Projected[] = [];
+  private markerElements: HTMLElement[] = [];
+  private markerShown: boolean[] = [];
+  private linePoints: Projected[][] = [];
+  private driverPoint: Projected | null = null;
+  private dpr = 1;
+
+  constructor(
+    private fields: MapFields,
+    initialLayer: string,
+    private readonly servers: () => TileServers,
+    private readonly onLayerChange: (layer: string) => void,
+    private readonly clock: FrameClock = browserFrameClock,
+  ) {
+    this.camera = {
+      lat: fields.initialCenter.lat,
+      lng: fields.initialCenter.lng,
+      zoom: clamp(fields.initialZoom, fields.minZoom, fields.maxZoom),
+    };
+    this.layer = initialLayer;
+    this.gestures = new MapGestures(this.gestureListener);
+    this.setFields(fields);
+  }
+
+  get activeLayer(): string {
+    return this.layer;
+  }
+
+  get currentCamera(): Camera {
+    return { ...this.camera };
+  }
+
+  /** Takes the latest fields; the initial view values are read only at creation. */
+  setFields(fields: MapFields): void {
+    const previous = this.fields;
+    this.fields = fields;
+    if (previous.markers !== fields.markers || this.markerPoints.length !== fields.markers.length) {
+      this.markerPoints = fields.markers.map((marker) => project(marker.point));
+    }
+    if (previous.polylines !== fields.polylines || this.linePoints.length !== fields.polylines.length) {
+      this.linePoints = fields.polylines.map((line) => line.points.map(project));
+    }
+    this.driverPoint = fields.driverPosition ? project(fields.driverPosition) : null;
+    this.invalidate();
+  }
+
+  /** The marker wrappers, in list order, as React laid them out. */
+  setMarkerElements(elements: HTMLElement[]): void {
+    this.markerElements = elements;
+    this.markerShown = elements.map((element) => element.style.display !== 'none');
+    this.invalidate();
+  }
+
+  mount(elements: MapElements): void {
+    this.elements = elements;
+    elements.root.dataset.layer = resolveLayer(this.layer);
+    this.measure();
+    if (typeof ResizeObserver === 'function') {
+      this.resizeObserver = new ResizeObserver(() => {
+        this.measure();
+        this.invalidate();
+      });
+      this.resizeObserver.observe(elements.root);
+    }
+    const { surface } = elements;
+    surface.addEventListener('pointerdown', this.onPointerDown);
+    surface.addEventListener('pointermove', this.onPointerMove);
+    surface.addEventListener('pointerup', this.onPointerUp);
+    surface.addEventListener('pointercancel', this.onPointerCancel);
+    if (typeof elements.pulseRing.animate === 'function') {
+      // Progress eased out; the ring holds its strongest opacity until it has grown 40 %.
+      this.pulseAnimation = elements.pulseRing.animate(
+        [
+          { offset: 0, transform: 'scale(1)', opacity: 0.6 },
+          { offset: 0.4, transform: 'scale(1.6)', opacity: 0.6 },
+          { offset: 1, transform: 'scale(2.5)', opacity: 0 },
+        ],
+        { duration: PULSE_MS, iterations: Number.POSITIVE_INFINITY, easing: 'ease-out' },
+      );
+    }
+    this.renderNow();
+  }
+
+  dispose(): void {
+    this.flight?.stop();
+    this.flight = null;
+    this.gestures.dispose();
+    if (this.frame !== null) this.clock.cancel(this.frame);
+    this.frame = null;
+    this.resizeObserver?.disconnect();
+    this.pulseAnimation?.cancel();
+    const surface = this.elements?.surface;
+    if (surface) {
+      surface.removeEventListener('pointerdown', this.onPointerDown);
+      surface.removeEventListener('pointermove', this.onPointerMove);
+      surface.removeEventListener('pointerup', this.onPointerUp);
+      surface.removeEventListener('pointercancel', this.onPointerCancel);
+    }
+    this.elements = null;
+  }
+
+  animateTo(target: MapCoord, zoom: number): void {
+    this.flight?.stop();
+    const to = {
+      lat: target.lat,
+      lng: target.lng,
+      zoom: clamp(zoom, this.fields.minZoom, this.fields.maxZoom),
+    };
+    this.flight = new CameraFlight({ ...this.camera }, to, this.applyFlightFrame, this.clock);
+    this.flight.start();
+  }
+
+  zoomIn(): void {
+    this.animateTo(new MapCoord(this.camera.lat, this.camera.lng), this.camera.zoom + 1);
+  }
+
+  zoomOut(): void {
+    this.animateTo(new MapCoord(this.camera.lat, this.camera.lng), this.camera.zoom - 1);
+  }
+
+  setLayer(key: string): void {
+    if (key === this.layer) return;
+    this.layer = key;
+    if (this.elements) this.elements.root.dataset.layer = resolveLayer(key);
+    this.tileRange = '';
+    this.onLayerChange(key);
+    this.invalidate();
+  }
+
+  recenter(): void {
+    const { onRecenter, driverPosition, initialCenter, initialZoom } = this.fields;
+    if (onRecenter) onRecenter();
+    else if (driverPosition) this.animateTo(driverPosition, RECENTER_ZOOM);
+    else this.animateTo(initialCenter, initialZoom);
+  }
+
+  /** The geographic point under a position of the view. */
+  coordAt(point: ScreenPoint): MapCoord {
+    return screenToCoord(point, this.camera, this.view);
+  }
+
+  private readonly applyFlightFrame = (camera: Camera): void => {
+    this.camera = camera;
+    this.renderNow();
+  };
+
+  private readonly gestureListener: GestureListener = {
+    gestureStart: (focal) => {
+      this.flight?.stop();
+      this.gestureStart = { ...this.camera };
+      this.gestureStartFocal = focal;
+    },
+    gestureUpdate: (scale, focal) => {
+      const start = this.gestureStartFocal;
+      if (start === null) return;
+      const delta = { x: focal.x - start.x, y: focal.y - start.y };
+      this.camera = gestureCamera(this.gestureStart, scale, delta, this.fields.minZoom, this.fields.maxZoom);
+      this.invalidate();
+    },
+    gestureEnd: () => {
+      this.gestureStartFocal = null;
+    },
+    markerTap: (index) => this.fields.markers[index]?.onTap?.(),
+    tap: (point) => this.fields.onTap?.(this.coordAt(point)),
+    doubleTap: (point) => {
+      const { target, zoom } = doubleTapTarget(this.camera, this.coordAt(point));
+      this.animateTo(target, zoom);
+    },
+  };
+
+  private localPoint(event: PointerEvent): ScreenPoint {
+    const rect = this.surfaceRect ?? this.elements?.surface.getBoundingClientRect();
+    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
+  }
+
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    const surface = this.elements?.surface;
+    if (!surface) return;
+    this.surfaceRect = surface.getBoundingClientRect();
+    surface.setPointerCapture?.(event.pointerId);
+    const markerElement = (event.target as Element | null)?.closest?.('[data-marker-index]');
+    const marker =
+      markerElement instanceof HTMLElement && markerElement.dataset.tappable === 'true'
+        ? Number(markerElement.dataset.markerIndex)
+        : null;
+    const p = this.localPoint(event);
+    this.gestures.down(event.pointerId, p.x, p.y, event.timeStamp, marker);
+  };
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    const p = this.localPoint(event);
+    this.gestures.move(event.pointerId, p.x, p.y);
+  };
+
+  private readonly onPointerUp = (event: PointerEvent): void => {
+    this.gestures.up(event.pointerId, event.timeStamp);
+  };
+
+  private readonly onPointerCancel = (event: PointerEvent): void => {
+    this.gestures.cancel(event.pointerId);
+  };
+
+  private measure(): void {
+    const root = this.elements?.root;
+    if (!root) return;
+    const width = root.clientWidth;
+    const height = root.clientHeight;
+    const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    if (width === this.view.width && height === this.view.height && dpr === this.dpr) return;
+    this.view = { width, height };
+    this.dpr = dpr;
+    this.tileRange = '';
+    const canvas = this.elements?.canvas;
+    if (canvas) {
+      canvas.width = Math.round(width * dpr);
+      canvas.height = Math.round(height * dpr);
+    }
+  }
+
+  private invalidate(): void {
+    if (this.frame !== null || this.elements === null) return;
+    this.frame = this.clock.request(() => {
+      this.frame = null;
+      this.draw();
+    });
+  }
+
+  /** Draws at once instead of at the next frame (after React laid out new markers). */
+  flush(): void {
+    this.renderNow();
+  }
+
+  private renderNow(): void {
+    if (this.frame !== null) this.clock.cancel(this.frame);
+    this.frame = null;
+    this.draw();
+  }
+
+  private draw(): void {
+    const elements = this.elements;
+    if (elements === null || this.view.width === 0 || this.view.height === 0) return;
+    this.drawTiles(elements, buildTileGrid(this.camera, this.view));
+    const scale = 2 ** this.camera.zoom;
+    const originX = this.view.width / 2 - lngToPixel(this.camera.lng, 0) * scale;
+    const originY = this.view.height / 2 - latToPixel(this.camera.lat, 0) * scale;
+    this.drawLines(elements.canvas, scale, originX, originY);
+    this.drawPulse(elements.pulse, scale, originX, originY);
+    this.drawMarkers(scale, originX, originY);
+  }
+
+  private drawTiles(elements: MapElements, grid: TileGrid): void {
+    if (this.tileOrigin?.zoom !== grid.tileZoom) {
+      this.tileOrigin = { zoom: grid.tileZoom, column: grid.minColumn, row: grid.minRow };
+      this.tileRange = '';
+    }
+    const origin = this.tileOrigin;
+    const range = `${this.layer}|${grid.tileZoom}|${grid.minColumn}|${grid.maxColumn}|${grid.minRow}|${grid.maxRow}`;
+    if (range !== this.tileRange) {
+      this.tileRange = range;
+      this.placeTiles(elements.tiles, grid, origin);
+    }
+    const tx = this.view.width / 2 + (TILE_SIZE * origin.column - grid.centerX) * grid.scale;
+    const ty = this.view.height / 2 + (TILE_SIZE * origin.row - grid.centerY) * grid.scale;
+    elements.tiles.style.transform = `translate3d(${tx}px, ${ty}px, 0) scale(${grid.scale})`;
+  }
+
+  private placeTiles(container: HTMLElement, grid: TileGrid, origin: { column: number; row: number }): void {
+    const wanted = new Set<string>();
+    const layer = resolveLayer(this.layer);
+    for (let row = grid.minRow; row <= grid.maxRow; row++) {
+      for (let column = grid.minColumn; column <= grid.maxColumn; column++) {
+        const key = `${layer}/${grid.tileZoom}/${column}/${row}`;
+        wanted.add(key);
+        let entry = this.shownTiles.get(key);
+        if (entry === undefined) {
+          entry = this.spareTiles.get(key) ?? this.createTile(key, grid.tileZoom, column, row);
+          this.spareTiles.delete(key);
+          this.shownTiles.set(key, entry);
+          container.appendChild(entry.element);
+        }
+        positionTile(entry, origin);
+      }
+    }
+    for (const [key, entry] of this.shownTiles) {
+      if (wanted.has(key)) continue;
+      this.shownTiles.delete(key);
+      entry.element.remove();
+      this.spareTiles.set(key, entry);
+    }
+    for (const key of this.spareTiles.keys()) {
+      if (this.spareTiles.size <= SPARE_TILES) break;
+      this.spareTiles.delete(key);
+    }
+  }
+
+  private createTile(key: string, zoom: number, column: number, row: number): TileEntry {
+    const image = document.createElement('img');
+    image.className = 'zim-tile';
+    image.alt = '';
+    image.draggable = false;
+    image.decoding = 'async';
+    const entry: TileEntry = { element: image, column, row };
+    const url = tileUrl(this.servers(), this.layer, zoom, column, row);
+    const fail = (error?: unknown) => {
+      if (entry.element !== image) return;
+      logDebug('ZelvaneInteractiveMap', `tile ${key} failed: `, error ?? 'image not readable');
+      const placeholder = document.createElement('div');
+      placeholder.className = 'zim-tile zim-tile-failed';
+      placeholder.style.transform = image.style.transform;
+      image.replaceWith(placeholder);
+      entry.element = placeholder;
+    };
+    image.addEventListener('error', () => fail(), { once: true });
+    try {
+      const source = tileImages.get().source(url, TILE_USER_AGENT);
+      if (typeof source === 'string') image.src = source;
+      else
+        source.then((src) => {
+          if (entry.element === image) image.src = src;
+        }, fail);
+    } catch (error) {
+      fail(error);
+    }
+    return entry;
+  }
+
+  private drawLines(canvas: HTMLCanvasElement, scale: number, originX: number, originY: number): void {
+    const context = canvas.getContext?.('2d');
+    if (!context) return;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    const lines = this.fields.polylines;
+    if (lines.length === 0) return;
+    context.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
+    context.lineCap = 'round';
+    context.lineJoin = 'round';
+    for (let i = 0; i < lines.length; i++) {
+      const points = this.linePoints[i];
+      const line = lines[i];
+      if (points === undefined || line === undefined || points.length < 2) continue;
+      context.beginPath();
+      for (let k = 0; k < points.length; k++) {
+        const p = points[k] as Projected;
+        const x = originX + p.x * scale;
+        const y = originY + p.y * scale;
+        if (k === 0) context.moveTo(x, y);
+        else context.lineTo(x, y);
+      }
+      context.strokeStyle = line.color;
+      context.globalAlpha = 0.3;
+      context.lineWidth = line.width + 4;
+      context.stroke();
+      context.globalAlpha = 1;
+      context.lineWidth = line.width;
+      context.stroke();
+    }
+  }
+
+  private drawPulse(pulse: HTMLElement, scale: number, originX: number, originY: number): void {
+    const point = this.driverPoint;
+    if (point === null) return;
+    const x = originX + point.x * scale - PULSE_AREA / 2;
+    const y = originY + point.y * scale - PULSE_AREA / 2;
+    pulse.style.transform = `translate3d(${x}px, ${y}px, 0)`;
+  }
+
+  private drawMarkers(scale: number, originX: number, originY: number): void {
+    const markers = this.fields.markers;
+    const count = Math.min(markers.length, this.markerElements.length, this.markerPoints.length);
+    for (let i = 0; i < count; i++) {
+      const marker = markers[i] as ZelvaneMapMarker;
+      const element = this.markerElements[i] as HTMLElement;
+      const point = this.markerPoints[i] as Projected;
+      const box = placeMarker(
+        { x: originX + point.x * scale, y: originY + point.y * scale },
+        this.view,
+        marker.size,
+        marker.alignment,
+      );
+      if (box === null) {
+        if (this.markerShown[i]) element.style.display = 'none';
+        this.markerShown[i] = false;
+        continue;
+      }
+      if (!this.markerShown[i]) element.style.display = '';
+      this.markerShown[i] = true;
+      element.style.transform = `translate3d(${box.left}px, ${box.top}px, 0)`;
+    }
+  }
+}
+
+function positionTile(entry: TileEntry, origin: { column: number; row: number }): void {
+  entry.element.style.transform = `translate(${(entry.column - origin.column) * TILE_SIZE}px, ${(entry.row - origin.row) * TILE_SIZE}px)`;
+}
