@@ -273,7 +273,11 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     const surface = this.elements?.surface;
     if (!surface) return;
     this.surfaceRect = surface.getBoundingClientRect();
-    surface.setPointerCapture?.(event.pointerId);
+    try {
+      surface.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: its events still bubble here.
+    }
     const markerElement = (event.target as Element | null)?.closest?.('[data-marker-index]');
     const marker =
       markerElement instanceof HTMLElement && markerElement.dataset.tappable === 'true'
