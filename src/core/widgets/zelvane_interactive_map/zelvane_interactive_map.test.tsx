@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '#/core/settings';
@@ -9,8 +8,6 @@ import type { ZelvaneMapState } from './map_state';
 import type { ZelvaneMapMarker } from './map_types';
 import { ZelvaneInteractiveMap, type ZelvaneInteractiveMapProps } from './zelvane_interactive_map';
 import { ZelvaneMapController } from './zelvane_map_controller';
-
-setupIonicReact({ mode: 'md', animated: false });
 
 const PARIS = new MapCoord(48.8566, 2.3522);
 let tiles: FakeTileImages;
