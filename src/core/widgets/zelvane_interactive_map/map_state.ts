@@ -34,6 +34,12 @@ export const RECENTER_ZOOM = 13.5;
 const SPARE_TILES = 160;
 const PULSE_MS = 2200;
 const PULSE_AREA = 64;
+/** The line canvas reaches this far beyond the view, so that a pan can shift it before it is redrawn. */
+export const OVERLAY_MARGIN = 128;
+/** A pan at constant zoom shifts the overlay as a whole until it has moved this far. */
+const PAN_RELAYOUT_PX = 120;
+/** While the map moves, lines drawn this close to the current zoom are scaled instead of redrawn. */
+const LINE_REDRAW_ZOOM_STEP = 0.25;
 
 /** The fields of the map that its state reads when it acts (always the latest ones). */
 export interface MapFields {
@@ -52,6 +58,8 @@ export interface MapElements {
   root: HTMLElement;
   surface: HTMLElement;
   tiles: HTMLElement;
+  /** Lines, carrier dot and markers: moved as one while the map pans. */
+  overlay: HTMLElement;
   canvas: HTMLCanvasElement;
   pulse: HTMLElement;
   pulseRing: HTMLElement;
@@ -99,6 +107,10 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
   private linePoints: Projected[][] = [];
   private driverPoint: Projected | null = null;
   private dpr = 1;
+  /** World-to-view offset and zoom of the last full layout of the overlay; null when it must be redone. */
+  private layout: { originX: number; originY: number; zoom: number } | null = null;
+  /** Offset and zoom the lines were last drawn for; null when they must be drawn again. */
+  private linesDrawn: { originX: number; originY: number; zoom: number } | null = null;
 
   constructor(
     private fields: MapFields,
@@ -136,6 +148,8 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
       this.linePoints = fields.polylines.map((line) => line.points.map(project));
     }
     this.driverPoint = fields.driverPosition ? project(fields.driverPosition) : null;
+    this.layout = null;
+    this.linesDrawn = null;
     this.invalidate();
   }
 
@@ -143,6 +157,7 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
   setMarkerElements(elements: HTMLElement[]): void {
     this.markerElements = elements;
     this.markerShown = elements.map((element) => element.style.display !== 'none');
+    this.layout = null;
     this.invalidate();
   }
 
@@ -254,6 +269,9 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     },
     gestureEnd: () => {
       this.gestureStartFocal = null;
+      // At rest the lines are drawn exactly for the zoom reached.
+      this.layout = null;
+      this.invalidate();
     },
     markerTap: (index) => this.fields.markers[index]?.onTap?.(),
     tap: (point) => this.fields.onTap?.(this.coordAt(point)),
@@ -310,10 +328,12 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     this.view = { width, height };
     this.dpr = dpr;
     this.tileRange = '';
+    this.layout = null;
+    this.linesDrawn = null;
     const canvas = this.elements?.canvas;
     if (canvas) {
-      canvas.width = Math.round(width * dpr);
-      canvas.height = Math.round(height * dpr);
+      canvas.width = Math.round((width + 2 * OVERLAY_MARGIN) * dpr);
+      canvas.height = Math.round((height + 2 * OVERLAY_MARGIN) * dpr);
     }
   }
 
@@ -343,7 +363,18 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     const scale = 2 ** this.camera.zoom;
     const originX = this.view.width / 2 - lngToPixel(this.camera.lng, 0) * scale;
     const originY = this.view.height / 2 - latToPixel(this.camera.lat, 0) * scale;
-    this.drawLines(elements.canvas, scale, originX, originY);
+    const layout = this.layout;
+    if (layout !== null && layout.zoom === this.camera.zoom) {
+      const dx = originX - layout.originX;
+      const dy = originY - layout.originY;
+      if (Math.abs(dx) <= PAN_RELAYOUT_PX && Math.abs(dy) <= PAN_RELAYOUT_PX) {
+        elements.overlay.style.transform = `translate3d(${dx}px, ${dy}px, 0)`;
+        return;
+      }
+    }
+    this.layout = { originX, originY, zoom: this.camera.zoom };
+    elements.overlay.style.transform = 'translate3d(0px, 0px, 0)';
+    this.placeLines(elements.canvas, scale, originX, originY);
     this.drawPulse(elements.pulse, scale, originX, originY);
     this.drawMarkers(scale, originX, originY);
   }
@@ -424,6 +455,30 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     return entry;
   }
 
+  /** Scales the lines drawn for a nearby zoom while the map moves; draws them again otherwise. */
+  private placeLines(canvas: HTMLCanvasElement, scale: number, originX: number, originY: number): void {
+    const drawn = this.linesDrawn;
+    const moving = this.gestures.inGesture || this.flight?.running === true;
+    if (drawn !== null && moving && Math.abs(this.camera.zoom - drawn.zoom) <= LINE_REDRAW_ZOOM_STEP) {
+      const k = 2 ** (this.camera.zoom - drawn.zoom);
+      const m = OVERLAY_MARGIN;
+      const tx = originX + m - k * m - k * drawn.originX;
+      const ty = originY + m - k * m - k * drawn.originY;
+      const covers =
+        tx - m <= 0 &&
+        ty - m <= 0 &&
+        tx - m + k * (this.view.width + 2 * m) >= this.view.width &&
+        ty - m + k * (this.view.height + 2 * m) >= this.view.height;
+      if (covers) {
+        canvas.style.transform = `translate3d(${tx}px, ${ty}px, 0) scale(${k})`;
+        return;
+      }
+    }
+    canvas.style.transform = '';
+    this.linesDrawn = { originX, originY, zoom: this.camera.zoom };
+    this.drawLines(canvas, scale, originX, originY);
+  }
+
   private drawLines(canvas: HTMLCanvasElement, scale: number, originX: number, originY: number): void {
     const context = canvas.getContext?.('2d');
     if (!context) return;
@@ -431,7 +486,7 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     context.clearRect(0, 0, canvas.width, canvas.height);
     const lines = this.fields.polylines;
     if (lines.length === 0) return;
-    context.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
+    context.setTransform(this.dpr, 0, 0, this.dpr, OVERLAY_MARGIN * this.dpr, OVERLAY_MARGIN * this.dpr);
     context.lineCap = 'round';
     context.lineJoin = 'round';
     for (let i = 0; i < lines.length; i++) {

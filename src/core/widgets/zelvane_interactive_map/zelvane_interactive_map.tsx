@@ -84,18 +84,20 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
   const root = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const tiles = useRef<HTMLDivElement>(null);
+  const overlay = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const pulse = useRef<HTMLDivElement>(null);
   const pulseRing = useRef<HTMLDivElement>(null);
   const markerBox = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    if (!root.current || !surface.current || !tiles.current || !canvas.current) return;
+    if (!root.current || !surface.current || !tiles.current || !overlay.current || !canvas.current) return;
     if (!pulse.current || !pulseRing.current || !markerBox.current) return;
     state.mount({
       root: root.current,
       surface: surface.current,
       tiles: tiles.current,
+      overlay: overlay.current,
       canvas: canvas.current,
       pulse: pulse.current,
       pulseRing: pulseRing.current,
@@ -129,18 +131,20 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
     <div className="zim-root" ref={root}>
       <div className="zim-surface" ref={surface} data-testid="zelvane-map-surface">
         <div className="zim-tiles" ref={tiles} />
-        <canvas className="zim-lines" ref={canvas} hidden={!props.polylines?.length} />
-        <div className="zim-pulse" ref={pulse} hidden={!props.driverPosition} aria-hidden="true">
-          <div className="zim-pulse-ring" ref={pulseRing} />
-          <div className="zim-pulse-dot">
-            <IonIcon icon={navigate} />
+        <div className="zim-overlay" ref={overlay}>
+          <canvas className="zim-lines" ref={canvas} hidden={!props.polylines?.length} />
+          <div className="zim-pulse" ref={pulse} hidden={!props.driverPosition} aria-hidden="true">
+            <div className="zim-pulse-ring" ref={pulseRing} />
+            <div className="zim-pulse-dot">
+              <IonIcon icon={navigate} />
+            </div>
           </div>
-        </div>
-        <div className="zim-markers" ref={markerBox}>
-          {props.markers.map((marker, index) => (
-            // Without a key of their own, markers are matched by list position (their drawing order).
-            <MarkerBox key={marker.key ?? index} marker={marker} index={index} />
-          ))}
+          <div className="zim-markers" ref={markerBox}>
+            {props.markers.map((marker, index) => (
+              // Without a key of their own, markers are matched by list position (their drawing order).
+              <MarkerBox key={marker.key ?? index} marker={marker} index={index} />
+            ))}
+          </div>
         </div>
       </div>
       {props.showControls && (
