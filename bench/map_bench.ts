@@ -2,31 +2,16 @@
 // two 500-point lines, and prints frames per second and frame-time percentiles, without CPU throttling
 // and with 4× throttling.
 
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startStandIn } from '../backend/src/server';
+import { chromiumArgs, findChromium } from '../tests/find_chromium';
 
 const GESTURE_MS = 3000;
 const TARGET_P95_MS = 16.7;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('../test-results/bench-map', import.meta.url));
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 type Touch = { x: number; y: number; id: number };
 
@@ -110,7 +95,7 @@ async function main(): Promise<void> {
   const address = server.resolvedUrls?.local[0] ?? '';
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: chromiumArgs,
   });
   let unthrottledOk = false;
   try {
