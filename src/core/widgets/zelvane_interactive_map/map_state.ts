@@ -58,6 +58,8 @@ export interface MapElements {
   root: HTMLElement;
   surface: HTMLElement;
   tiles: HTMLElement;
+  /** Tiles of the previous zoom level or layer, shown under the new ones until those have loaded. */
+  backdrop: HTMLElement;
   /** Lines, carrier dot and markers: moved as one while the map pans. */
   overlay: HTMLElement;
   canvas: HTMLCanvasElement;
@@ -68,6 +70,17 @@ export interface MapElements {
 
 interface TileEntry {
   element: HTMLElement;
+  column: number;
+  row: number;
+  loaded: boolean;
+  /** Loaded or replaced by its square. */
+  settled: boolean;
+}
+
+interface TileOrigin {
+  /** Layer and tile zoom of the tiles placed against this origin. */
+  generation: string;
+  zoom: number;
   column: number;
   row: number;
 }
@@ -96,7 +109,8 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
   private pulseAnimation: Animation | null = null;
   private surfaceRect: DOMRect | null = null;
 
-  private tileOrigin: { zoom: number; column: number; row: number } | null = null;
+  private tileOrigin: TileOrigin | null = null;
+  private backdropOrigin: TileOrigin | null = null;
   private tileRange = '';
   private readonly shownTiles = new Map<string, TileEntry>();
   private readonly spareTiles = new Map<string, TileEntry>();
@@ -380,22 +394,59 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
   }
 
   private drawTiles(elements: MapElements, grid: TileGrid): void {
-    if (this.tileOrigin?.zoom !== grid.tileZoom) {
-      this.tileOrigin = { zoom: grid.tileZoom, column: grid.minColumn, row: grid.minRow };
+    const generation = `${resolveLayer(this.layer)}|${grid.tileZoom}`;
+    if (this.tileOrigin?.generation !== generation) {
+      this.keepAsBackdrop(elements.backdrop);
+      this.tileOrigin = { generation, zoom: grid.tileZoom, column: grid.minColumn, row: grid.minRow };
       this.tileRange = '';
     }
     const origin = this.tileOrigin;
-    const range = `${this.layer}|${grid.tileZoom}|${grid.minColumn}|${grid.maxColumn}|${grid.minRow}|${grid.maxRow}`;
+    const range = `${generation}|${grid.minColumn}|${grid.maxColumn}|${grid.minRow}|${grid.maxRow}`;
     if (range !== this.tileRange) {
       this.tileRange = range;
       this.placeTiles(elements.tiles, grid, origin);
+      this.dropBackdropOnceSettled();
     }
-    const tx = this.view.width / 2 + (TILE_SIZE * origin.column - grid.centerX) * grid.scale;
-    const ty = this.view.height / 2 + (TILE_SIZE * origin.row - grid.centerY) * grid.scale;
-    elements.tiles.style.transform = `translate3d(${tx}px, ${ty}px, 0) scale(${grid.scale})`;
+    elements.tiles.style.transform = this.tileLayerTransform(origin);
+    if (this.backdropOrigin !== null)
+      elements.backdrop.style.transform = this.tileLayerTransform(this.backdropOrigin);
   }
 
-  private placeTiles(container: HTMLElement, grid: TileGrid, origin: { column: number; row: number }): void {
+  /** Places a layer of tiles laid out against `origin` for the current camera. */
+  private tileLayerTransform(origin: TileOrigin): string {
+    const scale = 2 ** (this.camera.zoom - origin.zoom);
+    const tx =
+      this.view.width / 2 + (TILE_SIZE * origin.column - lngToPixel(this.camera.lng, origin.zoom)) * scale;
+    const ty =
+      this.view.height / 2 + (TILE_SIZE * origin.row - latToPixel(this.camera.lat, origin.zoom)) * scale;
+    return `translate3d(${tx}px, ${ty}px, 0) scale(${scale})`;
+  }
+
+  /** The loaded tiles of the level being left stay in view under the new level while it loads. */
+  private keepAsBackdrop(backdrop: HTMLElement): void {
+    const loaded: HTMLElement[] = [];
+    for (const [key, entry] of this.shownTiles) {
+      if (entry.loaded) {
+        loaded.push(entry.element);
+      } else {
+        entry.element.remove();
+        this.spareTiles.set(key, entry);
+      }
+    }
+    this.shownTiles.clear();
+    if (loaded.length === 0 || this.tileOrigin === null) return;
+    backdrop.replaceChildren(...loaded);
+    this.backdropOrigin = this.tileOrigin;
+  }
+
+  private dropBackdropOnceSettled(): void {
+    if (this.backdropOrigin === null) return;
+    for (const entry of this.shownTiles.values()) if (!entry.settled) return;
+    this.backdropOrigin = null;
+    this.elements?.backdrop.replaceChildren();
+  }
+
+  private placeTiles(container: HTMLElement, grid: TileGrid, origin: TileOrigin): void {
     const wanted = new Set<string>();
     const layer = resolveLayer(this.layer);
     for (let row = grid.minRow; row <= grid.maxRow; row++) {
@@ -430,7 +481,7 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     image.alt = '';
     image.draggable = false;
     image.decoding = 'async';
-    const entry: TileEntry = { element: image, column, row };
+    const entry: TileEntry = { element: image, column, row, loaded: false, settled: false };
     const url = tileUrl(this.servers(), this.layer, zoom, column, row);
     const fail = (error?: unknown) => {
       if (entry.element !== image) return;
@@ -440,8 +491,19 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
       placeholder.style.transform = image.style.transform;
       image.replaceWith(placeholder);
       entry.element = placeholder;
+      entry.settled = true;
+      this.dropBackdropOnceSettled();
     };
     image.addEventListener('error', () => fail(), { once: true });
+    image.addEventListener(
+      'load',
+      () => {
+        entry.loaded = true;
+        entry.settled = true;
+        this.dropBackdropOnceSettled();
+      },
+      { once: true },
+    );
     try {
       const source = tileImages.get().source(url, TILE_USER_AGENT);
       if (typeof source === 'string') image.src = source;

@@ -218,4 +218,47 @@ describe('ZelvaneInteractiveMap', () => {
     expect(onRecenter).toHaveBeenCalledTimes(1);
     expect(stateOf(controller).currentCamera).toEqual({ lat: PARIS.lat, lng: PARIS.lng, zoom: 12 });
   });
+
+  it('keeps the loaded tiles of the level it leaves under the new level until that one has loaded', async () => {
+    const controller = new ZelvaneMapController();
+    const { container } = render(<ZelvaneInteractiveMap {...props({ controller, initialZoom: 12.9 })} />);
+    const [backdrop, current] = Array.from(container.querySelectorAll<HTMLElement>('.zim-tiles'));
+    const loadAll = () => {
+      for (const image of Array.from(current?.querySelectorAll('img') ?? [])) fireEvent.load(image);
+    };
+    loadAll();
+    const level12 = current?.children.length ?? 0;
+    expect(backdrop?.children).toHaveLength(0);
+
+    controller.animateTo(PARIS, 13.2);
+    await settle();
+    expect(backdrop?.children).toHaveLength(level12);
+    expect(backdrop?.firstElementChild).toHaveProperty('src', expect.stringContaining('/tile/12/'));
+    expect(current?.firstElementChild).toHaveProperty('src', expect.stringContaining('/tile/13/'));
+    expect(backdrop?.style.transform).toMatch(/scale\(2\.297/);
+    loadAll();
+    expect(backdrop?.children).toHaveLength(0);
+  });
+
+  it('a pan at constant zoom shifts the overlay as one instead of moving each marker', async () => {
+    const markers: ZelvaneMapMarker[] = [{ point: PARIS, child: <span>Ici</span> }];
+    const { container } = render(<ZelvaneInteractiveMap {...props({ markers })} />);
+    const marker = container.querySelector<HTMLElement>('.zim-marker');
+    const overlay = container.querySelector<HTMLElement>('.zim-overlay');
+    const before = marker?.style.transform;
+    const surface = screen.getByTestId('zelvane-map-surface');
+    pointer('pointerdown', surface, 1, 200, 400);
+    pointer('pointermove', surface, 1, 230, 400);
+    await settle(20);
+    pointer('pointermove', surface, 1, 260, 380);
+    await settle(20);
+    expect(marker?.style.transform).toBe(before);
+    // The drag began where the finger left the tap slop (230, 400).
+    expect(overlay?.style.transform).toBe('translate3d(30px, -20px, 0px)');
+    pointer('pointermove', surface, 1, 400, 380);
+    await settle(20);
+    pointer('pointerup', surface, 1, 400, 380);
+    expect(marker?.style.transform).not.toBe(before);
+    expect(overlay?.style.transform).toBe('translate3d(0px, 0px, 0px)');
+  });
 });

@@ -84,6 +84,7 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
   const root = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const tiles = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
   const overlay = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const pulse = useRef<HTMLDivElement>(null);
@@ -91,12 +92,21 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
   const markerBox = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    if (!root.current || !surface.current || !tiles.current || !overlay.current || !canvas.current) return;
+    if (
+      !root.current ||
+      !surface.current ||
+      !tiles.current ||
+      !backdrop.current ||
+      !overlay.current ||
+      !canvas.current
+    )
+      return;
     if (!pulse.current || !pulseRing.current || !markerBox.current) return;
     state.mount({
       root: root.current,
       surface: surface.current,
       tiles: tiles.current,
+      backdrop: backdrop.current,
       overlay: overlay.current,
       canvas: canvas.current,
       pulse: pulse.current,
@@ -130,6 +140,7 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
   return (
     <div className="zim-root" ref={root}>
       <div className="zim-surface" ref={surface} data-testid="zelvane-map-surface">
+        <div className="zim-tiles" ref={backdrop} />
         <div className="zim-tiles" ref={tiles} />
         <div className="zim-overlay" ref={overlay}>
           <canvas className="zim-lines" ref={canvas} hidden={!props.polylines?.length} />
