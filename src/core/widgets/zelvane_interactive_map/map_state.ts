@@ -57,8 +57,11 @@ export interface MapFields {
 export interface MapElements {
   root: HTMLElement;
   surface: HTMLElement;
+  /**
+   * Two tile layers that take turns: the current one, and under it the loaded tiles of the level or
+   * layer just left, shown until the current one has loaded.
+   */
   tiles: HTMLElement;
-  /** Tiles of the previous zoom level or layer, shown under the new ones until those have loaded. */
   backdrop: HTMLElement;
   /** Lines, carrier dot and markers: moved as one while the map pans. */
   overlay: HTMLElement;
@@ -111,6 +114,8 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
 
   private tileOrigin: TileOrigin | null = null;
   private backdropOrigin: TileOrigin | null = null;
+  private currentLayer: HTMLElement | null = null;
+  private backdropLayer: HTMLElement | null = null;
   private tileRange = '';
   private readonly shownTiles = new Map<string, TileEntry>();
   private readonly spareTiles = new Map<string, TileEntry>();
@@ -396,7 +401,7 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
   private drawTiles(elements: MapElements, grid: TileGrid): void {
     const generation = `${resolveLayer(this.layer)}|${grid.tileZoom}`;
     if (this.tileOrigin?.generation !== generation) {
-      this.keepAsBackdrop(elements.backdrop);
+      this.keepAsBackdrop(elements);
       this.tileOrigin = { generation, zoom: grid.tileZoom, column: grid.minColumn, row: grid.minRow };
       this.tileRange = '';
     }
@@ -404,12 +409,13 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     const range = `${generation}|${grid.minColumn}|${grid.maxColumn}|${grid.minRow}|${grid.maxRow}`;
     if (range !== this.tileRange) {
       this.tileRange = range;
-      this.placeTiles(elements.tiles, grid, origin);
+      this.placeTiles(this.currentLayer ?? elements.tiles, grid, origin);
       this.dropBackdropOnceSettled();
     }
-    elements.tiles.style.transform = this.tileLayerTransform(origin);
-    if (this.backdropOrigin !== null)
-      elements.backdrop.style.transform = this.tileLayerTransform(this.backdropOrigin);
+    (this.currentLayer ?? elements.tiles).style.transform = this.tileLayerTransform(origin);
+    if (this.backdropOrigin !== null && this.backdropLayer !== null) {
+      this.backdropLayer.style.transform = this.tileLayerTransform(this.backdropOrigin);
+    }
   }
 
   /** Places a layer of tiles laid out against `origin` for the current camera. */
@@ -422,20 +428,33 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     return `translate3d(${tx}px, ${ty}px, 0) scale(${scale})`;
   }
 
-  /** The loaded tiles of the level being left stay in view under the new level while it loads. */
-  private keepAsBackdrop(backdrop: HTMLElement): void {
-    const loaded: HTMLElement[] = [];
+  /**
+   * The layer of the level being left becomes the backdrop with its loaded tiles where they are (no image
+   * is moved, so none is drawn again); the other layer is emptied and takes the new level.
+   */
+  private keepAsBackdrop(elements: MapElements): void {
+    const current = this.currentLayer ?? elements.tiles;
+    let loaded = 0;
     for (const [key, entry] of this.shownTiles) {
       if (entry.loaded) {
-        loaded.push(entry.element);
+        loaded++;
       } else {
         entry.element.remove();
         this.spareTiles.set(key, entry);
       }
     }
     this.shownTiles.clear();
-    if (loaded.length === 0 || this.tileOrigin === null) return;
-    backdrop.replaceChildren(...loaded);
+    if (loaded === 0 || this.tileOrigin === null) {
+      current.replaceChildren();
+      this.currentLayer = current;
+      return;
+    }
+    const next = current === elements.tiles ? elements.backdrop : elements.tiles;
+    next.replaceChildren();
+    next.style.zIndex = '1';
+    current.style.zIndex = '0';
+    this.currentLayer = next;
+    this.backdropLayer = current;
     this.backdropOrigin = this.tileOrigin;
   }
 
@@ -443,7 +462,8 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     if (this.backdropOrigin === null) return;
     for (const entry of this.shownTiles.values()) if (!entry.settled) return;
     this.backdropOrigin = null;
-    this.elements?.backdrop.replaceChildren();
+    this.backdropLayer?.replaceChildren();
+    this.backdropLayer = null;
   }
 
   private placeTiles(container: HTMLElement, grid: TileGrid, origin: TileOrigin): void {

@@ -222,22 +222,27 @@ describe('ZelvaneInteractiveMap', () => {
   it('keeps the loaded tiles of the level it leaves under the new level until that one has loaded', async () => {
     const controller = new ZelvaneMapController();
     const { container } = render(<ZelvaneInteractiveMap {...props({ controller, initialZoom: 12.9 })} />);
-    const [backdrop, current] = Array.from(container.querySelectorAll<HTMLElement>('.zim-tiles'));
-    const loadAll = () => {
-      for (const image of Array.from(current?.querySelectorAll('img') ?? [])) fireEvent.load(image);
+    const layers = Array.from(container.querySelectorAll<HTMLElement>('.zim-tiles'));
+    const images = (layer: HTMLElement | undefined) => Array.from(layer?.querySelectorAll('img') ?? []);
+    // The tile sources arrive a microtask later, then the images load.
+    const loadAll = async () => {
+      await act(async () => {});
+      for (const image of layers.flatMap(images)) fireEvent.load(image);
     };
-    loadAll();
-    const level12 = current?.children.length ?? 0;
-    expect(backdrop?.children).toHaveLength(0);
+    await loadAll();
+    const level12 = layers.flatMap(images).map((image) => image.src);
+    expect(level12.every((src) => src.includes('/tile/12/'))).toBe(true);
 
     controller.animateTo(PARIS, 13.2);
     await settle();
-    expect(backdrop?.children).toHaveLength(level12);
-    expect(backdrop?.firstElementChild).toHaveProperty('src', expect.stringContaining('/tile/12/'));
-    expect(current?.firstElementChild).toHaveProperty('src', expect.stringContaining('/tile/13/'));
+    const backdrop = layers.find((layer) => layer.style.zIndex === '0');
+    const current = layers.find((layer) => layer.style.zIndex === '1');
+    expect(images(backdrop).map((image) => image.src)).toEqual(level12);
+    expect(images(current).every((image) => image.src.includes('/tile/13/'))).toBe(true);
     expect(backdrop?.style.transform).toMatch(/scale\(2\.297/);
-    loadAll();
+    await loadAll();
     expect(backdrop?.children).toHaveLength(0);
+    expect(images(current).length).toBeGreaterThan(20);
   });
 
   it('a pan at constant zoom shifts the overlay as one instead of moving each marker', async () => {
