@@ -487,7 +487,8 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
       if (wanted.has(key)) continue;
       this.shownTiles.delete(key);
       entry.element.remove();
-      this.spareTiles.set(key, entry);
+      // A tile that failed is asked for again when it comes back into view.
+      if (entry.loaded || !entry.settled) this.spareTiles.set(key, entry);
     }
     for (const key of this.spareTiles.keys()) {
       if (this.spareTiles.size <= SPARE_TILES) break;

@@ -85,6 +85,22 @@ describe('ZelvaneInteractiveMap', () => {
     expect(container.querySelectorAll('img.zim-tile').length).toBe(tiles.requests.length - 2);
   });
 
+  it('asks again for a failed tile that comes back into view, and reuses the loaded ones', async () => {
+    tiles.fails = (url) => url.endsWith('/12/1409/2074');
+    const controller = new ZelvaneMapController();
+    render(<ZelvaneInteractiveMap {...props({ controller })} />);
+    await act(async () => {});
+    const asked = () => tiles.requests.filter((r) => r.url.endsWith('/12/1409/2074')).length;
+    const askedFor = (suffix: string) => tiles.requests.filter((r) => r.url.endsWith(suffix)).length;
+    expect(asked()).toBe(1);
+    controller.animateTo(new MapCoord(PARIS.lat, PARIS.lng + 0.6), 12);
+    await settle();
+    controller.animateTo(PARIS, 12);
+    await settle();
+    expect(asked()).toBe(2);
+    expect(askedFor('/12/1409/2075')).toBe(1);
+  });
+
   it('keeps its camera when the parent renders it again with other initial values', async () => {
     const controller = new ZelvaneMapController();
     const view = render(<ZelvaneInteractiveMap {...props({ controller })} />);
