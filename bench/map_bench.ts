@@ -9,11 +9,13 @@ import { startStandIn } from '../backend/src/server';
 import { chromiumArgs, findChromium } from '../tests/find_chromium';
 
 const GESTURE_MS = 3000;
+const RUNS = 3;
 const TARGET_P95_MS = 16.7;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = fileURLToPath(new URL('../test-results/bench-map', import.meta.url));
 
 type Touch = { x: number; y: number; id: number };
+type Figures = { intervals: number[]; work: number[] };
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[]) {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
@@ -111,13 +113,17 @@ async function main(): Promise<void> {
     await page.locator('.zim-tile').first().waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');
     console.log(
-      `map bench: 200 markers, 2 lines of 500 points, ${GESTURE_MS / 1000} s of pan and pinch at 412×915`,
+      `map bench: 200 markers, 2 lines of 500 points, ${GESTURE_MS / 1000} s of pan and pinch at 412×915, median of ${RUNS} runs`,
     );
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await runGesture(page, cdp);
-      const figures = await runGesture(page, cdp);
-      const ok = report(rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`, figures);
+      const runs: Figures[] = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await runGesture(page, cdp));
+      // The run of median frame-time p95 stands for the condition; the machine's load varies between runs.
+      runs.sort((a, b) => percentile(a.work, 95) - percentile(b.work, 95));
+      const label = rate === 1 ? 'unthrottled' : `CPU throttled ${rate}×`;
+      const ok = report(label, runs[Math.floor(RUNS / 2)] as Figures);
       if (rate === 1) unthrottledOk = ok;
     }
     console.log(

@@ -40,6 +40,8 @@ export const OVERLAY_MARGIN = 128;
 const PAN_RELAYOUT_PX = 120;
 /** While the map moves, lines drawn this close to the current zoom are scaled instead of redrawn. */
 const LINE_REDRAW_ZOOM_STEP = 0.25;
+/** The line canvas has at most this many pixels per CSS pixel: lines stay smooth, redraws stay cheap. */
+const MAX_LINE_PIXEL_RATIO = 2;
 
 /** The fields of the map that its state reads when it acts (always the latest ones). */
 export interface MapFields {
@@ -342,7 +344,10 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     if (!root) return;
     const width = root.clientWidth;
     const height = root.clientHeight;
-    const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    const dpr = Math.min(
+      MAX_LINE_PIXEL_RATIO,
+      typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+    );
     if (width === this.view.width && height === this.view.height && dpr === this.dpr) return;
     this.view = { width, height };
     this.dpr = dpr;
