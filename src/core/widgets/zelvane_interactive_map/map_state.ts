@@ -34,14 +34,13 @@ export const RECENTER_ZOOM = 13.5;
 const SPARE_TILES = 160;
 const PULSE_MS = 2200;
 const PULSE_AREA = 64;
-/** The line canvas reaches this far beyond the view, so that a pan can shift it before it is redrawn. */
+/** The lines reach this far beyond the view, so that a pan can shift them before they are drawn again. */
 export const OVERLAY_MARGIN = 128;
 /** A pan at constant zoom shifts the overlay as a whole until it has moved this far. */
 const PAN_RELAYOUT_PX = 120;
 /** While the map moves, lines drawn this close to the current zoom are scaled instead of redrawn. */
 const LINE_REDRAW_ZOOM_STEP = 0.25;
-/** The line canvas has at most this many pixels per CSS pixel: lines stay smooth, redraws stay cheap. */
-const MAX_LINE_PIXEL_RATIO = 2;
+const SVG = 'http://www.w3.org/2000/svg';
 
 /** The fields of the map that its state reads when it acts (always the latest ones). */
 export interface MapFields {
@@ -67,7 +66,8 @@ export interface MapElements {
   backdrop: HTMLElement;
   /** Lines, carrier dot and markers: moved as one while the map pans. */
   overlay: HTMLElement;
-  canvas: HTMLCanvasElement;
+  /** The polylines: a halo path and a line path for each. */
+  lines: SVGSVGElement;
   pulse: HTMLElement;
   pulseRing: HTMLElement;
   markers: HTMLElement;
@@ -127,7 +127,9 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
   private markerShown: boolean[] = [];
   private linePoints: Projected[][] = [];
   private driverPoint: Projected | null = null;
-  private dpr = 1;
+  /** Halo and line path of each polyline, in list order. */
+  private linePaths: { halo: SVGPathElement; line: SVGPathElement }[] = [];
+  private linePathsFor: readonly ZelvaneMapPolyline[] | null = null;
   /** World-to-view offset and zoom of the last full layout of the overlay; null when it must be redone. */
   private layout: { originX: number; originY: number; zoom: number } | null = null;
   /** Offset and zoom the lines were last drawn for; null when they must be drawn again. */
@@ -344,20 +346,15 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     if (!root) return;
     const width = root.clientWidth;
     const height = root.clientHeight;
-    const dpr = Math.min(
-      MAX_LINE_PIXEL_RATIO,
-      typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
-    );
-    if (width === this.view.width && height === this.view.height && dpr === this.dpr) return;
+    if (width === this.view.width && height === this.view.height) return;
     this.view = { width, height };
-    this.dpr = dpr;
     this.tileRange = '';
     this.layout = null;
     this.linesDrawn = null;
-    const canvas = this.elements?.canvas;
-    if (canvas) {
-      canvas.width = Math.round((width + 2 * OVERLAY_MARGIN) * dpr);
-      canvas.height = Math.round((height + 2 * OVERLAY_MARGIN) * dpr);
+    const lines = this.elements?.lines;
+    if (lines) {
+      lines.setAttribute('width', String(width + 2 * OVERLAY_MARGIN));
+      lines.setAttribute('height', String(height + 2 * OVERLAY_MARGIN));
     }
   }
 
@@ -398,7 +395,7 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     }
     this.layout = { originX, originY, zoom: this.camera.zoom };
     elements.overlay.style.transform = 'translate3d(0px, 0px, 0)';
-    this.placeLines(elements.canvas, scale, originX, originY);
+    this.placeLines(elements.lines, scale, originX, originY);
     this.drawPulse(elements.pulse, scale, originX, originY);
     this.drawMarkers(scale, originX, originY);
   }
@@ -544,7 +541,7 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
   }
 
   /** Scales the lines drawn for a nearby zoom while the map moves; draws them again otherwise. */
-  private placeLines(canvas: HTMLCanvasElement, scale: number, originX: number, originY: number): void {
+  private placeLines(lines: SVGSVGElement, scale: number, originX: number, originY: number): void {
     const drawn = this.linesDrawn;
     const moving = this.gestures.inGesture || this.flight?.running === true;
     if (drawn !== null && moving && Math.abs(this.camera.zoom - drawn.zoom) <= LINE_REDRAW_ZOOM_STEP) {
@@ -558,45 +555,52 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
         tx - m + k * (this.view.width + 2 * m) >= this.view.width &&
         ty - m + k * (this.view.height + 2 * m) >= this.view.height;
       if (covers) {
-        canvas.style.transform = `translate3d(${tx}px, ${ty}px, 0) scale(${k})`;
+        lines.style.transform = `translate3d(${tx}px, ${ty}px, 0) scale(${k})`;
         return;
       }
     }
-    canvas.style.transform = '';
+    lines.style.transform = '';
     this.linesDrawn = { originX, originY, zoom: this.camera.zoom };
-    this.drawLines(canvas, scale, originX, originY);
+    this.drawLines(lines, scale, originX, originY);
   }
 
-  private drawLines(canvas: HTMLCanvasElement, scale: number, originX: number, originY: number): void {
-    const context = canvas.getContext?.('2d');
-    if (!context) return;
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    const lines = this.fields.polylines;
-    if (lines.length === 0) return;
-    context.setTransform(this.dpr, 0, 0, this.dpr, OVERLAY_MARGIN * this.dpr, OVERLAY_MARGIN * this.dpr);
-    context.lineCap = 'round';
-    context.lineJoin = 'round';
-    for (let i = 0; i < lines.length; i++) {
-      const points = this.linePoints[i];
-      const line = lines[i];
-      if (points === undefined || line === undefined || points.length < 2) continue;
-      context.beginPath();
-      for (let k = 0; k < points.length; k++) {
-        const p = points[k] as Projected;
-        const x = originX + p.x * scale;
-        const y = originY + p.y * scale;
-        if (k === 0) context.moveTo(x, y);
-        else context.lineTo(x, y);
+  private drawLines(svg: SVGSVGElement, scale: number, originX: number, originY: number): void {
+    const polylines = this.fields.polylines;
+    if (this.linePathsFor !== polylines) this.buildLinePaths(svg, polylines);
+    const ox = originX + OVERLAY_MARGIN;
+    const oy = originY + OVERLAY_MARGIN;
+    for (let i = 0; i < this.linePaths.length; i++) {
+      const points = this.linePoints[i] ?? [];
+      let d = '';
+      if (points.length >= 2) {
+        const parts = new Array<string>(points.length);
+        for (let k = 0; k < points.length; k++) {
+          const p = points[k] as Projected;
+          parts[k] = `${(ox + p.x * scale).toFixed(1)} ${(oy + p.y * scale).toFixed(1)}`;
+        }
+        d = `M${parts.join('L')}`;
       }
-      context.strokeStyle = line.color;
-      context.globalAlpha = 0.3;
-      context.lineWidth = line.width + 4;
-      context.stroke();
-      context.globalAlpha = 1;
-      context.lineWidth = line.width;
-      context.stroke();
+      const paths = this.linePaths[i] as { halo: SVGPathElement; line: SVGPathElement };
+      paths.halo.setAttribute('d', d);
+      paths.line.setAttribute('d', d);
     }
+  }
+
+  /** A halo in the line's colour at 30 % opacity, 4 pixels wider, then the line itself. */
+  private buildLinePaths(svg: SVGSVGElement, polylines: readonly ZelvaneMapPolyline[]): void {
+    const path = (color: string, width: number, opacity: number) => {
+      const element = document.createElementNS(SVG, 'path');
+      element.style.stroke = color;
+      element.style.strokeWidth = `${width}px`;
+      element.style.strokeOpacity = String(opacity);
+      return element;
+    };
+    this.linePaths = polylines.map((polyline) => ({
+      halo: path(polyline.color, polyline.width + 4, 0.3),
+      line: path(polyline.color, polyline.width, 1),
+    }));
+    svg.replaceChildren(...this.linePaths.flatMap((paths) => [paths.halo, paths.line]));
+    this.linePathsFor = polylines;
   }
 
   private drawPulse(pulse: HTMLElement, scale: number, originX: number, originY: number): void {

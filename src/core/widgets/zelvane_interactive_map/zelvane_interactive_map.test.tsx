@@ -69,7 +69,8 @@ describe('ZelvaneInteractiveMap', () => {
       new Set(['ZelvaneApp/1.0 (Android; LiveMap)']),
     );
     expect(container.querySelectorAll('img.zim-tile')).toHaveLength(urls.length);
-    expect(container.querySelector('.zim-lines')).toHaveProperty('hidden', true);
+    expect(container.querySelector('.zim-lines')?.hasAttribute('data-empty')).toBe(true);
+    expect(container.querySelectorAll('.zim-lines path')).toHaveLength(0);
     expect(container.querySelector('.zim-pulse')).toHaveProperty('hidden', true);
   });
 
@@ -139,6 +140,25 @@ describe('ZelvaneInteractiveMap', () => {
     expect(near?.style.transform).toBe('translate3d(140px, 348px, 0px)');
     expect(near?.style.display).toBe('');
     expect(far?.style.display).toBe('none');
+  });
+
+  it('strokes each polyline as a wider halo at 30 % under the line; a one-point line draws nothing', () => {
+    const route = { points: [PARIS, new MapCoord(48.8566, 2.3622)], color: '#2563eb', width: 5 };
+    const lone = { points: [PARIS], color: '#10b981', width: 3 };
+    const { container } = render(<ZelvaneInteractiveMap {...props({ polylines: [route, lone] })} />);
+    const [halo, line, loneHalo, loneLine] = Array.from(
+      container.querySelectorAll<SVGPathElement>('.zim-lines path'),
+    );
+    expect([halo?.style.strokeWidth, halo?.style.strokeOpacity, line?.style.strokeWidth]).toEqual([
+      '9px',
+      '0.3',
+      '5px',
+    ]);
+    expect(line?.style.stroke).toBe('rgb(37, 99, 235)');
+    // The view's centre is (200, 400), drawn 128 pixels in from the lines' own corner.
+    expect(line?.getAttribute('d')).toMatch(/^M328\.0 528\.0L\d+\.\d 528\.0$/);
+    expect(halo?.getAttribute('d')).toBe(line?.getAttribute('d'));
+    expect([loneHalo?.getAttribute('d'), loneLine?.getAttribute('d')]).toEqual(['', '']);
   });
 
   it('sends a tap on a marker with an action to that marker, and other taps to the map', async () => {

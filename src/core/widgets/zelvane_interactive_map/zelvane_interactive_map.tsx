@@ -86,7 +86,7 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
   const tiles = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const overlay = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const lines = useRef<SVGSVGElement>(null);
   const pulse = useRef<HTMLDivElement>(null);
   const pulseRing = useRef<HTMLDivElement>(null);
   const markerBox = useRef<HTMLDivElement>(null);
@@ -98,7 +98,7 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
       !tiles.current ||
       !backdrop.current ||
       !overlay.current ||
-      !canvas.current
+      !lines.current
     )
       return;
     if (!pulse.current || !pulseRing.current || !markerBox.current) return;
@@ -108,7 +108,7 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
       tiles: tiles.current,
       backdrop: backdrop.current,
       overlay: overlay.current,
-      canvas: canvas.current,
+      lines: lines.current,
       pulse: pulse.current,
       pulseRing: pulseRing.current,
       markers: markerBox.current,
@@ -143,7 +143,12 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
         <div className="zim-tiles" ref={backdrop} />
         <div className="zim-tiles" ref={tiles} />
         <div className="zim-overlay" ref={overlay}>
-          <canvas className="zim-lines" ref={canvas} hidden={!props.polylines?.length} />
+          <svg
+            className="zim-lines"
+            ref={lines}
+            data-empty={props.polylines?.length ? undefined : ''}
+            aria-hidden="true"
+          />
           <div className="zim-pulse" ref={pulse} hidden={!props.driverPosition} aria-hidden="true">
             <div className="zim-pulse-ring" ref={pulseRing} />
             <div className="zim-pulse-dot">
