@@ -16,7 +16,7 @@ export const directTileImages: TileImages = {
   source: (url) => url,
 };
 
-class NativeTileImages implements TileImages {
+export class NativeTileImages implements TileImages {
   async source(url: string, userAgent: string): Promise<string> {
     const answer = await CapacitorHttp.get({
       url,
