@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '#/core/models/date_time_value';
 import {
   dayMonthYear,
-  dayShortMonthYear,
   dayMonthYearTime,
+  dayShortMonthYear,
   fixedDecimals,
   frenchMonthAbbreviation,
   frenchMonthName,

@@ -56,7 +56,11 @@ const brussels = mission({
   destinationCity: 'Lille',
 });
 const geneva = mission({ id: 'geneva', destinationAddress: 'Quai du Mont-Blanc, Genève, SUISSE' });
-const french = mission({ id: 'french', departureAddress: '1 rue de Rivoli', destinationAddress: '2 quai Perrache' });
+const french = mission({
+  id: 'french',
+  departureAddress: '1 rue de Rivoli',
+  destinationAddress: '2 quai Perrache',
+});
 
 describe('reference zone', () => {
   it('falls back to Paris and 60 km without a zone', () => {

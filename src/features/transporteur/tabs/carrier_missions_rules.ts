@@ -21,7 +21,8 @@ export interface ReferenceZone {
 
 export function referenceZone(user: UserModel | undefined): ReferenceZone {
   const zone = user?.operatingZone;
-  if (zone === undefined) return { city: DEFAULT_REFERENCE_CITY, radiusKm: String(DEFAULT_REFERENCE_RADIUS_KM) };
+  if (zone === undefined)
+    return { city: DEFAULT_REFERENCE_CITY, radiusKm: String(DEFAULT_REFERENCE_RADIUS_KM) };
   return { city: zone.mainCity, radiusKm: truncatedWhole(zone.maxRadiusKm) };
 }
 
@@ -104,7 +105,9 @@ export function perimeterPills(availableCount: number, referenceCity: string): r
 
 export function isInReferenceZone(mission: MissionModel, referenceCity: string): boolean {
   const city = referenceCity.toLowerCase();
-  return mission.departureCity.toLowerCase().includes(city) || mission.destinationCity.toLowerCase().includes(city);
+  return (
+    mission.departureCity.toLowerCase().includes(city) || mission.destinationCity.toLowerCase().includes(city)
+  );
 }
 
 export function zoneBand(mission: MissionModel, referenceCity: string): string {
@@ -181,8 +184,7 @@ export function readPrice(text: string): number | undefined {
 }
 
 export type QuoteCheck =
-  | { readonly ok: true; readonly price: number | null }
-  | { readonly ok: false; readonly message: string };
+  { readonly ok: true; readonly price: number | null } | { readonly ok: false; readonly message: string };
 
 /**
  * Whether the offer may leave the sheet. Without the to-be-confirmed flag the price must be a number
