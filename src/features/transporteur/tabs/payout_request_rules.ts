@@ -45,7 +45,7 @@ const failureWithReason = (reason: string | undefined): PayoutMessage => ({
 
 const invalidAmount: PayoutMessage = { text: 'Veuillez entrer un montant valide.', tone: 'plain' };
 
-export const PAYOUT_VARIANTS: Readonly<Record<PayoutVariant, PayoutTexts>> = Object.freeze({
+const VARIANT_TABLE: Record<PayoutVariant, PayoutTexts> = {
   dashboard: {
     noBalance: 'Aucun solde disponible pour un encaissement pour le moment.',
     title: "Demande d'encaissement",
@@ -118,7 +118,9 @@ export const PAYOUT_VARIANTS: Readonly<Record<PayoutVariant, PayoutTexts>> = Obj
     failure: () => ({ text: 'Erreur lors de la demande.', tone: 'failure' }),
     refreshesPage: true,
   },
-});
+};
+
+export const PAYOUT_VARIANTS: Readonly<Record<PayoutVariant, PayoutTexts>> = Object.freeze(VARIANT_TABLE);
 
 export function payoutTexts(variant: PayoutVariant): PayoutTexts {
   return PAYOUT_VARIANTS[variant];
