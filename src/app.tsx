@@ -5,7 +5,7 @@ import '@ionic/react/css/padding.css';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
-import './theme/theme.css';
+import './core/design_system/tokens.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { NavigatorRoot } from './core/navigation/navigator';

@@ -71,6 +71,16 @@ export function useRoute(): RouteHandle {
   return route;
 }
 
+/** The navigator, or null outside `NavigatorRoot` (a component rendered on its own). */
+export function useOptionalNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** The page's own route, or null outside a page. */
+export function useOptionalRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
 /** Back button: the top sheet or dialog first, then the top page, else leave the app. */
 export function handleBack(stack: NavigationStack): void {
   if (overlayRegistry.dismissTop()) return;

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
+import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
 import { showAlert, showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
@@ -16,79 +17,65 @@ export default function FirstPage() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Zelvane Delivery</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h1 className="first-page-title">Zelvane Delivery</h1>
-        <IonButton
-          expand="block"
-          onClick={async () => report('Page', await navigator.push<string>(<ChoicePage />))}
-        >
-          Ouvrir une page
-        </IonButton>
-        <IonButton
-          expand="block"
-          onClick={async () =>
-            report(
-              'Feuille',
-              await showSheet<string>((close) => (
-                <div className="ion-padding first-page-sheet">
-                  <p>Choisissez une valeur</p>
-                  <IonButton expand="block" onClick={() => close('B')}>
-                    Valeur B
-                  </IonButton>
-                </div>
-              )),
-            )
-          }
-        >
-          Ouvrir une feuille
-        </IonButton>
-        <IonButton
-          expand="block"
-          onClick={async () =>
-            report(
-              'Dialogue',
-              await showAlert<string>({
-                header: 'Confirmation',
-                message: 'Continuer ?',
-                actions: [
-                  { text: 'Annuler', role: 'cancel' },
-                  { text: 'Confirmer', value: 'oui' },
-                ],
-              }),
-            )
-          }
-        >
-          Ouvrir un dialogue
-        </IonButton>
-        <IonButton expand="block" onClick={() => showSnackBar('Opération réussie', 'success')}>
-          Afficher un message
-        </IonButton>
-        <p data-testid="last-result">{lastResult}</p>
-      </IonContent>
-    </IonPage>
+    <ZelvanePage title="Zelvane Delivery">
+      <h1 className="first-page-title">Zelvane Delivery</h1>
+      <IonButton
+        expand="block"
+        onClick={async () => report('Page', await navigator.push<string>(<ChoicePage />))}
+      >
+        Ouvrir une page
+      </IonButton>
+      <IonButton
+        expand="block"
+        onClick={async () =>
+          report(
+            'Feuille',
+            await showSheet<string>((close) => (
+              <div className="ion-padding first-page-sheet">
+                <p>Choisissez une valeur</p>
+                <IonButton expand="block" onClick={() => close('B')}>
+                  Valeur B
+                </IonButton>
+              </div>
+            )),
+          )
+        }
+      >
+        Ouvrir une feuille
+      </IonButton>
+      <IonButton
+        expand="block"
+        onClick={async () =>
+          report(
+            'Dialogue',
+            await showAlert<string>({
+              header: 'Confirmation',
+              message: 'Continuer ?',
+              actions: [
+                { text: 'Annuler', role: 'cancel' },
+                { text: 'Confirmer', value: 'oui' },
+              ],
+            }),
+          )
+        }
+      >
+        Ouvrir un dialogue
+      </IonButton>
+      <IonButton expand="block" onClick={() => showSnackBar('Opération réussie', 'success')}>
+        Afficher un message
+      </IonButton>
+      <p data-testid="last-result">{lastResult}</p>
+    </ZelvanePage>
   );
 }
 
 function ChoicePage() {
   const route = useRoute();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Choix</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonButton expand="block" onClick={() => route.close('A')}>
-          Valeur A
-        </IonButton>
-      </IonContent>
-    </IonPage>
+    <ZelvanePage title="Choix">
+      <IonButton expand="block" onClick={() => route.close('A')}>
+        Valeur A
+      </IonButton>
+    </ZelvanePage>
   );
 }
