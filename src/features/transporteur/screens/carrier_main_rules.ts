@@ -1,3 +1,4 @@
+import { truncatedWhole, wholeNumber } from '#/core/formats';
 import type { UserModel } from '#/core/models/user_model';
 import type { AppState } from '#/core/services/app_state';
 
@@ -177,8 +178,7 @@ export const DRAWER_LIVE_BADGE = 'LIVE';
 
 /** "<whole amount> €": the available balance rounded when above 0, else the monthly earnings cut. */
 export function walletBadgeText(availableBalance: number, monthlyEarnings: number): string {
-  const amount = availableBalance > 0 ? Math.round(availableBalance) : Math.trunc(monthlyEarnings);
-  return `${amount === 0 ? 0 : amount} €`;
+  return `${availableBalance > 0 ? wholeNumber(availableBalance) : truncatedWhole(monthlyEarnings)} €`;
 }
 
 /** A drawer entry's trailing element as shown: a chip text and its tone, or nothing. */

@@ -1,25 +1,17 @@
-import { doubleText, readDoubleOrNull, roundHalfAwayFromZero } from '#/core/models/json_readers';
+import {
+  dayMonthYear,
+  fixedDecimals,
+  plainDecimal,
+  truncatedWhole,
+  twoDecimals,
+  wholeNumber,
+} from '#/core/formats';
+import { readDoubleOrNull } from '#/core/models/json_readers';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { UserModel } from '#/core/models/user_model';
 import { isJsonObject, type JsonObject, type JsonValue } from '#/core/services/api/json';
 import type { CarrierCounters } from '#/features/transporteur/screens/carrier_main_rules';
 import { CarrierPage } from '#/features/transporteur/screens/carrier_main_rules';
-
-/** Two decimals, as wallet and kitty amounts show. */
-export function twoDecimals(value: number): string {
-  return value.toFixed(2);
-}
-
-/** A price with no decimals (halves away from zero). */
-export function wholePrice(value: number): string {
-  return String(roundHalfAwayFromZero(value));
-}
-
-/** A figure cut to its whole part. */
-export function wholePart(value: number): string {
-  const whole = Math.trunc(value);
-  return String(whole === 0 ? 0 : whole);
-}
 
 // ---- Header and greeting ----
 
@@ -40,8 +32,8 @@ export interface GpsReading {
 }
 
 export function coordinatesText({ driverLat, driverLng, gpsAccuracy }: GpsReading): string {
-  const accuracy = gpsAccuracy === undefined ? '' : ` (±${roundHalfAwayFromZero(gpsAccuracy)}m)`;
-  return `Coordonnées : ${driverLat.toFixed(4)}, ${driverLng.toFixed(4)}${accuracy}`;
+  const accuracy = gpsAccuracy === undefined ? '' : ` (±${wholeNumber(gpsAccuracy)}m)`;
+  return `Coordonnées : ${fixedDecimals(driverLat, 4)}, ${fixedDecimals(driverLng, 4)}${accuracy}`;
 }
 
 // ---- Services shortcuts ----
@@ -87,7 +79,7 @@ export const POI_SHORTCUTS: readonly PoiShortcut[] = Object.freeze([
 
 /** The maps web search around the carrier: "<base>/maps/search/<query>/@<lat>,<lng>,14z". */
 export function mapsSearchUrl(base: string, query: string, lat: number, lng: number): string {
-  return `${base}/maps/search/${encodeURIComponent(query)}/@${doubleText(lat)},${doubleText(lng)},14z`;
+  return `${base}/maps/search/${encodeURIComponent(query)}/@${plainDecimal(lat)},${plainDecimal(lng)},14z`;
 }
 
 export function mapsOpenFailure(error: unknown): string {
@@ -107,13 +99,8 @@ export interface RecentMissionRow {
   readonly route: string;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 export function scheduleDate(mission: Pick<MissionModel, 'scheduledAt'>): string {
-  const at = mission.scheduledAt;
-  return `${twoDigits(at.day)}/${twoDigits(at.month)}/${at.year}`;
+  return dayMonthYear(mission.scheduledAt);
 }
 
 export function referenceCity(user: Pick<UserModel, 'operatingZone'>): string {
@@ -131,7 +118,7 @@ export function recentMissionRows(
     inMainZone:
       mission.departureCity.toLowerCase().includes(wanted) ||
       mission.destinationCity.toLowerCase().includes(wanted),
-    price: `${wholePrice(mission.price)} €`,
+    price: `${wholeNumber(mission.price)} €`,
     route: `${mission.departureCity} ➔ ${mission.destinationCity} • ${scheduleDate(mission)}`,
   }));
 }
@@ -239,8 +226,8 @@ export function proposalBanner(
   if (mission === undefined || !isAvailable) return undefined;
   return {
     mission,
-    price: `${wholePrice(mission.price)} €`,
-    route: `${mission.departureCity} → ${mission.destinationCity} (${doubleText(mission.distanceKm)} km)`,
+    price: `${wholeNumber(mission.price)} €`,
+    route: `${mission.departureCity} → ${mission.destinationCity} (${plainDecimal(mission.distanceKm)} km)`,
   };
 }
 
@@ -259,7 +246,8 @@ export function zoneCard(user: Pick<UserModel, 'operatingZone' | 'activeZonesCou
   return {
     showWarning: active === 0,
     activeChip: active >= 2 ? `${active} zones actives` : undefined,
-    value: zone === undefined ? 'Non définie' : `${zone.mainCity} • Rayon ${wholePart(zone.maxRadiusKm)} km`,
+    value:
+      zone === undefined ? 'Non définie' : `${zone.mainCity} • Rayon ${truncatedWhole(zone.maxRadiusKm)} km`,
     link: active >= 2 ? 'Voir les zones →' : 'Modifier →',
   };
 }
@@ -303,11 +291,11 @@ export function statTiles(inputs: StatInputs): readonly StatTile[] {
     },
     {
       title: 'Revenus\ndu mois',
-      value: `${wholePart(inputs.monthlyEarnings)} €`,
+      value: `${truncatedWhole(inputs.monthlyEarnings)} €`,
       icon: 'euro',
       target: { kind: 'screen', screen: 'earnings' },
     },
-    { title: 'Note\nmoyenne', value: `${doubleText(inputs.rating)} ★`, icon: 'star', target: undefined },
+    { title: 'Note\nmoyenne', value: `${plainDecimal(inputs.rating)} ★`, icon: 'star', target: undefined },
   ];
 }
 

@@ -1,4 +1,4 @@
-import { twoDecimals } from './carrier_dashboard_rules';
+import { twoDecimals } from '#/core/formats';
 
 export type PayoutVariant = 'dashboard' | 'earnings' | 'kitty';
 export type PayoutMethod = 'sepa' | 'paypal';
