@@ -7,6 +7,8 @@ export interface Haptics {
   heavyImpact(): Promise<void>;
   /** A plain vibration, for the given time or the platform's default. */
   vibrate(durationMs?: number): Promise<void>;
+  /** One light tick, as a picker gives. */
+  selectionClick(): Promise<void>;
 }
 
 class CapacitorHapticsAdapter implements Haptics {
@@ -15,6 +17,11 @@ class CapacitorHapticsAdapter implements Haptics {
   }
   async vibrate(durationMs?: number): Promise<void> {
     await CapacitorHaptics.vibrate(durationMs === undefined ? undefined : { duration: durationMs });
+  }
+  async selectionClick(): Promise<void> {
+    await CapacitorHaptics.selectionStart();
+    await CapacitorHaptics.selectionChanged();
+    await CapacitorHaptics.selectionEnd();
   }
 }
 

@@ -9,4 +9,7 @@ export class FakeHaptics implements Haptics {
   async vibrate(durationMs?: number): Promise<void> {
     this.calls.push(durationMs === undefined ? 'vibrate' : `vibrate:${durationMs}`);
   }
+  async selectionClick(): Promise<void> {
+    this.calls.push('selectionClick');
+  }
 }
