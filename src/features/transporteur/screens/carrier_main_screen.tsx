@@ -56,7 +56,9 @@ const CarrierLiveScreen = lazy(() => import('./carrier_live_screen'));
 const CarrierMissionsTab = lazy(() => import('#/features/transporteur/tabs/carrier_missions_tab'));
 const CarrierAssignmentsScreen = lazy(() => import('./carrier_assignments_screen'));
 const CarrierProfileTab = lazy(() => import('#/features/transporteur/tabs/carrier_profile_tab'));
-const SplashScreen = lazy(() => import('#/features/auth/screens/splash_screen'));
+const SplashScreen = lazy(() =>
+  import('#/features/auth/screens/splash_screen').then((module) => ({ default: module.SplashScreen })),
+);
 
 const BAR_ICONS: Record<BottomBarItem['icon'], readonly [string, string]> = {
   home: [homeOutline, home],
