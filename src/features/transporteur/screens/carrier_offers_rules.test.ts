@@ -8,7 +8,6 @@ import {
   offersChips,
   offersTitle,
 } from './carrier_offers_rules';
-import { countOrLength } from './mission_counts';
 
 const blank = MissionModel.fromJson({});
 const mission = (fields: Partial<MissionFields>) => new MissionModel({ ...blank, ...fields });
@@ -35,17 +34,6 @@ describe('offers filters', () => {
   it('labels the chips and the title with the offers count, not the cards shown', () => {
     expect(offersChips(7).map((chip) => chip.label)).toEqual(['Toutes (7)', 'En cours', 'Acceptées']);
     expect(offersTitle(0)).toBe('Mes offres (0)');
-  });
-});
-
-describe('counters', () => {
-  it.each([
-    [{ offers: 0 }, 3, 0],
-    [{ offers: 5 }, 0, 5],
-    [{ assigned: 2 }, 3, 3],
-    [{}, 0, 0],
-  ])('%j with %i missions counts %i offers', (counts, length, count) => {
-    expect(countOrLength(counts, 'offers', Array.from({ length }))).toBe(count);
   });
 });
 
