@@ -1,6 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import { configDefaults, defineConfig } from 'vitest/config';
+import { chromiumArgs, findChromium } from './tests/find_chromium';
+
+// The component tests' server sits in the port range the stand-in backend accepts as an origin.
+const componentsPort = Number(process.env.E2E_PORT ?? 4310) + 500;
 
 export default defineConfig({
   plugins: [react()],
@@ -9,7 +14,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
-    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
+    // `npm run test:components` writes its own report (VITEST_JSON) for the CI summary.
+    reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON ?? 'test-results/unit.json' }]],
     projects: [
       {
         extends: true,
@@ -21,7 +27,43 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'] },
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          exclude: [...configDefaults.exclude, 'src/**/*.browser.test.tsx'],
+        },
+      },
+      {
+        extends: true,
+        optimizeDeps: {
+          include: [
+            '@ionic/react',
+            'ionicons/icons',
+            '@testing-library/react',
+            '@capacitor/core',
+            '@capacitor/preferences',
+            '@aparajita/capacitor-secure-storage',
+          ],
+        },
+        test: {
+          name: 'components',
+          include: ['src/**/*.browser.test.tsx'],
+          setupFiles: ['src/test/browser_setup.ts'],
+          globalSetup: ['tests/components/global_setup.ts'],
+          api: { host: '127.0.0.1', port: componentsPort },
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+              contextOptions: { locale: 'fr-FR', deviceScaleFactor: 2, hasTouch: true },
+            }),
+            instances: [{ browser: 'chromium' }],
+            viewport: { width: 412, height: 915 },
+            screenshotFailures: false,
+          },
+        },
       },
     ],
   },

@@ -11,6 +11,9 @@ import { secureStore } from '#/platform/secure_store';
 if (typeof window !== 'undefined') {
   // jsdom has no Web Animations: without this, pushed pages stay "pointer-events: none".
   (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  // Ionic's config object (IonIcon reads it), with the app's mode; keeps the flag above.
+  const { setupIonicReact } = await import('@ionic/react');
+  setupIonicReact({ mode: 'md', animated: false });
   const { cleanup } = await import('@testing-library/react');
   afterEach(cleanup);
 }

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { DateTimeValue } from '#/core/models/date_time_value';
+import {
+  dayMonthYear,
+  dayMonthYearTime,
+  dayShortMonthYear,
+  fixedDecimals,
+  frenchMonthAbbreviation,
+  frenchMonthName,
+  monthAndYear,
+  oneDecimal,
+  plainDecimal,
+  timeOfDay,
+  truncatedWhole,
+  twoDecimals,
+  wholeNumber,
+  wholeOrTwoDecimals,
+} from './formats';
+
+describe('number formats', () => {
+  it.each([
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [7.35, '7.35'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('plain decimal of %s is %s', (value, text) => {
+    expect(plainDecimal(value)).toBe(text);
+  });
+
+  it.each([
+    // value, decimals, text
+    [349.5, 0, '350'],
+    [-349.5, 0, '-350'],
+    [2.5, 0, '3'],
+    [0.5, 0, '1'],
+    [1.005, 2, '1.01'],
+    [1.004, 2, '1.00'],
+    [2.675, 2, '2.68'],
+    [349.5, 2, '349.50'],
+    [9.995, 2, '10.00'],
+    [99.96, 1, '100.0'],
+    [-0.004, 2, '0.00'],
+    [-0.005, 2, '-0.01'],
+    [0.07, 2, '0.07'],
+    [1234567.891, 2, '1234567.89'],
+    [1e21, 2, '1e+21'],
+    [Number.NaN, 2, 'NaN'],
+  ])('%s with %s decimals is %s', (value, digits, text) => {
+    expect(fixedDecimals(value, digits)).toBe(text);
+  });
+
+  it('named forms', () => {
+    expect([oneDecimal(4.25), oneDecimal(4), twoDecimals(12), wholeNumber(12.49)]).toEqual([
+      '4.3',
+      '4.0',
+      '12.00',
+      '12',
+    ]);
+    expect([wholeOrTwoDecimals(350), wholeOrTwoDecimals(349.5), wholeOrTwoDecimals(0)]).toEqual([
+      '350',
+      '349.50',
+      '0',
+    ]);
+  });
+
+  it.each([
+    [12.9, '12'],
+    [12, '12'],
+    [0.99, '0'],
+    [-0.5, '0'],
+    [-12.9, '-12'],
+  ])('truncated %s is %s', (value, text) => {
+    expect(truncatedWhole(value)).toBe(text);
+  });
+});
+
+describe('date formats', () => {
+  it('month names for 1 to 12, empty otherwise', () => {
+    expect([1, 2, 8, 12].map(frenchMonthName)).toEqual(['Janvier', 'Février', 'Août', 'Décembre']);
+    expect([0, 13, 1.5, -1].map(frenchMonthName)).toEqual(['', '', '', '']);
+  });
+
+  it('prints the stored wall-clock fields, UTC values included', () => {
+    const utc = DateTimeValue.tryParse('2026-03-01T23:05:00Z');
+    const local = DateTimeValue.tryParse('2026-03-01T23:05:00');
+    for (const value of [utc, local]) {
+      expect(value && [timeOfDay(value), dayMonthYear(value), monthAndYear(value)]).toEqual([
+        '23:05',
+        '01/03/2026',
+        'Mars 2026',
+      ]);
+    }
+  });
+
+  it('an offset crossing midnight is folded into the UTC day', () => {
+    const value = DateTimeValue.tryParse('2026-12-31T23:30:00-02:00');
+    expect(value && dayMonthYearTime(value)).toBe('01/01/2027 01:30');
+  });
+
+  it('a UTC value converted to local time prints the local fields', () => {
+    const utc = DateTimeValue.utc(2026, 1, 15, 23, 45);
+    const local = new Date(utc.millisecondsSinceEpoch);
+    const expected = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
+    expect(timeOfDay(utc.toLocal())).toBe(expected);
+    expect(timeOfDay(local)).toBe(expected);
+  });
+
+  it('pads the day, the month, the hour and the minute to two digits', () => {
+    expect(dayMonthYearTime(new Date(2026, 0, 5, 7, 3))).toBe('05/01/2026 07:03');
+  });
+});
+
+describe('short French dates', () => {
+  it.each([
+    [DateTimeValue.local(2026, 3, 3, 9, 30), '3 mars 2026'],
+    [DateTimeValue.local(2026, 1, 31), '31 janv. 2026'],
+    [DateTimeValue.local(2025, 2, 1), '1 févr. 2025'],
+    [DateTimeValue.local(2026, 7, 14), '14 juil. 2026'],
+    [DateTimeValue.local(2026, 12, 25), '25 déc. 2026'],
+    // A UTC time prints its own fields, with no change of zone.
+    [DateTimeValue.utc(2026, 6, 30, 23, 30), '30 juin 2026'],
+  ])('%s prints %s', (date, text) => {
+    expect(dayShortMonthYear(date)).toBe(text);
+  });
+
+  it('names the twelve months and nothing else', () => {
+    expect([1, 4, 5, 8, 9, 10, 11].map(frenchMonthAbbreviation)).toEqual([
+      'janv.',
+      'avr.',
+      'mai',
+      'août',
+      'sept.',
+      'oct.',
+      'nov.',
+    ]);
+    expect(frenchMonthAbbreviation(0)).toBe('');
+    expect(frenchMonthAbbreviation(13)).toBe('');
+  });
+});

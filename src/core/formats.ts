@@ -1,0 +1,154 @@
+// The number and date formats that screens share. Numbers use a point as the decimal mark; dates print
+// the wall-clock fields of the value they are given (convert with `toLocal()` first where a screen
+// shows local time).
+
+import type { DateTimeValue } from '#/core/models/date_time_value';
+import { doubleText } from '#/core/models/json_readers';
+
+/** Shortest exact decimal that keeps at least one decimal: 12 gives "12.0", 7.35 gives "7.35". */
+export function plainDecimal(value: number): string {
+  return doubleText(value);
+}
+
+/**
+ * `value` with exactly `digits` decimals, halves rounded away from zero on the decimal the value
+ * reads as (1.005 gives "1.01", -2.5 with no decimals gives "-3"); a result of zero has no sign.
+ */
+export function fixedDecimals(value: number, digits: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const magnitude = Math.abs(value);
+  const text = String(magnitude);
+  if (text.includes('e')) return signed(value < 0, magnitude.toFixed(digits));
+  const [whole, fraction = ''] = text.split('.');
+  const padded = fraction.padEnd(digits + 1, '0');
+  let scaled = BigInt(whole + padded.slice(0, digits));
+  if (padded.charCodeAt(digits) >= 53) scaled += 1n;
+  const digitsText = scaled.toString().padStart(digits + 1, '0');
+  const cut = digitsText.length - digits;
+  const result = digits === 0 ? digitsText : `${digitsText.slice(0, cut)}.${digitsText.slice(cut)}`;
+  return signed(value < 0 && scaled !== 0n, result);
+}
+
+function signed(negative: boolean, text: string): string {
+  return negative ? `-${text}` : text;
+}
+
+export function oneDecimal(value: number): string {
+  return fixedDecimals(value, 1);
+}
+
+export function twoDecimals(value: number): string {
+  return fixedDecimals(value, 2);
+}
+
+/** Rounded to a whole number, halves away from zero: 349.5 gives "350". */
+export function wholeNumber(value: number): string {
+  return fixedDecimals(value, 0);
+}
+
+/** A whole amount without decimals, any other with two: "350" and "349.50". */
+export function wholeOrTwoDecimals(value: number): string {
+  return Number.isInteger(value) ? wholeNumber(value) : twoDecimals(value);
+}
+
+/** The whole part, cut towards zero: 12.9 gives "12", -0.5 gives "0". */
+export function truncatedWhole(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const whole = Math.trunc(value);
+  return whole === 0 ? '0' : String(whole);
+}
+
+export const frenchMonthNames: readonly string[] = Object.freeze([
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Décembre',
+]);
+
+/** Name of month 1 to 12 ("Janvier" … "Décembre"); an empty text for any other number. */
+export function frenchMonthName(month: number): string {
+  return Number.isInteger(month) && month >= 1 && month <= 12 ? frenchMonthNames[month - 1] : '';
+}
+
+/** A date value: ours (its own wall-clock fields) or a JavaScript Date (its local fields). */
+export type DateLike = DateTimeValue | Date;
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+function wallClock(date: DateLike): WallClock {
+  if (date instanceof Date) {
+    return {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+    };
+  }
+  return date;
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "HH:mm". */
+export function timeOfDay(date: DateLike): string {
+  const fields = wallClock(date);
+  return `${two(fields.hour)}:${two(fields.minute)}`;
+}
+
+/** "dd/MM/yyyy". */
+export function dayMonthYear(date: DateLike): string {
+  const fields = wallClock(date);
+  return `${two(fields.day)}/${two(fields.month)}/${String(fields.year).padStart(4, '0')}`;
+}
+
+/** "dd/MM/yyyy HH:mm". */
+export function dayMonthYearTime(date: DateLike): string {
+  return `${dayMonthYear(date)} ${timeOfDay(date)}`;
+}
+
+/** The month's French name, a space and the year: "Mars 2026". */
+export function monthAndYear(date: DateLike): string {
+  const fields = wallClock(date);
+  return `${frenchMonthName(fields.month)} ${fields.year}`;
+}
+
+export const frenchMonthAbbreviations: readonly string[] = Object.freeze([
+  'janv.',
+  'févr.',
+  'mars',
+  'avr.',
+  'mai',
+  'juin',
+  'juil.',
+  'août',
+  'sept.',
+  'oct.',
+  'nov.',
+  'déc.',
+]);
+
+/** Short name of month 1 to 12 ("janv." … "déc."); an empty text for any other number. */
+export function frenchMonthAbbreviation(month: number): string {
+  return Number.isInteger(month) && month >= 1 && month <= 12 ? frenchMonthAbbreviations[month - 1] : '';
+}
+
+/** Day without a leading zero, the month's short name and the full year: "3 mars 2026". */
+export function dayShortMonthYear(date: DateLike): string {
+  const fields = wallClock(date);
+  return `${fields.day} ${frenchMonthAbbreviation(fields.month)} ${fields.year}`;
+}

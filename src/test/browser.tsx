@@ -1,0 +1,36 @@
+// Helpers of component tests in Chromium (`*.browser.test.tsx`).
+
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { inject } from 'vitest';
+import { page } from 'vitest/browser';
+
+/**
+ * Renders `ui` on a phone-sized white stage with the app's inner padding, the way a screen would place
+ * it. Returns the stage, for `snap`.
+ */
+export function renderOnStage(ui: ReactNode): HTMLElement {
+  const { container } = render(
+    <div className="component-stage" style={{ padding: '16px', background: 'var(--z-color-surface)' }}>
+      {ui}
+    </div>,
+  );
+  return container.firstElementChild as HTMLElement;
+}
+
+/**
+ * One screenshot of a component state: `test-results/components/<component>/<state>.png`. The fonts
+ * are loaded first, so the picture shows the real typeface.
+ */
+export async function snap(component: string, state: string, element?: Element): Promise<void> {
+  await document.fonts.ready;
+  await page.screenshot({
+    path: `${inject('componentShotsDir')}${component}/${state}.png`,
+    element: element ?? document.body,
+  });
+}
+
+/** Address of the stand-in backend that the run started. */
+export function standInUrl(): string {
+  return inject('standInUrl');
+}
