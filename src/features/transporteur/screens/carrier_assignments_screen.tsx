@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   arrowBack,
+  call,
   checkmarkCircle,
   checkmarkCircleOutline,
   clipboardOutline,
@@ -12,7 +13,6 @@ import {
   navigate,
   play,
   refresh,
-  call,
   warning,
 } from 'ionicons/icons';
 import { memo, useCallback, useReducer, useRef, useState } from 'react';
