@@ -24,8 +24,8 @@ function AcceptSheet({ mission, close }: { mission: MissionModel; close: (result
         <strong>{euros(mission.price)}</strong>
       </div>
       <p className="missions-sheet-text">
-        En acceptant cette mission, vous vous engagez à respecter la charte de qualité Zelvane et à honorer les
-        créneaux convenus avec le client.
+        En acceptant cette mission, vous vous engagez à respecter la charte de qualité Zelvane et à honorer
+        les créneaux convenus avec le client.
       </p>
       <div className="missions-sheet-buttons">
         <ZelvaneButton label="Annuler" variant={ZelvaneButtonVariant.outlined} onPressed={() => close()} />

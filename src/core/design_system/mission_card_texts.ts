@@ -1,0 +1,62 @@
+// Texts of the active-mission card.
+
+import { plainDecimal, wholeNumber } from '#/core/formats';
+import { MissionStatus } from '#/core/models/mission_model';
+
+const statusLabels: Readonly<Record<MissionStatus, string>> = {
+  [MissionStatus.published]: 'Demande envoyée',
+  [MissionStatus.confirmed]: 'Acceptée + Contrat signé',
+  [MissionStatus.missionStarted]: 'Mission démarrée',
+  [MissionStatus.driverEnRoute]: 'En route vers chargement',
+  [MissionStatus.loadingCompleted]: 'Chargement effectué',
+  [MissionStatus.inTransit]: 'En transit',
+  [MissionStatus.destinationArrived]: 'Arrivée destination',
+  [MissionStatus.unloadingCompleted]: 'Déchargement effectué',
+  [MissionStatus.podSubmitted]: 'Preuve de livraison transmise',
+  [MissionStatus.shipperConfirmed]: 'Réception confirmée ✅',
+  [MissionStatus.receiptGenerated]: 'Bon de réception généré',
+  [MissionStatus.completed]: 'Mission terminée ✅',
+  [MissionStatus.cancelled]: 'Annulée',
+  [MissionStatus.available]: 'Disponible',
+  [MissionStatus.searching]: 'Demande envoyée',
+};
+
+/** The card's label of a status (its chip is green whatever the status). */
+export function missionCardStatusLabel(status: MissionStatus): string {
+  return statusLabels[status];
+}
+
+/** "12.0 km": the distance in its plain decimal form. */
+export function missionCardDistance(distanceKm: number): string {
+  return `${plainDecimal(distanceKm)} km`;
+}
+
+export function missionCardEta(estimatedMinutes: number): string {
+  return `${estimatedMinutes} min ETA`;
+}
+
+/** "350 €": the price rounded to whole euros. */
+export function missionCardPrice(price: number): string {
+  return `${wholeNumber(price)} €`;
+}
+
+/** The button's label: the caller's, else the default of the view. */
+export function missionCardActionLabel(actionLabel: string | undefined, isShipperView: boolean): string {
+  if (actionLabel !== undefined) return actionLabel;
+  return isShipperView ? 'Suivre la livraison' : "Voir les détails & l'itinéraire";
+}
+
+/** "Transporteur : <name>" in the shipper's view when the mission has a carrier name; else nothing. */
+export function missionCardCarrierLine(
+  driverName: string | undefined,
+  isShipperView: boolean,
+): string | undefined {
+  return isShipperView && driverName !== undefined && driverName !== ''
+    ? `Transporteur : ${driverName}`
+    : undefined;
+}
+
+/** The decorative road of the empty card: one quadratic curve across a w × h area. */
+export function faintRoadPath(width: number, height: number): string {
+  return `M0 ${0.8 * height} Q${0.5 * width} ${0.2 * height} ${width} ${0.6 * height}`;
+}

@@ -1,0 +1,154 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, chevronDown, close as closeIcon, search } from 'ionicons/icons';
+import { useEffect, useId, useState } from 'react';
+import { showSheet } from '#/core/navigation/overlays';
+import { type CountryDialCode, joinPhoneNumber, searchCountries, splitPhoneNumber } from './phone_countries';
+import './zelvane_phone_field.css';
+
+export interface ZelvanePhoneFieldProps {
+  /** Caption above the input; nothing is shown when empty. */
+  label: string;
+  /** The caller's stored number, read once when the field appears. */
+  value: string;
+  /** Receives the full number ("+33 6 12 34 56 78", or "" without a local number) at once and after every change. */
+  onChange: (fullNumber: string) => void;
+  /** Prefix selected when the stored number has none; callers pass "+33". */
+  initialDialCode?: string;
+  /** The caller's validation message for the number, shown under the field. */
+  error?: string;
+}
+
+/** International phone input: a country button (flag and prefix) beside the local number. */
+export function ZelvanePhoneField({
+  label,
+  value,
+  onChange,
+  initialDialCode = '+33',
+  error,
+}: ZelvanePhoneFieldProps) {
+  const [initial] = useState(() => splitPhoneNumber(value, initialDialCode));
+  const [country, setCountry] = useState(initial.country);
+  const [localNumber, setLocalNumber] = useState(initial.localNumber);
+  const inputId = useId();
+  const errorId = useId();
+
+  // The caller's text takes its normal form as soon as the field appears.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, with the number read at start
+  useEffect(() => {
+    onChange(joinPhoneNumber(initial.country, initial.localNumber));
+  }, []);
+
+  const changeLocal = (text: string) => {
+    setLocalNumber(text);
+    onChange(joinPhoneNumber(country, text));
+  };
+
+  const pickCountry = async () => {
+    const picked = await showSheet<CountryDialCode>((close) => (
+      <CountryPicker selected={country} onPick={close} onClose={() => close()} />
+    ));
+    if (picked === undefined) return;
+    setCountry(picked);
+    onChange(joinPhoneNumber(picked, localNumber));
+  };
+
+  return (
+    <div className="zelvane-phone-field">
+      {label !== '' && (
+        <label className="zelvane-phone-label" htmlFor={inputId}>
+          {label}
+        </label>
+      )}
+      <div className={`zelvane-phone-box${error ? ' zelvane-phone-box-error' : ''}`}>
+        <button
+          type="button"
+          className="zelvane-phone-country"
+          aria-label={`Pays : ${country.name} (${country.dialCode})`}
+          onClick={pickCountry}
+        >
+          <span className="zelvane-phone-flag" aria-hidden="true">
+            {country.flag}
+          </span>
+          <span className="zelvane-phone-dial">{country.dialCode}</span>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </button>
+        <input
+          id={inputId}
+          className="zelvane-phone-input"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          aria-label={label === '' ? 'Numéro de téléphone' : undefined}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          placeholder={`Ex: ${country.example}`}
+          value={localNumber}
+          onChange={(event) => changeLocal(event.target.value)}
+        />
+      </div>
+      {error && (
+        <p id={errorId} className="zelvane-phone-error">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function CountryPicker({
+  selected,
+  onPick,
+  onClose,
+}: {
+  selected: CountryDialCode;
+  onPick: (country: CountryDialCode) => void;
+  onClose: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  const countries = searchCountries(query);
+  return (
+    <div className="zelvane-country-picker">
+      <span className="zelvane-country-picker-handle" aria-hidden="true" />
+      <div className="zelvane-country-picker-head">
+        <h2 className="zelvane-country-picker-title">Sélectionner un pays</h2>
+        <button type="button" className="zelvane-country-picker-close" aria-label="Fermer" onClick={onClose}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
+      <label className="zelvane-country-picker-search">
+        <IonIcon icon={search} aria-hidden="true" />
+        <input
+          type="search"
+          aria-label="Rechercher un pays"
+          placeholder="Rechercher un pays ou un indicatif..."
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+        />
+      </label>
+      <ul className="zelvane-country-list">
+        {countries.map((country) => {
+          const isSelected = country.isoCode === selected.isoCode;
+          return (
+            <li key={country.isoCode}>
+              <button
+                type="button"
+                className={`zelvane-country-row${isSelected ? ' zelvane-country-row-selected' : ''}`}
+                aria-current={isSelected || undefined}
+                onClick={() => onPick(country)}
+              >
+                <span className="zelvane-country-flag" aria-hidden="true">
+                  {country.flag}
+                </span>
+                <span className="zelvane-country-name">{country.name}</span>
+                <span className="zelvane-country-dial">{country.dialCode}</span>
+                {isSelected && (
+                  <IonIcon icon={checkmarkCircle} className="zelvane-country-check" aria-hidden="true" />
+                )}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
