@@ -1,6 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import {
-  arrowBack,
   call,
   checkmarkCircle,
   checkmarkCircleOutline,
@@ -41,6 +40,7 @@ import {
 } from './carrier_assignments_rules';
 import { carrierCounters } from './carrier_main_rules';
 import { openCarrierNavigation } from './carrier_screens';
+import '#/core/widgets/workflow_sheet.css';
 import './mission_list_screens.css';
 
 export interface CarrierAssignmentsScreenProps {
@@ -136,17 +136,14 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
     <ZelvanePage
       title={assignmentsTitle(count)}
       headerTone="plain"
-      back={false}
+      back
+      backLabel="Retour à l'accueil"
+      onBack={() => onBack?.()}
       background="muted"
       onRefresh={refreshPage}
       actions={
         <IonButton aria-label="Actualiser" title="Actualiser" onClick={() => void refreshPage()}>
           <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-        </IonButton>
-      }
-      startActions={
-        <IonButton aria-label="Retour à l'accueil" title="Retour à l'accueil" onClick={() => onBack?.()}>
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       }
     >
