@@ -51,8 +51,10 @@ export default function MissionContractScreen({ mission, appState }: MissionCont
       dismissible: false,
     });
     if (!stillShown()) return;
-    appState.registerAssignedMission(mission);
-    navigator.replace(carrierNavigationPage(appState, mission));
+    // The claim refreshed the store: its copy is the claimed mission, this page's copy is the open one.
+    const claimed = appState.getMissionById(mission.id) ?? mission;
+    appState.registerAssignedMission(claimed);
+    navigator.replace(carrierNavigationPage(appState, claimed));
   };
 
   return (
