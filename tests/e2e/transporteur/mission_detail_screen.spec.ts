@@ -20,12 +20,27 @@ async function signOnPad(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** From the dashboard to the navigation page of msn-001, accepted and signed. */
+async function acceptFirstMission(page: Page): Promise<void> {
+  await currentPage(page)
+    .getByRole('button', { name: /#ZN-4F7K2Q9A/ })
+    .click();
+  await currentPage(page).getByRole('button', { name: 'Accepter au prix proposé (145 €)' }).click();
+  await currentPage(page).getByRole('checkbox').check();
+  await signOnPad(page);
+  await currentPage(page).getByRole('button', { name: 'Accepter et signer la mission' }).click();
+  await topDialog(page).getByRole('button', { name: 'Lancer la navigation' }).click();
+  await expect(currentPage(page).getByRole('button', { name: 'Chronologie des étapes' })).toBeVisible();
+}
+
 test('from the dashboard: counter-offer, acceptance with a signature, then the tracking timeline', async ({
   page,
   standIn,
 }) => {
   await openCarrierShell(page, standIn);
-  await currentPage(page).getByRole('button', { name: /#ZN-4F7K2Q9A/ }).click();
+  await currentPage(page)
+    .getByRole('button', { name: /#ZN-4F7K2Q9A/ })
+    .click();
 
   const detail = currentPage(page);
   await expect(detail.getByRole('heading', { name: 'ZN-4F7K2Q9A' })).toBeVisible();
@@ -80,7 +95,10 @@ test('from the dashboard: counter-offer, acceptance with a signature, then the t
   await snap(page, '05-contract');
   const submit = contract.getByRole('button', { name: 'Accepter et signer la mission' });
   await submit.click();
-  await expect(snackBar(page)).toHaveAttribute('message', "Veuillez cocher la case d'acceptation des conditions.");
+  await expect(snackBar(page)).toHaveAttribute(
+    'message',
+    "Veuillez cocher la case d'acceptation des conditions.",
+  );
   await contract.getByRole('checkbox').check();
   await submit.click();
   await expect(snackBar(page)).toHaveAttribute('message', 'Veuillez apposer votre signature électronique.');
@@ -90,7 +108,9 @@ test('from the dashboard: counter-offer, acceptance with a signature, then the t
 
   const dialog = topDialog(page);
   await expect(dialog.getByRole('heading', { name: '✓ Mission attribuée' })).toBeVisible();
-  await expect(dialog.getByText('Attribution confirmée par le serveur Zelvane pour ZN-4F7K2Q9A.')).toBeVisible();
+  await expect(
+    dialog.getByText('Attribution confirmée par le serveur Zelvane pour ZN-4F7K2Q9A.'),
+  ).toBeVisible();
   await snap(page, '07-attributed');
   const marker = standIn.state.missions.get('msn-001')?.contract?.carrierSignatureData ?? '';
   expect(marker).toMatch(/^SIG_(\d+)_(\d{13})$/);
@@ -109,7 +129,8 @@ test('from the dashboard: counter-offer, acceptance with a signature, then the t
   const rows = tracking.locator('.timeline-row');
   await expect(rows).toHaveCount(12);
   await expect(rows.nth(step - 1)).toHaveClass(/timeline-row-(active|blocked)/);
-  for (let index = 0; index < step - 1; index++) await expect(rows.nth(index)).toHaveClass(/timeline-row-done/);
+  for (let index = 0; index < step - 1; index++)
+    await expect(rows.nth(index)).toHaveClass(/timeline-row-done/);
   await expect(rows.nth(step)).toHaveClass(/timeline-row-idle/);
   await snap(page, '08-tracking');
 
@@ -117,4 +138,42 @@ test('from the dashboard: counter-offer, acceptance with a signature, then the t
   await tracking.getByRole('button', { name: 'Retour' }).click();
   await currentPage(page).getByRole('button', { name: 'Retour' }).click();
   await expect(currentPage(page).getByRole('heading', { name: 'ZN-4F7K2Q9A' })).toBeVisible();
+});
+
+test('a mission gone from the backend shows the not-found page, and its retry finds it once it is back', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(60_000);
+  await openCarrierShell(page, standIn);
+  await acceptFirstMission(page);
+
+  // Gone from the backend; the store lets it go at its next periodic refresh.
+  const record = standIn.state.missions.get('msn-001');
+  if (record === undefined) throw new Error('seed mission msn-001 missing');
+  standIn.state.missions.delete('msn-001');
+  const goneAt = new Date().toISOString();
+  // The carrier's lists are replaced before the refresh asks for the availability.
+  await expect
+    .poll(
+      () =>
+        standIn.state.requestLog.some(
+          (entry) =>
+            entry.at > goneAt && entry.method === 'GET' && entry.url.startsWith('/api/driver/availability'),
+        ),
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toBe(true);
+
+  await currentPage(page).getByRole('button', { name: 'Chronologie des étapes' }).click();
+  const tracking = currentPage(page);
+  await expect(tracking.getByText('Mission introuvable')).toBeVisible();
+  await expect(tracking.getByText("La mission #msn-001 n'a pas pu être trouvée.")).toBeVisible();
+  await snap(page, '01-not-found');
+
+  standIn.state.missions.set('msn-001', record);
+  await tracking.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(tracking.getByText('ZN-4F7K2Q9A')).toBeVisible();
+  await expect(tracking.getByText('Acceptée + Contrat signé').first()).toBeVisible();
+  await snap(page, '02-found-again');
 });

@@ -62,7 +62,9 @@ export default function MissionContractScreen({ mission, appState }: MissionCont
       <div className="contract-page">
         <section className="contract-card" aria-labelledby="contract-title">
           <div className="contract-card-head">
-            <h1 id="contract-title">Convention de mission {mission.reference}</h1>
+            <h1 id="contract-title">
+              Convention de mission <span className="contract-reference">{mission.reference}</span>
+            </h1>
             <span className="contract-version">Version 1.2</span>
           </div>
           <dl className="contract-rows">
