@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { StandIn } from '../../../backend/src/server';
 import { currentPage, expect, openApp, signIn } from '../fixtures';
+import type { StandIn } from '../../../backend/src/server';
 
 /** Signs in as the seed carrier and waits for the shell's dashboard. */
 export async function openCarrierShell(page: Page, standIn: StandIn): Promise<void> {
@@ -38,8 +38,5 @@ export function drawer(page: Page) {
 }
 
 export async function scrollDashboardTo(page: Page, top: number): Promise<void> {
-  await page.evaluate(
-    (y) => document.querySelector('.carrier-dashboard ion-content')?.scrollToPoint(0, y),
-    top,
-  );
+  await page.evaluate((y) => document.querySelector('.carrier-dashboard ion-content')?.scrollToPoint(0, y), top);
 }
