@@ -13,10 +13,12 @@ import { AppState } from '#/core/services/app_state';
 import { LocalDatabaseService } from '#/core/services/local_database_service';
 import { NotificationService } from '#/core/services/notification_service';
 import { overrideSettings } from '#/core/settings';
+import { FakeGeolocation } from '#/platform/fakes/fake_geolocation';
 import { FakeLocalNotifications } from '#/platform/fakes/fake_local_notifications';
 import { FakeSystemSound } from '#/platform/fakes/fake_system_sound';
 import { MemoryKeyValueStore } from '#/platform/fakes/memory_key_value_store';
 import { MemorySecureStore } from '#/platform/fakes/memory_secure_store';
+import { geolocation } from '#/platform/geolocation';
 import { keyValueStore } from '#/platform/key_value_store';
 import { localNotifications } from '#/platform/local_notifications';
 import { secureStore } from '#/platform/secure_store';
@@ -27,6 +29,11 @@ import { standInUrl } from './browser';
 export const seedLogins = {
   carrier: { email: 'karim.benali@zelvane.test', password: 'Camion#2024', edition: 'ZELVANE_DELIVERY' },
   shipper: { email: 'claire.fontaine@zelvane.test', password: 'Colis#2024', edition: 'ZELVANE' },
+  otherCarrier: {
+    email: 'sophie.lambert@zelvane.test',
+    password: 'Camion#2024',
+    edition: 'ZELVANE_DELIVERY',
+  },
 } as const;
 export type SeedLogin = keyof typeof seedLogins;
 
@@ -81,15 +88,18 @@ export async function makeMission(options: {
   const data = (body.data as { package: { id: string; reference?: string; trackingNumber?: string } })
     .package;
   const id = data.id;
-  if (options.claimed) {
-    await call(`/api/matching/packages/${id}/claim`, {
-      method: 'POST',
-      token: await tokenOf('carrier'),
-      edition: 'ZELVANE_DELIVERY',
-      body: { signatureData: 'SIG_12_1700000000000' },
-    });
-  }
+  if (options.claimed) await claimAs('carrier', id);
   return { id, reference: data.reference ?? data.trackingNumber ?? '' };
+}
+
+/** A seed carrier claims a mission, straight on the stand-in. */
+export async function claimAs(account: 'carrier' | 'otherCarrier', missionId: string): Promise<void> {
+  await call(`/api/matching/packages/${missionId}/claim`, {
+    method: 'POST',
+    token: await tokenOf(account),
+    edition: 'ZELVANE_DELIVERY',
+    body: { signatureData: 'SIG_12_1700000000000' },
+  });
 }
 
 /** The requests the stand-in received, as "METHOD /path". */
@@ -100,20 +110,21 @@ export async function standInRequests(): Promise<string[]> {
   );
 }
 
-/** A fresh process's services over memory stores, signed in to the stand-in as `account`. */
+/** A fresh process's services over memory stores and a fake device position, signed in to the stand-in as `account`. */
 export async function signedInStore(account: SeedLogin): Promise<AppState> {
   overrideSettings({ backendBaseUrl: standInUrl() });
   keyValueStore.bind(new MemoryKeyValueStore());
   secureStore.bind(new MemorySecureStore());
   localNotifications.bind(new FakeLocalNotifications());
   systemSound.bind(new FakeSystemSound());
+  geolocation.bind(new FakeGeolocation());
   AppState.resetForTests();
   ActiveMissionTrackingService.resetForTests();
   ApiService.resetForTests();
   LocalDatabaseService.resetForTests();
   NotificationService.resetForTests();
   const appState = AppState.instance;
-  appState.configureAppFlavor(account === 'carrier' ? UserRole.carrier : UserRole.shipper);
+  appState.configureAppFlavor(account === 'shipper' ? UserRole.shipper : UserRole.carrier);
   await appState.initialized;
   const { email, password, edition } = seedLogins[account];
   const answer = await appState.login({ editionCode: edition, email, password });

@@ -394,7 +394,10 @@ export function StepActionSheet({
             key={index}
             value={recipientName}
             error={recipientError}
-            onChange={setRecipientName}
+            onChange={(name) => {
+              setRecipientName(name);
+              setRecipientError(null);
+            }}
           />
         );
       case 'rating':

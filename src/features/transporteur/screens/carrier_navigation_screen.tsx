@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { defaultStepLabel, type MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
-import { useStillShown } from '#/core/navigation/still_shown';
 import { ActiveMissionTrackingService } from '#/core/services/active_mission_tracking_service';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
@@ -25,7 +24,6 @@ export default function CarrierNavigationScreen({
   mission,
   appState,
 }: CarrierNavigationScreenProps) {
-  const stillShown = useStillShown();
   const navigator = useNavigator();
   const select = useCallback((state: AppState) => state.getMissionById(missionId), [missionId]);
   const stored = useAppStateSelector(select);
@@ -34,25 +32,26 @@ export default function CarrierNavigationScreen({
   const current = stored ?? fetched ?? mission;
 
   useEffect(() => {
-    let cancelled = false;
-    const track = (subject: MissionModel) => {
-      if (shouldTrackMission(subject)) void ActiveMissionTrackingService.instance.startTracking(subject.id);
-    };
     if (mission !== undefined) {
       appState.registerAssignedMission(mission);
-      track(mission);
       return;
     }
+    let cancelled = false;
     void appState.fetchMissionById(missionId).then((found) => {
       if (cancelled) return;
       setLoading(false);
       setFetched(found);
-      if (found !== undefined) track(found);
     });
     return () => {
       cancelled = true;
     };
   }, [appState, mission, missionId]);
+
+  // Follows the freshest copy: a mission claimed a moment ago may still read as offered.
+  const trackable = current !== undefined && shouldTrackMission(current);
+  useEffect(() => {
+    if (trackable) void ActiveMissionTrackingService.instance.startTracking(missionId);
+  }, [trackable, missionId]);
 
   return (
     <ZelvanePage
@@ -71,7 +70,7 @@ export default function CarrierNavigationScreen({
     >
       {current === undefined ? (
         <div className="z-nav-empty">
-          {loading && stillShown() ? (
+          {loading ? (
             <IonSpinner name="crescent" aria-label="Chargement de la mission" />
           ) : (
             <p>Mission introuvable.</p>
