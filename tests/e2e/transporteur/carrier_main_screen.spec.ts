@@ -41,12 +41,15 @@ test.describe('carrier main shell', () => {
     }
   });
 
-  test('pages stay alive: the dashboard keeps its scroll position across page changes', async ({ page, standIn }) => {
+  test('pages stay alive: the dashboard keeps its scroll position across page changes', async ({
+    page,
+    standIn,
+  }) => {
     await openCarrierShell(page, standIn);
     await scrollDashboardTo(page, 900);
     const scrollTop = () =>
       page.evaluate(async () => {
-        const content = document.querySelector('.carrier-dashboard ion-content');
+        const content = document.querySelector<HTMLIonContentElement>('.carrier-dashboard ion-content');
         return (await content?.getScrollElement())?.scrollTop ?? -1;
       });
     await expect.poll(scrollTop).toBe(900);
@@ -81,7 +84,9 @@ test.describe('carrier main shell', () => {
       ['Tableau de bord', 'Cagnotte des travaux'],
     ];
     for (const [entry, text] of pageEntries) {
-      await drawer(page).getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+      await drawer(page)
+        .getByRole('button', { name: new RegExp(`^${entry}`) })
+        .click();
       await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
       await expect(shownShellPage(page).getByText(text, { exact: true })).toBeVisible();
       await swipeDrawerOpen(page);
@@ -96,7 +101,9 @@ test.describe('carrier main shell', () => {
       ['Mes documents', 'Vos documents de conformité.'],
     ];
     for (const [entry, text] of screenEntries) {
-      await drawer(page).getByRole('button', { name: new RegExp(`^${entry.replace(/[()&]/g, '\\$&')}`) }).click();
+      await drawer(page)
+        .getByRole('button', { name: new RegExp(`^${entry.replace(/[()&]/g, '\\$&')}`) })
+        .click();
       await expect(currentPage(page).getByText(text)).toBeVisible();
       await expect(bottomBar(page)).toBeHidden();
       await currentPage(page).getByRole('button', { name: 'Retour' }).click();
@@ -118,7 +125,9 @@ test.describe('carrier main shell', () => {
     await drawer(page).getByRole('button', { name: 'Déconnexion' }).click();
     await expect(currentPage(page).getByRole('button', { name: 'Passer' })).toBeVisible();
     await snap(page, 'logout-splash');
-    await expect(currentPage(page).getByRole('button', { name: 'Se connecter' })).toBeVisible({ timeout: 15_000 });
+    await expect(currentPage(page).getByRole('button', { name: 'Se connecter' })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(bottomBar(page)).toHaveCount(0);
     await snap(page, 'after-logout');
 
@@ -133,12 +142,13 @@ test.describe('carrier main shell', () => {
       return entries;
     });
     const leftovers = Object.entries(stored).filter(
-      ([key, value]) => !key.endsWith('zelvane_remember_me') && value !== '' && value !== '[]' && value !== '{}',
+      ([key, value]) =>
+        !key.endsWith('zelvane_remember_me') && value !== '' && value !== '[]' && value !== '{}',
     );
     expect(leftovers.map(([key]) => key)).toEqual([]);
     expect(JSON.stringify(stored)).not.toContain('karim');
-    expect(standIn.state.requestLog.some((entry) => entry.method === 'POST' && entry.url === '/api/auth/logout')).toBe(
-      true,
-    );
+    expect(
+      standIn.state.requestLog.some((entry) => entry.method === 'POST' && entry.url === '/api/auth/logout'),
+    ).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { currentPage, expect, openApp, signIn } from '../fixtures';
 import type { StandIn } from '../../../backend/src/server';
+import { currentPage, expect, openApp, signIn } from '../fixtures';
 
 /** Signs in as the seed carrier and waits for the shell's dashboard. */
 export async function openCarrierShell(page: Page, standIn: StandIn): Promise<void> {
@@ -29,7 +29,9 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
   await expect(drawer(page)).toBeVisible();
   // Open once its animation has ended.
   await expect
-    .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? false))
+    .poll(() =>
+      page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')?.isOpen() ?? false),
+    )
     .toBe(true);
 }
 
@@ -38,5 +40,9 @@ export function drawer(page: Page) {
 }
 
 export async function scrollDashboardTo(page: Page, top: number): Promise<void> {
-  await page.evaluate((y) => document.querySelector('.carrier-dashboard ion-content')?.scrollToPoint(0, y), top);
+  await page.evaluate(
+    (y) =>
+      document.querySelector<HTMLIonContentElement>('.carrier-dashboard ion-content')?.scrollToPoint(0, y),
+    top,
+  );
 }

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import {
   arrowForward,
-  bus,
   business,
+  car,
   cash,
   checkmarkCircle,
   chevronForward,
@@ -25,8 +25,15 @@ import {
   warning,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
+import { colors } from '#/core/design_system/tokens';
+import { ZelvaneActiveMissionCard } from '#/core/design_system/zelvane_active_mission_card';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
+import { ZelvaneModeBadge } from '#/core/design_system/zelvane_mode_badge';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
+import { ZelvaneStatusPill } from '#/core/design_system/zelvane_status_pill';
 import { twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { UserRole } from '#/core/models/user_model';
@@ -67,13 +74,6 @@ import {
   vehicleLine,
   zoneCard,
 } from './carrier_dashboard_rules';
-import {
-  ZelvaneActiveMissionCard,
-  ZelvaneEmptyState,
-  ZelvaneModeBadge,
-  ZelvaneStatCard,
-  ZelvaneStatusPill,
-} from './dashboard_components';
 import { showGpsSheet, showMissionProposal } from './dashboard_sheets';
 import { showPayoutRequestSheet } from './payout_request_sheet';
 import './carrier_dashboard_tab.css';
@@ -89,7 +89,7 @@ const POI_ICONS: Record<PoiShortcut['icon'], string> = {
   fuel: flash,
   hospital: medkit,
   restaurant,
-  parking: bus,
+  parking: car,
 };
 
 const QUICK_ICONS = {
@@ -98,10 +98,15 @@ const QUICK_ICONS = {
   check: checkmarkCircle,
   quote: documentText,
   shield: shieldCheckmark,
-  truck: bus,
+  truck: truckIcon,
 } as const;
 
-const STAT_ICONS = { parcel: cube, route: navigate, euro: trendingUp, star } as const;
+const STAT_LOOKS = {
+  parcel: { icon: cube, color: colors.blue },
+  route: { icon: navigate, color: colors.successDeep },
+  euro: { icon: trendingUp, color: colors.brand },
+  star: { icon: star, color: colors.warningDeep },
+} as const;
 
 /** The carrier's first page. It reads the store while rendering and renders again with the shell or after its own actions. */
 function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabProps) {
@@ -353,7 +358,8 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
             key={tile.title}
             title={tile.title}
             value={tile.value}
-            icon={STAT_ICONS[tile.icon]}
+            icon={STAT_LOOKS[tile.icon].icon}
+            color={STAT_LOOKS[tile.icon].color}
             onTap={tile.target ? () => go(tile.target as DashboardTarget) : undefined}
           />
         ))}
@@ -370,11 +376,12 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
       {activeMission ? (
         <ZelvaneActiveMissionCard
           mission={activeMission}
-          onTap={() => void openActiveMission(activeMission)}
+          isShipperView={false}
+          onPressed={() => void openActiveMission(activeMission)}
         />
       ) : (
         <ZelvaneEmptyState
-          icon={bus}
+          icon={truckIcon}
           title="Aucune mission en cours"
           message="Consultez les missions disponibles dans votre zone pour démarrer une course."
           actionLabel="Voir les missions disponibles"
