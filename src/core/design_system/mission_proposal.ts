@@ -1,12 +1,12 @@
 import type { MissionModel } from '#/core/models/mission_model';
 import { AlarmService } from '#/core/services/alarm_service';
 import type { ApiResponse, JsonObject } from '#/core/services/api_service';
+import { PROPOSAL_ACCEPTANCE_MARKER } from '#/core/widgets/signature_data';
 import { haptics } from '#/platform/haptics';
 import { logDebug } from '#/platform/logger';
 
 export const PROPOSAL_SECONDS = 30;
 export const VIBRATION_PERIOD_MS = 1200;
-export const ACCEPT_SIGNATURE = 'ACCEPTED_VIA_PROPOSAL_POPUP';
 const COMPONENT = 'KestroProposalModal';
 
 export type ProposalPhase = 'counting' | 'accepting' | 'closed';
@@ -65,7 +65,10 @@ export class MissionProposal {
     this.phase = 'accepting';
     this.cancelCountdown();
     this.options.onChange();
-    const answer = await this.options.store.acceptMissionAtomic(this.options.mission.id, ACCEPT_SIGNATURE);
+    const answer = await this.options.store.acceptMissionAtomic(
+      this.options.mission.id,
+      PROPOSAL_ACCEPTANCE_MARKER,
+    );
     if (this.phase !== 'accepting') return;
     this.phase = 'closed';
     this.options.close({ kind: 'accepted', answer });

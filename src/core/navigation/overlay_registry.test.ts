@@ -38,6 +38,16 @@ describe('OverlayRegistry', () => {
     expect(registry.entries[0].open).toBe(true);
   });
 
+  it('closes on back a sheet that a swipe or a tap outside may not close, when asked to', async () => {
+    const registry = new OverlayRegistry();
+    const result = registry.openSheet(() => null, { dismissible: false, closesOnBack: true });
+    expect(registry.entries[0].dismissible).toBe(false);
+    expect(registry.dismissTop()).toBe(true);
+    expect(registry.entries[0].open).toBe(false);
+    registry.finish(registry.entries[0].id);
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('clear settles everything with nothing', async () => {
     const registry = new OverlayRegistry();
     const a = registry.openSheet(() => null);

@@ -19,6 +19,8 @@ export interface AlertOptions<T> {
 export interface OverlayOptions {
   /** Whether a swipe, a tap outside or the back button closes it (with no result). Default true. */
   dismissible?: boolean;
+  /** Whether the back button closes it (with no result). Default: as `dismissible`. */
+  closesOnBack?: boolean;
 }
 
 export interface OverlayEntry {
@@ -27,6 +29,7 @@ export interface OverlayEntry {
   readonly render?: (close: (result?: unknown) => void) => ReactNode;
   readonly alert?: AlertOptions<unknown>;
   readonly dismissible: boolean;
+  readonly closesOnBack: boolean;
   /** False once the overlay was asked to close; it leaves the list when its exit animation is over. */
   readonly open: boolean;
 }
@@ -64,18 +67,22 @@ export class OverlayRegistry {
     render: (close: (result?: T) => void) => ReactNode,
     options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return this.add('sheet', { render: render as OverlayEntry['render'] }, options.dismissible ?? true);
+    return this.add('sheet', { render: render as OverlayEntry['render'] }, options);
   }
 
   openDialog<T>(
     render: (close: (result?: T) => void) => ReactNode,
     options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return this.add('dialog', { render: render as OverlayEntry['render'] }, options.dismissible ?? true);
+    return this.add('dialog', { render: render as OverlayEntry['render'] }, options);
   }
 
   openAlert<T>(options: AlertOptions<T>): Promise<T | undefined> {
-    return this.add('alert', { alert: options as AlertOptions<unknown> }, options.dismissible ?? true);
+    return this.add(
+      'alert',
+      { alert: options as AlertOptions<unknown> },
+      { dismissible: options.dismissible },
+    );
   }
 
   /** Asks an overlay to close with a result; the promise settles when `finish` runs. */
@@ -100,7 +107,7 @@ export class OverlayRegistry {
   dismissTop(): boolean {
     const top = [...this.pending].reverse().find((p) => p.entry.open);
     if (!top) return false;
-    if (top.entry.dismissible) this.close(top.entry.id, undefined);
+    if (top.entry.closesOnBack) this.close(top.entry.id, undefined);
     return true;
   }
 
@@ -115,10 +122,12 @@ export class OverlayRegistry {
   private add<T>(
     kind: OverlayKind,
     body: Partial<OverlayEntry>,
-    dismissible: boolean,
+    options: OverlayOptions,
   ): Promise<T | undefined> {
+    const dismissible = options.dismissible ?? true;
+    const closesOnBack = options.closesOnBack ?? dismissible;
     return new Promise<T | undefined>((resolve) => {
-      const entry: OverlayEntry = { id: this.nextId++, kind, dismissible, open: true, ...body };
+      const entry: OverlayEntry = { id: this.nextId++, kind, dismissible, closesOnBack, open: true, ...body };
       this.pending.push({ entry, result: undefined, resolve: resolve as (value: unknown) => void });
       this.publish();
     });

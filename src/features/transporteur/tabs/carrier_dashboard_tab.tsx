@@ -26,6 +26,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneActiveMissionCard } from '#/core/design_system/zelvane_active_mission_card';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
@@ -42,6 +43,7 @@ import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
+import { ZelvaneGpsModal } from '#/core/widgets/zelvane_gps_modal';
 import { carrierCounters } from '#/features/transporteur/screens/carrier_main_rules';
 import {
   type CarrierScreen,
@@ -74,7 +76,6 @@ import {
   vehicleLine,
   zoneCard,
 } from './carrier_dashboard_rules';
-import { showGpsSheet, showMissionProposal } from './dashboard_sheets';
 import { showPayoutRequestSheet } from './payout_request_sheet';
 import './carrier_dashboard_tab.css';
 
@@ -275,7 +276,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
           type="button"
           className="dash-proposal"
           onClick={async () => {
-            await showMissionProposal(appState, banner.mission);
+            await KestroMissionProposalModal.show(appState, banner.mission);
             if (stillShown()) rebuild();
           }}
         >
@@ -425,7 +426,7 @@ function GpsPositionCard({
   const active = appState.isGpsActive;
 
   const activate = async () => {
-    await showGpsSheet(appState, () => {
+    await ZelvaneGpsModal.show(appState, () => {
       if (stillShown()) rebuild();
     });
     if (stillShown()) rebuild();

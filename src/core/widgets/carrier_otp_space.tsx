@@ -1,0 +1,235 @@
+import { IonIcon } from '@ionic/react';
+import {
+  alertCircle,
+  arrowDownOutline,
+  checkmarkCircle,
+  checkmarkOutline,
+  copyOutline,
+  hourglassOutline,
+  keyOutline,
+  locationOutline,
+  mailOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import type { MissionModel } from '#/core/models/mission_model';
+import { showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
+import type { AppState } from '#/core/services/app_state';
+import { clipboard } from '#/platform/clipboard';
+import { describeError, logDebug } from '#/platform/logger';
+import {
+  canValidateOtp,
+  carrierKnownOtp,
+  carrierOtpLook,
+  HIDDEN_OTP_MASK,
+  OTP_LENGTH,
+  otpDigits,
+  otpTypeOf,
+  referenceChip,
+} from './otp_codes';
+import './workflow_sheet.css';
+import './otp_space.css';
+
+export const OTP_COPIED_MESSAGE = 'Code OTP copié dans le presse-papier !';
+
+export interface CarrierOtpSpaceProps {
+  mission: MissionModel;
+  appState: AppState;
+  /** "loading" for the pickup code; anything else for the delivery code. */
+  stepType: string;
+  /** The field's text when the owner holds it; the panel then reports every change through `onChanged`. */
+  value?: string;
+  onChanged?: (text: string) => void;
+  onValidate?: (code: string) => Promise<void>;
+  showValidateButton: boolean;
+}
+
+interface Feedback {
+  text: string;
+  isError: boolean;
+}
+
+/** Copies a code and says so in a short snack bar. */
+export async function copyOtp(code: string): Promise<void> {
+  try {
+    await clipboard.get().writeText(code);
+    showSnackBar(OTP_COPIED_MESSAGE, 'success', 2000);
+  } catch (error) {
+    logDebug('OtpSpace', 'copy error: ', error);
+  }
+}
+
+/** The carrier's panel for the pickup or the delivery code. */
+export function CarrierOtpSpace({
+  mission,
+  appState,
+  stepType,
+  value,
+  onChanged,
+  onValidate,
+  showValidateButton,
+}: CarrierOtpSpaceProps) {
+  const stillShown = useStillShown();
+  const fieldId = useId();
+  // The owner's text or the panel's own, chosen once when the panel is first shown.
+  const [ownerHoldsText] = useState(() => value !== undefined);
+  const [ownText, setOwnText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [validating, setValidating] = useState(false);
+  const [feedback, setFeedback] = useState<Feedback | null>(null);
+
+  const text = ownerHoldsText ? (value ?? '') : ownText;
+  const look = carrierOtpLook(stepType);
+  const known = carrierKnownOtp(mission, stepType);
+
+  const setText = (next: string) => {
+    if (!ownerHoldsText) setOwnText(next);
+    onChanged?.(next);
+  };
+
+  const fillOtp = (code: string) => {
+    setText(code);
+    setFeedback({ text: `Code ${code} prérempli !`, isError: false });
+  };
+
+  const sendEmail = async () => {
+    setSending(true);
+    setFeedback(null);
+    try {
+      const email = appState.currentUser.email;
+      const answer = await appState.api.sendOtpEmail({
+        missionId: mission.id,
+        otpType: otpTypeOf(stepType),
+        target: 'carrier',
+        carrierEmail: email === '' ? null : email,
+      });
+      if (!stillShown()) return;
+      const message =
+        answer.message ||
+        (answer.success ? 'Code OTP envoyé à votre adresse email !' : "Impossible d'envoyer l'email OTP.");
+      setSending(false);
+      setFeedback({ text: message, isError: !answer.success });
+      showSnackBar(message, answer.success ? 'success' : 'failure', 3000);
+    } catch (error) {
+      if (!stillShown()) return;
+      setSending(false);
+      setFeedback({ text: `Erreur réseau lors de l'envoi : ${describeError(error)}`, isError: true });
+    }
+  };
+
+  const validate = async () => {
+    if (onValidate === undefined) return;
+    setValidating(true);
+    try {
+      await onValidate(text.trim());
+    } catch (error) {
+      logDebug('CarrierOtpSpace', 'onValidate error: ', error);
+    }
+    if (stillShown()) setValidating(false);
+  };
+
+  const withValidate = showValidateButton && onValidate !== undefined;
+
+  return (
+    <section className={`z-otp-card z-otp-${look.accent}`} aria-label="Espace OTP transporteur">
+      <header className="z-otp-header">
+        <span className="z-otp-badge">
+          <IonIcon icon={keyOutline} aria-hidden="true" />
+        </span>
+        <div className="z-grow">
+          <div className="z-otp-label">ESPACE OTP TRANSPORTEUR</div>
+          <div className="z-otp-title">{look.stepTitle}</div>
+        </div>
+        <span className="z-otp-chip">{referenceChip(mission.reference)}</span>
+      </header>
+
+      <div className="z-otp-strip">
+        <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+        <span>{look.strip}</span>
+      </div>
+
+      {known === undefined ? (
+        <div className="z-note z-note-warning">
+          <IonIcon icon={hourglassOutline} aria-hidden="true" />
+          <div>
+            <strong>{look.waitingTitle}</strong>
+            <div>{look.waitingText}</div>
+          </div>
+        </div>
+      ) : (
+        <div className="z-otp-known">
+          <div className="z-caption">VOTRE CODE OTP ATTRIBUÉ</div>
+          <div className="z-otp-code" data-testid="carrier-otp-code">
+            {known}
+          </div>
+          <div className="z-row">
+            <ZelvaneButton
+              label="Copier"
+              icon={copyOutline}
+              variant="outlined"
+              height={40}
+              className="z-otp-accent-button"
+              onPressed={() => void copyOtp(known)}
+            />
+            <ZelvaneButton
+              label="Préremplir le champ"
+              icon={arrowDownOutline}
+              variant="outlined"
+              height={40}
+              className="z-otp-accent-button"
+              onPressed={() => fillOtp(known)}
+            />
+          </div>
+        </div>
+      )}
+
+      <label className="z-otp-entry-label" htmlFor={fieldId}>
+        Saisir le code OTP (6 chiffres)
+      </label>
+      <div className="z-otp-entry">
+        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <input
+          id={fieldId}
+          className="z-otp-input"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={OTP_LENGTH}
+          placeholder={HIDDEN_OTP_MASK}
+          value={text}
+          onChange={(event) => setText(otpDigits(event.target.value))}
+        />
+      </div>
+
+      <div className="z-row z-otp-actions">
+        <ZelvaneButton
+          label={sending ? 'Envoi...' : "M'envoyer par email"}
+          icon={mailOutline}
+          variant="outlined"
+          height={44}
+          busy={sending}
+          className="z-otp-accent-button"
+          onPressed={() => void sendEmail()}
+        />
+        {withValidate && (
+          <ZelvaneButton
+            label={validating ? 'Validation...' : "Valider l'OTP"}
+            icon={checkmarkOutline}
+            height={44}
+            busy={validating}
+            className="z-otp-accent-fill"
+            onPressed={canValidateOtp(text, validating) ? () => void validate() : undefined}
+          />
+        )}
+      </div>
+
+      {feedback && (
+        <div className={`z-note ${feedback.isError ? 'z-note-danger' : 'z-note-success'}`} role="status">
+          <IonIcon icon={feedback.isError ? alertCircle : checkmarkCircle} aria-hidden="true" />
+          <span>{feedback.text}</span>
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,163 @@
+import { IonIcon } from '@ionic/react';
+import {
+  checkmarkCircle,
+  copyOutline,
+  keyOutline,
+  mailOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import type { MissionModel } from '#/core/models/mission_model';
+import { showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
+import type { AppState } from '#/core/services/app_state';
+import { describeError } from '#/platform/logger';
+import { copyOtp } from './carrier_otp_space';
+import { type OtpStepType, referenceChip, type ShipperOtpCard, shipperOtpCards } from './otp_codes';
+import './workflow_sheet.css';
+import './otp_space.css';
+
+export interface ShipperOtpSpaceProps {
+  mission: MissionModel;
+  appState: AppState;
+  /** When given, shown instead of the mission's pickup code. */
+  pickupOtp?: string;
+  deliveryOtp?: string;
+}
+
+const BADGES: Readonly<Record<ShipperOtpCard['state'], string>> = {
+  validated: '✓ Validé',
+  granted: '✓ Accordé',
+  waiting: 'En attente',
+};
+
+/** The shipper's panel with both codes and the loading and unloading grants. */
+export function ShipperOtpSpace({ mission, appState, pickupOtp, deliveryOtp }: ShipperOtpSpaceProps) {
+  const stillShown = useStillShown();
+  const [sending, setSending] = useState(false);
+  const [granting, setGranting] = useState<Readonly<Record<OtpStepType, boolean>>>({
+    loading: false,
+    unloading: false,
+  });
+
+  const cards = shipperOtpCards(mission, { pickupOtp, deliveryOtp });
+  if (cards.length === 0) return null;
+
+  const setGrant = (codeType: OtpStepType, running: boolean) =>
+    setGranting((current) => ({ ...current, [codeType]: running }));
+
+  const grant = async (card: ShipperOtpCard) => {
+    setGrant(card.codeType, true);
+    try {
+      const answer =
+        card.codeType === 'loading'
+          ? await appState.api.confirmMissionLoading(mission.id)
+          : await appState.api.confirmMissionDelivery(mission.id);
+      if (!stillShown()) return;
+      setGrant(card.codeType, false);
+      const fallback = answer.success ? card.grantSuccess : 'Erreur lors de la confirmation.';
+      showSnackBar(answer.message || fallback, answer.success ? 'success' : 'failure');
+      void appState.refreshAllData();
+    } catch (error) {
+      if (!stillShown()) return;
+      setGrant(card.codeType, false);
+      showSnackBar(`Erreur réseau : ${describeError(error)}`, 'failure');
+    }
+  };
+
+  const sendEmail = async (codeType: OtpStepType) => {
+    setSending(true);
+    try {
+      const answer = await appState.api.sendMissionOtpEmail({
+        missionId: mission.id,
+        otpType: codeType,
+        target: 'shipper',
+      });
+      if (!stillShown()) return;
+      setSending(false);
+      const fallback = answer.success
+        ? 'Code OTP envoyé à votre adresse e-mail !'
+        : "Impossible d'envoyer l'email OTP.";
+      showSnackBar(answer.message || fallback, answer.success ? 'success' : 'failure', 3000);
+    } catch (error) {
+      if (!stillShown()) return;
+      setSending(false);
+      showSnackBar(`Erreur réseau lors de l'envoi : ${describeError(error)}`, 'failure', 3000);
+    }
+  };
+
+  return (
+    <section className="z-otp-card z-otp-shipper" aria-label="Espace OTP expéditeur">
+      <header className="z-otp-header">
+        <span className="z-otp-badge">
+          <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+        </span>
+        <div className="z-grow">
+          <div className="z-otp-label">ESPACE OTP EXPÉDITEUR</div>
+          <div className="z-otp-subtitle">Vos clés secrètes de déverrouillage de mission</div>
+        </div>
+        <span className="z-otp-chip">{referenceChip(mission.reference)}</span>
+      </header>
+      <p className="z-otp-item-description">
+        Communiquez ces codes au transporteur partenaire uniquement lorsque l'opération correspondante a été
+        réalisée en votre présence.
+      </p>
+      {cards.map((card) => (
+        <article
+          key={card.codeType}
+          className={`z-otp-item z-otp-${card.accent}${card.state === 'validated' ? ' z-otp-item-validated' : ''}`}
+          aria-label={card.title}
+        >
+          <div className="z-row">
+            <IonIcon
+              className="z-otp-item-icon"
+              icon={card.state === 'validated' ? checkmarkCircle : keyOutline}
+              aria-hidden="true"
+            />
+            <span className="z-otp-item-title z-grow">{card.title}</span>
+            <span className={`z-otp-status z-otp-status-${card.state}`}>{BADGES[card.state]}</span>
+          </div>
+          <div className="z-row">
+            <span className="z-otp-item-code z-grow">{card.code}</span>
+            <button
+              type="button"
+              className="z-icon-button"
+              title="Copier le code"
+              aria-label="Copier le code"
+              onClick={() => void copyOtp(card.code)}
+            >
+              <IonIcon icon={copyOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="z-otp-small-button"
+              disabled={sending}
+              onClick={() => void sendEmail(card.codeType)}
+            >
+              <IonIcon icon={mailOutline} aria-hidden="true" />
+              Renvoyer e-mail
+            </button>
+          </div>
+          <div className="z-otp-item-description">{card.description}</div>
+          {card.state === 'waiting' && (
+            <ZelvaneButton
+              label={card.grantLabel}
+              icon={checkmarkCircle}
+              variant="success"
+              height={44}
+              busy={granting[card.codeType]}
+              onPressed={() => void grant(card)}
+            />
+          )}
+          {card.state === 'granted' && (
+            <div className="z-note z-note-success">
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+              <span>{card.grantedNote}</span>
+            </div>
+          )}
+        </article>
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,324 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  arrowForwardOutline,
+  cameraOutline,
+  copyOutline,
+  keypadOutline,
+  locationOutline,
+  mailOutline,
+  personOutline,
+  shieldCheckmarkOutline,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { oneDecimal, twoDecimals, wholeNumber } from '#/core/formats';
+import type { MissionModel } from '#/core/models/mission_model';
+import { COLORS, type StepButton } from './step_contents';
+import { HIDDEN_CODE, referenceWithoutHash } from './step_rules';
+
+const accent = (color: string): CSSProperties => ({ '--step-accent': color }) as CSSProperties;
+
+export function InfoBanner({ color, icon, text }: { color: string; icon: string; text: string }) {
+  return (
+    <div className="step-banner" style={accent(color)}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+export function MissionSummaryCard({ mission }: { mission: MissionModel }) {
+  return (
+    <div className="step-card">
+      <div className="step-card-row">
+        <strong>{mission.reference}</strong>
+        <span className="step-price">{wholeNumber(mission.price)} €</span>
+      </div>
+      <hr className="step-divider" />
+      <div className="step-card-row step-route">
+        <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
+        <span>
+          {mission.departureCity} ➔ {mission.destinationCity} ({oneDecimal(mission.distanceKm)} km)
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export function AddressCard({ caption, address, city }: { caption: string; address: string; city: string }) {
+  return (
+    <div className="step-card step-address">
+      <IonIcon icon={locationOutline} aria-hidden="true" />
+      <div>
+        <div className="step-caption">{caption}</div>
+        <strong>
+          {address}, {city}
+        </strong>
+      </div>
+    </div>
+  );
+}
+
+function carrierName(mission: MissionModel): string {
+  return mission.driverName === undefined || mission.driverName === ''
+    ? 'Transporteur Partenaire'
+    : mission.driverName;
+}
+
+export function ContractCard({ mission }: { mission: MissionModel }) {
+  const signed = mission.isShipperContractSigned;
+  return (
+    <div className="step-card">
+      <div className="step-card-row">
+        <strong className="step-contract-title">CONTRAT CTR-{referenceWithoutHash(mission)}</strong>
+        <span className={`step-badge ${signed ? 'step-badge-signed' : 'step-badge-waiting'}`}>
+          {signed ? 'Scellé SHA-256 ✓' : 'Attente signature expéditeur'}
+        </span>
+      </div>
+      <div>Montant convenu : {twoDecimals(mission.price)} € TTC</div>
+      <div>Chauffeur : {carrierName(mission)}</div>
+    </div>
+  );
+}
+
+export function ReceiptCard({ mission }: { mission: MissionModel }) {
+  return (
+    <div className="step-card">
+      <div className="step-card-row">
+        <strong>RÉCÉPISSÉ BR-{referenceWithoutHash(mission)}</strong>
+        <span className="step-certified">CERTIFIÉ CONFORME</span>
+      </div>
+      <hr className="step-divider" />
+      <div>Expéditeur : {mission.shipperName}</div>
+      <div>Transporteur : {carrierName(mission)}</div>
+      <div>
+        Trajet : {mission.departureCity} ➔ {mission.destinationCity}
+      </div>
+    </div>
+  );
+}
+
+export function HintBox({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="step-hint">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+export function PhotoBox(props: {
+  caption?: string;
+  prompt: string;
+  color: string;
+  fill: string;
+  height: number;
+  photoSrc: string | null;
+  onTap: () => void;
+}) {
+  const { caption, prompt, color, fill, height, photoSrc, onTap } = props;
+  return (
+    <div className="step-field">
+      {caption && <div className="step-label">{caption}</div>}
+      <button
+        type="button"
+        className={`step-photo${photoSrc ? ' step-photo-taken' : ''}`}
+        style={{ ...accent(color), background: fill, height }}
+        aria-label={photoSrc ? `${prompt} (photo prise, toucher pour la reprendre)` : prompt}
+        onClick={onTap}
+      >
+        {photoSrc ? (
+          <img src={photoSrc} alt="Marchandise photographiée" />
+        ) : (
+          <>
+            <IonIcon icon={cameraOutline} aria-hidden="true" />
+            <span>{prompt}</span>
+          </>
+        )}
+      </button>
+    </div>
+  );
+}
+
+/** The carrier's typed one-time code: six digits at most. */
+export function CodeField({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  return (
+    <label className="step-field">
+      <span className="step-label">Saisir le code OTP (6 chiffres)</span>
+      <span className="step-input step-code-input">
+        <IonIcon icon={keypadOutline} aria-hidden="true" />
+        <input
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={6}
+          placeholder={HIDDEN_CODE}
+          value={value}
+          onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, 6))}
+        />
+      </span>
+    </label>
+  );
+}
+
+export function RecipientNameField(props: {
+  value: string;
+  error: string | null;
+  onChange: (name: string) => void;
+}) {
+  return (
+    <label className="step-field">
+      <span className="step-label">1. Nom du réceptionnaire *</span>
+      <span className="step-input">
+        <IonIcon icon={personOutline} aria-hidden="true" />
+        <input
+          value={props.value}
+          placeholder="Ex: Jean Dupont"
+          autoComplete="name"
+          aria-invalid={props.error !== null}
+          onChange={(event) => props.onChange(event.target.value)}
+        />
+      </span>
+      {props.error && <span className="step-field-error">{props.error}</span>}
+    </label>
+  );
+}
+
+export function RatingStars({ rating, onRate }: { rating: number; onRate: (value: number) => void }) {
+  return (
+    <div className="step-field">
+      <div className="step-label">⭐ Note de satisfaction (1 à 5) :</div>
+      <div className="step-stars">
+        {[1, 2, 3, 4, 5].map((k) => (
+          <button
+            key={k}
+            type="button"
+            aria-label={`${k} sur 5`}
+            aria-pressed={rating >= k}
+            onClick={() => onRate(k)}
+          >
+            <IonIcon icon={rating >= k ? star : starOutline} aria-hidden="true" />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function CommentField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <label className="step-field">
+      <span className="step-label">💬 Commentaire (facultatif) :</span>
+      <textarea
+        className="step-textarea"
+        rows={2}
+        value={value}
+        placeholder="Laissez un avis sur la ponctualité et le soin apporté..."
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </label>
+  );
+}
+
+export function TermsCheckbox({
+  checked,
+  onChange,
+}: {
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <label className="step-terms">
+      <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      <span>Je certifie l'exactitude des informations et accepte les conditions de transport Zelvane.</span>
+    </label>
+  );
+}
+
+const SHIPPER_CODE_LOOK = {
+  pickup: { caption: 'CODE OTP ENLÈVEMENT', color: COLORS.violet, fill: '#F5F3FF', border: '#C4B5FD' },
+  delivery: {
+    caption: 'CODE SECRET LIVRAISON (e-POD)',
+    color: COLORS.green,
+    fill: '#ECFDF5',
+    border: '#6EE7B7',
+  },
+} as const;
+
+export function ShipperCodeBox(props: {
+  code: 'pickup' | 'delivery';
+  shown: string;
+  onCopy: () => void;
+  onResend: () => void;
+}) {
+  const look = SHIPPER_CODE_LOOK[props.code];
+  return (
+    <div className="step-field">
+      <div
+        className="step-code-box"
+        style={{ ...accent(look.color), background: look.fill, borderColor: look.border }}
+      >
+        <div className="step-caption">{look.caption}</div>
+        <div className="step-code" data-testid="shipper-code">
+          {props.shown}
+        </div>
+      </div>
+      <div className="step-button-row">
+        {props.shown !== HIDDEN_CODE && (
+          <button
+            type="button"
+            className="step-button step-button-outlined"
+            style={accent(look.color)}
+            onClick={props.onCopy}
+          >
+            <IonIcon icon={copyOutline} aria-hidden="true" />
+            Copier le code
+          </button>
+        )}
+        <button type="button" className="step-button" style={accent(look.color)} onClick={props.onResend}>
+          <IonIcon icon={mailOutline} aria-hidden="true" />
+          Renvoyer email
+        </button>
+      </div>
+      {props.code === 'pickup' && (
+        <p className="step-centred-note">⚠️ Ce code certifie légalement la prise en charge de vos biens.</p>
+      )}
+    </div>
+  );
+}
+
+export function ClosingBlock() {
+  return (
+    <div className="step-closing">
+      <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+      <strong>Mission entièrement clôturée !</strong>
+      <p>Tous les 12 points de contrôle de traçabilité ont été scellés et archivés avec succès.</p>
+    </div>
+  );
+}
+
+export function ActionButton(props: {
+  button: StepButton;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}): ReactNode {
+  const { button, busy, disabled, onPress } = props;
+  return (
+    <button
+      type="button"
+      className={`step-button step-button-wide${button.outlined ? ' step-button-outlined' : ''}`}
+      style={accent(button.color)}
+      disabled={disabled}
+      aria-busy={busy || undefined}
+      onClick={onPress}
+    >
+      {busy ? (
+        <IonSpinner name="crescent" className="step-spinner" aria-hidden="true" />
+      ) : (
+        button.icon && <IonIcon icon={button.icon} aria-hidden="true" />
+      )}
+      {busy && button.busyLabel ? button.busyLabel : button.label}
+    </button>
+  );
+}

@@ -1,0 +1,247 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  callOutline,
+  checkmarkCircle,
+  close as closeIcon,
+  copyOutline,
+  headsetOutline,
+  lockClosedOutline,
+  shieldCheckmark,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
+import type { AppState } from '#/core/services/app_state';
+import { settings } from '#/core/settings';
+import { clipboard } from '#/platform/clipboard';
+import { logDebug } from '#/platform/logger';
+import { urlLauncher } from '#/platform/url_launcher';
+import {
+  callbackReason,
+  noDiallerMessage,
+  type RelaySession,
+  readRelaySession,
+  relayDialLinks,
+  unavailableRelaySession,
+} from './relay_session';
+import './workflow_sheet.css';
+import './zelvane_relay_modal.css';
+
+const COMPONENT = 'ZelvaneRelayModal';
+export const CALLBACK_CONFIRMATION =
+  'Demande de rappel enregistrée. Un agent Zelvane va vous contacter sous peu.';
+export const RELAY_UNAVAILABLE_TEXT =
+  "Session d'appel sécurisé indisponible. Le bouton ci-dessous appelle le standard Zelvane.";
+
+export interface RelayTarget {
+  /** The other party's display name. */
+  targetName: string;
+  missionId: string;
+  /** "CLIENT" when the carrier calls the shipper, "DRIVER" the other way. */
+  targetRole: string;
+}
+
+/** Tries each link in turn; false when the device has no app for any of them. */
+export async function dialFirstOpenable(links: readonly string[]): Promise<boolean> {
+  const launcher = urlLauncher.get();
+  for (const link of links) {
+    if (await launcher.canOpen(link)) {
+      await launcher.open(link);
+      return true;
+    }
+  }
+  return false;
+}
+
+/** A check icon for two seconds after a copy; each copy schedules its own return, the earliest ends it. */
+function useCopiedFlag(stillShown: () => boolean): [boolean, () => void] {
+  const [copied, setCopied] = useState(false);
+  const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const mark = () => {
+    setCopied(true);
+    timers.current.push(
+      setTimeout(() => {
+        if (stillShown()) setCopied(false);
+      }, 2000),
+    );
+  };
+  return [copied, mark];
+}
+
+function RelaySheet({
+  appState,
+  target,
+  close,
+}: {
+  appState: AppState;
+  target: RelayTarget;
+  close: () => void;
+}) {
+  const stillShown = useStillShown();
+  const [session, setSession] = useState<RelaySession | null>(null);
+  const [numberCopied, markNumberCopied] = useCopiedFlag(stillShown);
+  const [pinCopied, markPinCopied] = useCopiedFlag(stillShown);
+  const [requesting, setRequesting] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const switchboard = settings.supportPhoneNumber;
+    void appState.api
+      .initRelayCall(target.missionId, target.targetRole)
+      .then((answer) => readRelaySession(answer, switchboard))
+      .catch((error: unknown) => {
+        logDebug(COMPONENT, 'initRelayCall error: ', error);
+        return unavailableRelaySession(switchboard);
+      })
+      .then((next) => {
+        if (shown) setSession(next);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [appState, target.missionId, target.targetRole]);
+
+  const copy = async (text: string, mark: () => void) => {
+    try {
+      await clipboard.get().writeText(text);
+      if (stillShown()) mark();
+    } catch (error) {
+      logDebug(COMPONENT, 'copy error: ', error);
+    }
+  };
+
+  const call = async () => {
+    if (session === null) return;
+    let dialled = false;
+    try {
+      dialled = await dialFirstOpenable(relayDialLinks(session));
+    } catch (error) {
+      logDebug(COMPONENT, 'dial error: ', error);
+    }
+    if (!dialled && stillShown())
+      showSnackBar(noDiallerMessage(settings.supportPhoneNumber), 'failure', 4000);
+  };
+
+  const requestCallback = async () => {
+    setRequesting(true);
+    const answer = await appState.api.requestAgentCallback(
+      target.missionId,
+      callbackReason(target.targetName),
+    );
+    if (!stillShown()) return;
+    if (answer.success) {
+      close();
+      showSnackBar(CALLBACK_CONFIRMATION, 'success', 4000);
+    } else {
+      setRequesting(false);
+      showSnackBar(answer.message || 'Erreur lors de la demande de rappel.', 'failure', 4000);
+    }
+  };
+
+  return (
+    <section className="z-sheet z-relay" aria-label="Appel Sécurisé Zelvane">
+      <div className="z-sheet-handle" aria-hidden="true" />
+      <header className="z-row z-relay-header">
+        <span className="z-relay-shield">
+          <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        </span>
+        <div className="z-grow">
+          <h2 className="z-relay-title">Appel Sécurisé Zelvane</h2>
+          <div className="z-relay-target">Mise en relation avec {target.targetName}</div>
+        </div>
+        <button type="button" className="z-icon-button" aria-label="Fermer" onClick={close}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </header>
+      <div className="z-note z-note-success">
+        <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+        <span>
+          Vos numéros personnels réels sont 100% confidentiels. L'appel transite par le serveur vocal sécurisé
+          Zelvane.
+        </span>
+      </div>
+      {session === null ? (
+        <div className="z-relay-loading">
+          <IonSpinner name="crescent" aria-label="Chargement" />
+        </div>
+      ) : (
+        <>
+          <div className="z-relay-box">
+            <div className="z-row">
+              <div className="z-grow">
+                <div className="z-caption">STANDARD PASSERELLE</div>
+                <div className="z-relay-number">{session.relayPhoneNumber}</div>
+              </div>
+              <button
+                type="button"
+                className={`z-icon-button${numberCopied ? ' z-relay-copied' : ''}`}
+                aria-label="Copier le numéro"
+                onClick={() => void copy(session.relayPhoneNumber, markNumberCopied)}
+              >
+                <IonIcon icon={numberCopied ? checkmarkCircle : copyOutline} aria-hidden="true" />
+              </button>
+            </div>
+            {session.available && (
+              <>
+                <hr className="z-relay-divider" />
+                <div className="z-row">
+                  <div className="z-grow">
+                    <div className="z-caption">CODE PIN DE SESSION</div>
+                    <div className="z-row">
+                      <span className="z-relay-pin">{session.sessionPin}</span>
+                      <span className="z-relay-validity">Valide {session.validityMinutes} min</span>
+                    </div>
+                  </div>
+                  <button
+                    type="button"
+                    className={`z-icon-button${pinCopied ? ' z-relay-copied' : ''}`}
+                    aria-label="Copier le code PIN"
+                    onClick={() => void copy(session.sessionPin, markPinCopied)}
+                  >
+                    <IonIcon icon={pinCopied ? checkmarkCircle : copyOutline} aria-hidden="true" />
+                  </button>
+                </div>
+              </>
+            )}
+          </div>
+          {session.available ? (
+            <p className="z-relay-info">
+              Le bouton ci-dessous compose automatiquement le standard puis envoie le PIN de session.
+            </p>
+          ) : (
+            <p className="z-note z-note-warning" role="status">
+              {RELAY_UNAVAILABLE_TEXT}
+            </p>
+          )}
+          <ZelvaneButton
+            label="Lancer l'appel sécurisé"
+            icon={callOutline}
+            variant="success"
+            height={50}
+            onPressed={() => void call()}
+          />
+          <ZelvaneButton
+            label="Demander un rappel par un agent Zelvane"
+            icon={headsetOutline}
+            variant="outlined"
+            height={46}
+            busy={requesting}
+            className="z-relay-callback"
+            onPressed={() => void requestCallback()}
+          />
+        </>
+      )}
+    </section>
+  );
+}
+
+/** The masked-call sheet. */
+export const ZelvaneRelayModal = {
+  async show(appState: AppState, target: RelayTarget): Promise<void> {
+    await showSheet<never>((close) => (
+      <RelaySheet appState={appState} target={target} close={() => close()} />
+    ));
+  },
+};

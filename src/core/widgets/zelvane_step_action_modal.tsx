@@ -1,0 +1,472 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, closeOutline } from 'ionicons/icons';
+import {
+  type CSSProperties,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import type { MissionModel } from '#/core/models/mission_model';
+import { getNavigator } from '#/core/navigation/navigator';
+import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
+import { textOf } from '#/core/services/api/json';
+import type { AppState } from '#/core/services/app_state';
+import { type CapturedPhoto, camera } from '#/platform/camera';
+import { clipboard } from '#/platform/clipboard';
+import { describeError, logDebug } from '#/platform/logger';
+import { ElectronicSignatureCanvas } from './electronic_signature_canvas';
+import { contractSignatureDataUri, type SignaturePoints } from './signature_data';
+import {
+  ActionButton,
+  AddressCard,
+  ClosingBlock,
+  CodeField,
+  CommentField,
+  ContractCard,
+  HintBox,
+  InfoBanner,
+  MissionSummaryCard,
+  PhotoBox,
+  RatingStars,
+  ReceiptCard,
+  RecipientNameField,
+  ShipperCodeBox,
+  TermsCheckbox,
+} from './step_action/step_blocks';
+import { type Block, type StepAction, stepContent } from './step_action/step_contents';
+import { stepMetadata } from './step_action/step_metadata';
+import {
+  firstFailedCheck,
+  isCarrierRole,
+  measuredPosition,
+  type StepForm,
+  type StepSubmission,
+  shipperCodeToShow,
+  stepSubmission,
+} from './step_action/step_rules';
+import './step_action/step_action.css';
+
+const COMPONENT = 'ZelvaneStepActionModal';
+
+const ShipperLiveScreen = lazy(() => import('#/features/expediteur/screens/shipper_live_screen'));
+const MissionContractViewerScreen = lazy(
+  () => import('#/features/shared/screens/mission_contract_viewer_screen'),
+);
+
+export interface StepActionArgs {
+  appState: AppState;
+  mission: MissionModel;
+  /** Runs once, right after the sheet closed on a successful submission or signature. */
+  onCompleted: () => void;
+  step: number;
+  /** The viewer's role word ("CARRIER", "SHIPPER"...). */
+  userRole: string;
+}
+
+const PHOTO_REQUEST = { maxWidth: 1920, maxHeight: 1080, quality: 85 } as const;
+
+type UploadOutcome = { url: string } | { error: string };
+
+/** Sends the proof photo; only the server's address of it may go into the step. */
+async function uploadProofPhoto(
+  appState: AppState,
+  missionId: string,
+  step: number,
+  photo: CapturedPhoto,
+): Promise<UploadOutcome> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await photo.readBytes();
+  } catch (error) {
+    logDebug(COMPONENT, 'Photo read error: ', error);
+    return { error: `La photo n'a pas pu être lue, reprenez-la : ${describeError(error)}` };
+  }
+  const answer = await appState.api.uploadMissionPhoto({
+    missionId,
+    bytes,
+    type: step === 5 ? 'loading' : 'unloading',
+  });
+  const url = answer.success ? textOf(answer.data?.photoUrl ?? null) : '';
+  if (url === '') return { error: answer.message ?? "Échec de l'upload photo." };
+  return { url };
+}
+
+function StepActionSheet({ args, close }: { args: StepActionArgs; close: (result?: boolean) => void }) {
+  const { appState, mission, onCompleted, step, userRole } = args;
+  const isCarrier = isCarrierRole(userRole);
+  const meta = stepMetadata(step);
+  const stillShown = useStillShown();
+
+  const submittingRef = useRef(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [recipientError, setRecipientError] = useState<string | null>(null);
+  const [otp, setOtp] = useState('');
+  const [recipientName, setRecipientName] = useState('');
+  const [comment, setComment] = useState('');
+  const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
+  const uploadedRef = useRef<{ photo: CapturedPhoto; url: string } | null>(null);
+  const drawnPoints = useRef<SignaturePoints>([]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [rating, setRating] = useState(5);
+  const [termsAccepted, setTermsAccepted] = useState(true);
+  const [fetched, setFetched] = useState<{ pickup: string | null; delivery: string | null }>({
+    pickup: null,
+    delivery: null,
+  });
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    if (isCarrier) return;
+    void appState.api.getMissionOtps(mission.id).then((answer) => {
+      const data = answer.data;
+      if (!answer.success || data === null || !stillShown()) return;
+      const codeOf = (key: string) => {
+        const value = data[key];
+        return value == null ? null : textOf(value);
+      };
+      setFetched({ pickup: codeOf('pickupOtp'), delivery: codeOf('deliveryOtp') });
+    });
+  }, [appState, mission.id, isCarrier, stillShown]);
+
+  useEffect(
+    () => () => {
+      if (photo?.localPath.startsWith('blob:')) URL.revokeObjectURL(photo.localPath);
+    },
+    [photo],
+  );
+
+  const form = (): StepForm => ({
+    hasPhoto: photo !== null,
+    points: drawnPoints.current,
+    otp,
+    recipientName,
+    comment,
+    rating,
+    termsAccepted,
+  });
+
+  const release = (message: string) => {
+    submittingRef.current = false;
+    setIsSubmitting(false);
+    setErrorMessage(message);
+  };
+
+  const submitStepAdvance = async (submission: StepSubmission) => {
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setIsSubmitting(true);
+    setErrorMessage(null);
+    try {
+      let photoUrl: string | undefined;
+      if (submission.withPhoto && photo !== null) {
+        if (uploadedRef.current?.photo === photo) {
+          photoUrl = uploadedRef.current.url;
+        } else {
+          const outcome = await uploadProofPhoto(appState, mission.id, submission.step, photo);
+          if ('error' in outcome) {
+            if (stillShown()) release(outcome.error);
+            return;
+          }
+          uploadedRef.current = { photo, url: outcome.url };
+          photoUrl = outcome.url;
+        }
+      }
+      const answer = await appState.api.advanceWorkflowStep({
+        missionId: mission.id,
+        step: submission.step,
+        otpCode: submission.otpCode,
+        photoUrl,
+        recipientName: submission.recipientName,
+        signatureData: submission.signatureData,
+        gps: measuredPosition(appState),
+        feedback: submission.feedback,
+        rating: submission.rating,
+      });
+      if (!stillShown()) return;
+      if (!answer.success) {
+        release(answer.message ?? 'Impossible de valider cette étape.');
+        return;
+      }
+      await appState.refreshAllData();
+      if (!stillShown()) return;
+      close(true);
+      onCompleted();
+      showSnackBar(answer.message ?? `Étape ${submission.step} validée avec succès ✓`, 'success', 3000);
+    } catch (error) {
+      logDebug(COMPONENT, '_submitStepAdvance error: ', error);
+      if (stillShown()) release(`Erreur réseau : ${describeError(error)}`);
+    }
+  };
+
+  const submitShipperContract = async () => {
+    const failed = firstFailedCheck('contract', form());
+    if (failed !== null) {
+      setErrorMessage(failed.message);
+      return;
+    }
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setIsSubmitting(true);
+    setErrorMessage(null);
+    try {
+      const answer = await appState.api.signContractShipper({
+        missionId: mission.id,
+        signatureData: contractSignatureDataUri(drawnPoints.current),
+        termsAccepted,
+      });
+      if (!stillShown()) return;
+      if (!answer.success) {
+        release(answer.message ?? 'Échec de la signature du contrat.');
+        return;
+      }
+      await appState.refreshAllData();
+      if (!stillShown()) return;
+      close(true);
+      onCompleted();
+      showSnackBar('Contrat bilatéral signé avec succès ! La mission est prête à démarrer.', 'success', 4000);
+    } catch (error) {
+      logDebug(COMPONENT, '_submitShipperContract error: ', error);
+      if (stillShown()) release(`Erreur de communication : ${describeError(error)}`);
+    }
+  };
+
+  const capturePhoto = async () => {
+    try {
+      const taken = await camera.get().takePhoto(PHOTO_REQUEST);
+      if (taken === null || !stillShown()) return;
+      setPhoto(taken);
+      setErrorMessage(null);
+    } catch (error) {
+      logDebug(COMPONENT, '_capturePhoto error: ', error);
+      if (stillShown()) setErrorMessage(`Erreur appareil photo : ${describeError(error)}`);
+    }
+  };
+
+  const resendCode = async (code: 'pickup' | 'delivery') => {
+    const pickup = code === 'pickup';
+    showSnackBar(
+      pickup ? "Envoi de l'OTP par e-mail en cours..." : 'Envoi du code e-POD par e-mail en cours...',
+      'success',
+      2000,
+    );
+    const answer = await appState.api.sendOtpEmail({ missionId: mission.id, otpType: code });
+    if (!stillShown()) return;
+    const fallback = pickup
+      ? 'Code OTP renvoyé par email avec succès !'
+      : 'Code e-POD renvoyé par email avec succès !';
+    showSnackBar(answer.message ?? fallback, answer.success ? 'success' : 'failure', 3000);
+  };
+
+  const copyCode = async (code: 'pickup' | 'delivery', shown: string) => {
+    try {
+      await clipboard.get().writeText(shown);
+      if (stillShown())
+        showSnackBar(code === 'pickup' ? 'Code OTP copié !' : 'Code e-POD copié !', 'success', 2000);
+    } catch (error) {
+      logDebug(COMPONENT, 'Copy error: ', error);
+    }
+  };
+
+  const openContractViewer = (viewerIsCarrier: boolean) =>
+    showSheet<boolean>((closeViewer) => (
+      <Suspense fallback={null}>
+        <MissionContractViewerScreen mission={mission} isCarrier={viewerIsCarrier} onClose={closeViewer} />
+      </Suspense>
+    ));
+
+  const run = async (action: StepAction) => {
+    switch (action.kind) {
+      case 'submit': {
+        const proof = action.proof;
+        if (proof !== undefined) {
+          const failed = firstFailedCheck(proof, form());
+          setRecipientError(failed?.target === 'recipientField' ? failed.message : null);
+          if (failed !== null) {
+            if (failed.target === 'errorBox') setErrorMessage(failed.message);
+            return;
+          }
+        }
+        await submitStepAdvance(stepSubmission(action.step, proof, form(), mission));
+        return;
+      }
+      case 'signContract':
+        await submitShipperContract();
+        return;
+      case 'close':
+        close();
+        return;
+      case 'openStep':
+        close();
+        void ZelvaneStepActionModal.show({ ...args, step: action.step });
+        return;
+      case 'openLiveBoard':
+        close();
+        void getNavigator().push(
+          <Suspense fallback={null}>
+            <ShipperLiveScreen appState={appState} isEmbedded={false} focusMissionId={mission.id} />
+          </Suspense>,
+        );
+        return;
+      case 'openContract':
+        if (action.closeFirst) {
+          close();
+          void getNavigator().push(
+            <Suspense fallback={null}>
+              <MissionContractViewerScreen mission={mission} isCarrier={action.isCarrier} />
+            </Suspense>,
+          );
+        } else {
+          void openContractViewer(action.isCarrier);
+        }
+        return;
+      case 'refreshAndClose':
+        setRefreshing(true);
+        await appState.refreshAllData();
+        if (stillShown()) close();
+        return;
+    }
+  };
+
+  const renderBlock = (block: Block, index: number): ReactNode => {
+    switch (block.kind) {
+      case 'summary':
+        return <MissionSummaryCard key={index} mission={mission} />;
+      case 'address':
+        return <AddressCard key={index} caption={block.caption} address={block.address} city={block.city} />;
+      case 'contract':
+        return <ContractCard key={index} mission={mission} />;
+      case 'receipt':
+        return <ReceiptCard key={index} mission={mission} />;
+      case 'hint':
+        return <HintBox key={index} icon={block.icon} text={block.text} />;
+      case 'photo':
+        return (
+          <PhotoBox
+            key={index}
+            caption={block.caption}
+            prompt={block.prompt}
+            color={block.color}
+            fill={block.fill}
+            height={block.height}
+            photoSrc={photo?.localPath ?? null}
+            onTap={() => void capturePhoto()}
+          />
+        );
+      case 'code':
+        return <CodeField key={index} value={otp} onChange={setOtp} />;
+      case 'signature':
+        return (
+          <div key={index} className="step-field">
+            <div className="step-label">{block.caption}</div>
+            <ElectronicSignatureCanvas
+              onChanged={(points) => {
+                drawnPoints.current = points;
+                rebuild();
+              }}
+            />
+          </div>
+        );
+      case 'recipientName':
+        return (
+          <RecipientNameField
+            key={index}
+            value={recipientName}
+            error={recipientError}
+            onChange={setRecipientName}
+          />
+        );
+      case 'rating':
+        return <RatingStars key={index} rating={rating} onRate={setRating} />;
+      case 'comment':
+        return <CommentField key={index} value={comment} onChange={setComment} />;
+      case 'terms':
+        return <TermsCheckbox key={index} checked={termsAccepted} onChange={setTermsAccepted} />;
+      case 'shipperCode': {
+        const shown =
+          block.code === 'pickup'
+            ? shipperCodeToShow(fetched.pickup, mission.pickupOtp)
+            : shipperCodeToShow(fetched.delivery, mission.deliveryOtp);
+        return (
+          <ShipperCodeBox
+            key={index}
+            code={block.code}
+            shown={shown}
+            onCopy={() => void copyCode(block.code, shown)}
+            onResend={() => void resendCode(block.code)}
+          />
+        );
+      }
+      case 'closing':
+        return <ClosingBlock key={index} />;
+      case 'unknown':
+        return (
+          <p key={index} className="step-unknown">
+            Étape inconnue.
+          </p>
+        );
+    }
+  };
+
+  const content = stepContent(step, mission, isCarrier);
+  return (
+    <div className="step-sheet" style={{ '--step-accent': meta.color } as CSSProperties}>
+      <div className="step-grab" aria-hidden="true" />
+      <header className="step-header">
+        <span className="step-header-icon">
+          <IonIcon icon={meta.icon} aria-hidden="true" />
+        </span>
+        <div className="step-header-text">
+          <h2>
+            Étape {step} — {meta.label}
+          </h2>
+          <p>Responsable : {meta.actor}</p>
+        </div>
+        <button
+          type="button"
+          className="step-close"
+          aria-label="Fermer"
+          title="Fermer"
+          onClick={() => close()}
+        >
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+      </header>
+      {errorMessage !== null && (
+        <div className="step-error" role="alert">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <span>{errorMessage}</span>
+        </div>
+      )}
+      <div className="step-body">
+        {content.banner && <InfoBanner {...content.banner} />}
+        {content.blocks.map(renderBlock)}
+        {content.buttons.map((button) => {
+          const sends = button.action.kind === 'submit' || button.action.kind === 'signContract';
+          return (
+            <ActionButton
+              key={button.label}
+              button={button}
+              busy={sends && isSubmitting}
+              disabled={sends ? isSubmitting : refreshing && button.action.kind === 'refreshAndClose'}
+              onPress={() => void run(button.action)}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The sheet that shows one workflow step of a mission to one viewer and submits it with its proofs. */
+export const ZelvaneStepActionModal = {
+  /** Resolves with true after a successful submission or signature, else undefined. */
+  show(args: StepActionArgs): Promise<boolean | undefined> {
+    return showSheet<boolean>((close) => <StepActionSheet args={args} close={close} />);
+  },
+};
