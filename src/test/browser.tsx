@@ -3,8 +3,8 @@
 import { IonApp } from '@ionic/react';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { inject } from 'vitest';
-import { page } from 'vitest/browser';
+import { expect, inject } from 'vitest';
+import { type Locator, page } from 'vitest/browser';
 import OverlayHost from '#/core/navigation/overlay_host';
 import { overlayRegistry } from '#/core/navigation/overlays';
 
@@ -54,3 +54,12 @@ export async function snap(component: string, state: string, element?: Element):
 export function standInUrl(): string {
   return inject('standInUrl');
 }
+
+/** The top sheet or dialog once it is shown, to scope locators to it. */
+export async function topOverlay(): Promise<Locator> {
+  await expect.poll(() => document.querySelector(shownOverlays)).not.toBeNull();
+  const shown = document.querySelectorAll<HTMLElement>(shownOverlays);
+  return page.elementLocator(shown[shown.length - 1]);
+}
+
+const shownOverlays = 'ion-modal.show-modal, ion-alert:not(.overlay-hidden)';
