@@ -65,3 +65,13 @@ export async function shot(page: Page, name: string): Promise<void> {
   );
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
+
+/** Signs out from the shell's drawer and waits for the welcome screen that follows the splash. */
+export async function signOutOfCarrierShell(page: Page): Promise<void> {
+  await expect(bottomBar(page)).toBeVisible();
+  await swipeDrawerOpen(page);
+  await drawer(page).getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(currentPage(page).getByRole('button', { name: 'Se connecter' })).toBeVisible({
+    timeout: 15_000,
+  });
+}
