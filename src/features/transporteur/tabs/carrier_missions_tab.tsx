@@ -246,7 +246,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
         ))}
       </div>
 
-      <fieldset className="missions-filters" aria-label="Filtrer">
+      <div className="missions-filters" role="group" aria-label="Filtrer">
         <span className="missions-filters-caption">Filtrer : </span>
         {perimeterPills(lists.available.length, zone.city).map((pill) => (
           <button
@@ -259,7 +259,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
             {pill.label}
           </button>
         ))}
-      </fieldset>
+      </div>
 
       {shown.length === 0 ? (
         <div className="missions-empty">
