@@ -90,3 +90,13 @@ export function isEmail(text: string): boolean {
 }
 
 export const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** The highest price or offer a mission may carry, in euros. */
+export const maxMissionPrice = 100_000;
+
+/** A money amount rounded to the cent, or null unless it is finite and above 0 once rounded. */
+export function positiveAmount(value: unknown, max = Number.MAX_SAFE_INTEGER / 100): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  const rounded = round2(value);
+  return Number.isFinite(rounded) && rounded > 0 && rounded <= max ? rounded : null;
+}

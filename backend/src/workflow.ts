@@ -1,4 +1,13 @@
-import { badRequest, conflict, forbidden, gone, notFound, round2 } from './http_errors';
+import {
+  badRequest,
+  conflict,
+  forbidden,
+  gone,
+  maxMissionPrice,
+  notFound,
+  positiveAmount,
+  round2,
+} from './http_errors';
 import {
   assignCarrier,
   commissionOf,
@@ -123,14 +132,14 @@ export function submitOffer(
     default:
       break;
   }
-  const price = input.isPriceToBeConfirmed ? null : input.price;
-  if (!input.isPriceToBeConfirmed && (price === null || price <= 0)) {
+  const price = input.isPriceToBeConfirmed ? null : positiveAmount(input.price, maxMissionPrice);
+  if (!input.isPriceToBeConfirmed && price === null) {
     throw badRequest('Indiquez un prix supérieur à 0 ou cochez « prix à confirmer ».', 'INVALID_PRICE');
   }
   const offer: Offer = {
     id: state.nextId('off'),
     driverId: carrier.id,
-    price: price === null ? null : round2(price),
+    price,
     isPriceToBeConfirmed: input.isPriceToBeConfirmed,
     comment: input.comment,
     timeSlot: input.timeSlot,

@@ -1,9 +1,12 @@
 // Helpers of component tests in Chromium (`*.browser.test.tsx`).
 
+import { IonApp } from '@ionic/react';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { inject } from 'vitest';
-import { page } from 'vitest/browser';
+import { expect, inject } from 'vitest';
+import { type Locator, page } from 'vitest/browser';
+import OverlayHost from '#/core/navigation/overlay_host';
+import { overlayRegistry } from '#/core/navigation/overlays';
 
 /**
  * Renders `ui` on a phone-sized white stage with the app's inner padding, the way a screen would place
@@ -16,6 +19,23 @@ export function renderOnStage(ui: ReactNode): HTMLElement {
     </div>,
   );
   return container.firstElementChild as HTMLElement;
+}
+
+/**
+ * Renders `ui` inside the app's shell with its overlay host, for components that open sheets or
+ * dialogs. Returns the stage; screenshots of an open sheet take the whole page (`snap` without element).
+ */
+export function renderWithOverlays(ui: ReactNode): HTMLElement {
+  overlayRegistry.clear();
+  const { container } = render(
+    <IonApp>
+      <div className="component-stage" style={{ padding: '16px', background: 'var(--z-color-surface)' }}>
+        {ui}
+      </div>
+      <OverlayHost />
+    </IonApp>,
+  );
+  return container.querySelector('.component-stage') as HTMLElement;
 }
 
 /**
@@ -34,3 +54,12 @@ export async function snap(component: string, state: string, element?: Element):
 export function standInUrl(): string {
   return inject('standInUrl');
 }
+
+/** The top sheet or dialog once it is shown, to scope locators to it. */
+export async function topOverlay(): Promise<Locator> {
+  await expect.poll(() => document.querySelector(shownOverlays)).not.toBeNull();
+  const shown = document.querySelectorAll<HTMLElement>(shownOverlays);
+  return page.elementLocator(shown[shown.length - 1]);
+}
+
+const shownOverlays = 'ion-modal.show-modal, ion-alert:not(.overlay-hidden)';

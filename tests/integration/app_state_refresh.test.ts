@@ -198,3 +198,38 @@ describe('failures during a refresh', () => {
     expect(suite.device.http.count('GET', '/driver/missions?tab=completed')).toBe(historyCalls + 1);
   });
 });
+
+describe('identical reads inside one full refresh', () => {
+  const gets = () => suite.device.http.sent.filter((request) => request.method === 'GET').map((r) => r.path);
+  const repeated = (paths: readonly string[]) => paths.filter((path, index) => paths.indexOf(path) !== index);
+
+  it('each address is read once per run, and every run, including after a new sign-in, reads again', async () => {
+    const app = startApp();
+    await app.initialized;
+    await signIn(app, suite.device);
+    suite.device.http.sent.length = 0;
+
+    await app.refreshAllData();
+    await settle(suite.device);
+    const firstRun = gets();
+    expect(firstRun).toContain('/driver/missions?tab=all');
+    expect(firstRun).toContain('/driver/missions?tab=completed');
+    expect(repeated(firstRun)).toEqual([]);
+
+    suite.device.http.sent.length = 0;
+    await Promise.all([app.refreshAllData(), app.refreshAllData()]);
+    await settle(suite.device);
+    const twoRuns = gets();
+    expect(twoRuns.filter((path) => path === '/driver/missions?tab=all')).toHaveLength(2);
+
+    // A write between two runs is seen by the next one.
+    publishOpenMission(suite.standIn, 'msn-share-1');
+    await app.refreshAllData();
+    expect(app.availableMissions.map((mission) => mission.id)).toContain('msn-share-1');
+
+    await app.logout();
+    suite.device.http.sent.length = 0;
+    await signIn(app, suite.device);
+    expect(gets()).toContain('/driver/missions?tab=all');
+  });
+});

@@ -9,6 +9,7 @@ import {
   isEmail,
   notFound,
   optionalString,
+  positiveAmount,
   requiredString,
   round2,
 } from '../http_errors';
@@ -45,12 +46,10 @@ export function registerAccountExtrasRoutes(app: FastifyInstance, context: Route
     if (carrier.role !== 'carrier')
       throw payoutError(403, 'Virement réservé aux transporteurs.', 'CARRIER_ONLY');
     const body = asBody(request.body);
-    const amount = body.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-      throw payoutError(400, 'Montant invalide.', 'INVALID_AMOUNT');
-    }
+    const value = positiveAmount(body.amount);
+    if (value === null) throw payoutError(400, 'Montant invalide.', 'INVALID_AMOUNT');
     const wallet = state.walletOf(carrier.id);
-    if (round2(amount) > wallet.availableBalance) {
+    if (!(value <= wallet.availableBalance)) {
       throw payoutError(400, 'Solde disponible insuffisant pour ce virement.', 'INSUFFICIENT_BALANCE');
     }
     const method = body.payoutMethod;
@@ -64,7 +63,6 @@ export function registerAccountExtrasRoutes(app: FastifyInstance, context: Route
     } else {
       throw payoutError(400, 'Méthode de virement inconnue.', 'INVALID_METHOD');
     }
-    const value = round2(amount);
     const masked = method === 'sepa' ? `IBAN •••• ${destination.replace(/\s/g, '').slice(-4)}` : destination;
     const transaction = {
       id: state.nextId('txn'),

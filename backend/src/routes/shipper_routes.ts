@@ -8,8 +8,10 @@ import {
   HttpError,
   isLatitude,
   isLongitude,
+  maxMissionPrice,
   optionalNumber,
   optionalString,
+  positiveAmount,
   requiredString,
   round2,
 } from '../http_errors';
@@ -60,10 +62,8 @@ function ownPackage(context: RouteContext, shipperId: string, packageId: string)
 }
 
 function readAmount(body: Body, mission: MissionRecord): number {
-  const value = body.amount;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-    throw new HttpError(400, 'Montant invalide.', 'INVALID_AMOUNT', 'text');
-  }
+  const value = positiveAmount(body.amount);
+  if (value === null) throw new HttpError(400, 'Montant invalide.', 'INVALID_AMOUNT', 'text');
   if (Math.abs(value - mission.price) > 0.01) {
     throw new HttpError(
       400,
@@ -72,7 +72,7 @@ function readAmount(body: Body, mission: MissionRecord): number {
       'text',
     );
   }
-  return round2(value);
+  return value;
 }
 
 function absoluteUrl(body: Body, key: string): string {
@@ -117,7 +117,8 @@ export function registerShipperRoutes(app: FastifyInstance, context: RouteContex
     if (weight === null || weight <= 0 || weight > 40_000)
       throw badRequest('Poids invalide.', 'INVALID_WEIGHT');
     const price = optionalNumber(body, 'price') ?? optionalNumber(body, 'totalPrice');
-    if (price === null || price < 0 || price > 100_000) throw badRequest('Prix invalide.', 'INVALID_PRICE');
+    if (price === null || price < 0 || price > maxMissionPrice)
+      throw badRequest('Prix invalide.', 'INVALID_PRICE');
     const cargoType =
       optionalString(body, 'cargoType', 120)?.trim() ||
       optionalString(body, 'packageType', 120)?.trim() ||

@@ -94,7 +94,9 @@ export class TileCache {
     const key = `${layer}/${z}/${x}/${y}`;
     const cached = this.tiles.get(key);
     if (cached) return cached;
-    const tile = renderTile(tileStyles[layer], z, x, y);
+    const style = Object.hasOwn(tileStyles, layer) ? tileStyles[layer] : undefined;
+    if (style === undefined) throw new Error(`unknown tile layer ${layer}`);
+    const tile = renderTile(style, z, x, y);
     if (this.tiles.size >= cacheLimit) {
       const oldest = this.tiles.keys().next().value;
       if (oldest !== undefined) this.tiles.delete(oldest);
@@ -138,7 +140,7 @@ function sendTile(
 export function registerTileStub(app: FastifyInstance, cache: TileCache): void {
   app.get<{ Params: { '*': string } }>('/stub/tiles/arcgis/ArcGIS/rest/services/*', (request, reply) => {
     const match = /^(.+)\/MapServer\/tile\/([^/]+)\/([^/]+)\/([^/]+)$/.exec(request.params['*']);
-    if (!match || match[1] === 'osm' || !(match[1] in tileStyles)) {
+    if (!match || match[1] === 'osm' || !Object.hasOwn(tileStyles, match[1])) {
       return reply
         .code(404)
         .type('application/json')

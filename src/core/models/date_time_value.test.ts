@@ -42,8 +42,25 @@ describe('DateTimeValue.tryParse', () => {
     '2024-05-01T10:00:00+02:99',
     '1714550400000',
     '01/05/2024',
+    '+275760-09-13T00:00:00-01:00',
+    '+275760-09-13T00:00:01Z',
+    '-271821-04-20T00:00:00+01:00',
+    '+999999-01-01T00:00:00Z',
+    '+275761-01-01',
   ])('refuses %j', (text) => {
     expect(DateTimeValue.tryParse(text)).toBeUndefined();
+  });
+
+  it('reads the last and first instants of the calendar range with finite fields', () => {
+    const last = DateTimeValue.tryParse('+275760-09-13T00:00:00Z');
+    const first = DateTimeValue.tryParse('-271821-04-20T00:00:00Z');
+    expect([last?.year, last?.month, last?.day, last?.millisecondsSinceEpoch]).toEqual([
+      275760, 9, 13, 8.64e15,
+    ]);
+    expect(first?.millisecondsSinceEpoch).toBe(-8.64e15);
+    expect(DateTimeValue.tryParse('+275760-09-12T23:00:00-01:00')?.toIso()).toBe(
+      '+275760-09-13T00:00:00.000Z',
+    );
   });
 
   it('keeps a date-only text as local midnight, unlike Date.parse', () => {

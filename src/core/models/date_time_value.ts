@@ -6,6 +6,8 @@ const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const MS_PER_MINUTE = 60_000;
+/** The widest instant a Date can hold, 100,000,000 days either side of the epoch. */
+const MAX_EPOCH_MS = 8.64e15;
 const LOCAL = 0;
 const UTC = 2;
 
@@ -296,9 +298,10 @@ export class DateTimeValue {
     if (zone === UTC) {
       return new DateTimeValue(year, month, day, hour, minute, second, millisecond, microsecond, true, ms);
     }
-    const shifted = DateTimeValue.fromMillis(ms - zone * (offsetHours * 60 + offsetMinutes) * MS_PER_MINUTE, {
-      utc: true,
-    });
+    const instant = ms - zone * (offsetHours * 60 + offsetMinutes) * MS_PER_MINUTE;
+    // An offset can push an instant at the edge of the calendar range past it.
+    if (!(Math.abs(instant) <= MAX_EPOCH_MS)) return undefined;
+    const shifted = DateTimeValue.fromMillis(instant, { utc: true });
     return microsecond === 0 ? shifted : shifted.withMicrosecond(microsecond);
   }
 

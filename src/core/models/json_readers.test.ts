@@ -127,8 +127,37 @@ describe('numbers', () => {
     [null, 7],
     [false, 7],
     [[3], 7],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740993', 7],
+    ['9'.repeat(400), 7],
+    [`${'9'.repeat(400)}.5`, 7],
+    ['1e300', 7],
+    [1e300, 7],
+    [Number.POSITIVE_INFINITY, 7],
   ])('parseInt(%j) is %j', (value, expected) => {
     expect(Object.is(integerRule(value, 7), expected)).toBe(true);
+  });
+
+  it.each([
+    ['digits then a letter', `${'1'.repeat(40_000)}x`],
+    ['digits, a point, digits then a letter', `${'1'.repeat(20_000)}.${'2'.repeat(20_000)}x`],
+    ['digits then an exponent mark', `${'1'.repeat(40_000)}e`],
+    ['a sign and a point without digits', '-.'],
+    ['a lone exponent', 'e5'],
+  ])('reads %s as no number', (_, text) => {
+    expect(readDoubleOrNull(text)).toBeUndefined();
+    expect(integerRule(text, 7)).toBe(7);
+  });
+
+  it.each([
+    ['5.', 5],
+    ['-0.25e+2', -25],
+    ['1E-2', 0.01],
+    [`${'0'.repeat(40_000)}1`, 1],
+    ['9'.repeat(400), 99],
+  ])('readDouble of a long or unusual decimal %j', (text, expected) => {
+    expect(readDouble(text, 99)).toBe(expected);
   });
 
   it('rounds halves away from zero without a negative zero', () => {

@@ -15,8 +15,6 @@ export type JsonRecord = Readonly<Record<string, unknown>>;
 export type KeyPath = string | readonly string[];
 export type KeyChain = readonly KeyPath[];
 
-const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const INTEGER_PATTERN = /^[+-]?\d+$/;
 const MAX_TEXT_DEPTH = 32;
 const EMPTY: JsonRecord = Object.freeze({});
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
@@ -155,9 +153,61 @@ export function readTextList(value: unknown): readonly string[] {
   return Object.freeze(texts);
 }
 
+const Char = { plus: 43, minus: 45, dot: 46, zero: 48, nine: 57, upperE: 69, lowerE: 101 } as const;
+
+function isDigitAt(text: string, index: number): boolean {
+  const code = text.charCodeAt(index);
+  return code >= Char.zero && code <= Char.nine;
+}
+
+/** The index after the digits that start at `index`. */
+function skipDigits(text: string, index: number): number {
+  let end = index;
+  while (end < text.length && isDigitAt(text, end)) end++;
+  return end;
+}
+
+/**
+ * Whether the whole text is a decimal: sign, digits with an optional "." and fraction (or "." and
+ * digits), optional exponent. One pass over the text, so a long run of digits costs linear time.
+ */
+function isDecimalText(text: string): boolean {
+  let index = 0;
+  const sign = text.charCodeAt(0);
+  if (sign === Char.plus || sign === Char.minus) index++;
+  const wholeEnd = skipDigits(text, index);
+  const hasWhole = wholeEnd > index;
+  index = wholeEnd;
+  if (text.charCodeAt(index) === Char.dot) {
+    const fractionEnd = skipDigits(text, index + 1);
+    if (!hasWhole && fractionEnd === index + 1) return false;
+    index = fractionEnd;
+  } else if (!hasWhole) {
+    return false;
+  }
+  const mark = text.charCodeAt(index);
+  if (mark === Char.upperE || mark === Char.lowerE) {
+    index++;
+    const exponentSign = text.charCodeAt(index);
+    if (exponentSign === Char.plus || exponentSign === Char.minus) index++;
+    const exponentEnd = skipDigits(text, index);
+    if (exponentEnd === index) return false;
+    index = exponentEnd;
+  }
+  return index === text.length;
+}
+
+/** Whether the whole text is an optionally signed run of digits. */
+function isIntegerText(text: string): boolean {
+  const sign = text.charCodeAt(0);
+  const start = sign === Char.plus || sign === Char.minus ? 1 : 0;
+  return text.length > start && skipDigits(text, start) === text.length;
+}
+
+/** A decimal text's finite value; a value too large for a number (400 digits, "1e999") is none. */
 function parseDecimalText(text: string): number | undefined {
   const trimmed = text.trim();
-  if (!DECIMAL_PATTERN.test(trimmed)) return undefined;
+  if (!isDecimalText(trimmed)) return undefined;
   const parsed = Number(trimmed);
   return Number.isFinite(parsed) ? parsed : undefined;
 }
@@ -176,22 +226,24 @@ export function readDouble(value: unknown, fallback: number): number {
   return fallback;
 }
 
-function truncate(value: number): number {
+/** The whole part, or undefined when it is not an exact integer (beyond 2^53 - 1 either way). */
+function truncate(value: number): number | undefined {
   const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) return undefined;
   return whole === 0 ? 0 : whole;
 }
 
 /**
  * Integer rule: a number is truncated; a text is read as an integer, else as a decimal that is then
- * truncated; anything else gives the default.
+ * truncated; anything else gives the default, and so does an integer too large to be exact.
  */
 export function readInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : fallback;
+  if (typeof value === 'number') return truncate(value) ?? fallback;
   if (typeof value !== 'string') return fallback;
   const trimmed = value.trim();
-  if (INTEGER_PATTERN.test(trimmed)) return truncate(Number(trimmed));
+  if (isIntegerText(trimmed)) return truncate(Number(trimmed)) ?? fallback;
   const decimal = parseDecimalText(trimmed);
-  return decimal === undefined ? fallback : truncate(decimal);
+  return decimal === undefined ? fallback : (truncate(decimal) ?? fallback);
 }
 
 /** The integer rule under the name the readers' rules give it; the same function as `readInt`. */

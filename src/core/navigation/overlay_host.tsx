@@ -1,31 +1,66 @@
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import type { OverlayEntry } from './overlay_registry';
 import { overlayRegistry, snackBarQueue } from './overlays';
+import type { SnackBar } from './snack_bars';
 import './overlays.css';
 
 /** Draws the open sheets, dialogs and the snack bar. Mounted once, beside the navigator. */
 export default function OverlayHost() {
   const entries = useSyncExternalStore(overlayRegistry.subscribe, () => overlayRegistry.entries);
-  const snackBar = useSyncExternalStore(snackBarQueue.subscribe, () => snackBarQueue.visible);
   return (
     <>
       {entries.map((entry) => (
         <OverlayView key={entry.id} entry={entry} />
       ))}
-      {snackBar && (
-        <IonToast
-          key={snackBar.id}
-          isOpen
-          message={snackBar.message}
-          duration={snackBar.durationMs}
-          position="bottom"
-          className={`zelvane-snack zelvane-snack-${snackBar.kind}`}
-          data-kind={snackBar.kind}
-          onDidDismiss={() => snackBarQueue.hide(snackBar.id)}
-        />
-      )}
+      <SnackBars />
     </>
+  );
+}
+
+/**
+ * The snack bar on screen. One that a newer one replaces is dismissed first and leaves the tree only
+ * once Ionic has finished with it: removing a toast that Ionic still holds breaks React's unmount.
+ */
+function SnackBars() {
+  const visible = useSyncExternalStore(snackBarQueue.subscribe, () => snackBarQueue.visible);
+  const [leaving, setLeaving] = useState<readonly SnackBar[]>([]);
+  const [previous, setPrevious] = useState<SnackBar | null>(null);
+  if (previous !== visible) {
+    if (previous !== null && !leaving.includes(previous)) setLeaving([...leaving, previous]);
+    setPrevious(visible);
+  }
+  const bars = visible === null ? leaving : [...leaving.filter((bar) => bar.id !== visible.id), visible];
+  return bars.map((bar) => (
+    <SnackBarView
+      key={bar.id}
+      bar={bar}
+      open={bar === visible}
+      onGone={() => setLeaving((list) => list.filter((item) => item.id !== bar.id))}
+    />
+  ));
+}
+
+function SnackBarView({ bar, open, onGone }: { bar: SnackBar; open: boolean; onGone: () => void }) {
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    if (!gone) return;
+    const timer = setTimeout(onGone, 0);
+    return () => clearTimeout(timer);
+  }, [gone, onGone]);
+  return (
+    <IonToast
+      isOpen={open && !gone}
+      message={bar.message}
+      duration={bar.durationMs}
+      position="bottom"
+      className={`zelvane-snack zelvane-snack-${bar.kind}`}
+      data-kind={bar.kind}
+      onDidDismiss={() => {
+        snackBarQueue.hide(bar.id);
+        setGone(true);
+      }}
+    />
   );
 }
 

@@ -76,13 +76,21 @@ describe('ApiService instance and session', () => {
     expect(store().values.size).toBe(0);
   });
 
-  it('logout without a session sends nothing; a 401 there is not refreshed', async () => {
+  it('logout without a session sends nothing; after an expiry it refreshes and replays once', async () => {
     await api().logout();
     expect(backend.requests).toEqual([]);
     await signedIn('a1', 'r1');
-    backend.on('POST /auth/logout', json(401, {}));
+    backend.on('POST /auth/logout', json(401, {}), json(200, {}));
+    backend.on('POST /auth/refresh-token', json(200, { tokens: { accessToken: 'a2' } }));
     await api().logout();
-    expect(backend.paths()).toEqual(['POST /api/auth/logout']);
+    expect(backend.paths()).toEqual([
+      'POST /api/auth/logout',
+      'POST /api/auth/refresh-token',
+      'POST /api/auth/logout',
+    ]);
+    expect(backend.requests[2].headers.authorization).toBe('Bearer a2');
+    expect(api().accessToken).toBeNull();
+    expect(store().values.size).toBe(0);
   });
 });
 
@@ -237,7 +245,7 @@ describe('401, token refresh and replay', () => {
     expect(store().values.get('zelvane_access_token') ?? null).toBe(expected[0]);
   });
 
-  it('lets two requests that both met a 401 each refresh and replay; the last refresh decides the tokens', async () => {
+  it('runs one refresh for overlapping 401s; each request is replayed once with the new token', async () => {
     await signedIn('old', 'r1');
     const scripted = new ScriptedHttpClient();
     const refreshes: Array<(access: string) => void> = [];
@@ -258,44 +266,69 @@ describe('401, token refresh and replay', () => {
     httpClient.bind(scripted);
     const first = api().getUserProfile();
     const second = api().getDriverInfo();
-    await vi.waitFor(() => expect(refreshes).toHaveLength(2));
+    await vi.waitFor(() => expect(refreshes).toHaveLength(1));
+    await vi.waitFor(() => expect(scripted.requests).toHaveLength(3));
     refreshes[0]('n1');
     expect((await first).success).toBe(true);
-    refreshes[1]('n2');
     expect(await second).toMatchObject({ success: true, statusCode: 200 });
+    // A request that left with the old token and is refused after the refresh replays without a new one.
+    await api().saveTokens('n1', 'r-n1');
+    scripted.reply = (request) =>
+      request.headers.Authorization === 'Bearer n2'
+        ? { status: 200, bodyText: '{"id":"u"}' }
+        : { status: 401, bodyText: '{}' };
+    const stale = api().getUserProfile();
+    api().accessToken = 'n2';
+    expect((await stale).success).toBe(true);
     expect(scripted.requests.map((r) => r.headers.Authorization ?? 'refresh')).toEqual([
       'Bearer old',
       'Bearer old',
       'refresh',
-      'refresh',
+      'Bearer n1',
+      'Bearer n1',
       'Bearer n1',
       'Bearer n2',
     ]);
-    expect([api().accessToken, api().refreshToken]).toEqual(['n2', 'r-n2']);
-    expect(store().values.get('zelvane_access_token')).toBe('n2');
   });
 
   it.each([
-    ['a refused refresh', json(403, { tokens: { accessToken: 'x' } }), false],
-    ['an answer without "accessToken"', json(200, { data: { tokens: { refreshToken: 'r9' } } }), false],
-    ['an answer that is not JSON', text(200, 'tokens: r9-secret'), true],
-    ['an access token that is not a text', json(200, { tokens: { accessToken: 42 } }), true],
-    ['a "data" that is a list', json(200, { data: [1] }), true],
-    ['no connection', 'network-error' as const, true],
-  ])('changes nothing after %s', async (_, refreshReply, logged) => {
+    ['a refused refresh', json(403, { tokens: { accessToken: 'x' } }), 401, false],
+    ['an expired refresh token', json(401, {}), 401, false],
+    ['an answer without "accessToken"', json(200, { data: { tokens: { refreshToken: 'r9' } } }), 0, true],
+    ['a server error', json(500, {}), 0, true],
+    ['an answer that is not JSON', text(200, 'tokens: r9-secret'), 0, true],
+    ['an access token that is not a text', json(200, { tokens: { accessToken: 42 } }), 0, true],
+    ['a "data" that is a list', json(200, { data: [1] }), 0, true],
+    ['no connection', 'network-error' as const, 0, true],
+  ])(
+    'changes nothing after %s; only a refusal reaches the operation as a 401',
+    async (_, refreshReply, statusCode, logged) => {
+      await signedIn('old', 'r1');
+      backend.on('GET /auth/me', json(401, { message: 'expired' }));
+      backend.on('POST /auth/refresh-token', refreshReply);
+      const result = await api().getMe();
+      expect(result).toMatchObject({ success: false, statusCode });
+      expect(backend.paths()).toEqual(['GET /api/auth/me', 'POST /api/auth/refresh-token']);
+      expect([api().accessToken, api().refreshToken]).toEqual(['old', 'r1']);
+      expect([
+        store().values.get('zelvane_access_token'),
+        store().values.get('zelvane_refresh_token'),
+      ]).toEqual(['old', 'r1']);
+      const refreshLines = logLines().filter((line) =>
+        line.startsWith('[ApiService] Token refresh failed: '),
+      );
+      expect(refreshLines.length).toBe(logged ? 1 : 0);
+      expect(logLines().join('\n')).not.toMatch(/r1|r9|old/);
+    },
+  );
+
+  it('tries again at the next 401 after a refresh that got no answer', async () => {
     await signedIn('old', 'r1');
-    backend.on('GET /auth/me', json(401, { message: 'expired' }));
-    backend.on('POST /auth/refresh-token', refreshReply);
-    const result = await api().getMe();
-    expect(result).toMatchObject({ success: false, statusCode: 401 });
-    expect(backend.paths()).toEqual(['GET /api/auth/me', 'POST /api/auth/refresh-token']);
-    expect([api().accessToken, api().refreshToken]).toEqual(['old', 'r1']);
-    expect([store().values.get('zelvane_access_token'), store().values.get('zelvane_refresh_token')]).toEqual(
-      ['old', 'r1'],
-    );
-    const refreshLines = logLines().filter((line) => line.startsWith('[ApiService] Token refresh failed: '));
-    expect(refreshLines.length).toBe(logged ? 1 : 0);
-    expect(logLines().join('\n')).not.toMatch(/r1|r9|old/);
+    backend.on('GET /auth/me', json(401, {}), json(401, {}), json(200, user));
+    backend.on('POST /auth/refresh-token', 'network-error', json(200, { tokens: { accessToken: 'new' } }));
+    expect((await api().getMe()).statusCode).toBe(0);
+    expect((await api().getMe()).success).toBe(true);
+    expect(backend.paths().filter((path) => path.endsWith('/refresh-token'))).toHaveLength(2);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   carrierEndpoints,
   carrierListPlans,
   type DriverLocationArgs,
+  type DriverMissionTab,
   executeClaim,
   type MissionOfferArgs,
 } from './api/carrier_endpoints';
@@ -23,6 +24,7 @@ import { type EndpointRow, executeEndpoint, type RequestHost } from './api/endpo
 import { decodeJson, isMissing, type JsonObject, type JsonValue, memberOf } from './api/json';
 import { executeListPlan, type ListFetchPlan } from './api/list_fetch';
 import { extractList, mergeLists } from './api/list_rules';
+import type { RequestShare } from './api/request_share';
 import {
   type ChatMessageArgs,
   type PaymentArgs,
@@ -44,7 +46,9 @@ import {
 } from './api/workflow_endpoints';
 
 export { ApiResponse } from './api/api_response';
+export { DRIVER_MISSION_TABS, type DriverMissionTab } from './api/carrier_endpoints';
 export type { JsonObject, JsonValue } from './api/json';
+export { RequestShare } from './api/request_share';
 export type {
   ChatMessageArgs,
   DriverLocationArgs,
@@ -68,15 +72,30 @@ export const ACCESS_TOKEN_KEY = 'zelvane_access_token';
 export const REFRESH_TOKEN_KEY = 'zelvane_refresh_token';
 export const CACHED_USER_KEY = 'zelvane_user_cached';
 
-/** Lets the caller cancel the request; a cancelled request ends as a failure with status 0. */
+/**
+ * Lets the caller cancel the request (a cancelled request ends as a failure with status 0), and lets
+ * the GET requests of one refresh run share their answers.
+ */
 export interface RequestOptions {
   signal?: AbortSignal;
+  share?: RequestShare;
 }
 
 export type WorkflowStepOptions = WorkflowStepArgs & RequestOptions;
 export type ShipperDeliveryOptions = Omit<ShipperDeliveryArgs, 'generatedSignature'> & RequestOptions;
 
 type Obj = ApiResponse<JsonObject>;
+
+/** refused: the backend answered 401 or 403; unavailable: no usable answer (no connection, 5xx...). */
+type RefreshOutcome = 'refreshed' | 'refused' | 'unavailable';
+
+/** A 401 whose token refresh got no usable answer: the request counts as unanswered. */
+export class RefreshUnavailableError extends Error {
+  constructor() {
+    super('token refresh unavailable');
+    this.name = 'RefreshUnavailableError';
+  }
+}
 type List = ApiResponse<JsonValue[]>;
 
 /** The one client of the backend's REST API. No operation throws to its caller. */
@@ -99,6 +118,9 @@ export class ApiService implements RequestHost {
 
   /** Changes at every sign-in and sign-out, so a late refresh cannot bring a closed session's tokens back. */
   private tokenGeneration = 0;
+
+  /** At most one token refresh per session at a time; every 401 meanwhile waits for it. */
+  private refreshInFlight: { generation: number; outcome: Promise<RefreshOutcome> } | null = null;
 
   private constructor() {}
 
@@ -157,15 +179,15 @@ export class ApiService implements RequestHost {
     }
   }
 
-  /** Tells the backend when a session is held, then forgets it locally in every case. */
+  /**
+   * Tells the backend when a session is held (refreshing an expired token first, so the server ends
+   * the session too), then forgets it locally in every case.
+   */
   async logout(): Promise<void> {
     if (this.accessToken !== null) {
       try {
-        await this.send({
-          method: 'POST',
-          url: `${this.restRoot}/auth/logout`,
-          headers: this._buildHeaders(true),
-        });
+        const url = `${this.restRoot}/auth/logout`;
+        await this._executeWithRetry((headers) => this.send({ method: 'POST', url, headers }));
       } catch (error) {
         logDebug('ApiService', 'logout error: ', error);
       }
@@ -189,20 +211,44 @@ export class ApiService implements RequestHost {
     return headers;
   }
 
-  /** One request, refreshed and replayed once after a 401 when a refresh token is held. */
+  /**
+   * One request, replayed once after a 401 with a fresh token. A 401 to a token that a finished refresh
+   * already replaced is replayed at once; otherwise it waits for the session's one refresh in flight.
+   * A refresh that got no usable answer is not a refusal: the request then rejects as if it had got none.
+   */
   async _executeWithRetry(
     request: (headers: Record<string, string>) => Promise<HttpAnswer>,
   ): Promise<HttpAnswer> {
+    const sentToken = this.accessToken;
+    const generation = this.tokenGeneration;
     const first = await request(this._buildHeaders(true));
-    if (first.status === 401 && this.hasRefreshToken() && (await this._attemptTokenRefresh())) {
-      return request(this._buildHeaders(true));
-    }
+    if (first.status !== 401 || !this.hasRefreshToken() || generation !== this.tokenGeneration) return first;
+    const replaced = this.accessToken !== sentToken && this.refreshInFlight === null;
+    const outcome = replaced ? 'refreshed' : await this.refreshOnce();
+    if (outcome === 'refreshed') return request(this._buildHeaders(true));
+    if (outcome === 'unavailable') throw new RefreshUnavailableError();
     return first;
   }
 
   async _attemptTokenRefresh(): Promise<boolean> {
+    return (await this.refreshOnce()) === 'refreshed';
+  }
+
+  /** The refresh in flight for this session, or a new one. */
+  private refreshOnce(): Promise<RefreshOutcome> {
+    const inFlight = this.refreshInFlight;
+    if (inFlight !== null && inFlight.generation === this.tokenGeneration) return inFlight.outcome;
+    const generation = this.tokenGeneration;
+    const outcome = this.runTokenRefresh().finally(() => {
+      if (this.refreshInFlight?.outcome === outcome) this.refreshInFlight = null;
+    });
+    this.refreshInFlight = { generation, outcome };
+    return outcome;
+  }
+
+  private async runTokenRefresh(): Promise<RefreshOutcome> {
     const refreshToken = this.refreshToken;
-    if (refreshToken === null || refreshToken === '') return false;
+    if (refreshToken === null || refreshToken === '') return 'refused';
     const generation = this.tokenGeneration;
     try {
       const answer = await this.send({
@@ -211,26 +257,32 @@ export class ApiService implements RequestHost {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ refreshToken }),
       });
-      if (answer.status !== 200) return false;
+      if (answer.status === 401 || answer.status === 403) return 'refused';
+      if (answer.status !== 200) {
+        logDebug('ApiService', `Token refresh failed: status ${answer.status}`);
+        return 'unavailable';
+      }
       const body = decodeJson(answer.bodyText);
       const data = memberOf(body, 'data');
       let record = isMissing(data) ? undefined : memberOf(data, 'tokens');
       if (isMissing(record)) record = memberOf(body, 'tokens');
-      if (isMissing(record)) return false;
-      const access = memberOf(record, 'accessToken');
-      if (isMissing(access)) return false;
+      const access = isMissing(record) ? undefined : memberOf(record, 'accessToken');
+      if (isMissing(record) || isMissing(access)) {
+        logDebug('ApiService', 'Token refresh failed: no access token in the answer');
+        return 'unavailable';
+      }
       if (typeof access !== 'string') throw new TypeError('accessToken is not a text');
       const nextRefresh = memberOf(record, 'refreshToken');
       if (!isMissing(nextRefresh) && typeof nextRefresh !== 'string') {
         throw new TypeError('refreshToken is not a text');
       }
       // Signed out or signed in again while the refresh ran: those tokens belong to a closed session.
-      if (generation !== this.tokenGeneration) return false;
+      if (generation !== this.tokenGeneration) return 'refused';
       await this.storeTokens(access, nextRefresh ?? refreshToken);
-      return true;
+      return 'refreshed';
     } catch (error) {
       logDebug('ApiService', 'Token refresh failed: ', describeError(error));
-      return false;
+      return 'unavailable';
     }
   }
 
@@ -256,11 +308,11 @@ export class ApiService implements RequestHost {
   }
 
   private run<A, T>(row: EndpointRow<A, T>, args: A, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return executeEndpoint(this, row, args, options?.signal);
+    return executeEndpoint(this, row, args, options);
   }
 
   private runList(plan: ListFetchPlan, options?: RequestOptions): Promise<List> {
-    return executeListPlan(this, plan, options?.signal);
+    return executeListPlan(this, plan, options);
   }
 
   // ---- Sign-in and account ----
@@ -307,7 +359,7 @@ export class ApiService implements RequestHost {
 
   // ---- Carrier missions ----
 
-  getDriverMissionsPayload(tab: string, options?: RequestOptions): Promise<Obj> {
+  getDriverMissionsPayload(tab: DriverMissionTab, options?: RequestOptions): Promise<Obj> {
     return this.run(carrierEndpoints.getDriverMissionsPayload, { tab }, options);
   }
 

@@ -10,7 +10,15 @@ import { describeError, logDebug } from '#/platform/logger';
 import { systemSound } from '#/platform/system_sound';
 import { ActiveMissionTrackingService } from './active_mission_tracking_service';
 import { isJsonObject, type JsonObject, type JsonValue } from './api/json';
-import { ApiResponse, ApiService, CACHED_USER_KEY, type RequestOptions } from './api_service';
+import {
+  ApiResponse,
+  ApiService,
+  CACHED_USER_KEY,
+  DRIVER_MISSION_TABS,
+  type DriverMissionTab,
+  type RequestOptions,
+  RequestShare,
+} from './api_service';
 import { AlertLedger } from './app_state/alert_ledger';
 import {
   FINISHED_STATUSES,
@@ -57,16 +65,8 @@ export const POSITION_DISTANCE_FILTER_M = 30;
 export const CARRIER_EDITION_CODE = 'ZELVANE_DELIVERY';
 export const SHIPPER_EDITION_CODE = 'ZELVANE';
 
-/** The tab counters, in this order. */
-export const MISSION_COUNT_KEYS: readonly string[] = Object.freeze([
-  'available',
-  'offers',
-  'assigned',
-  'in_progress',
-  'reservations',
-  'completed',
-  'all',
-]);
+/** The tab counters, in this order: the client's mission tabs. */
+export const MISSION_COUNT_KEYS: readonly DriverMissionTab[] = DRIVER_MISSION_TABS;
 
 const GPS_TEXTS = Object.freeze({
   serviceOff: 'Le service de localisation est désactivé sur votre téléphone.',
@@ -87,6 +87,11 @@ class Session {
 
   get requestOptions(): RequestOptions {
     return { signal: this.abort.signal };
+  }
+
+  /** The options of one refresh run: identical GET requests inside it share one answer. */
+  refreshRunOptions(): RequestOptions {
+    return { signal: this.abort.signal, share: new RequestShare() };
   }
 }
 
@@ -431,9 +436,10 @@ export class AppState {
   async refreshAllData(): Promise<void> {
     if (!this.isLoggedIn || this.user === undefined) return;
     const session = this.session;
+    const run = session.refreshRunOptions();
     let completed = false;
     try {
-      await this._refreshSequence(session);
+      await this._refreshSequence(session, run);
       completed = true;
     } catch (error) {
       if (error instanceof SessionEnded) return;
@@ -456,12 +462,10 @@ export class AppState {
       }
     }
     this.notifyListeners();
-    void this.refreshHistory();
+    void this._refreshHistory(run);
   }
 
-  private async _refreshSequence(session: Session): Promise<void> {
-    const options = session.requestOptions;
-
+  private async _refreshSequence(session: Session, options: RequestOptions): Promise<void> {
     const profile = await this.api.getUserProfile(options);
     this.ensure(session);
     if (profile.success && profile.data !== null) {
@@ -485,13 +489,11 @@ export class AppState {
       this.notifications = fresh;
     }
 
-    if (this.isCarrierMode) await this._refreshCarrier(session);
-    else await this._refreshShipper(session);
+    if (this.isCarrierMode) await this._refreshCarrier(session, options);
+    else await this._refreshShipper(session, options);
   }
 
-  private async _refreshCarrier(session: Session): Promise<void> {
-    const options = session.requestOptions;
-
+  private async _refreshCarrier(session: Session, options: RequestOptions): Promise<void> {
     await this.guarded(async () => {
       const answer = await this.api.getDriverInfo(options);
       this.ensure(session);
@@ -517,7 +519,10 @@ export class AppState {
       const counts = answer.success ? answer.data?.counts : undefined;
       if (!isJsonObject(counts)) return;
       const next: Record<string, number> = {};
-      for (const key of MISSION_COUNT_KEYS) next[key] = Math.trunc(requiredNumber(counts[key], key));
+      for (const key of MISSION_COUNT_KEYS) {
+        const count = Math.trunc(requiredNumber(counts[key], key));
+        next[key] = Number.isSafeInteger(count) ? count : 0;
+      }
       this.missionCounts = Object.freeze(next);
     });
 
@@ -590,13 +595,13 @@ export class AppState {
       this.user = this.user.copyWith({ operatingZones: [OperatingZoneModel.fromJson(zone.data)] });
     }
 
-    await this.refreshHistory();
+    await this._refreshHistory(options);
     this.ensure(session);
   }
 
-  private async _refreshShipper(session: Session): Promise<void> {
+  private async _refreshShipper(session: Session, options: RequestOptions): Promise<void> {
     const previousStatuses = new Map(this.missions.map((mission) => [mission.id, mission.status]));
-    const packages = await this.api.getShipperPackages(session.requestOptions);
+    const packages = await this.api.getShipperPackages(options);
     this.ensure(session);
     if (packages.success && packages.data !== null) {
       const missions = missionsFrom(packages.data);
@@ -640,7 +645,12 @@ export class AppState {
   }
 
   /** Rebuilds the finished and cancelled missions; never fails for the caller. */
-  async refreshHistory(): Promise<void> {
+  refreshHistory(): Promise<void> {
+    return this._refreshHistory(this.session.requestOptions);
+  }
+
+  /** `options` come from the session they belong to: a session's requests never share another's. */
+  private async _refreshHistory(options: RequestOptions): Promise<void> {
     if (!this.isLoggedIn || this.user === undefined) return;
     const session = this.session;
     this.isHistoryLoading = true;
@@ -650,7 +660,6 @@ export class AppState {
       for (const mission of this.missions) {
         if (FINISHED_STATUSES.has(mission.status)) merged.set(mission.id, mission);
       }
-      const options = session.requestOptions;
       const answer = this.isCarrierMode
         ? await this.api.getDriverMissionHistory(options)
         : await this.api.getShipperMissionHistory(options);

@@ -19,13 +19,13 @@ import type { AppState } from '#/core/services/app_state';
 import { type CapturedPhoto, camera } from '#/platform/camera';
 import { clipboard } from '#/platform/clipboard';
 import { describeError, logDebug } from '#/platform/logger';
+import { CarrierOtpSpace } from './carrier_otp_space';
 import { ElectronicSignatureCanvas } from './electronic_signature_canvas';
 import { contractSignatureDataUri, type SignaturePoints } from './signature_data';
 import {
   ActionButton,
   AddressCard,
   ClosingBlock,
-  CodeField,
   CommentField,
   ContractCard,
   HintBox,
@@ -96,7 +96,13 @@ async function uploadProofPhoto(
   return { url };
 }
 
-function StepActionSheet({ args, close }: { args: StepActionArgs; close: (result?: boolean) => void }) {
+export function StepActionSheet({
+  args,
+  close,
+}: {
+  args: StepActionArgs;
+  close: (result?: boolean) => void;
+}) {
   const { appState, mission, onCompleted, step, userRole } = args;
   const isCarrier = isCarrierRole(userRole);
   const meta = stepMetadata(step);
@@ -359,7 +365,17 @@ function StepActionSheet({ args, close }: { args: StepActionArgs; close: (result
           />
         );
       case 'code':
-        return <CodeField key={index} value={otp} onChange={setOtp} />;
+        return (
+          <CarrierOtpSpace
+            key={index}
+            mission={mission}
+            appState={appState}
+            stepType={block.stepType}
+            value={otp}
+            onChanged={setOtp}
+            showValidateButton={false}
+          />
+        );
       case 'signature':
         return (
           <div key={index} className="step-field">
@@ -378,7 +394,10 @@ function StepActionSheet({ args, close }: { args: StepActionArgs; close: (result
             key={index}
             value={recipientName}
             error={recipientError}
-            onChange={setRecipientName}
+            onChange={(name) => {
+              setRecipientName(name);
+              setRecipientError(null);
+            }}
           />
         );
       case 'rating':

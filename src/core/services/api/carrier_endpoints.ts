@@ -39,8 +39,20 @@ export interface DriverLocationArgs {
 
 const missionPath = (a: { missionId: string }) => ({ id: a.missionId });
 
+/** The carrier's mission tabs of GET /driver/missions, in order; also the keys of its "counts". */
+export const DRIVER_MISSION_TABS = Object.freeze([
+  'available',
+  'offers',
+  'assigned',
+  'in_progress',
+  'reservations',
+  'completed',
+  'all',
+] as const);
+export type DriverMissionTab = (typeof DRIVER_MISSION_TABS)[number];
+
 export const carrierEndpoints = {
-  getDriverMissionsPayload: endpoint<{ tab: string }, JsonObject>({
+  getDriverMissionsPayload: endpoint<{ tab: DriverMissionTab }, JsonObject>({
     name: 'getDriverMissionsPayload',
     method: 'GET',
     path: '/driver/missions?tab={tab}',
@@ -186,7 +198,7 @@ export const carrierEndpoints = {
   }),
 };
 
-const driverTab = (tab: string) => `/driver/missions?tab=${tab}`;
+const driverTab = (tab: DriverMissionTab) => `/driver/missions?tab=${tab}`;
 
 export const carrierListPlans = {
   getAvailableMissions: {

@@ -10,6 +10,13 @@ import {
   type SuccessTest,
 } from './endpoint_rules';
 import { decodeJson, isJsonObject, isMissing, type JsonObject, type JsonValue, memberOf } from './json';
+import type { RequestShare } from './request_share';
+
+/** What a caller may give a request: a signal that cancels it, and the share of its refresh run. */
+export interface SendOptions {
+  readonly signal?: AbortSignal;
+  readonly share?: RequestShare;
+}
 
 /** R1: bearer token, one refresh and replay after a 401. R2: open, sent once without "Authorization". */
 export type RequestRule = 'R1' | 'R2';
@@ -76,6 +83,8 @@ export interface OutgoingRequest {
   readonly body?: JsonObject;
   readonly headerOverrides?: Record<string, string>;
   readonly signal?: AbortSignal;
+  /** Only a GET under R1 is shared. */
+  readonly share?: RequestShare;
 }
 
 /** Fills a path template: ids through `cleanId`, query values URI-encoded. */
@@ -94,6 +103,17 @@ export function fillPath(
 
 /** Sends one request under its rule; rejects when no answer came. */
 export function sendRequest(host: RequestHost, outgoing: OutgoingRequest): Promise<HttpAnswer> {
+  const { share } = outgoing;
+  if (share === undefined || outgoing.method !== 'GET' || outgoing.rule !== 'R1') return send(host, outgoing);
+  return share.answer(host.restRoot + outgoing.path, () => send(host, outgoing));
+}
+
+/** The body of an answer as JSON; an answer shared in a refresh run is decoded once. */
+export function decodeAnswer(answer: HttpAnswer, share: RequestShare | undefined): JsonValue {
+  return share === undefined ? decodeJson(answer.bodyText) : share.decode(answer, decodeJson);
+}
+
+function send(host: RequestHost, outgoing: OutgoingRequest): Promise<HttpAnswer> {
   const url = host.restRoot + outgoing.path;
   const body = outgoing.body === undefined ? undefined : JSON.stringify(outgoing.body);
   if (outgoing.rule === 'R1') {
@@ -137,6 +157,7 @@ export function interpretAnswer<A, T>(
   row: EndpointRow<A, T>,
   args: A,
   answer: HttpAnswer,
+  share?: RequestShare,
 ): Interpretation<T> {
   const { status } = answer;
   const statusPasses = row.success.statuses.includes(status);
@@ -153,7 +174,7 @@ export function interpretAnswer<A, T>(
         tokens: null,
       };
     }
-    const body = decodeJson(answer.bodyText);
+    const body = decodeAnswer(answer, share);
     if (!statusPasses || !passesBodyTest(row.success.body, body)) {
       const message =
         row.reading === 'bodyFirst'
@@ -176,8 +197,9 @@ export async function executeEndpoint<A, T>(
   host: RequestHost,
   row: EndpointRow<A, T>,
   args: A,
-  signal?: AbortSignal,
+  options: SendOptions = {},
 ): Promise<ApiResponse<T>> {
+  const { signal, share } = options;
   let answer: HttpAnswer;
   try {
     const path = fillPath(row.path, row.params?.(args) ?? {}, (id) => host._cleanId(id));
@@ -189,12 +211,13 @@ export async function executeEndpoint<A, T>(
       body: row.body?.(args),
       headerOverrides: edition !== '' ? { 'x-zelvane-app': edition } : undefined,
       signal,
+      share,
     });
   } catch (error) {
     logDebug('ApiService', `${row.name} error: `, describeError(error));
     return networkFailure(row, error);
   }
-  const { response, tokens } = interpretAnswer(row, args, answer);
+  const { response, tokens } = interpretAnswer(row, args, answer, share);
   if (tokens !== null) await host.saveTokens(tokens.accessToken, tokens.refreshToken);
   return response;
 }

@@ -1,7 +1,7 @@
 import { describeError, logDebug } from '#/platform/logger';
 import { ApiResponse } from './api_response';
-import { type RequestHost, sendRequest } from './endpoint_executor';
-import { decodeJson, type JsonValue } from './json';
+import { decodeAnswer, type RequestHost, type SendOptions, sendRequest } from './endpoint_executor';
+import type { JsonValue } from './json';
 import { extractList, mergeLists } from './list_rules';
 
 export interface ListFetchStep {
@@ -15,42 +15,50 @@ export interface ListFetchStep {
   readonly onlyWhenEmpty?: boolean;
 }
 
-/** Requests sent one after another; a step without a usable 200 answer is skipped. */
+/** Requests sent one after another; a step answered with another status than 200 is skipped. */
 export interface ListFetchPlan {
   readonly name: string;
   readonly steps: readonly ListFetchStep[];
   readonly networkText: string | null;
 }
 
-/** One GET under R1: its list, or null when it got no usable 200 answer. */
-async function fetchStepList(host: RequestHost, step: ListFetchStep, signal?: AbortSignal) {
+/** A request that got no usable answer (none at all, a 5xx, a 200 that cannot be read). */
+const NO_ANSWER = Symbol('no answer');
+
+/** One GET under R1: its list, null when it was answered without a list (a 4xx), or NO_ANSWER. */
+async function fetchStepList(
+  host: RequestHost,
+  step: ListFetchStep,
+  options: SendOptions,
+): Promise<JsonValue[] | null | typeof NO_ANSWER> {
   try {
-    const answer = await sendRequest(host, { method: 'GET', path: step.path, rule: 'R1', signal });
+    const answer = await sendRequest(host, { method: 'GET', path: step.path, rule: 'R1', ...options });
+    if (answer.status >= 500) return NO_ANSWER;
     if (answer.status !== 200) return null;
-    return extractList(decodeJson(answer.bodyText), step.key);
+    return extractList(decodeAnswer(answer, options.share), step.key);
   } catch (error) {
     logDebug('ApiService', `${step.path} error: `, describeError(error));
-    return null;
+    return NO_ANSWER;
   }
 }
 
 /**
- * Gathers the plan's lists. Success with status 200 as soon as one request answered; when none did,
- * a failure with status 0 and an empty list, so callers keep what they had.
+ * Gathers the plan's lists; a step answered with a 4xx counts as empty. A list made of the steps that
+ * happened to answer is not the list: as soon as one step got no usable answer, the result is a failure
+ * with status 0 and an empty list, so callers keep what they had.
  */
 export async function executeListPlan(
   host: RequestHost,
   plan: ListFetchPlan,
-  signal?: AbortSignal,
+  options: SendOptions = {},
 ): Promise<ApiResponse<JsonValue[]>> {
   let result: JsonValue[] = [];
-  let answered = false;
   try {
     for (const step of plan.steps) {
       if (step.onlyWhenEmpty && result.length > 0) continue;
-      const list = await fetchStepList(host, step, signal);
+      const list = await fetchStepList(host, step, options);
+      if (list === NO_ANSWER) return ApiResponse.failure(0, plan.networkText, []);
       if (list === null) continue;
-      answered = true;
       const items = step.filter ? list.filter(step.filter) : list;
       result = step.merge ? mergeLists(result, items) : items;
     }
@@ -58,5 +66,5 @@ export async function executeListPlan(
     logDebug('ApiService', `${plan.name} error: `, describeError(error));
     return ApiResponse.failure(0, plan.networkText, []);
   }
-  return answered ? ApiResponse.ok(result, 200) : ApiResponse.failure(0, plan.networkText, []);
+  return ApiResponse.ok(result, 200);
 }

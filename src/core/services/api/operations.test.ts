@@ -133,10 +133,10 @@ describe('claimMission', () => {
 describe('tolerant list fetches', () => {
   const tab = (name: string) => `GET /driver/missions?tab=${name}`;
 
-  it('assigned missions: the first tab as it came when it alone answers', async () => {
+  it('assigned missions: the first tab as it came when the others answer without a list', async () => {
     const raw = [{ id: 'a' }, { id: 'a' }, 3];
     backend.on(tab('assigned'), json(200, { data: raw }));
-    backend.otherwise(json(500, {}));
+    backend.otherwise(json(404, {}));
     expect(await api().getDriverAssignedMissions()).toMatchObject({
       success: true,
       statusCode: 200,
@@ -144,10 +144,10 @@ describe('tolerant list fetches', () => {
     });
   });
 
-  it('assigned missions: merged once a later tab answers, and "all" is not asked', async () => {
+  it('assigned missions: merged across tabs, a 4xx tab counts as empty, and "all" is not asked', async () => {
     backend.on(tab('assigned'), json(200, { data: [{ id: 'a' }, { id: 'a' }, 3] }));
-    backend.on(tab('in_progress'), 'network-error');
-    backend.on(tab('offers'), text(200, HTML_ERROR_PAGE));
+    backend.on(tab('in_progress'), json(403, {}));
+    backend.on(tab('offers'), json(200, { data: [] }));
     backend.on(
       tab('reservations'),
       json(200, { data: { missions: [{ id: 'b', trackingNumber: 'T' }, { id: 'T' }] } }),
@@ -155,6 +155,21 @@ describe('tolerant list fetches', () => {
     const result = await api().getDriverAssignedMissions();
     expect(result.data).toEqual([{ id: 'a' }, { id: 'b', trackingNumber: 'T' }]);
     expect(backend.paths()).not.toContain('GET /api/driver/missions?tab=all');
+  });
+
+  it.each([
+    ['no connection', 'network-error' as const],
+    ['a server error', json(503, {})],
+    ['an HTML error page with status 200', text(200, HTML_ERROR_PAGE)],
+  ])('assigned missions: one tab with %s fails the whole list', async (_, reply) => {
+    backend.on(tab('assigned'), json(200, { data: [{ id: 'a' }] }));
+    backend.on(tab('in_progress'), reply);
+    backend.otherwise(json(200, { data: [{ id: 'b' }] }));
+    expect(await api().getDriverAssignedMissions()).toMatchObject({
+      success: false,
+      statusCode: 0,
+      data: [],
+    });
   });
 
   it('assigned missions: the "all" tab, de-duplicated, when the four tabs are empty', async () => {

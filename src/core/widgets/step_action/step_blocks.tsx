@@ -3,7 +3,6 @@ import {
   arrowForwardOutline,
   cameraOutline,
   copyOutline,
-  keypadOutline,
   locationOutline,
   mailOutline,
   personOutline,
@@ -138,26 +137,6 @@ export function PhotoBox(props: {
         )}
       </button>
     </div>
-  );
-}
-
-/** The carrier's typed one-time code: six digits at most. */
-export function CodeField({ value, onChange }: { value: string; onChange: (code: string) => void }) {
-  return (
-    <label className="step-field">
-      <span className="step-label">Saisir le code OTP (6 chiffres)</span>
-      <span className="step-input step-code-input">
-        <IonIcon icon={keypadOutline} aria-hidden="true" />
-        <input
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          maxLength={6}
-          placeholder={HIDDEN_CODE}
-          value={value}
-          onChange={(event) => onChange(event.target.value.replace(/\D/g, '').slice(0, 6))}
-        />
-      </span>
-    </label>
   );
 }
 

@@ -1,6 +1,11 @@
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
+import { useOptionalRoute } from '#/core/navigation/navigator';
+import { useStillShown } from '#/core/navigation/still_shown';
+import { AppState } from '#/core/services/app_state';
+import { ShipperSignContractModal } from '#/core/widgets/shipper_sign_contract_modal';
 import './mission_contract_viewer_screen.css';
 
 export interface MissionContractViewerScreenProps {
@@ -22,7 +27,18 @@ function SignatureBox({ party, signed }: { party: string; signed: boolean }) {
 }
 
 /** The mission's transport contract, read-only. */
-export default function MissionContractViewerScreen({ mission, onClose }: MissionContractViewerScreenProps) {
+export default function MissionContractViewerScreen({
+  mission,
+  isCarrier,
+  onClose,
+}: MissionContractViewerScreenProps) {
+  const route = useOptionalRoute();
+  const stillShown = useStillShown();
+  const close = (result?: boolean) => (onClose ? onClose(result) : route?.close(result));
+  const sign = async () => {
+    const signed = await ShipperSignContractModal.show(AppState.instance, mission);
+    if (signed === true && stillShown()) close(true);
+  };
   const reference = mission.reference.replaceAll('#', '');
   const carrier =
     mission.driverName === undefined || mission.driverName === ''
@@ -30,7 +46,7 @@ export default function MissionContractViewerScreen({ mission, onClose }: Missio
       : mission.driverName;
   return (
     <div className={onClose ? 'contract-viewer-overlay' : 'contract-viewer-page'}>
-      <ZelvanePage title={`Contrat CTR-${reference}`} back onBack={onClose ? () => onClose() : undefined}>
+      <ZelvanePage title={`Contrat CTR-${reference}`} back onBack={() => close()}>
         <section className="contract-section">
           <div className="contract-caption">Expéditeur</div>
           <div>{mission.shipperName}</div>
@@ -52,6 +68,13 @@ export default function MissionContractViewerScreen({ mission, onClose }: Missio
           <SignatureBox party="Transporteur" signed={mission.isContractSigned} />
           <SignatureBox party="Expéditeur" signed={mission.isShipperContractSigned} />
         </div>
+        {!isCarrier && !mission.isShipperContractSigned && (
+          <ZelvaneButton
+            label="✍️ Signer le contrat de mission"
+            onPressed={() => void sign()}
+            className="contract-sign"
+          />
+        )}
       </ZelvanePage>
     </div>
   );

@@ -96,6 +96,7 @@ public class AlarmPlugin extends Plugin {
 
     private void handleAlertIntent(Intent intent) {
         if (intent == null || !MissionAlertNotification.ACTION_ALERT.equals(intent.getAction())) return;
+        if (!IntentProof.isOwn(getContext(), intent)) return;
         String actionId = intent.getStringExtra(MissionAlertNotification.EXTRA_ACTION_ID);
         if (actionId == null) return;
         int notificationId = intent.getIntExtra(MissionAlertNotification.EXTRA_NOTIFICATION_ID, -1);

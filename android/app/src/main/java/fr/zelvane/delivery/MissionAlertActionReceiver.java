@@ -10,6 +10,7 @@ public class MissionAlertActionReceiver extends BroadcastReceiver {
 
     @Override
     public void onReceive(Context context, Intent intent) {
+        if (!IntentProof.isOwn(context, intent)) return;
         int id = intent.getIntExtra(MissionAlertNotification.EXTRA_NOTIFICATION_ID, -1);
         if (id != -1) NotificationManagerCompat.from(context).cancel(id);
         String actionId = intent.getStringExtra(MissionAlertNotification.EXTRA_ACTION_ID);

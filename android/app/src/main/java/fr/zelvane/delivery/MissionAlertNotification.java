@@ -95,6 +95,7 @@ final class MissionAlertNotification {
             .putExtra(EXTRA_NOTIFICATION_ID, id)
             .putExtra(EXTRA_ACTION_ID, actionId)
             .putExtra(EXTRA_PAYLOAD, payload);
+        IntentProof.sign(context, intent);
         return PendingIntent.getActivity(
             context,
             requestCode(id, actionId),
@@ -118,6 +119,7 @@ final class MissionAlertNotification {
             .putExtra(EXTRA_NOTIFICATION_ID, id)
             .putExtra(EXTRA_ACTION_ID, actionId)
             .putExtra(EXTRA_PAYLOAD, payload);
+        IntentProof.sign(context, intent);
         return PendingIntent.getBroadcast(
             context,
             requestCode(id, actionId),
