@@ -15,6 +15,8 @@ export async function openCarrierPage(
   await signIn(page, standIn, 'carrier');
   await openApp(page);
   await bottomBarItem(page, item).click();
+  // Let the shell's first refresh land, so that it does not bring back what a test has just changed.
+  await page.waitForLoadState('networkidle');
 }
 
 export function bottomBarItem(page: Page, label: string): Locator {

@@ -56,8 +56,6 @@ test.describe('carrier missions tab', () => {
     standIn,
   }) => {
     await openCarrierPage(page, standIn, 'Missions');
-    page.on('pageerror', (e) => console.log('PAGEERROR', e.message, e.stack));
-    page.on('console', (m) => m.type() === 'error' && console.log('CONSOLE', m.text()));
     const card = missionCard(page, 'Mission #ZN-2M9T5R7E');
     await card.getByRole('button', { name: 'ACCEPTER (120 €)' }).click();
     const sheet = topSheet(page);

@@ -246,7 +246,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
         ))}
       </div>
 
-      <div className="missions-filters" role="group" aria-label="Filtrer">
+      <fieldset className="missions-filters" aria-label="Filtrer">
         <span className="missions-filters-caption">Filtrer : </span>
         {perimeterPills(lists.available.length, zone.city).map((pill) => (
           <button
@@ -259,7 +259,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
             {pill.label}
           </button>
         ))}
-      </div>
+      </fieldset>
 
       {shown.length === 0 ? (
         <div className="missions-empty">
