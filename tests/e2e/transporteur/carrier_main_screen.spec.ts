@@ -64,6 +64,8 @@ test.describe('carrier main shell', () => {
     page,
     standIn,
   }) => {
+    // Eleven entries, each opened and left: longer than the default limit on a loaded machine.
+    test.slow();
     await openCarrierShell(page, standIn);
     await swipeDrawerOpen(page);
     const menu = drawer(page);
