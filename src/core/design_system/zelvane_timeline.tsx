@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark, checkmarkCircle, warningOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, Suspense } from 'react';
+import { type CSSProperties, lazy, type ReactElement, Suspense } from 'react';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
@@ -94,13 +94,16 @@ export function ZelvaneTimeline({ steps }: { steps: readonly TimelineStepData[] 
   );
 }
 
-/** The rows of a mission for a viewer; each button opens the step sheet or, for the shipper on the road, the live board. */
+/**
+ * The timeline of a mission for a viewer (its rows are the element's `steps`); each button opens the
+ * step sheet or, for the shipper on the road, the live board.
+ */
 ZelvaneTimeline.fromMission = function fromMission({
   appState,
   mission,
   onCompleted,
   role,
-}: TimelineFromMission): TimelineStepData[] {
+}: TimelineFromMission): ReactElement<{ steps: readonly TimelineStepData[] }> {
   const open = (target: TimelineTarget) => {
     if ('sheet' in target) {
       void ZelvaneStepActionModal.show({
@@ -118,5 +121,5 @@ ZelvaneTimeline.fromMission = function fromMission({
       </Suspense>,
     );
   };
-  return timelineSteps(mission, role, open);
+  return <ZelvaneTimeline steps={timelineSteps(mission, role, open)} />;
 };

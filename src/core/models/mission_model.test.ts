@@ -551,6 +551,20 @@ describe('status and step reconciliation', () => {
     expect([m.isContractSigned, m.isShipperContractSigned]).toEqual([carrier, shipper]);
   });
 
+  it.each([
+    [{ status: 'WAITING_SHIPPER_SIGNATURE', currentStep: 2 }, true, false],
+    [{ status: 'waiting-shipper-signature' }, true, false],
+    [{ status: 'WAITING_SHIPPER_SIGNATURE', shipperSignedAt: '2024-05-01T10:00:00Z' }, true, true],
+    [{ status: 'WAITING_SHIPPER_SIGNATURE', startedAt: '2024-05-01T10:00:00Z' }, true, true],
+    [{ status: 'READY_TO_START' }, true, true],
+  ])(
+    'a mission waiting for the shipper is not countersigned by its step alone: %j',
+    (json, carrier, shipper) => {
+      const m = read(json);
+      expect([m.isContractSigned, m.isShipperContractSigned]).toEqual([carrier, shipper]);
+    },
+  );
+
   it('reads both confirmation flags from flat keys or proofs', () => {
     expect(read({ loadingProof: { confirmed: true } }).shipperLoadingConfirmed).toBe(true);
     expect(read({ shipperLoadingConfirmed: 'true' }).shipperLoadingConfirmed).toBe(false);

@@ -409,12 +409,27 @@ function readPod(proof: JsonRecord | undefined, scheduledAt: DateTimeValue): Pro
   });
 }
 
+const AWAITING_SHIPPER_SIGNATURE_WORDS: ReadonlySet<string> = new Set([
+  'WAITING_SHIPPER_SIGNATURE',
+  'WAITINGSHIPPERSIGNATURE',
+]);
+
+function isAwaitingShipperSignature(statusText: string): boolean {
+  return AWAITING_SHIPPER_SIGNATURE_WORDS.has(
+    statusText
+      .trim()
+      .toUpperCase()
+      .replace(/[-\s]+/g, '_'),
+  );
+}
+
 /** The fields of a mission read from a backend or cached object; never throws. */
 export function readMission(json: unknown): MissionFields {
   const given = asObject(json) ?? {};
   const mission = slotsOf(asObject(given.package) ?? given);
 
-  let status = missionStatusFromBackend(readText(mission[SLOT.status]));
+  const statusText = readText(mission[SLOT.status]);
+  let status = missionStatusFromBackend(statusText);
   const id = readText(mission[SLOT.id]);
   const reference = readReference(mission, id);
 
@@ -486,6 +501,10 @@ export function readMission(json: unknown): MissionFields {
   const photosList = pickSlotList(mission, MISSION_KEYS.photos);
 
   const signedOnSteps = step >= 2 || finalStatusStep >= 2;
+  // A mission that says it waits for the shipper's signature is at step 2 without that signature.
+  const shipperSignedOnSteps = isAwaitingShipperSignature(statusText)
+    ? step >= 3 || finalStatusStep >= 3
+    : signedOnSteps;
 
   return {
     id,
@@ -529,7 +548,7 @@ export function readMission(json: unknown): MissionFields {
       contract?.isCounterSignedByShipper === true ||
       mission[SLOT.isShipperContractSigned] === true ||
       isPresent(mission[SLOT.shipperSignedAt]) ||
-      signedOnSteps,
+      shipperSignedOnSteps,
     shipperSignedAt: readDateTime(contract?.shipperSignedAt ?? mission[SLOT.shipperSignedAt]),
     shipperSignatureBase64: readTextOrNull(
       contract?.shipperSignatureData ?? mission[SLOT.shipperSignatureData],

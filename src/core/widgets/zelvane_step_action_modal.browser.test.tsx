@@ -123,14 +123,12 @@ function TimelineHost({ missionId, role }: { missionId: string; role: string }) 
   return (
     <div style={{ padding: 16, height: '100%', overflowY: 'auto' }}>
       <p data-testid="current-step">Étape courante : {mission.currentStep}</p>
-      <ZelvaneTimeline
-        steps={ZelvaneTimeline.fromMission({
-          appState: AppState.instance,
-          mission,
-          onCompleted: () => undefined,
-          role,
-        })}
-      />
+      {ZelvaneTimeline.fromMission({
+        appState: AppState.instance,
+        mission,
+        onCompleted: () => undefined,
+        role,
+      })}
     </div>
   );
 }
@@ -170,6 +168,10 @@ function inSheet(selector: string): HTMLElement {
 async function tapTimeline(label: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await vi.waitFor(() => expect(shownSheet()).not.toBeNull());
+}
+
+async function tapLiveBoard() {
+  await page.getByRole('button', { name: 'Suivi en direct', exact: true }).click();
 }
 
 async function tapInSheet(label: string) {
@@ -260,6 +262,7 @@ afterEach(() => {
   mounted?.unmount();
   mounted = null;
   overlayRegistry.clear();
+  snackBarQueue.hide(snackBarQueue.visible?.id ?? -1);
   AppState.resetForTests();
 });
 
@@ -357,6 +360,39 @@ describe('step action sheet through the timeline, against the stand-in', () => {
     await tapInSheet('Confirmer et signer la réception');
     await sheetClosedWith(/./, 12);
     await snap('zelvane_timeline', 'shipper-closed');
+  });
+
+  it('opens the contract viewer above the step sheet and the live board as a page', async () => {
+    const mission = await freshMission();
+    await signInAs(shipper, UserRole.shipper);
+    mountTimeline(mission.id, 'SHIPPER');
+    await tapTimeline('Voir contrat');
+    await tapInSheet('Voir le contrat officiel signé');
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('ion-modal.zelvane-sheet.show-modal')).toHaveLength(2),
+    );
+    const viewer = document.querySelectorAll('ion-modal.zelvane-sheet.show-modal')[1];
+    await vi.waitFor(() => expect(viewer.textContent).toContain('Contrat CTR-'));
+    expect(viewer.textContent).toContain('Signé électroniquement ✓');
+    expect(viewer.textContent).not.toContain('Signer le contrat de mission');
+    await snap('mission_contract_viewer_screen', 'over-the-step-sheet');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('ion-modal.zelvane-sheet.show-modal')).toHaveLength(1),
+    );
+    expect(shownSheet()?.textContent).toContain('Étape 2 — Acceptée + Contrat signé');
+    inSheet('button[aria-label="Fermer"]').click();
+    await vi.waitFor(() => expect(shownSheet()).toBeNull());
+
+    await advanceTo(mission, 3);
+    await act(async () => {
+      await AppState.instance.refreshAllData();
+    });
+    await tapLiveBoard();
+    await vi.waitFor(() => expect(document.body.textContent).toContain('SUIVI LIVE EXPÉDITEUR'));
+    await vi.waitFor(() => expect(document.body.textContent).toMatch(/Màj \d\d:\d\d/));
+    expect(document.querySelector('section[aria-label^="Envoi ZN-"]')?.textContent).toContain('Paris ➔ Lyon');
+    await snap('shipper_live_screen', 'focused-mission');
   });
 
   it('keeps the sheet open with its inputs when the photo upload fails, and submits nothing', async () => {

@@ -5,7 +5,9 @@ import { MissionModel } from '#/core/models/mission_model';
 import { snackBarQueue } from '#/core/navigation/overlays';
 import { ApiResponse } from '#/core/services/api/api_response';
 import type { AppState } from '#/core/services/app_state';
+import { camera } from '#/platform/camera';
 import { clipboard } from '#/platform/clipboard';
+import { FakeCamera } from '#/platform/fakes/fake_camera';
 import { FakeClipboard } from '#/platform/fakes/fake_clipboard';
 import { StepActionSheet } from './zelvane_step_action_modal';
 
@@ -124,6 +126,43 @@ describe('ZelvaneStepActionModal', () => {
     fireEvent.click(button);
     await vi.waitFor(() => expect(sheet.close).toHaveBeenCalledWith(true));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends the photo and the step once when the carrier taps again during the upload', async () => {
+    camera.bind(new FakeCamera().willReturn(FakeCamera.photo('blob:local-photo')));
+    const { api, appState } = fakeStore(defaultPosition);
+    let uploaded: (value: Answer) => void = () => undefined;
+    api.uploadMissionPhoto.mockReturnValueOnce(new Promise((resolve) => (uploaded = resolve)));
+    const sheet = open(appState, mission({ status: 'ARRIVED', currentStep: 7 }, true), 8, 'CARRIER');
+    fireEvent.click(screen.getByRole('button', { name: 'Photographier les biens déchargés' }));
+    await screen.findByRole('img');
+    const submit = screen.getByRole('button', { name: 'Confirmer le déchargement' });
+    fireEvent.click(submit);
+    fireEvent.click(screen.getByRole('button', { name: 'Enregistrement...' }));
+    await act(async () => uploaded(ok({ photoUrl: 'https://cdn.test/u.jpg' })));
+    await vi.waitFor(() => expect(sheet.close).toHaveBeenCalledWith(true));
+    expect(api.uploadMissionPhoto).toHaveBeenCalledTimes(1);
+    expect(api.uploadMissionPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ missionId: 'm-7', type: 'unloading' }),
+    );
+    expect(api.advanceWorkflowStep).toHaveBeenCalledTimes(1);
+    expect(api.advanceWorkflowStep).toHaveBeenCalledWith(
+      expect.objectContaining({ step: 8, photoUrl: 'https://cdn.test/u.jpg' }),
+    );
+    camera.reset();
+  });
+
+  it('never sends a photo it could not upload', async () => {
+    camera.bind(new FakeCamera().willReturn(FakeCamera.photo('blob:gone', new Error('fichier supprimé'))));
+    const { api, appState } = fakeStore(defaultPosition);
+    open(appState, mission({ status: 'ARRIVED', currentStep: 7 }, true), 8, 'CARRIER');
+    fireEvent.click(screen.getByRole('button', { name: 'Photographier les biens déchargés' }));
+    await screen.findByRole('img');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmer le déchargement' }));
+    expect((await screen.findByRole('alert')).textContent).toContain('fichier supprimé');
+    expect(api.uploadMissionPhoto).not.toHaveBeenCalled();
+    expect(api.advanceWorkflowStep).not.toHaveBeenCalled();
+    camera.reset();
   });
 
   it('does nothing more once closed while the step request runs', async () => {
