@@ -1,4 +1,4 @@
-import { currentPage, expect, snackBar, test, topDialog } from '../fixtures';
+import { currentPage, expect, snackBar, test, topDialog, topSheet } from '../fixtures';
 import { bottomBarItem, missionCard, openCarrierPage, requestsTo, shot } from './carrier_helpers';
 
 test.describe('carrier assignments screen', () => {
@@ -16,6 +16,13 @@ test.describe('carrier assignments screen', () => {
     await expect(running.getByText('En cours — Étape 3/12')).toBeVisible();
     await expect(running.getByRole('button', { name: 'Poursuivre (Étape 3)' })).toBeVisible();
     await shot(page, 'assignments-list');
+
+    await ready.getByRole('button', { name: 'Appel relais anonymisé' }).click();
+    const relay = topSheet(page);
+    await expect(relay.getByText(/^Mise en relation avec .+/)).toBeVisible();
+    await shot(page, 'assignments-relay');
+    await relay.getByRole('button', { name: 'Fermer' }).click();
+    await expect(topSheet(page)).toHaveCount(0);
 
     await ready.getByRole('button', { name: 'Démarrer' }).click();
     await expect(currentPage(page).getByRole('button', { name: 'Retour' })).toBeVisible();
