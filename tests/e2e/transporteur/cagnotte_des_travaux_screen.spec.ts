@@ -1,7 +1,7 @@
 import { buildCsv, type CagnotteJob } from '#/features/transporteur/screens/cagnotte_des_travaux_rules';
 import { cagnotteJson } from '../../../backend/src/views';
-import { currentPage, expect, snackBar, test, topDialog } from '../fixtures';
-import { asEmployeeWithoutFinances, KARIM, openKitty } from './finance_helpers';
+import { currentPage, expect, injectFault, snackBar, test, topDialog, topSheet } from '../fixtures';
+import { asEmployeeWithoutFinances, IBAN, KARIM, openKitty } from './finance_helpers';
 import { shot } from './shell_helpers';
 
 const frenchMonths = [
@@ -50,6 +50,19 @@ test.describe('works kitty screen', () => {
     ).toBeVisible();
     await shot(page, 'kitty-day-before');
 
+    // A day picked in the calendar becomes the selected day.
+    const picked = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 9);
+    const iso = `${picked.getFullYear()}-${dd(picked.getMonth() + 1)}-${dd(picked.getDate())}`;
+    await screen.getByLabel('Choisir le jour').fill(iso);
+    await expect(
+      screen.getByRole('button', {
+        name: `${dd(picked.getDate())}/${dd(picked.getMonth() + 1)}/${picked.getFullYear()}`,
+      }),
+    ).toBeVisible();
+    await expect(
+      screen.getByRole('tabpanel', { name: 'Journalière' }).getByText('ZN-H5R9C1D7'),
+    ).toBeVisible();
+
     await screen.getByRole('tab', { name: 'Mensuelle' }).click();
     const month = screen.getByRole('tabpanel', { name: 'Mensuelle' });
     await expect(month.getByText(`${frenchMonths[now.getMonth()]} ${now.getFullYear()}`)).toBeInViewport();
@@ -80,7 +93,21 @@ test.describe('works kitty screen', () => {
     const carrier = standIn.state.users.get(KARIM);
     if (!carrier) throw new Error('no seed carrier');
     const jobs = (cagnotteJson(standIn.state, carrier) as { jobs: CagnotteJob[] }).jobs;
-    await expect(history.locator('.kitty-job')).toHaveCount(Math.min(10, jobs.length));
+    // The seed holds more than one page of jobs.
+    expect(jobs.length).toBeGreaterThan(10);
+    expect(jobs.length).toBeLessThanOrEqual(20);
+    await expect(history.locator('.kitty-job')).toHaveCount(10);
+    await expect(history.getByText('Page 1 sur 2')).toBeVisible();
+    await expect(history.getByRole('button', { name: '< Précédent' })).toBeDisabled();
+    await history.getByRole('button', { name: 'Suivant >' }).click();
+    await expect(history.getByText('Page 2 sur 2')).toBeVisible();
+    await expect(history.locator('.kitty-job')).toHaveCount(jobs.length - 10);
+    await expect(history.getByRole('button', { name: 'Suivant >' })).toBeDisabled();
+    await shot(page, 'kitty-history-page-2');
+    // Another period brings the list back to its first page.
+    await history.getByRole('button', { name: 'Cette année' }).click();
+    await history.getByRole('button', { name: 'Tout', exact: true }).click();
+    await expect(history.getByText('Page 1 sur 2')).toBeVisible();
 
     await history.getByRole('button', { name: 'Export CSV' }).click();
     const dialog = topDialog(page);
@@ -114,6 +141,47 @@ test.describe('works kitty screen', () => {
     await expect(snackBar(page)).toHaveAttribute('message', 'Aucune donnée à exporter.');
     await expect(snackBar(page)).toHaveClass(/zelvane-snack-cancellation/);
     await shot(page, 'kitty-export-empty');
+  });
+
+  test('a payout from the balance card reads a comma amount and the page shows the new balance', async ({
+    page,
+    standIn,
+  }) => {
+    const wallet = () => standIn.state.wallets.get(KARIM);
+    const before = wallet()?.availableBalance ?? 0;
+    await openKitty(page, standIn);
+    const screen = currentPage(page);
+    const card = screen.getByRole('region', { name: 'Solde disponible au retrait' });
+    await card.getByRole('button', { name: 'Demander un virement' }).click();
+    const sheet = topSheet(page);
+    await expect(
+      sheet.getByText(`Solde disponible : ${before.toFixed(2)} € (Missions validées)`),
+    ).toBeVisible();
+    await sheet.getByLabel('Montant à encaisser (€)').fill('12,5');
+    await sheet.getByLabel('Numéro IBAN du compte bénéficiaire').fill(IBAN);
+    await shot(page, 'kitty-payout-sheet');
+    await sheet.getByRole('button', { name: 'Confirmer la demande' }).click();
+    await expect(snackBar(page)).toHaveAttribute('message', 'Demande de virement envoyée avec succès.');
+    expect(wallet()?.availableBalance).toBeCloseTo(before - 12.5, 2);
+    await expect(card).toContainText(`${(before - 12.5).toFixed(2)} €`);
+    await shot(page, 'kitty-after-payout');
+  });
+
+  test('failed fetches keep the figures the page had', async ({ page, standIn }) => {
+    await openKitty(page, standIn);
+    const screen = currentPage(page);
+    const balance = standIn.state.wallets.get(KARIM)?.availableBalance ?? 0;
+    const card = screen.getByRole('region', { name: 'Solde disponible au retrait' });
+    await expect(card).toContainText(`${balance.toFixed(2)} €`);
+    const shown = await screen.locator('.kitty-job').count();
+    await injectFault(standIn, { rate500: 1 });
+    await screen.getByRole('button', { name: 'Actualiser' }).click();
+    await expect
+      .poll(() => standIn.state.requestLog.filter((entry) => entry.url.includes('cagnotte-stats')).length)
+      .toBeGreaterThan(1);
+    await expect(card).toContainText(`${balance.toFixed(2)} €`);
+    await expect(screen.locator('.kitty-job')).toHaveCount(shown);
+    await shot(page, 'kitty-refresh-failed');
   });
 
   test('an employee without finance rights sees the notice and the lock, and no payout button', async ({

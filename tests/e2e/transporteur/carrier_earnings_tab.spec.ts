@@ -1,6 +1,6 @@
-import { currentPage, expect, snackBar, test, topSheet } from '../fixtures';
+import { currentPage, expect, injectFault, snackBar, test, topSheet } from '../fixtures';
 import { asEmployeeWithoutFinances, COMPANY, IBAN, KARIM, openEarnings } from './finance_helpers';
-import { shot } from './shell_helpers';
+import { drawer, openCarrierShell, shot, swipeDrawerOpen } from './shell_helpers';
 
 const euros = (value: number) => `${value.toFixed(2)} €`;
 
@@ -48,6 +48,27 @@ test.describe('carrier earnings tab', () => {
     // The page follows the store: the refreshed wallet shows without a reload.
     await expect(balance.getByText(euros(before - 50), { exact: true })).toBeVisible();
     await shot(page, 'earnings-after-payout');
+  });
+
+  test('a failed wallet fetch keeps the wallet the app holds', async ({ page, standIn }) => {
+    const before = standIn.state.wallets.get(KARIM)?.availableBalance ?? 0;
+    await openCarrierShell(page, standIn);
+    const walletFetches = () =>
+      standIn.state.requestLog.filter((entry) => entry.url === '/api/payment/driver/wallet').length;
+    await expect.poll(walletFetches).toBeGreaterThan(0);
+    const fetched = walletFetches();
+    await injectFault(standIn, { rate500: 1 });
+    await swipeDrawerOpen(page);
+    await drawer(page)
+      .getByRole('button', { name: /^Ma cagnotte & Portefeuille/ })
+      .click();
+    const screen = currentPage(page);
+    await expect.poll(walletFetches).toBeGreaterThan(fetched);
+    await expect(
+      screen.getByRole('region', { name: 'Solde disponible' }).getByText(euros(before), { exact: true }),
+    ).toBeVisible();
+    await expect(screen.locator('.earnings-transaction').first()).toBeVisible();
+    await shot(page, 'earnings-fetch-failed');
   });
 
   test('an employee without finance rights sees the notice and the lock, and no payout button', async ({
