@@ -78,8 +78,11 @@ test.describe('works kitty screen', () => {
     await expect(year.getByText(`Année ${now.getFullYear() - 1}`)).toBeVisible();
     await shot(page, 'kitty-year');
 
-    // The month view shares the year.
-    await screen.getByRole('tab', { name: 'Mensuelle' }).click();
+    // The month view shares the year; a swipe back to it selects its tab.
+    await screen
+      .locator('.kitty-pager')
+      .evaluate((pager) => pager.scrollTo({ left: pager.clientWidth, behavior: 'instant' }));
+    await expect(screen.getByRole('tab', { name: 'Mensuelle' })).toHaveAttribute('aria-selected', 'true');
     await expect(
       month.getByText(`${frenchMonths[now.getMonth()]} ${now.getFullYear() - 1}`),
     ).toBeInViewport();
