@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { barChartGeometry, LABEL_OFFSET } from './cagnotte_views';
+import './bar_chart_painter.css';
 
 export interface BarChartPainterProps {
   /** One value per bar, in order. */
