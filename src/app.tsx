@@ -5,31 +5,32 @@ import '@ionic/react/css/padding.css';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
 import './core/design_system/tokens.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import './theme/app_theme.css';
+import { createElement, Suspense } from 'react';
+import { UserRole } from './core/models/user_model';
 import { NavigatorRoot } from './core/navigation/navigator';
+import { SplashScreen } from './features/auth/screens/splash_screen';
+import { lazyScreen } from './lazy_screen';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
-
-const FirstPage = lazy(() => import('./features/shared/screens/first_page'));
 // Sheets, dialogs and snack bars load after the first page; overlays opened earlier wait in the registry.
-const OverlayHost = lazy(() => import('./core/navigation/overlay_host'));
+const OverlayHost = lazyScreen(() => import('./core/navigation/overlay_host'));
 
-export function App() {
-  return (
-    <IonApp>
-      <NavigatorRoot
-        initialPage={
-          <Suspense fallback={null}>
-            <FirstPage />
-          </Suspense>
-        }
-      >
-        <Suspense fallback={null}>
-          <OverlayHost />
-        </Suspense>
-      </NavigatorRoot>
-    </IonApp>
+const home = <SplashScreen role={UserRole.carrier} />;
+
+/**
+ * The root of the carrier edition: theme, one navigation stack, the splash screen first. The root
+ * element is Ionic's; its behaviour arrives with the library, after the splash screen has painted.
+ */
+export function ZelvaneDeliveryApp() {
+  return createElement(
+    'ion-app',
+    null,
+    <NavigatorRoot initialPage={home}>
+      <Suspense fallback={null}>
+        <OverlayHost />
+      </Suspense>
+    </NavigatorRoot>,
   );
 }
