@@ -1,5 +1,6 @@
 import { seedAccounts } from '../../../backend/src/seed';
 import { currentPage, expect, openApp, screenPaths, snap, test, topSheet } from '../fixtures';
+import { signOutOfCarrierShell } from '../transporteur/shell_helpers';
 
 const { carrier: karim, shipper: claire } = seedAccounts;
 
@@ -45,9 +46,9 @@ test.describe('login screen', () => {
     await login.getByLabel('Adresse email').fill(karim.email);
     await login.getByLabel('Mot de passe', { exact: true }).fill(karim.password);
     await login.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(currentPage(page).getByText('Bonjour, Karim Benali')).toBeVisible();
+    await expect(currentPage(page).getByText('Bonjour Karim 👋')).toBeVisible();
 
-    await currentPage(page).getByRole('button', { name: 'Se déconnecter' }).click();
+    await signOutOfCarrierShell(page);
     await expect(currentPage(page).getByRole('button', { name: 'Se connecter' })).toBeVisible();
     await page.reload();
     await openApp(page, screenPaths.login);
@@ -68,7 +69,7 @@ test.describe('login screen', () => {
     await login.getByLabel('Adresse email').fill(karim.email);
     await login.getByLabel('Mot de passe', { exact: true }).fill(karim.password);
     await login.getByRole('button', { name: 'Se connecter' }).click();
-    await currentPage(page).getByRole('button', { name: 'Se déconnecter' }).click();
+    await signOutOfCarrierShell(page);
     await currentPage(page).getByRole('button', { name: 'Se connecter' }).click();
     const again = currentPage(page);
     await expect(again.getByRole('checkbox', { name: /Se souvenir/ })).not.toBeChecked();

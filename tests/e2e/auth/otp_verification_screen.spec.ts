@@ -75,7 +75,7 @@ test.describe('code verification screen', () => {
 
     await typeCode(page, await codeSentTo(standIn, lucas.email));
     await expect(snackBar(page)).toHaveAttribute('message', 'Compte vérifié et activé avec succès !');
-    await expect(currentPage(page).getByText('Tableau de bord')).toBeVisible();
+    await expect(currentPage(page).getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
     await expect(page.locator('.zelvane-route')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('verified.png') });
     const verifications = standIn.state.requestLog.filter((entry) => entry.url === '/api/auth/verify-otp');
@@ -102,7 +102,7 @@ test.describe('code verification screen', () => {
       box.dispatchEvent(new Event('input', { bubbles: true }));
       button.click();
     }, code.slice(5));
-    await expect(currentPage(page).getByText('Tableau de bord')).toBeVisible();
+    await expect(currentPage(page).getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
     expect(standIn.state.requestLog.filter((entry) => entry.url === '/api/auth/verify-otp')).toHaveLength(1);
   });
 });

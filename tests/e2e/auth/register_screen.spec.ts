@@ -32,7 +32,7 @@ test.describe('registration screen', () => {
     for (const [index, digit] of [...devVerificationCode].entries()) {
       await otp.getByLabel(`Chiffre ${index + 1} du code`).pressSequentially(digit);
     }
-    await expect(currentPage(page).getByText('Bonjour, Léa Roux')).toBeVisible();
+    await expect(currentPage(page).getByText('Bonjour Léa 👋')).toBeVisible();
     await snap(page, 'carrier-main');
     const registration = standIn.state.requestLog.find((entry) => entry.url === '/api/auth/register-driver');
     expect(registration?.app).toBe('ZELVANE_DELIVERY');

@@ -30,8 +30,8 @@ test.describe('splash screen', () => {
     await login.getByRole('button', { name: 'Se connecter' }).click();
 
     const main = currentPage(page);
-    await expect(main.getByText('Tableau de bord')).toBeVisible();
-    await expect(main.getByText('Bonjour, Karim Benali')).toBeVisible();
+    await expect(main.getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
+    await expect(main.getByText('Bonjour Karim 👋')).toBeVisible();
     await snap(page, 'carrier-main');
     // The main screen is the only route: back does not return to the login.
     await expect(page.locator('.zelvane-route')).toHaveCount(1);
@@ -62,17 +62,17 @@ test.describe('splash screen', () => {
   test('restart with a stored session resumes into the carrier main screen', async ({ page, standIn }) => {
     await signIn(page, standIn, 'carrier');
     await openApp(page);
-    await expect(currentPage(page).getByText('Bonjour, Karim Benali')).toBeVisible({ timeout: 10_000 });
+    await expect(currentPage(page).getByText('Bonjour Karim 👋')).toBeVisible({ timeout: 10_000 });
     await snap(page, 'resumed');
   });
 
   test('restart offline with a cached user opens the carrier main screen', async ({ page, standIn }) => {
     await signIn(page, standIn, 'carrier');
     await openApp(page);
-    await expect(currentPage(page).getByText('Bonjour, Karim Benali')).toBeVisible({ timeout: 10_000 });
+    await expect(currentPage(page).getByText('Bonjour Karim 👋')).toBeVisible({ timeout: 10_000 });
     await injectFault(standIn, { rateDrop: 1 });
     await page.reload();
-    await expect(currentPage(page).getByText('Bonjour, Karim Benali')).toBeVisible({ timeout: 10_000 });
+    await expect(currentPage(page).getByText('Bonjour Karim 👋')).toBeVisible({ timeout: 10_000 });
     await snap(page, 'offline-cached');
   });
 });
