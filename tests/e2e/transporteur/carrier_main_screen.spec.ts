@@ -25,7 +25,7 @@ test.describe('carrier main shell', () => {
     await shot(page, 'shell-dashboard');
 
     const pages: [RegExp | string, string][] = [
-      ['LIVE', 'Centre opérationnel en direct.'],
+      ['LIVE', 'Toutes vos opérations, missions et flotte en direct'],
       [/^Missions/, 'Missions disponibles dans vos zones.'],
       [/^Affectations/, 'Vos missions confirmées.'],
       ['Profil', 'Votre compte transporteur.'],
@@ -78,7 +78,7 @@ test.describe('carrier main shell', () => {
     await shot(page, 'drawer');
 
     const pageEntries: [string, string][] = [
-      ['LIVE', 'Centre opérationnel en direct.'],
+      ['LIVE', 'Toutes vos opérations, missions et flotte en direct'],
       ['Missions disponibles', 'Missions disponibles dans vos zones.'],
       ['Mes affectations', 'Vos missions confirmées.'],
       ['Mon profil', 'Votre compte transporteur.'],
