@@ -3,7 +3,7 @@ import { flagOutline, gitCommitOutline, locationOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { defaultStepLabel, type MissionModel } from '#/core/models/mission_model';
-import { getNavigator } from '#/core/navigation/navigator';
+import { useOptionalNavigator } from '#/core/navigation/navigator';
 import { ActiveMissionTrackingService } from '#/core/services/active_mission_tracking_service';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
@@ -24,6 +24,7 @@ export default function CarrierNavigationScreen({
   mission,
   appState,
 }: CarrierNavigationScreenProps) {
+  const navigator = useOptionalNavigator();
   const select = useCallback((state: AppState) => state.getMissionById(missionId), [missionId]);
   const stored = useAppStateSelector(select);
   const [fetched, setFetched] = useState<MissionModel | undefined>(undefined);
@@ -57,10 +58,11 @@ export default function CarrierNavigationScreen({
       title="Navigation"
       background="muted"
       actions={
-        current !== undefined && (
+        current !== undefined &&
+        navigator !== null && (
           <IonButton
             aria-label="Chronologie des étapes"
-            onClick={() => void openCarrierMissionTracking(getNavigator(), appState, current.id)}
+            onClick={() => void openCarrierMissionTracking(navigator, appState, current.id)}
           >
             <IonIcon slot="icon-only" icon={gitCommitOutline} aria-hidden="true" />
           </IonButton>
