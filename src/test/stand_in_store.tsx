@@ -13,10 +13,12 @@ import { AppState } from '#/core/services/app_state';
 import { LocalDatabaseService } from '#/core/services/local_database_service';
 import { NotificationService } from '#/core/services/notification_service';
 import { overrideSettings } from '#/core/settings';
+import { FakeGeolocation } from '#/platform/fakes/fake_geolocation';
 import { FakeLocalNotifications } from '#/platform/fakes/fake_local_notifications';
 import { FakeSystemSound } from '#/platform/fakes/fake_system_sound';
 import { MemoryKeyValueStore } from '#/platform/fakes/memory_key_value_store';
 import { MemorySecureStore } from '#/platform/fakes/memory_secure_store';
+import { geolocation } from '#/platform/geolocation';
 import { keyValueStore } from '#/platform/key_value_store';
 import { localNotifications } from '#/platform/local_notifications';
 import { secureStore } from '#/platform/secure_store';
@@ -27,6 +29,11 @@ import { standInUrl } from './browser';
 export const seedLogins = {
   carrier: { email: 'karim.benali@zelvane.test', password: 'Camion#2024', edition: 'ZELVANE_DELIVERY' },
   shipper: { email: 'claire.fontaine@zelvane.test', password: 'Colis#2024', edition: 'ZELVANE' },
+  otherCarrier: {
+    email: 'sophie.lambert@zelvane.test',
+    password: 'Camion#2024',
+    edition: 'ZELVANE_DELIVERY',
+  },
 } as const;
 export type SeedLogin = keyof typeof seedLogins;
 
@@ -56,9 +63,10 @@ export async function tokenOf(account: SeedLogin): Promise<string> {
   return (body.data as { tokens: { accessToken: string } }).tokens.accessToken;
 }
 
-/** A mission of the seed shipper made for this test; claimed by the seed carrier when asked. */
+/** A mission of the seed shipper made for this test; claimed by a seed carrier when asked. */
 export async function makeMission(options: {
   claimed: boolean;
+  claimedBy?: 'carrier' | 'otherCarrier';
   price?: number;
 }): Promise<{ id: string; reference: string }> {
   const shipper = await tokenOf('shipper');
@@ -84,7 +92,7 @@ export async function makeMission(options: {
   if (options.claimed) {
     await call(`/api/matching/packages/${id}/claim`, {
       method: 'POST',
-      token: await tokenOf('carrier'),
+      token: await tokenOf(options.claimedBy ?? 'carrier'),
       edition: 'ZELVANE_DELIVERY',
       body: { signatureData: 'SIG_12_1700000000000' },
     });
@@ -100,20 +108,21 @@ export async function standInRequests(): Promise<string[]> {
   );
 }
 
-/** A fresh process's services over memory stores, signed in to the stand-in as `account`. */
+/** A fresh process's services over memory stores and a fake device position, signed in to the stand-in as `account`. */
 export async function signedInStore(account: SeedLogin): Promise<AppState> {
   overrideSettings({ backendBaseUrl: standInUrl() });
   keyValueStore.bind(new MemoryKeyValueStore());
   secureStore.bind(new MemorySecureStore());
   localNotifications.bind(new FakeLocalNotifications());
   systemSound.bind(new FakeSystemSound());
+  geolocation.bind(new FakeGeolocation());
   AppState.resetForTests();
   ActiveMissionTrackingService.resetForTests();
   ApiService.resetForTests();
   LocalDatabaseService.resetForTests();
   NotificationService.resetForTests();
   const appState = AppState.instance;
-  appState.configureAppFlavor(account === 'carrier' ? UserRole.carrier : UserRole.shipper);
+  appState.configureAppFlavor(account === 'shipper' ? UserRole.shipper : UserRole.carrier);
   await appState.initialized;
   const { email, password, edition } = seedLogins[account];
   const answer = await appState.login({ editionCode: edition, email, password });

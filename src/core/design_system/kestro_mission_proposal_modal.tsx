@@ -55,7 +55,7 @@ interface SheetProps {
   close: (outcome?: ProposalOutcome) => void;
 }
 
-function ProposalSheet({ appState, mission, close }: SheetProps) {
+export function ProposalSheet({ appState, mission, close }: SheetProps) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [proposal] = useState(
     () => new MissionProposal({ mission, store: appState, onChange: rerender, close }),
@@ -154,10 +154,12 @@ export const KestroMissionProposalModal = {
       showSnackBar(claimFailureMessage(outcome.answer), 'failure');
       return;
     }
-    appState.registerAssignedMission(mission);
+    // The claim refreshed the store: its copy, now assigned, is fresher than the one offered.
+    const claimed = appState.getMissionById(mission.id) ?? mission;
+    appState.registerAssignedMission(claimed);
     void getNavigator().push(
       <Suspense fallback={null}>
-        <CarrierNavigationScreen missionId={mission.id} mission={mission} appState={appState} />
+        <CarrierNavigationScreen missionId={mission.id} mission={claimed} appState={appState} />
       </Suspense>,
     );
     showSnackBar(acceptedMessage(mission.reference), 'success');

@@ -34,7 +34,7 @@ interface SheetProps {
   close: (signed?: true) => void;
 }
 
-function ContractSheet({ mission, appState, close }: SheetProps) {
+export function ContractSheet({ mission, appState, close }: SheetProps) {
   const stillShown = useStillShown();
   const [termsAccepted, setTermsAccepted] = useState(true);
   const [submitting, setSubmitting] = useState(false);

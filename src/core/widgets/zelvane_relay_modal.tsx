@@ -70,7 +70,7 @@ function useCopiedFlag(stillShown: () => boolean): [boolean, () => void] {
   return [copied, mark];
 }
 
-function RelaySheet({
+export function RelaySheet({
   appState,
   target,
   close,

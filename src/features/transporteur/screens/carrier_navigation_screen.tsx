@@ -31,25 +31,26 @@ export default function CarrierNavigationScreen({
   const current = stored ?? fetched ?? mission;
 
   useEffect(() => {
-    let cancelled = false;
-    const track = (subject: MissionModel) => {
-      if (shouldTrackMission(subject)) void ActiveMissionTrackingService.instance.startTracking(subject.id);
-    };
     if (mission !== undefined) {
       appState.registerAssignedMission(mission);
-      track(mission);
       return;
     }
+    let cancelled = false;
     void appState.fetchMissionById(missionId).then((found) => {
       if (cancelled) return;
       setLoading(false);
       setFetched(found);
-      if (found !== undefined) track(found);
     });
     return () => {
       cancelled = true;
     };
   }, [appState, mission, missionId]);
+
+  // Follows the freshest copy: a mission claimed a moment ago may still read as offered.
+  const trackable = current !== undefined && shouldTrackMission(current);
+  useEffect(() => {
+    if (trackable) void ActiveMissionTrackingService.instance.startTracking(missionId);
+  }, [trackable, missionId]);
 
   return (
     <ZelvanePage title="Navigation" background="muted">
