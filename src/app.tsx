@@ -5,27 +5,27 @@ import '@ionic/react/css/padding.css';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
 import './core/design_system/tokens.css';
+import './theme/app_theme.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, Suspense } from 'react';
+import { UserRole } from './core/models/user_model';
 import { NavigatorRoot } from './core/navigation/navigator';
+import { SplashScreen } from './features/auth/screens/splash_screen';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
-const FirstPage = lazy(() => import('./features/shared/screens/first_page'));
 // Sheets, dialogs and snack bars load after the first page; overlays opened earlier wait in the registry.
 const OverlayHost = lazy(() => import('./core/navigation/overlay_host'));
 
-export function App() {
+const home = <SplashScreen role={UserRole.carrier} />;
+
+/** The root of the carrier edition: theme, one navigation stack, the splash screen first. */
+export function ZelvaneDeliveryApp() {
   return (
     <IonApp>
-      <NavigatorRoot
-        initialPage={
-          <Suspense fallback={null}>
-            <FirstPage />
-          </Suspense>
-        }
-      >
+      <NavigatorRoot initialPage={home}>
         <Suspense fallback={null}>
           <OverlayHost />
         </Suspense>

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { ZelvaneDeliveryApp } from './app';
+import { main } from './app_start';
 
-createRoot(document.getElementById('root') as HTMLElement).render(<App />);
+void main(() => createRoot(document.getElementById('root') as HTMLElement).render(<ZelvaneDeliveryApp />));

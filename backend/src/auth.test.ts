@@ -58,13 +58,6 @@ describe('sign-in and tokens', () => {
   it.each([
     ['a wrong password', seedAccounts.carrier.email, 'wrong', 'ZELVANE_DELIVERY', 401],
     [
-      'a shipper in the carrier edition',
-      seedAccounts.shipper.email,
-      seedAccounts.shipper.password,
-      'ZELVANE_DELIVERY',
-      403,
-    ],
-    [
       'a carrier in the shipper edition',
       seedAccounts.carrier.email,
       seedAccounts.carrier.password,
@@ -80,6 +73,18 @@ describe('sign-in and tokens', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.success).toBe(false);
     expect(answer.body.data?.tokens).toBeUndefined();
+  });
+
+  it('signs a shipper in with the carrier edition code', async () => {
+    const { call } = await start();
+    const { shipper } = seedAccounts;
+    const answer = await call('POST', '/api/auth/login', {
+      body: { email: shipper.email, password: shipper.password, application: 'ZELVANE_DELIVERY' },
+      app: 'ZELVANE_DELIVERY',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.user.role).toBe('client');
+    expect(answer.body.data.tokens.accessToken).toBeTruthy();
   });
 
   it('asks an unverified account for its code and signs it in once the code is right', async () => {

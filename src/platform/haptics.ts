@@ -5,6 +5,8 @@ import { createBinding } from './binding';
 export interface Haptics {
   /** One strong haptic pulse. */
   heavyImpact(): Promise<void>;
+  /** One light haptic tap. */
+  lightImpact(): Promise<void>;
   /** A plain vibration, for the given time or the platform's default. */
   vibrate(durationMs?: number): Promise<void>;
   /** One light tick, as a picker gives. */
@@ -14,6 +16,9 @@ export interface Haptics {
 class CapacitorHapticsAdapter implements Haptics {
   async heavyImpact(): Promise<void> {
     await CapacitorHaptics.impact({ style: ImpactStyle.Heavy });
+  }
+  async lightImpact(): Promise<void> {
+    await CapacitorHaptics.impact({ style: ImpactStyle.Light });
   }
   async vibrate(durationMs?: number): Promise<void> {
     await CapacitorHaptics.vibrate(durationMs === undefined ? undefined : { duration: durationMs });

@@ -24,7 +24,6 @@ import { nowIso, type RouteContext } from './context';
 
 const codeLifetimeMs = 10 * 60 * 1000;
 const maxCodeAttempts = 5;
-const carrierEdition = 'ZELVANE_DELIVERY';
 const shipperEdition = 'ZELVANE';
 
 function findAccount(context: RouteContext, body: Record<string, unknown>): UserRecord | undefined {
@@ -57,14 +56,11 @@ function sendAccountCode(context: RouteContext, user: UserRecord): void {
   });
 }
 
-/** The edition a role signs in with; the other edition is refused with a text that names the right one. */
+/**
+ * A carrier account is refused in the shipper's edition, with a text that names the right one. The
+ * carrier edition takes every account: a shipper who signs in there gets the shipper's workspace.
+ */
 function checkEdition(user: UserRecord, edition: string | null): void {
-  if (edition === carrierEdition && user.role === 'shipper') {
-    throw forbidden(
-      "Ce compte expéditeur n'est pas accessible depuis Zelvane Delivery. Utilisez l'application Zelvane.",
-      'WRONG_APPLICATION',
-    );
-  }
   if (edition === shipperEdition && user.role === 'carrier') {
     throw forbidden(
       "Ce compte transporteur s'utilise avec l'application Zelvane Delivery.",

@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appShell } from '#/platform/app_shell';
 import { FakeAppShell } from '#/platform/fakes/fake_app_shell';
-import { type Navigator, NavigatorRoot, useNavigator, useRoute } from './navigator';
+import {
+  type Navigator,
+  NavigatorRoot,
+  useBackHandler,
+  useNavigator,
+  useRoute,
+  useRouteCovered,
+} from './navigator';
 import { overlayRegistry, showSheet } from './overlays';
 import { useStillShown } from './still_shown';
 
@@ -13,6 +20,18 @@ let nav: Navigator;
 function Home() {
   nav = useNavigator();
   return <p>Accueil</p>;
+}
+
+let tabsLeftToClose = 0;
+
+function Tabs() {
+  const covered = useRouteCovered();
+  useBackHandler(() => {
+    if (tabsLeftToClose === 0) return false;
+    tabsLeftToClose--;
+    return true;
+  });
+  return <p>{covered ? 'Onglets couverts' : 'Onglets'}</p>;
 }
 
 function Detail() {
@@ -80,5 +99,29 @@ describe('NavigatorRoot', () => {
     const home = screen.getByText('Accueil').closest('.zelvane-route');
     expect(home?.classList.contains('zelvane-route-covered')).toBe(true);
     expect(home?.hasAttribute('inert')).toBe(true);
+  });
+
+  it("lets the top page take the back press, and only the top page's handler runs", async () => {
+    let tabs: Promise<unknown> = Promise.resolve();
+    act(() => {
+      tabs = nav.push(<Tabs />);
+    });
+    tabsLeftToClose = 1;
+    act(() => shell.pressBack());
+    expect(screen.getByText('Onglets')).toBeTruthy();
+
+    act(() => {
+      void nav.push(<Detail />);
+    });
+    expect(screen.getByText('Onglets couverts')).toBeTruthy();
+    tabsLeftToClose = 1;
+    act(() => shell.pressBack());
+    expect(screen.queryByText('Détail')).toBeNull();
+    expect(tabsLeftToClose).toBe(1);
+
+    tabsLeftToClose = 0;
+    act(() => shell.pressBack());
+    await expect(tabs).resolves.toBeUndefined();
+    expect(shell.exits).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -34,6 +35,10 @@ export interface RouteHandle {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<RouteHandle | null>(null);
+const CoveredContext = createContext(false);
+
+/** Back handlers of pages, by route key; one that returns true has used the back press. */
+const backHandlers = new Map<number, () => boolean>();
 
 let current: NavigationStack | null = null;
 
@@ -81,9 +86,34 @@ export function useOptionalRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
 
-/** Back button: the top sheet or dialog first, then the top page, else leave the app. */
+/** Whether a page lies above this page's route. */
+export function useRouteCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
+/**
+ * Lets the page take the back press while it is the top page: `handler` returns true when it used it
+ * (the page then stays), false to let the page close or the app leave as usual.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    const key = route.key;
+    backHandlers.set(key, () => latest.current());
+    return () => {
+      backHandlers.delete(key);
+    };
+  }, [route]);
+}
+
+/** Back button: the top sheet or dialog first, then the top page's own handler, then the top page, else leave the app. */
 export function handleBack(stack: NavigationStack): void {
   if (overlayRegistry.dismissTop()) return;
+  const top = stack.entries[stack.entries.length - 1];
+  if (top !== undefined && backHandlers.get(top.key)?.()) return;
   if (stack.pop()) return;
   appShell.get().exitApp();
 }
@@ -141,15 +171,17 @@ const RouteView = memo(function RouteView({
     entry.entrance === 'fade' ? ({ '--zelvane-fade-ms': `${entry.fadeMs}ms` } as CSSProperties) : undefined;
   return (
     <RouteContext.Provider value={handle}>
-      <div
-        className={`zelvane-route zelvane-route-${entry.entrance}${covered ? ' zelvane-route-covered' : ''}`}
-        style={style}
-        aria-hidden={covered || undefined}
-        inert={covered || undefined}
-        data-route-key={entry.key}
-      >
-        {entry.page}
-      </div>
+      <CoveredContext.Provider value={covered}>
+        <div
+          className={`zelvane-route zelvane-route-${entry.entrance}${covered ? ' zelvane-route-covered' : ''}`}
+          style={style}
+          aria-hidden={covered || undefined}
+          inert={covered || undefined}
+          data-route-key={entry.key}
+        >
+          {entry.page}
+        </div>
+      </CoveredContext.Provider>
     </RouteContext.Provider>
   );
 });

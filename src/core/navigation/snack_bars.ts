@@ -1,4 +1,5 @@
-export type SnackBarKind = 'success' | 'failure' | 'cancellation';
+/** Green, red, orange, grey (nothing to do) and the plain dark bar. */
+export type SnackBarKind = 'success' | 'failure' | 'cancellation' | 'neutral' | 'plain';
 
 export interface SnackBar {
   readonly id: number;

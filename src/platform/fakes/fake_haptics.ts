@@ -6,6 +6,9 @@ export class FakeHaptics implements Haptics {
   async heavyImpact(): Promise<void> {
     this.calls.push('heavyImpact');
   }
+  async lightImpact(): Promise<void> {
+    this.calls.push('lightImpact');
+  }
   async vibrate(durationMs?: number): Promise<void> {
     this.calls.push(durationMs === undefined ? 'vibrate' : `vibrate:${durationMs}`);
   }

@@ -1,0 +1,197 @@
+import { IonIcon } from '@ionic/react';
+import { downloadOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { type FormEvent, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import type { UserRole } from '#/core/models/user_model';
+import { useNavigator } from '#/core/navigation/navigator';
+import { showSheet } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
+import { AppState } from '#/core/services/app_state';
+import { settings } from '#/core/settings';
+import { urlLauncher } from '#/platform/url_launcher';
+import { AuthErrorBox, AuthField } from './auth_fields';
+import { editionCodeOf, emailError, roleLook } from './auth_rules';
+import { BrandLogo } from './brand_logo';
+import { ForgotPasswordSheet } from './forgot_password_sheet';
+import {
+  downloadUrl,
+  LOGIN_ERROR_DEFAULT,
+  loginPasswordError,
+  loginTexts,
+  mainScreenAfterLogin,
+  needsVerification,
+  offersDownload,
+  VERIFY_PROMPT,
+} from './login_rules';
+import { openMainScreen } from './main_screens';
+import { loadSavedCredentials, recordRememberChoice } from './saved_credentials';
+import './login_screen.css';
+
+const RegisterScreen = lazy(() => import('./register_screen'));
+const OtpVerificationScreen = lazy(() => import('./otp_verification_screen'));
+
+export interface LoginScreenProps {
+  role: UserRole;
+}
+
+/** Sign-in with e-mail and password for one role. */
+export default function LoginScreen({ role }: LoginScreenProps) {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [selectedRole] = useState(role);
+  const texts = loginTexts(selectedRole);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [fieldErrors, setFieldErrors] = useState<{ email?: string; password?: string }>({});
+  const sending = useRef(false);
+
+  useEffect(() => {
+    void loadSavedCredentials().then((saved) => {
+      if (!stillShown()) return;
+      setRememberMe(saved.rememberMe);
+      if (!saved.rememberMe) return;
+      if (saved.email !== '') setEmail(saved.email);
+      if (saved.password !== '') setPassword(saved.password);
+    });
+  }, [stillShown]);
+
+  const handleLogin = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (sending.current) return;
+    const errors = { email: emailError(email), password: loginPasswordError(password) };
+    setFieldErrors(errors);
+    if (errors.email !== undefined || errors.password !== undefined) return;
+    sending.current = true;
+    setLoading(true);
+    setErrorText(undefined);
+    const typedEmail = email.trim();
+    const state = AppState.instance;
+    const answer = await state.login({
+      editionCode: editionCodeOf(selectedRole),
+      email: typedEmail,
+      password,
+    });
+    if (!stillShown()) return;
+    if (answer.success && state.isLoggedIn) {
+      await recordRememberChoice(rememberMe, typedEmail, password);
+      if (!stillShown()) return;
+    }
+    sending.current = false;
+    setLoading(false);
+    // Only an accepted sign-in goes on, whoever happens to be signed in already.
+    if (!answer.success) {
+      setErrorText(answer.message ?? LOGIN_ERROR_DEFAULT);
+      return;
+    }
+    const user = state.currentUser;
+    if (needsVerification(answer.data, user)) {
+      void navigator.push(
+        <Suspense fallback={null}>
+          <OtpVerificationScreen
+            userId={user.id === '' ? undefined : user.id}
+            email={typedEmail.toLowerCase()}
+            role={selectedRole}
+            message={VERIFY_PROMPT}
+          />
+        </Suspense>,
+      );
+      return;
+    }
+    openMainScreen(navigator, mainScreenAfterLogin(user));
+  };
+
+  const openDownload = async () => {
+    const url = downloadUrl(selectedRole, settings.backendBaseUrl);
+    const launcher = urlLauncher.get();
+    if (await launcher.canOpen(url)) await launcher.open(url);
+  };
+
+  const showForgotPassword = () => {
+    void showSheet<void>((close) => (
+      <ForgotPasswordSheet initialEmail={email.trim()} onClose={() => close()} />
+    ));
+  };
+
+  return (
+    <ZelvanePage headerTone="plain" background="muted" className={`login-screen ${roleLook(selectedRole)}`}>
+      <form className="login-form" noValidate onSubmit={handleLogin}>
+        <div className="login-logo">
+          <BrandLogo size={46} suffix={texts.logoSuffix} />
+        </div>
+        <h1 className="login-title">{texts.title}</h1>
+        <p className="login-subtitle">{texts.subtitle}</p>
+        {errorText !== undefined && (
+          <AuthErrorBox text={errorText}>
+            {offersDownload(errorText) && (
+              <button type="button" className="login-download" onClick={() => void openDownload()}>
+                <IonIcon icon={downloadOutline} aria-hidden="true" />
+                {texts.downloadText}
+              </button>
+            )}
+          </AuthErrorBox>
+        )}
+        <AuthField
+          label="Adresse email"
+          type="email"
+          icon={mailOutline}
+          placeholder="exemple@entreprise.fr"
+          autoComplete="username"
+          value={email}
+          onChange={setEmail}
+          error={fieldErrors.email}
+        />
+        <AuthField
+          label="Mot de passe"
+          type="password"
+          icon={lockClosedOutline}
+          placeholder="••••••••"
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+          error={fieldErrors.password}
+          labelEnd={
+            <button type="button" className="login-forgot" onClick={showForgotPassword}>
+              Mot de passe oublié ?
+            </button>
+          }
+        />
+        <label className="login-remember">
+          <input
+            type="checkbox"
+            checked={rememberMe}
+            onChange={(event) => setRememberMe(event.target.checked)}
+          />
+          <span>Se souvenir de mes identifiants (connexion rapide)</span>
+        </label>
+        <ZelvaneButton
+          label="Se connecter"
+          type="submit"
+          height={52}
+          busy={loading}
+          className="auth-main-button"
+          onPressed={() => {}}
+        />
+        <p className="auth-account-line">
+          {texts.accountQuestion}
+          <button
+            type="button"
+            className="auth-link"
+            onClick={() =>
+              navigator.replace(
+                <Suspense fallback={null}>
+                  <RegisterScreen role={selectedRole} />
+                </Suspense>,
+              )
+            }
+          >
+            {texts.accountLink}
+          </button>
+        </p>
+      </form>
+    </ZelvanePage>
+  );
+}

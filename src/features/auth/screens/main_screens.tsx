@@ -1,0 +1,27 @@
+import { lazy, Suspense } from 'react';
+import type { UserRole } from '#/core/models/user_model';
+import type { Navigator } from '#/core/navigation/navigator';
+import type { MainScreenKind } from './auth_rules';
+
+const CarrierMainScreen = lazy(() => import('#/features/transporteur/screens/carrier_main_screen'));
+const ShipperMainScreen = lazy(() => import('#/features/expediteur/screens/shipper_main_screen'));
+const WelcomeScreen = lazy(() => import('./welcome_screen'));
+
+export function mainScreenPage(kind: MainScreenKind) {
+  return (
+    <Suspense fallback={null}>{kind === 'carrier' ? <CarrierMainScreen /> : <ShipperMainScreen />}</Suspense>
+  );
+}
+
+/** The main screen of a role as the only route of the stack. */
+export function openMainScreen(navigator: Navigator, kind: MainScreenKind): void {
+  navigator.resetTo(mainScreenPage(kind));
+}
+
+export function welcomePage(role: UserRole | undefined) {
+  return (
+    <Suspense fallback={null}>
+      <WelcomeScreen role={role} />
+    </Suspense>
+  );
+}

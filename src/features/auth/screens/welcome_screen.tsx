@@ -1,0 +1,78 @@
+import { IonIcon } from '@ionic/react';
+import { bus, person } from 'ionicons/icons';
+import { lazy, Suspense } from 'react';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import type { UserRole } from '#/core/models/user_model';
+import { useNavigator } from '#/core/navigation/navigator';
+import { AppState } from '#/core/services/app_state';
+import { isCarrier, roleLook } from './auth_rules';
+import { BrandLogo } from './brand_logo';
+import { welcomeTexts } from './welcome_texts';
+import './welcome_screen.css';
+
+const LoginScreen = lazy(() => import('./login_screen'));
+const RegisterScreen = lazy(() => import('./register_screen'));
+
+export interface WelcomeScreenProps {
+  /** Absent: the store's selected role. */
+  role?: UserRole;
+}
+
+/** Greets a visitor who is not signed in: sign in, or create an account. */
+export default function WelcomeScreen({ role }: WelcomeScreenProps) {
+  const navigator = useNavigator();
+  const inForce = role ?? AppState.instance.selectedRole;
+  const texts = welcomeTexts(inForce);
+  const carrier = isCarrier(inForce);
+
+  return (
+    <ZelvanePage hideHeader padded={false} className={`welcome-screen ${roleLook(inForce)}`}>
+      <div className="welcome-circle welcome-circle-accent" aria-hidden="true" />
+      <div className="welcome-circle welcome-circle-glow" aria-hidden="true" />
+      <div className="welcome-column">
+        <BrandLogo size={48} onDark tagline suffix={texts.logoSuffix} />
+        <div className="welcome-gap-2" />
+        <div className="welcome-chip">
+          <IonIcon icon={carrier ? bus : person} aria-hidden="true" />
+          <span>{texts.chip}</span>
+        </div>
+        <h1 className="welcome-title">
+          Bienvenue sur
+          <br />
+          {texts.product}
+        </h1>
+        <p className="welcome-subtitle">{texts.subtitle}</p>
+        <div className="welcome-gap-3" />
+        <ZelvaneButton
+          label="Se connecter"
+          height={52}
+          radius={14}
+          className="welcome-login"
+          onPressed={() =>
+            void navigator.push(
+              <Suspense fallback={null}>
+                <LoginScreen role={inForce} />
+              </Suspense>,
+            )
+          }
+        />
+        <button
+          type="button"
+          className="welcome-register"
+          onClick={() =>
+            void navigator.push(
+              <Suspense fallback={null}>
+                <RegisterScreen role={inForce} />
+              </Suspense>,
+            )
+          }
+        >
+          {texts.createAccount}
+        </button>
+        <div className="welcome-gap-1" />
+        <p className="welcome-footer">{texts.footer}</p>
+      </div>
+    </ZelvanePage>
+  );
+}

@@ -1,0 +1,326 @@
+import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import {
+  bus,
+  car,
+  clipboard,
+  clipboardOutline,
+  compass,
+  cube,
+  cubeOutline,
+  documentText,
+  grid,
+  home,
+  homeOutline,
+  logOut,
+  person,
+  personOutline,
+  radio,
+  radioOutline,
+  shieldCheckmark,
+  wallet,
+} from 'ionicons/icons';
+import {
+  lazy,
+  memo,
+  type ReactElement,
+  Suspense,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { useBackHandler, useNavigator, useRouteCovered } from '#/core/navigation/navigator';
+import { useStillShown } from '#/core/navigation/still_shown';
+import { AppState } from '#/core/services/app_state';
+import CarrierDashboardTab from '#/features/transporteur/tabs/carrier_dashboard_tab';
+import {
+  BOTTOM_BAR_ITEMS,
+  type BottomBarItem,
+  barBadgeCount,
+  type CarrierCounters,
+  CarrierPage,
+  carrierCounters,
+  DRAWER_GROUPS,
+  type DrawerIcon,
+  type DrawerItem,
+  drawerChip,
+  drawerIdentity,
+  pageAfterBack,
+  walletBadgeText,
+} from './carrier_main_rules';
+import { openCarrierScreen } from './carrier_screens';
+import './carrier_main_screen.css';
+
+const CarrierLiveScreen = lazy(() => import('./carrier_live_screen'));
+const CarrierMissionsTab = lazy(() => import('#/features/transporteur/tabs/carrier_missions_tab'));
+const CarrierAssignmentsScreen = lazy(() => import('./carrier_assignments_screen'));
+const CarrierProfileTab = lazy(() => import('#/features/transporteur/tabs/carrier_profile_tab'));
+const SplashScreen = lazy(() =>
+  import('#/features/auth/screens/splash_screen').then((module) => ({ default: module.SplashScreen })),
+);
+
+const BAR_ICONS: Record<BottomBarItem['icon'], readonly [string, string]> = {
+  home: [homeOutline, home],
+  radar: [radioOutline, radio],
+  parcel: [cubeOutline, cube],
+  clipboard: [clipboardOutline, clipboard],
+  person: [personOutline, person],
+};
+
+const DRAWER_ICONS: Record<DrawerIcon, string> = {
+  dashboard: grid,
+  radar: radio,
+  parcel: cube,
+  quote: documentText,
+  clipboard,
+  truck: bus,
+  wallet,
+  compass,
+  car,
+  shield: shieldCheckmark,
+  person,
+};
+
+const MENU_ID = 'carrier-drawer';
+const CONTENT_ID = 'carrier-main-content';
+
+/** The carrier's home frame: five pages kept alive side by side, the bottom bar and the drawer. */
+export default function CarrierMainScreen() {
+  const [appState] = useState(() => AppState.instance);
+  const [currentIndex, setCurrentIndex] = useState<CarrierPage>(CarrierPage.dashboard);
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The build each page last rendered with; a page renders again when it is shown with a newer one.
+  const pageBuilds = useRef<number[]>([]);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const navigator = useNavigator();
+  const covered = useRouteCovered();
+  const stillShown = useStillShown();
+
+  useEffect(() => {
+    void (async () => {
+      await appState.refreshAllData();
+      if (stillShown()) rebuild();
+    })();
+  }, [appState, stillShown]);
+
+  const selectPage = useCallback((index: number) => {
+    setCurrentIndex(index as CarrierPage);
+    rebuild();
+  }, []);
+
+  const indexRef = useRef(currentIndex);
+  indexRef.current = currentIndex;
+  useBackHandler(() => {
+    const drawer = menu.current;
+    if (drawer?.classList.contains('show-menu')) {
+      void drawer.close();
+      return true;
+    }
+    const next = pageAfterBack(indexRef.current);
+    if (next === undefined) return false;
+    selectPage(next);
+    return true;
+  });
+
+  const onDrawerItem = async (item: DrawerItem) => {
+    await menu.current?.close();
+    if (!stillShown()) return;
+    const target = item.target;
+    if (target.kind === 'page') {
+      selectPage(target.page);
+      return;
+    }
+    rebuild();
+    await openCarrierScreen(navigator, appState, target.screen);
+    if (stillShown()) rebuild();
+  };
+
+  const logout = async () => {
+    await menu.current?.close();
+    await appState.logout();
+    if (!stillShown()) return;
+    navigator.replace(
+      <Suspense fallback={null}>
+        <SplashScreen />
+      </Suspense>,
+    );
+  };
+
+  const counters = carrierCounters(appState);
+  pageBuilds.current[currentIndex] = build;
+  const pages: readonly ReactElement[] = [
+    <CarrierDashboardTab key="dashboard" appState={appState} onNavigateTab={selectPage} />,
+    <CarrierLiveScreen key="live" appState={appState} isEmbedded />,
+    <CarrierMissionsTab key="missions" appState={appState} />,
+    <CarrierAssignmentsScreen
+      key="assignments"
+      appState={appState}
+      onBack={() => selectPage(CarrierPage.dashboard)}
+    />,
+    <CarrierProfileTab key="profile" appState={appState} />,
+  ];
+
+  return (
+    <div className="carrier-main">
+      <IonMenu
+        ref={menu}
+        menuId={MENU_ID}
+        contentId={CONTENT_ID}
+        swipeGesture={!covered}
+        className="carrier-drawer"
+      >
+        <CarrierDrawer appState={appState} counters={counters} onItem={onDrawerItem} onLogout={logout} />
+      </IonMenu>
+      <div id={CONTENT_ID} className="carrier-main-content">
+        <div className="carrier-main-pages">
+          {pages.map((page, index) => {
+            const builtWith = pageBuilds.current[index];
+            // Pages mount on their first visit and then stay alive.
+            if (builtWith === undefined) return null;
+            return (
+              <ShellPage key={page.key} shown={index === currentIndex} build={builtWith}>
+                {page}
+              </ShellPage>
+            );
+          })}
+        </div>
+        <CarrierBottomBar currentIndex={currentIndex} counters={counters} onSelect={selectPage} />
+      </div>
+    </div>
+  );
+}
+
+/** One page of the shell: hiding it touches only its frame; its body renders again with a newer build. */
+const ShellPage = memo(
+  function ShellPage({ shown, build, children }: { shown: boolean; build: number; children: ReactElement }) {
+    return (
+      <section className="carrier-main-page" hidden={!shown}>
+        <PageBody build={build}>{children}</PageBody>
+      </section>
+    );
+  },
+  (before, after) => before.shown === after.shown && before.build === after.build,
+);
+
+const PageBody = memo(
+  function PageBody({ children }: { build: number; children: ReactElement }) {
+    return <Suspense fallback={null}>{children}</Suspense>;
+  },
+  (before, after) => before.build === after.build,
+);
+
+function CarrierBottomBar({
+  currentIndex,
+  counters,
+  onSelect,
+}: {
+  currentIndex: number;
+  counters: CarrierCounters;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <nav className="carrier-bottom-bar" aria-label="Navigation principale">
+      {BOTTOM_BAR_ITEMS.map((item) => {
+        const selected = item.page === currentIndex;
+        const badge = barBadgeCount(item, counters);
+        const [outline, filled] = BAR_ICONS[item.icon];
+        return (
+          <button
+            key={item.page}
+            type="button"
+            className={`carrier-bar-item${selected ? ' carrier-bar-item-selected' : ''}`}
+            aria-current={selected ? 'page' : undefined}
+            aria-label={badge === undefined ? item.label : `${item.label} (${badge})`}
+            onClick={() => onSelect(item.page)}
+          >
+            <span className="carrier-bar-icon">
+              <IonIcon icon={selected ? filled : outline} aria-hidden="true" />
+              {badge !== undefined && item.badge && (
+                <span className={`carrier-bar-badge carrier-bar-badge-${item.badge.tone}`} aria-hidden="true">
+                  {badge}
+                </span>
+              )}
+            </span>
+            <span className="carrier-bar-label" aria-hidden="true">
+              {item.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function CarrierDrawer({
+  appState,
+  counters,
+  onItem,
+  onLogout,
+}: {
+  appState: AppState;
+  counters: CarrierCounters;
+  onItem: (item: DrawerItem) => void;
+  onLogout: () => void;
+}) {
+  const user = appState.currentUser;
+  const identity = drawerIdentity(user);
+  const walletText = walletBadgeText(appState.driverAvailableBalance, user.monthlyEarnings);
+  return (
+    <IonContent className="carrier-drawer-content">
+      <div className="carrier-drawer-body">
+        <div className="carrier-drawer-brand">
+          <span className="carrier-drawer-logo" aria-hidden="true">
+            <IonIcon icon={bus} />
+          </span>
+          <span className="carrier-drawer-brand-word">Zelvane</span>
+        </div>
+        <div className="carrier-drawer-user">
+          <span className="carrier-drawer-avatar" aria-hidden="true">
+            {identity.initial}
+          </span>
+          <span className="carrier-drawer-user-text">
+            <span className="carrier-drawer-email">{identity.email}</span>
+            <span className="carrier-drawer-role">Transporteur</span>
+          </span>
+        </div>
+        <hr className="carrier-drawer-rule" />
+        <div className="carrier-drawer-groups">
+          {DRAWER_GROUPS.map((group) => (
+            <section key={group.caption} className="carrier-drawer-group" aria-label={group.caption}>
+              <h2 className="carrier-drawer-caption">{group.caption}</h2>
+              {group.items.map((item) => {
+                const chip = drawerChip(item.trailing, counters, walletText);
+                return (
+                  <button
+                    key={item.title}
+                    type="button"
+                    className="carrier-drawer-item"
+                    onClick={() => onItem(item)}
+                  >
+                    <IonIcon
+                      icon={DRAWER_ICONS[item.icon]}
+                      className="carrier-drawer-item-icon"
+                      aria-hidden="true"
+                    />
+                    <span className="carrier-drawer-item-title">{item.title}</span>
+                    {chip && (
+                      <span className={`carrier-drawer-chip carrier-drawer-chip-${chip.tone}`}>
+                        {chip.text}
+                      </span>
+                    )}
+                  </button>
+                );
+              })}
+            </section>
+          ))}
+        </div>
+        <hr className="carrier-drawer-rule" />
+        <button type="button" className="carrier-drawer-item carrier-drawer-logout" onClick={onLogout}>
+          <IonIcon icon={logOut} className="carrier-drawer-item-icon" aria-hidden="true" />
+          <span className="carrier-drawer-item-title">Déconnexion</span>
+        </button>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { currentPage, expect, openApp, signIn } from '../fixtures';
+import type { StandIn } from '../../../backend/src/server';
+
+/** Signs in as the seed carrier and waits for the shell's dashboard. */
+export async function openCarrierShell(page: Page, standIn: StandIn): Promise<void> {
+  await signIn(page, standIn, 'carrier');
+  await openApp(page);
+  await expect(bottomBar(page)).toBeVisible({ timeout: 15_000 });
+  await expect(currentPage(page).getByText('Bonjour Karim 👋')).toBeVisible();
+}
+
+export function bottomBar(page: Page) {
+  return page.getByRole('navigation', { name: 'Navigation principale' });
+}
+
+/** The page of the shell that is shown. */
+export function shownShellPage(page: Page) {
+  return page.locator('.carrier-main-page:not([hidden])');
+}
+
+/** Opens the drawer the way a carrier does: a swipe from the left edge. */
+export async function swipeDrawerOpen(page: Page): Promise<void> {
+  await page.mouse.move(3, 450);
+  await page.mouse.down();
+  await page.mouse.move(120, 452, { steps: 6 });
+  await page.mouse.move(300, 455, { steps: 6 });
+  await page.mouse.up();
+  await expect(drawer(page)).toBeVisible();
+  // Open once its animation has ended.
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? false))
+    .toBe(true);
+}
+
+export function drawer(page: Page) {
+  return page.locator('ion-menu.carrier-drawer .carrier-drawer-body');
+}
+
+export async function scrollDashboardTo(page: Page, top: number): Promise<void> {
+  await page.evaluate((y) => document.querySelector('.carrier-dashboard ion-content')?.scrollToPoint(0, y), top);
+}
