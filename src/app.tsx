@@ -8,28 +8,29 @@ import '@fontsource/inter/700.css';
 import '@fontsource/inter/800.css';
 import './core/design_system/tokens.css';
 import './theme/app_theme.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 import { UserRole } from './core/models/user_model';
 import { NavigatorRoot } from './core/navigation/navigator';
 import { SplashScreen } from './features/auth/screens/splash_screen';
-
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+import { lazyScreen } from './lazy_screen';
 
 // Sheets, dialogs and snack bars load after the first page; overlays opened earlier wait in the registry.
-const OverlayHost = lazy(() => import('./core/navigation/overlay_host'));
+const OverlayHost = lazyScreen(() => import('./core/navigation/overlay_host'));
 
 const home = <SplashScreen role={UserRole.carrier} />;
 
-/** The root of the carrier edition: theme, one navigation stack, the splash screen first. */
+/**
+ * The root of the carrier edition: theme, one navigation stack, the splash screen first. The root
+ * element is Ionic's; its behaviour arrives with the library, after the splash screen has painted.
+ */
 export function ZelvaneDeliveryApp() {
-  return (
-    <IonApp>
-      <NavigatorRoot initialPage={home}>
-        <Suspense fallback={null}>
-          <OverlayHost />
-        </Suspense>
-      </NavigatorRoot>
-    </IonApp>
+  return createElement(
+    'ion-app',
+    null,
+    <NavigatorRoot initialPage={home}>
+      <Suspense fallback={null}>
+        <OverlayHost />
+      </Suspense>
+    </NavigatorRoot>,
   );
 }

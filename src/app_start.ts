@@ -9,7 +9,7 @@ import { statusBar } from '#/platform/status_bar';
  * Start-up of the carrier edition: notifications and the tracking restore are ready before any
  * screen exists, then the store starts with the carrier's edition and the root component runs.
  */
-export async function main(runApp: () => void): Promise<void> {
+export async function main(runApp: () => void | Promise<void>): Promise<void> {
   await NotificationService.instance.initialize();
   await ActiveMissionTrackingService.instance.initialize();
   AppState.instance.configureAppFlavor(UserRole.carrier);
@@ -17,5 +17,5 @@ export async function main(runApp: () => void): Promise<void> {
     .get()
     .useTransparentWithDarkIcons()
     .catch((error: unknown) => logDebug('main', 'status bar style note: ', error));
-  runApp();
+  await runApp();
 }

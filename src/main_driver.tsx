@@ -1,5 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { ZelvaneDeliveryApp } from './app';
-import { main } from './app_start';
 
-void main(() => createRoot(document.getElementById('root') as HTMLElement).render(<ZelvaneDeliveryApp />));
+// The root component's code loads while the services start; it runs only once they are ready.
+const rootModule = import('./app');
+
+const { main } = await import('./app_start');
+await main(async () => {
+  const { ZelvaneDeliveryApp } = await rootModule;
+  createRoot(document.getElementById('root') as HTMLElement).render(<ZelvaneDeliveryApp />);
+});

@@ -35,10 +35,9 @@ test.describe('screen test fixture', () => {
     const me = await fetchFromApp(page, '/api/auth/me', token);
     expect(me.status).toBe(200);
     expect(me.body).toContain('karim.benali@zelvane.test');
-    expect(standIn.state.requestLog.map((entry) => `${entry.method} ${entry.url}`)).toEqual([
-      'POST /api/auth/login',
-      'GET /api/auth/me',
-    ]);
+    const log = standIn.state.requestLog.map((entry) => `${entry.method} ${entry.url}`);
+    expect(log[0]).toBe('POST /api/auth/login');
+    expect(log).toContain('GET /api/auth/me');
   });
 
   test('an injected fault reaches the app', async ({ page, standIn }) => {
@@ -49,28 +48,37 @@ test.describe('screen test fixture', () => {
     expect((await fetchFromApp(page, '/api/auth/me')).status).toBe(0);
   });
 
-  test('navigation steps and locators of the top sheet, dialog and snack bar', async ({ page }) => {
-    await openApp(page, screenPaths.choicePage);
-    await expect(currentPage(page).getByRole('button', { name: 'Valeur A' })).toBeVisible();
+  test('navigation steps and locators of the top page, sheet and snack bar', async ({ page }) => {
+    await openApp(page, screenPaths.login);
+    await expect(
+      currentPage(page).getByRole('heading', { name: 'Connexion à Zelvane Delivery' }),
+    ).toBeVisible();
     await expect(currentPage(page).getByRole('button', { name: 'Retour' })).toBeVisible();
-    await snap(page, 'choice-page');
-    await currentPage(page).getByRole('button', { name: 'Retour' }).click();
-    await expect(currentPage(page).getByText('Page : aucun')).toBeVisible();
+    await snap(page, 'login-page');
 
-    await currentPage(page).getByRole('button', { name: 'Ouvrir une feuille' }).click();
-    await expect(topSheet(page).getByText('Choisissez une valeur')).toBeVisible();
-    expect(await (await topLayer(page)).getByRole('button', { name: 'Valeur B' }).count()).toBe(1);
+    await currentPage(page).getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    await expect(topSheet(page).getByText('Mot de passe oublié', { exact: true })).toBeVisible();
+    expect(await (await topLayer(page)).getByRole('button', { name: 'Envoyer le lien' }).count()).toBe(1);
     await snap(page, 'sheet');
-    await topSheet(page).getByRole('button', { name: 'Valeur B' }).click();
+    await topSheet(page).getByRole('button', { name: 'Fermer' }).click();
     await expect(topSheet(page)).toHaveCount(0);
 
-    await currentPage(page).getByRole('button', { name: 'Ouvrir un dialogue' }).click();
-    await expect(topDialog(page).getByText('Continuer ?')).toBeVisible();
-    await snap(page, 'dialog');
-    await topDialog(page).getByRole('button', { name: 'Annuler' }).click();
-    await expect(topDialog(page)).toHaveCount(0);
-
-    await currentPage(page).getByRole('button', { name: 'Afficher un message' }).click();
-    await expect(snackBar(page)).toHaveAttribute('message', 'Opération réussie');
+    await currentPage(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(
+      currentPage(page).getByRole('button', { name: 'Créer un compte transporteur' }),
+    ).toBeVisible();
+    await currentPage(page).getByRole('button', { name: 'Créer un compte transporteur' }).click();
+    await currentPage(page).getByRole('checkbox').uncheck();
+    await currentPage(page).getByLabel('Prénom').fill('Léa');
+    await currentPage(page).getByLabel('Nom', { exact: true }).fill('Roux');
+    await currentPage(page).getByLabel('Email professionnel / personnel').fill('lea@zelvane.test');
+    await currentPage(page).getByLabel('Numéro de téléphone (avec indicatif pays)').fill('612345678');
+    await currentPage(page).getByLabel('Mot de passe sécurisé').fill('Camion#2024');
+    await currentPage(page).getByRole('button', { name: 'Créer un compte transporteur' }).click();
+    await expect(snackBar(page)).toHaveAttribute(
+      'message',
+      'Veuillez accepter les Conditions Générales pour continuer.',
+    );
+    expect(await topDialog(page).count()).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { currentPage, expect, snap, test } from '../fixtures';
+import { currentPage, expect, test } from '../fixtures';
 import {
   bottomBar,
   drawer,
   openCarrierShell,
   scrollDashboardTo,
+  shot,
   shownShellPage,
   swipeDrawerOpen,
 } from './shell_helpers';
@@ -21,7 +22,7 @@ test.describe('carrier main shell', () => {
     await expect(bar.getByRole('button', { name: /^Missions \(\d+\)$/ })).toBeVisible();
     await expect(bar.getByRole('button', { name: /^Affectations \(\d+\)$/ })).toBeVisible();
     await expect(bar.getByRole('button', { name: 'Accueil' })).toHaveAttribute('aria-current', 'page');
-    await snap(page, 'shell-dashboard');
+    await shot(page, 'shell-dashboard');
 
     const pages: [RegExp | string, string][] = [
       ['LIVE', 'Centre opérationnel en direct.'],
@@ -33,7 +34,7 @@ test.describe('carrier main shell', () => {
       await bar.getByRole('button', { name: label }).click();
       await expect(shownShellPage(page).getByText(text)).toBeVisible();
       await expect(dashboardGreeting(page)).toBeHidden();
-      await snap(page, `shell-page-${text.split(' ')[0].toLowerCase()}`);
+      await shot(page, `shell-page-${text.split(' ')[0].toLowerCase()}`);
       // The hardware back button (the browser's back here) returns to the dashboard.
       await page.goBack();
       await expect(dashboardGreeting(page)).toBeVisible();
@@ -41,12 +42,15 @@ test.describe('carrier main shell', () => {
     }
   });
 
-  test('pages stay alive: the dashboard keeps its scroll position across page changes', async ({ page, standIn }) => {
+  test('pages stay alive: the dashboard keeps its scroll position across page changes', async ({
+    page,
+    standIn,
+  }) => {
     await openCarrierShell(page, standIn);
     await scrollDashboardTo(page, 900);
     const scrollTop = () =>
       page.evaluate(async () => {
-        const content = document.querySelector('.carrier-dashboard ion-content');
+        const content = document.querySelector<HTMLIonContentElement>('.carrier-dashboard ion-content');
         return (await content?.getScrollElement())?.scrollTop ?? -1;
       });
     await expect.poll(scrollTop).toBe(900);
@@ -71,7 +75,7 @@ test.describe('carrier main shell', () => {
     }
     await expect(menu.getByRole('button', { name: /^Missions disponibles \d+$/ })).toBeVisible();
     await expect(menu.getByRole('button', { name: /^Ma cagnotte & Portefeuille \d+ €$/ })).toBeVisible();
-    await snap(page, 'drawer');
+    await shot(page, 'drawer');
 
     const pageEntries: [string, string][] = [
       ['LIVE', 'Centre opérationnel en direct.'],
@@ -81,7 +85,9 @@ test.describe('carrier main shell', () => {
       ['Tableau de bord', 'Cagnotte des travaux'],
     ];
     for (const [entry, text] of pageEntries) {
-      await drawer(page).getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+      await drawer(page)
+        .getByRole('button', { name: new RegExp(`^${entry}`) })
+        .click();
       await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
       await expect(shownShellPage(page).getByText(text, { exact: true })).toBeVisible();
       await swipeDrawerOpen(page);
@@ -96,7 +102,9 @@ test.describe('carrier main shell', () => {
       ['Mes documents', 'Vos documents de conformité.'],
     ];
     for (const [entry, text] of screenEntries) {
-      await drawer(page).getByRole('button', { name: new RegExp(`^${entry.replace(/[()&]/g, '\\$&')}`) }).click();
+      await drawer(page)
+        .getByRole('button', { name: new RegExp(`^${entry.replace(/[()&]/g, '\\$&')}`) })
+        .click();
       await expect(currentPage(page).getByText(text)).toBeVisible();
       await expect(bottomBar(page)).toBeHidden();
       await currentPage(page).getByRole('button', { name: 'Retour' }).click();
@@ -117,10 +125,12 @@ test.describe('carrier main shell', () => {
     await swipeDrawerOpen(page);
     await drawer(page).getByRole('button', { name: 'Déconnexion' }).click();
     await expect(currentPage(page).getByRole('button', { name: 'Passer' })).toBeVisible();
-    await snap(page, 'logout-splash');
-    await expect(currentPage(page).getByRole('button', { name: 'Se connecter' })).toBeVisible({ timeout: 15_000 });
+    await shot(page, 'logout-splash');
+    await expect(currentPage(page).getByRole('button', { name: 'Se connecter' })).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(bottomBar(page)).toHaveCount(0);
-    await snap(page, 'after-logout');
+    await shot(page, 'after-logout');
 
     const stored = await page.evaluate(() => {
       const entries: Record<string, string> = {};
@@ -133,12 +143,13 @@ test.describe('carrier main shell', () => {
       return entries;
     });
     const leftovers = Object.entries(stored).filter(
-      ([key, value]) => !key.endsWith('zelvane_remember_me') && value !== '' && value !== '[]' && value !== '{}',
+      ([key, value]) =>
+        !key.endsWith('zelvane_remember_me') && value !== '' && value !== '[]' && value !== '{}',
     );
     expect(leftovers.map(([key]) => key)).toEqual([]);
     expect(JSON.stringify(stored)).not.toContain('karim');
-    expect(standIn.state.requestLog.some((entry) => entry.method === 'POST' && entry.url === '/api/auth/logout')).toBe(
-      true,
-    );
+    expect(
+      standIn.state.requestLog.some((entry) => entry.method === 'POST' && entry.url === '/api/auth/logout'),
+    ).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { currentPage, expect, openApp, signIn } from '../fixtures';
 import type { StandIn } from '../../../backend/src/server';
+import { currentPage, expect, openApp, signIn, test } from '../fixtures';
 
 /** Signs in as the seed carrier and waits for the shell's dashboard. */
 export async function openCarrierShell(page: Page, standIn: StandIn): Promise<void> {
@@ -29,7 +29,9 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
   await expect(drawer(page)).toBeVisible();
   // Open once its animation has ended.
   await expect
-    .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? false))
+    .poll(() =>
+      page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')?.isOpen() ?? false),
+    )
     .toBe(true);
 }
 
@@ -38,5 +40,38 @@ export function drawer(page: Page) {
 }
 
 export async function scrollDashboardTo(page: Page, top: number): Promise<void> {
-  await page.evaluate((y) => document.querySelector('.carrier-dashboard ion-content')?.scrollToPoint(0, y), top);
+  await page.evaluate(
+    (y) =>
+      document.querySelector<HTMLIonContentElement>('.carrier-dashboard ion-content')?.scrollToPoint(0, y),
+    top,
+  );
+}
+
+/**
+ * A screenshot once every animation on the page has ended. Sheets are drawn by their own entrance
+ * animation, which a screenshot that fast-forwards animations would undo.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    undefined,
+    { polling: 100 },
+  );
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Signs out from the shell's drawer and waits for the welcome screen that follows the splash. */
+export async function signOutOfCarrierShell(page: Page): Promise<void> {
+  await expect(bottomBar(page)).toBeVisible();
+  await swipeDrawerOpen(page);
+  await drawer(page).getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(currentPage(page).getByRole('button', { name: 'Se connecter' })).toBeVisible({
+    timeout: 15_000,
+  });
 }

@@ -9,10 +9,10 @@ import { showSheet } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
+import { ZelvaneLogo } from '#/core/widgets/zelvane_logo';
 import { urlLauncher } from '#/platform/url_launcher';
 import { AuthErrorBox, AuthField } from './auth_fields';
 import { editionCodeOf, emailError, roleLook } from './auth_rules';
-import { BrandLogo } from './brand_logo';
 import { ForgotPasswordSheet } from './forgot_password_sheet';
 import {
   downloadUrl,
@@ -117,10 +117,14 @@ export default function LoginScreen({ role }: LoginScreenProps) {
   };
 
   return (
-    <ZelvanePage headerTone="plain" background="muted" className={`login-screen ${roleLook(selectedRole)}`}>
+    <ZelvanePage
+      headerTone="plain"
+      background="muted"
+      className={`auth-screen login-screen ${roleLook(selectedRole)}`}
+    >
       <form className="login-form" noValidate onSubmit={handleLogin}>
         <div className="login-logo">
-          <BrandLogo size={46} suffix={texts.logoSuffix} />
+          <ZelvaneLogo size={46} suffix={texts.logoSuffix} />
         </div>
         <h1 className="login-title">{texts.title}</h1>
         <p className="login-subtitle">{texts.subtitle}</p>

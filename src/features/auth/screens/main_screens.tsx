@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { UserRole } from '#/core/models/user_model';
 import type { Navigator } from '#/core/navigation/navigator';
+import { lazyScreen } from '#/lazy_screen';
 import type { MainScreenKind } from './auth_rules';
 
-const CarrierMainScreen = lazy(() => import('#/features/transporteur/screens/carrier_main_screen'));
-const ShipperMainScreen = lazy(() => import('#/features/expediteur/screens/shipper_main_screen'));
-const WelcomeScreen = lazy(() => import('./welcome_screen'));
+const CarrierMainScreen = lazyScreen(() => import('#/features/transporteur/screens/carrier_main_screen'));
+const ShipperMainScreen = lazyScreen(() => import('#/features/expediteur/screens/shipper_main_screen'));
+const WelcomeScreen = lazyScreen(() => import('./welcome_screen'));
 
 export function mainScreenPage(kind: MainScreenKind) {
   return (

@@ -86,7 +86,7 @@ export default function OtpVerificationScreen({
     }
     setErrorText(answer.message ?? OTP_TEXTS.wrongCode);
     setBoxes(EMPTY_BOXES);
-    inputs.current[0]?.focus();
+    focusBox(0);
   };
 
   const handleResend = async () => {
@@ -107,6 +107,8 @@ export default function OtpVerificationScreen({
     }
   };
 
+  const focusBox = (index: number) => inputs.current[index]?.focus();
+
   const onBoxChange = (index: number, raw: string) => {
     const next = boxText(raw);
     if (next === boxes[index]) return;
@@ -117,10 +119,10 @@ export default function OtpVerificationScreen({
         inputs.current[index]?.blur();
         void handleVerify(currentCode(updated));
       } else {
-        inputs.current[index + 1]?.focus();
+        focusBox(index + 1);
       }
     } else if (index > 0) {
-      inputs.current[index - 1]?.focus();
+      focusBox(index - 1);
     }
   };
 
@@ -129,7 +131,7 @@ export default function OtpVerificationScreen({
       title="Vérification du compte"
       headerTone="plain"
       background="muted"
-      className={`otp-screen ${roleLook(role)}`}
+      className={`auth-screen otp-screen ${roleLook(role)}`}
     >
       <div className="otp-shield" aria-hidden="true">
         <IonIcon icon={shieldCheckmarkOutline} />
@@ -176,6 +178,8 @@ export default function OtpVerificationScreen({
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
             aria-label={`Chiffre ${index + 1} du code`}
             onChange={(event) => onBoxChange(index, event.target.value)}
+            // A box comes with its digit selected: a new digit replaces it, a backspace clears it.
+            onFocus={(event) => event.target.select()}
           />
         ))}
       </div>

@@ -14,7 +14,6 @@ const valid: RegisterFields = {
   firstName: ' Karim ',
   lastName: 'Benali',
   email: ' Karim@Zelvane.TEST ',
-  localPhone: '612345678',
   phone: ' +33 612345678 ',
   password: 'Camion#1',
 };
@@ -25,7 +24,7 @@ describe('registration form', () => {
     ['blank names', { firstName: ' ', lastName: '' }, { firstName: 'Requis', lastName: 'Requis' }],
     ['no e-mail', { email: ' ' }, { email: 'Veuillez saisir votre email' }],
     ['e-mail without @', { email: 'karim' }, { email: 'Email invalide' }],
-    ['blank phone', { localPhone: '  ' }, { localPhone: 'Numéro de téléphone requis' }],
+    ['no local number', { phone: '' }, { phone: 'Numéro de téléphone requis' }],
     ['no password', { password: '' }, { password: 'Mot de passe requis' }],
     ['7 characters', { password: 'abc def' }, { password: 'Minimum 8 caractères' }],
     ['8 characters with blanks', { password: ' abc de ' }, {}],

@@ -23,9 +23,7 @@ export interface RegisterFields {
   firstName: string;
   lastName: string;
   email: string;
-  /** The local number typed in the phone field, without its dial code. */
-  localPhone: string;
-  /** Dial code, blank, local number: what the phone field writes. */
+  /** Dial code, blank, local number, as the phone field writes it; empty while no local number is typed. */
   phone: string;
   password: string;
 }
@@ -38,7 +36,7 @@ export function registerErrors(fields: RegisterFields): RegisterErrors {
   if (fields.lastName.trim() === '') errors.lastName = 'Requis';
   const email = emailError(fields.email);
   if (email !== undefined) errors.email = email;
-  if (fields.localPhone.trim() === '') errors.localPhone = 'Numéro de téléphone requis';
+  if (fields.phone.trim() === '') errors.phone = 'Numéro de téléphone requis';
   if (fields.password === '') errors.password = 'Mot de passe requis';
   else if ([...fields.password].length < 8) errors.password = 'Minimum 8 caractères';
   return errors;

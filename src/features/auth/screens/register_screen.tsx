@@ -2,6 +2,7 @@ import { businessOutline, lockClosedOutline, mailOutline, personOutline } from '
 import { type FormEvent, lazy, Suspense, useRef, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
 import type { UserRole } from '#/core/models/user_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
@@ -10,7 +11,6 @@ import { AppState } from '#/core/services/app_state';
 import { AuthErrorBox, AuthField } from './auth_fields';
 import { editionCodeOf, roleLook } from './auth_rules';
 import { openMainScreen } from './main_screens';
-import { RegisterPhoneField } from './register_phone_field';
 import {
   mainScreenForRole,
   REGISTER_ERROR_DEFAULT,
@@ -36,7 +36,6 @@ const EMPTY: RegisterFields = {
   firstName: '',
   lastName: '',
   email: '',
-  localPhone: '',
   phone: '',
   password: '',
 };
@@ -121,7 +120,7 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
       title={texts.title}
       headerTone="plain"
       background="muted"
-      className={`register-screen ${roleLook(selectedRole)}`}
+      className={`auth-screen register-screen ${roleLook(selectedRole)}`}
     >
       <form noValidate onSubmit={handleRegister}>
         {errorText !== undefined && <AuthErrorBox text={errorText} />}
@@ -165,10 +164,15 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
           onChange={field('email')}
           error={errors.email}
         />
-        <RegisterPhoneField
-          error={errors.localPhone}
-          onChange={(phone, localPhone) => setFields((old) => ({ ...old, phone, localPhone }))}
-        />
+        <div className="register-phone">
+          <ZelvanePhoneField
+            label="Numéro de téléphone (avec indicatif pays)"
+            value=""
+            initialDialCode="+33"
+            error={errors.phone}
+            onChange={field('phone')}
+          />
+        </div>
         <AuthField
           label="Mot de passe sécurisé"
           type="password"

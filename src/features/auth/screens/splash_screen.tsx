@@ -49,6 +49,8 @@ export function SplashScreen({ role }: SplashScreenProps) {
   );
 
   useEffect(() => {
+    // The page's own first look gives way to this screen.
+    document.getElementById('boot-splash')?.remove();
     haptics
       .get()
       .lightImpact()

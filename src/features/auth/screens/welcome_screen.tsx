@@ -6,8 +6,8 @@ import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { UserRole } from '#/core/models/user_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { AppState } from '#/core/services/app_state';
+import { ZelvaneLogo } from '#/core/widgets/zelvane_logo';
 import { isCarrier, roleLook } from './auth_rules';
-import { BrandLogo } from './brand_logo';
 import { welcomeTexts } from './welcome_texts';
 import './welcome_screen.css';
 
@@ -31,7 +31,7 @@ export default function WelcomeScreen({ role }: WelcomeScreenProps) {
       <div className="welcome-circle welcome-circle-accent" aria-hidden="true" />
       <div className="welcome-circle welcome-circle-glow" aria-hidden="true" />
       <div className="welcome-column">
-        <BrandLogo size={48} onDark tagline suffix={texts.logoSuffix} />
+        <ZelvaneLogo size={48} onDark showTagline suffix={texts.logoSuffix} />
         <div className="welcome-gap-2" />
         <div className="welcome-chip">
           <IonIcon icon={carrier ? bus : person} aria-hidden="true" />

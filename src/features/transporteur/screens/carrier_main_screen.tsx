@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import {
-  bus,
   car,
   clipboard,
   clipboardOutline,
@@ -30,6 +29,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
 import { useBackHandler, useNavigator, useRouteCovered } from '#/core/navigation/navigator';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
@@ -74,7 +74,7 @@ const DRAWER_ICONS: Record<DrawerIcon, string> = {
   parcel: cube,
   quote: documentText,
   clipboard,
-  truck: bus,
+  truck: truckIcon,
   wallet,
   compass,
   car,
@@ -271,7 +271,7 @@ function CarrierDrawer({
       <div className="carrier-drawer-body">
         <div className="carrier-drawer-brand">
           <span className="carrier-drawer-logo" aria-hidden="true">
-            <IonIcon icon={bus} />
+            <IonIcon icon={truckIcon} />
           </span>
           <span className="carrier-drawer-brand-word">Zelvane</span>
         </div>

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import {
   arrowForward,
-  bus,
   business,
+  car,
   cash,
   checkmarkCircle,
   chevronForward,
@@ -25,8 +25,16 @@ import {
   warning,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
+import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
+import { colors } from '#/core/design_system/tokens';
+import { ZelvaneActiveMissionCard } from '#/core/design_system/zelvane_active_mission_card';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
+import { ZelvaneModeBadge } from '#/core/design_system/zelvane_mode_badge';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
+import { ZelvaneStatusPill } from '#/core/design_system/zelvane_status_pill';
 import { twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { UserRole } from '#/core/models/user_model';
@@ -35,6 +43,7 @@ import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
+import { ZelvaneGpsModal } from '#/core/widgets/zelvane_gps_modal';
 import { carrierCounters } from '#/features/transporteur/screens/carrier_main_rules';
 import {
   type CarrierScreen,
@@ -67,14 +76,6 @@ import {
   vehicleLine,
   zoneCard,
 } from './carrier_dashboard_rules';
-import {
-  ZelvaneActiveMissionCard,
-  ZelvaneEmptyState,
-  ZelvaneModeBadge,
-  ZelvaneStatCard,
-  ZelvaneStatusPill,
-} from './dashboard_components';
-import { showGpsSheet, showMissionProposal } from './dashboard_sheets';
 import { showPayoutRequestSheet } from './payout_request_sheet';
 import './carrier_dashboard_tab.css';
 
@@ -89,7 +90,7 @@ const POI_ICONS: Record<PoiShortcut['icon'], string> = {
   fuel: flash,
   hospital: medkit,
   restaurant,
-  parking: bus,
+  parking: car,
 };
 
 const QUICK_ICONS = {
@@ -98,10 +99,15 @@ const QUICK_ICONS = {
   check: checkmarkCircle,
   quote: documentText,
   shield: shieldCheckmark,
-  truck: bus,
+  truck: truckIcon,
 } as const;
 
-const STAT_ICONS = { parcel: cube, route: navigate, euro: trendingUp, star } as const;
+const STAT_LOOKS = {
+  parcel: { icon: cube, color: colors.blue },
+  route: { icon: navigate, color: colors.successDeep },
+  euro: { icon: trendingUp, color: colors.brand },
+  star: { icon: star, color: colors.warningDeep },
+} as const;
 
 /** The carrier's first page. It reads the store while rendering and renders again with the shell or after its own actions. */
 function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabProps) {
@@ -270,7 +276,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
           type="button"
           className="dash-proposal"
           onClick={async () => {
-            await showMissionProposal(appState, banner.mission);
+            await KestroMissionProposalModal.show(appState, banner.mission);
             if (stillShown()) rebuild();
           }}
         >
@@ -353,7 +359,8 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
             key={tile.title}
             title={tile.title}
             value={tile.value}
-            icon={STAT_ICONS[tile.icon]}
+            icon={STAT_LOOKS[tile.icon].icon}
+            color={STAT_LOOKS[tile.icon].color}
             onTap={tile.target ? () => go(tile.target as DashboardTarget) : undefined}
           />
         ))}
@@ -370,11 +377,12 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
       {activeMission ? (
         <ZelvaneActiveMissionCard
           mission={activeMission}
-          onTap={() => void openActiveMission(activeMission)}
+          isShipperView={false}
+          onPressed={() => void openActiveMission(activeMission)}
         />
       ) : (
         <ZelvaneEmptyState
-          icon={bus}
+          icon={truckIcon}
           title="Aucune mission en cours"
           message="Consultez les missions disponibles dans votre zone pour démarrer une course."
           actionLabel="Voir les missions disponibles"
@@ -418,7 +426,7 @@ function GpsPositionCard({
   const active = appState.isGpsActive;
 
   const activate = async () => {
-    await showGpsSheet(appState, () => {
+    await ZelvaneGpsModal.show(appState, () => {
       if (stillShown()) rebuild();
     });
     if (stillShown()) rebuild();

@@ -1,0 +1,153 @@
+// Cold start benchmark: builds the app, serves the build (gzip, as a web server would), and runs
+// Lighthouse with its mobile preset on Debian's Chromium three times; prints the medians of the score,
+// FCP, LCP and TBT, and the initial JavaScript in gzip bytes.
+//   npm run bench:start            (BENCH_PORT, default 4399)
+import { execFileSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumArgs, findChromium } from '../tests/find_chromium';
+
+const RUNS = 3;
+const dist = join(import.meta.dirname, '..', 'dist');
+const port = Number(process.env.BENCH_PORT ?? 4399);
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp4': 'video/mp4',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+};
+const compressible = new Set(['.html', '.js', '.css', '.json']);
+
+function serve(): Promise<Server> {
+  const cache = new Map<string, { body: Buffer; gzip: Buffer | null }>();
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dist, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dist)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      if (!statSync(file).isFile()) file = join(dist, 'index.html');
+    } catch {
+      file = join(dist, 'index.html');
+    }
+    const ext = extname(file);
+    let entry = cache.get(file);
+    if (!entry) {
+      const body = readFileSync(file);
+      entry = { body, gzip: compressible.has(ext) ? gzipSync(body, { level: 9 }) : null };
+      cache.set(file, entry);
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': types[ext] ?? 'application/octet-stream',
+      'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    const gzip = entry.gzip !== null && /\bgzip\b/.test(String(request.headers['accept-encoding']));
+    if (gzip) headers['Content-Encoding'] = 'gzip';
+    const body = gzip && entry.gzip ? entry.gzip : entry.body;
+    // Range requests, for the intro video.
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+    if (range && !gzip) {
+      const start = range[1] === '' ? 0 : Number(range[1]);
+      const end = range[2] === '' ? body.length - 1 : Math.min(Number(range[2]), body.length - 1);
+      headers['Content-Range'] = `bytes ${start}-${end}/${body.length}`;
+      headers['Accept-Ranges'] = 'bytes';
+      response.writeHead(206, headers).end(body.subarray(start, end + 1));
+      return;
+    }
+    response.writeHead(200, headers).end(body);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+/**
+ * Gzip bytes of the JavaScript the splash screen waits for: the entry, the chunks it imports and the
+ * two it loads at once (the services and the root component), with their imports. The UI library and
+ * the later screens load after the splash has painted.
+ */
+function splashJsGzip(): number {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
+  >;
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const child of manifest[key]?.imports ?? []) visit(child);
+  };
+  const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+  if (entry) {
+    visit(entry);
+    for (const started of manifest[entry]?.dynamicImports ?? []) visit(started);
+  }
+  let total = 0;
+  for (const key of seen) {
+    const file = manifest[key]?.file;
+    if (file) total += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  }
+  return total;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+const server = await serve();
+const chrome = await chromeLauncher.launch({
+  chromePath: findChromium(),
+  chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+});
+const runs: { score: number; fcp: number; lcp: number; tbt: number; js: number }[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const result = await lighthouse(
+      `http://127.0.0.1:${port}/`,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      undefined,
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse gave no result');
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const scripts = (
+      lhr.audits['network-requests']?.details as {
+        items?: { resourceType?: string; transferSize?: number }[];
+      }
+    )?.items
+      ?.filter((item) => item.resourceType === 'Script')
+      .reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+    runs.push({
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      js: scripts ?? 0,
+    });
+  }
+} finally {
+  await chrome.kill();
+  server.close();
+}
+
+const pick = (key: keyof (typeof runs)[number]) => median(runs.map((run) => run[key]));
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+console.log(`cold start (splash → welcome), Lighthouse mobile preset, median of ${RUNS} runs`);
+console.log(`  score ${pick('score')}   (runs: ${runs.map((run) => run.score).join(', ')})`);
+console.log(`  FCP   ${(pick('fcp') / 1000).toFixed(2)} s`);
+console.log(`  LCP   ${(pick('lcp') / 1000).toFixed(2)} s`);
+console.log(`  TBT   ${Math.round(pick('tbt'))} ms`);
+console.log(`  initial JavaScript (what the splash screen waits for) ${kb(splashJsGzip())} gzip`);
+console.log(`  JavaScript transferred during the whole load, later chunks included ${kb(pick('js'))}`);
