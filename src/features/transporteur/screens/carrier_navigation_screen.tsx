@@ -1,10 +1,5 @@
-<<<<<<< HEAD
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { flagOutline, gitCommitOutline, locationOutline } from 'ionicons/icons';
-=======
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { flagOutline, locationOutline } from 'ionicons/icons';
->>>>>>> shell
 import { useCallback, useEffect, useState } from 'react';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { defaultStepLabel, type MissionModel } from '#/core/models/mission_model';
