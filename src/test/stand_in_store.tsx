@@ -63,10 +63,9 @@ export async function tokenOf(account: SeedLogin): Promise<string> {
   return (body.data as { tokens: { accessToken: string } }).tokens.accessToken;
 }
 
-/** A mission of the seed shipper made for this test; claimed by a seed carrier when asked. */
+/** A mission of the seed shipper made for this test; claimed by the seed carrier when asked. */
 export async function makeMission(options: {
   claimed: boolean;
-  claimedBy?: 'carrier' | 'otherCarrier';
   price?: number;
 }): Promise<{ id: string; reference: string }> {
   const shipper = await tokenOf('shipper');
@@ -89,15 +88,18 @@ export async function makeMission(options: {
   const data = (body.data as { package: { id: string; reference?: string; trackingNumber?: string } })
     .package;
   const id = data.id;
-  if (options.claimed) {
-    await call(`/api/matching/packages/${id}/claim`, {
-      method: 'POST',
-      token: await tokenOf(options.claimedBy ?? 'carrier'),
-      edition: 'ZELVANE_DELIVERY',
-      body: { signatureData: 'SIG_12_1700000000000' },
-    });
-  }
+  if (options.claimed) await claimAs('carrier', id);
   return { id, reference: data.reference ?? data.trackingNumber ?? '' };
+}
+
+/** A seed carrier claims a mission, straight on the stand-in. */
+export async function claimAs(account: 'carrier' | 'otherCarrier', missionId: string): Promise<void> {
+  await call(`/api/matching/packages/${missionId}/claim`, {
+    method: 'POST',
+    token: await tokenOf(account),
+    edition: 'ZELVANE_DELIVERY',
+    body: { signatureData: 'SIG_12_1700000000000' },
+  });
 }
 
 /** The requests the stand-in received, as "METHOD /path". */

@@ -6,6 +6,7 @@ import { ActiveMissionTrackingService } from '#/core/services/active_mission_tra
 import type { AppState } from '#/core/services/app_state';
 import { snap, standInUrl } from '#/test/browser';
 import {
+  claimAs,
   makeMission,
   releaseStore,
   renderApp,
@@ -108,15 +109,7 @@ describe('the incoming-offer sheet against the stand-in', () => {
     renderApp(<DashboardStandIn appState={appState} mission={mission} />);
     await page.getByRole('button', { name: 'Nouvelle course disponible' }).click();
     await expect.element(sheet().getByRole('timer')).toBeVisible();
-    await fetch(`${standInUrl()}/api/matching/packages/${created.id}/claim`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'x-zelvane-app': 'ZELVANE_DELIVERY',
-        Authorization: `Bearer ${await tokenOf('otherCarrier')}`,
-      },
-      body: JSON.stringify({ signatureData: 'SIG_3_1700000000000' }),
-    });
+    await claimAs('otherCarrier', created.id);
 
     await sheet().getByRole('button', { name: 'Accepter la course' }).click();
     await expect.poll(snackBarMessage).toBe("Cette mission vient d'être attribuée à un autre transporteur.");

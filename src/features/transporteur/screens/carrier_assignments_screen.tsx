@@ -225,14 +225,16 @@ const AssignmentCard = memo(function AssignmentCard({
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         </span>
-        <ZelvaneButton
-          label={stage.action}
-          icon={ACTION_ICONS[stage.kind]}
-          height={38}
-          radius={10}
-          className={`mission-list-action mission-list-action-${stage.actionTone}`}
-          onPressed={() => onAction(mission, stage)}
-        />
+        <span className="mission-list-action-slot">
+          <ZelvaneButton
+            label={stage.action}
+            icon={ACTION_ICONS[stage.kind]}
+            height={38}
+            radius={10}
+            className={`mission-list-action mission-list-action-${stage.actionTone}`}
+            onPressed={() => onAction(mission, stage)}
+          />
+        </span>
       </div>
     </article>
   );

@@ -75,7 +75,7 @@ export default function CarrierMissionTrackingScreen({
     );
   }
 
-  const steps = ZelvaneTimeline.fromMission({
+  const timeline = ZelvaneTimeline.fromMission({
     appState,
     mission,
     onCompleted: () => void fetchMission(),
@@ -94,9 +94,7 @@ export default function CarrierMissionTrackingScreen({
           <div className="tracking-metrics">{metricsText(mission)}</div>
         </section>
         <h2 className="tracking-title">Chronologie des étapes</h2>
-        <section className="tracking-card">
-          <ZelvaneTimeline steps={steps} />
-        </section>
+        <section className="tracking-card">{timeline}</section>
         <ZelvaneButton
           label="Voir la carte"
           icon={mapOutline}

@@ -95,13 +95,15 @@ export default function CarrierOffersScreen({ appState }: CarrierOffersScreenPro
                 <p className="mission-list-details">{offerDetailsLine(mission)}</p>
                 <div className="mission-list-card-foot">
                   <strong className="mission-list-price">{offerPrice(mission)}</strong>
-                  <ZelvaneButton
-                    label="Détails de la mission"
-                    height={38}
-                    radius={10}
-                    className="mission-list-action"
-                    onPressed={() => void openDetail(mission)}
-                  />
+                  <span className="mission-list-action-slot">
+                    <ZelvaneButton
+                      label="Détails de la mission"
+                      height={38}
+                      radius={10}
+                      className="mission-list-action"
+                      onPressed={() => void openDetail(mission)}
+                    />
+                  </span>
                 </div>
               </article>
             </li>

@@ -51,8 +51,10 @@ export default function MissionContractScreen({ mission, appState }: MissionCont
       dismissible: false,
     });
     if (!stillShown()) return;
-    appState.registerAssignedMission(mission);
-    navigator.replace(carrierNavigationPage(appState, mission));
+    // The claim refreshed the store: its copy is the claimed mission, this page's copy is the open one.
+    const claimed = appState.getMissionById(mission.id) ?? mission;
+    appState.registerAssignedMission(claimed);
+    navigator.replace(carrierNavigationPage(appState, claimed));
   };
 
   return (
@@ -60,7 +62,9 @@ export default function MissionContractScreen({ mission, appState }: MissionCont
       <div className="contract-page">
         <section className="contract-card" aria-labelledby="contract-title">
           <div className="contract-card-head">
-            <h1 id="contract-title">Convention de mission {mission.reference}</h1>
+            <h1 id="contract-title">
+              Convention de mission <span className="contract-reference">{mission.reference}</span>
+            </h1>
             <span className="contract-version">Version 1.2</span>
           </div>
           <dl className="contract-rows">

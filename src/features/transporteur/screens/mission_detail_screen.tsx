@@ -144,8 +144,10 @@ export default function MissionDetailScreen({ mission, appState }: MissionDetail
             mission={mission}
             appState={appState}
             onContinue={() => {
-              appState.registerAssignedMission(mission);
-              void openCarrierNavigation(navigator, appState, mission);
+              // A fresher copy in the store must not be replaced by the one this page was opened with.
+              const current = appState.getMissionById(mission.id) ?? mission;
+              appState.registerAssignedMission(current);
+              void openCarrierNavigation(navigator, appState, current);
             }}
           />
         )}

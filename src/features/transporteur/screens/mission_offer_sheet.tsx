@@ -23,7 +23,7 @@ export async function showOfferSheet(mission: MissionModel, appState: AppState):
   ));
 }
 
-function OfferSheet({
+export function OfferSheet({
   mission,
   appState,
   close,
