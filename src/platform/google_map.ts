@@ -1,3 +1,4 @@
+/// <reference types="google.maps" />
 import { createBinding } from './binding';
 
 export interface GoogleMapPoint {

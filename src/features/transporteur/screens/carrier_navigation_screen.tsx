@@ -29,7 +29,7 @@ import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { oneDecimal } from '#/core/formats';
 import { type MissionModel, MissionStatus } from '#/core/models/mission_model';
-import { useNavigator, useRoute } from '#/core/navigation/navigator';
+import { useOptionalNavigator, useOptionalRoute } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { ActiveMissionTrackingService } from '#/core/services/active_mission_tracking_service';
@@ -142,8 +142,9 @@ export default function CarrierNavigationScreen({
   appState,
 }: CarrierNavigationScreenProps) {
   const stillShown = useStillShown();
-  const navigator = useNavigator();
-  const route = useRoute();
+  // Shown over a sheet in some tests of the proposal, outside the app's navigator.
+  const navigator = useOptionalNavigator();
+  const route = useOptionalRoute();
   const select = useCallback((state: AppState) => state.getMissionById(missionId), [missionId]);
   const stored = useAppStateSelector(select);
   const [known, setKnown] = useState<MissionModel | undefined>(mission);
@@ -305,7 +306,7 @@ export default function CarrierNavigationScreen({
         if (await showWaitingShipperConfirmationDialog()) await appState.refreshAllData();
         return;
       case 'openContract':
-        await navigator.push(
+        await navigator?.push(
           <Suspense fallback={null}>
             <MissionContractViewerScreen mission={current} isCarrier />
           </Suspense>,
@@ -428,7 +429,7 @@ export default function CarrierNavigationScreen({
               className="nav-banner-button"
               aria-label="Retour"
               title="Retour"
-              onClick={() => route.close()}
+              onClick={() => route?.close()}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
@@ -462,7 +463,7 @@ export default function CarrierNavigationScreen({
               aria-label="Chat officiel Zelvane"
               title="Chat officiel Zelvane"
               onClick={() =>
-                void navigator.push(
+                void navigator?.push(
                   <Suspense fallback={null}>
                     <ShipperChatScreen mission={shown} appState={appState} />
                   </Suspense>,
@@ -492,7 +493,9 @@ export default function CarrierNavigationScreen({
           )}
           <FloatingButton
             label="Suivi des étapes"
-            onPressed={() => void openCarrierMissionTracking(navigator, appState, shown.id)}
+            onPressed={() => {
+              if (navigator !== null) void openCarrierMissionTracking(navigator, appState, shown.id);
+            }}
           >
             <IonIcon icon={gitCommitOutline} aria-hidden="true" />
           </FloatingButton>
