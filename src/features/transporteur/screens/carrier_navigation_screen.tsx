@@ -347,30 +347,30 @@ export default function CarrierNavigationScreen({
     ));
   };
 
+  // Read at each build: the markers move when the page rebuilds, not at every fix.
   const carrierLat = appState.driverLat;
   const carrierLng = appState.driverLng;
+  const pickupLat = shown?.departureLat;
+  const pickupLng = shown?.departureLng;
+  const deliveryLat = shown?.destinationLat;
+  const deliveryLng = shown?.destinationLng;
+  const pickupAddress = shown?.departureAddress ?? '';
+  const deliveryAddress = shown?.destinationAddress ?? '';
   const routePoints = useMemo<RoutePoints | null>(
     () =>
-      shown === undefined
+      pickupLat === undefined ||
+      pickupLng === undefined ||
+      deliveryLat === undefined ||
+      deliveryLng === undefined
         ? null
         : {
             carrier: { lat: carrierLat, lng: carrierLng },
-            pickup: { lat: shown.departureLat, lng: shown.departureLng },
-            delivery: { lat: shown.destinationLat, lng: shown.destinationLng },
-            pickupAddress: shown.departureAddress,
-            deliveryAddress: shown.destinationAddress,
+            pickup: { lat: pickupLat, lng: pickupLng },
+            delivery: { lat: deliveryLat, lng: deliveryLng },
+            pickupAddress,
+            deliveryAddress,
           },
-    [
-      carrierLat,
-      carrierLng,
-      shown?.departureLat,
-      shown?.departureLng,
-      shown?.destinationLat,
-      shown?.destinationLng,
-      shown?.departureAddress,
-      shown?.destinationAddress,
-      shown === undefined,
-    ],
+    [carrierLat, carrierLng, pickupLat, pickupLng, deliveryLat, deliveryLng, pickupAddress, deliveryAddress],
   );
 
   if (shown === undefined || routePoints === null) {
@@ -492,7 +492,7 @@ export default function CarrierNavigationScreen({
             </FloatingButton>
           )}
           <FloatingButton
-            label="Suivi des étapes"
+            label="Chronologie des étapes"
             onPressed={() => {
               if (navigator !== null) void openCarrierMissionTracking(navigator, appState, shown.id);
             }}
