@@ -16,7 +16,7 @@ export interface Settings {
   supportPhoneNumber: string;
   mapsSearchBaseUrl: string;
   goodsInsurerName: string;
-  /** Key of the Google map engine; empty means that engine cannot start. */
+  /** Key of the Google map engine; empty means the Google map never comes up and our own map stays. */
   googleMapsApiKey: string;
 }
 
