@@ -152,3 +152,37 @@ test.describe('carrier live operations', () => {
     await shot(page, 'live-fleet');
   });
 });
+
+test.describe('carrier live operations: stamp and engines', () => {
+  test('the update stamp changes only at its 30 s tick or a refresh', async ({ page, standIn }) => {
+    await page.clock.install({ time: new Date('2026-03-04T09:04:00') });
+    const live = await openLivePage(page, standIn);
+    await expect(live.getByText('Màj 09:04')).toBeVisible();
+    await page.clock.pauseAt(new Date('2026-03-04T09:04:58'));
+    await page.clock.setSystemTime(new Date('2026-03-04T09:06:10'));
+    await expect(live.getByText('Màj 09:04')).toBeVisible();
+    await page.clock.runFor(30_000);
+    await expect(live.getByText('Màj 09:06')).toBeVisible();
+
+    await page.clock.setSystemTime(new Date('2026-03-04T09:09:00'));
+    await live.getByRole('button', { name: 'Actualiser' }).click();
+    await expect(live.getByText('Màj 09:09')).toBeVisible();
+  });
+
+  test('the Google engine without a key says it is unavailable; our own map is one tap away', async ({
+    page,
+    standIn,
+  }) => {
+    const live = await openLivePage(page, standIn);
+    await live.getByRole('button', { name: 'Moteur de rendu carte' }).click();
+    await expect(
+      live.getByRole('menuitemradio', { name: 'Carte Haute Résolution (Recommandé)' }),
+    ).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'live-engine-menu');
+    await live.getByRole('menuitemradio', { name: 'Google Maps SDK' }).click();
+    await expect(live.getByText('Google Maps indisponible')).toBeVisible();
+    await shot(page, 'live-google-unavailable');
+    await live.getByRole('button', { name: 'Carte Haute Résolution' }).click();
+    await expect(live.locator('.zim-root')).toBeVisible();
+  });
+});

@@ -194,6 +194,14 @@ export default function CarrierLiveScreen({ appState }: CarrierLiveScreenProps) 
     >
       <div className={`live-body live-body-${view}`}>
         {engineMenuOpen && view === 'map' && (
+          <button
+            type="button"
+            className="live-engine-backdrop"
+            aria-label="Fermer le menu"
+            onClick={() => setEngineMenuOpen(false)}
+          />
+        )}
+        {engineMenuOpen && view === 'map' && (
           <div className="live-engine-menu" role="menu" aria-label="Moteur de rendu carte">
             {ENGINE_ENTRIES.map((entry) => (
               <button
