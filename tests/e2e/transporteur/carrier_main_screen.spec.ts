@@ -25,7 +25,7 @@ test.describe('carrier main shell', () => {
     await shot(page, 'shell-dashboard');
 
     const pages: [RegExp | string, string][] = [
-      ['LIVE', 'Centre opérationnel en direct.'],
+      ['LIVE', 'Toutes vos opérations, missions et flotte en direct'],
       [/^Missions/, 'Vous apparaissez dans les recherches de transporteurs à proximité'],
       [/^Affectations/, '#ZN-5H2F9S4B'],
       ['Profil', 'Votre compte transporteur.'],
@@ -80,7 +80,7 @@ test.describe('carrier main shell', () => {
     await shot(page, 'drawer');
 
     const pageEntries: [string, string][] = [
-      ['LIVE', 'Centre opérationnel en direct.'],
+      ['LIVE', 'Toutes vos opérations, missions et flotte en direct'],
       ['Missions disponibles', 'Vous apparaissez dans les recherches de transporteurs à proximité'],
       ['Mes affectations', '#ZN-5H2F9S4B'],
       ['Mon profil', 'Votre compte transporteur.'],
