@@ -166,17 +166,6 @@ export default function CarrierMainScreen() {
 
   return (
     <div className="carrier-main">
-      <IonMenu
-        ref={menu}
-        menuId={MENU_ID}
-        contentId={CONTENT_ID}
-        swipeGesture={!covered}
-        className="carrier-drawer"
-      >
-        {framed && (
-          <CarrierDrawer appState={appState} counters={counters} onItem={onDrawerItem} onLogout={logout} />
-        )}
-      </IonMenu>
       <div id={CONTENT_ID} className="carrier-main-content">
         <div className="carrier-main-pages">
           {pages.map((page, index) => {
@@ -192,6 +181,18 @@ export default function CarrierMainScreen() {
         </div>
         <CarrierBottomBar currentIndex={currentIndex} counters={counters} onSelect={selectPage} />
       </div>
+      {/* After the content it slides over, which it looks up by id when it connects. */}
+      <IonMenu
+        ref={menu}
+        menuId={MENU_ID}
+        contentId={CONTENT_ID}
+        swipeGesture={!covered}
+        className="carrier-drawer"
+      >
+        {framed && (
+          <CarrierDrawer appState={appState} counters={counters} onItem={onDrawerItem} onLogout={logout} />
+        )}
+      </IonMenu>
     </div>
   );
 }
