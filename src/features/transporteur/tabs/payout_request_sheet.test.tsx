@@ -37,7 +37,9 @@ function open(
   });
   const entry = overlayRegistry.entries.at(-1);
   if (entry?.render) {
-    const { unmount } = render(<>{entry.render((result) => overlayRegistry.close(entry.id, result))}</>);
+    const { unmount } = render(
+      <div>{entry.render((result) => overlayRegistry.close(entry.id, result))}</div>,
+    );
     const finish = () => {
       unmount();
       overlayRegistry.finish(entry.id);
