@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronDown, close as closeIcon, search } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
 import { showSheet } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
 import { type CountryDialCode, joinPhoneNumber, searchCountries, splitPhoneNumber } from './phone_countries';
 import './zelvane_phone_field.css';
 
@@ -31,6 +32,7 @@ export function ZelvanePhoneField({
   const [localNumber, setLocalNumber] = useState(initial.localNumber);
   const inputId = useId();
   const errorId = useId();
+  const stillShown = useStillShown();
 
   // The caller's text takes its normal form as soon as the field appears.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, with the number read at start
@@ -47,7 +49,7 @@ export function ZelvanePhoneField({
     const picked = await showSheet<CountryDialCode>((close) => (
       <CountryPicker selected={country} onPick={close} onClose={() => close()} />
     ));
-    if (picked === undefined) return;
+    if (picked === undefined || !stillShown()) return;
     setCountry(picked);
     onChange(joinPhoneNumber(picked, localNumber));
   };

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { location } from 'ionicons/icons';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { PlaceDetails, PlaceSuggestion } from '#/core/services/google_places_service';
 import type { PlaceSearch } from './address_search';
@@ -126,5 +126,17 @@ describe('GooglePlacesAutocompleteField', () => {
     expect(input().value).toBe('');
     expect(screen.queryByRole('button', { name: /10 Rue de Rivoli/ })).toBeNull();
     expect(service.getSuggestions).not.toHaveBeenCalled();
+  });
+
+  it('still searches when mounted twice in a row, as in strict mode', async () => {
+    cleanup();
+    render(
+      <StrictMode>
+        <Owner />
+      </StrictMode>,
+    );
+    await typeAndWait('rivoli');
+    expect(service.getSuggestions).toHaveBeenCalledWith('rivoli');
+    expect(screen.getByRole('button', { name: /10 Rue de Rivoli/ })).toBeTruthy();
   });
 });

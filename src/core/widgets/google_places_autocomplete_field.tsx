@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, location } from 'ionicons/icons';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { arrowUpLeftIcon } from '#/core/design_system/icons';
 import {
   GooglePlacesService,
@@ -28,7 +28,7 @@ export interface GooglePlacesAutocompleteFieldProps {
   icon: string;
   /** Called once per successful choice, with the resolved place. */
   onPlaceSelected: (place: PlaceDetails) => void;
-  /** The place search; the app's by default. */
+  /** The place search (a stable object); the app's by default. */
   service?: PlaceSearch;
 }
 
@@ -43,15 +43,25 @@ export function GooglePlacesAutocompleteField({
   service = GooglePlacesService,
 }: GooglePlacesAutocompleteFieldProps) {
   const [state, setState] = useState<AddressSearchState>(initialAddressSearchState);
-  const [search] = useState(() => new AddressSearch(service, setState));
+  const searchRef = useRef<AddressSearch | null>(null);
   const [focused, setFocused] = useState(false);
   const inputId = useId();
   const listId = useId();
 
-  useEffect(() => () => search.dispose(), [search]);
+  // One search per mounting: leaving the screen drops its pending wait and its late answers.
+  useEffect(() => {
+    const search = new AddressSearch(service, setState);
+    searchRef.current = search;
+    return () => {
+      search.dispose();
+      if (searchRef.current === search) searchRef.current = null;
+    };
+  }, [service]);
 
   const choose = async (suggestion: PlaceSuggestion) => {
     onChange(suggestion.description);
+    const search = searchRef.current;
+    if (search === null) return;
     const details = await search.select(suggestion);
     if (details === null) return;
     onChange(details.formattedAddress);
@@ -83,12 +93,12 @@ export function GooglePlacesAutocompleteField({
           value={value}
           onChange={(event) => {
             onChange(event.target.value);
-            search.edit(event.target.value);
+            searchRef.current?.edit(event.target.value);
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => {
             setFocused(false);
-            search.blur();
+            searchRef.current?.blur();
           }}
         />
         {state.isLoading ? (
@@ -101,7 +111,7 @@ export function GooglePlacesAutocompleteField({
               aria-label="Effacer l'adresse"
               onClick={() => {
                 onChange('');
-                search.clear();
+                searchRef.current?.clear();
               }}
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />
