@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import {
-  briefcase,
   car,
   checkmarkCircle,
   close as closeIcon,
@@ -8,6 +7,7 @@ import {
   documentText,
   lockClosed,
   logOutOutline,
+  logoAndroid,
   map,
   shieldCheckmark,
   star,
@@ -176,7 +176,7 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
           subtitle="Conformes et validés par l'équipe Zelvane"
         />
         <ProfileTile
-          icon={briefcase}
+          icon={logoAndroid}
           color={colors.success}
           title="Télécharger Zelvane Delivery (APK)"
           subtitle="Lien direct vers la dernière version Android Transporteur"
