@@ -52,7 +52,7 @@ class CapacitorCameraAdapter implements Camera {
 }
 
 /** Fits the picture into the box and writes it as JPEG, so the upload's type holds for any file picked. */
-async function encodeJpeg(file: Blob, request: PhotoRequest): Promise<Blob> {
+export async function encodeJpeg(file: Blob, request: PhotoRequest): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
   try {
     const scale = Math.min(1, request.maxWidth / bitmap.width, request.maxHeight / bitmap.height);
