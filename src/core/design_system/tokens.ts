@@ -33,6 +33,7 @@ export const colors = Object.freeze({
   violetPale: '#f5f3ff',
   greenWash: '#f0fdf4',
   violet: '#7c3aed',
+  amberPale: '#fef3c7',
 } as const);
 
 export type ColorToken = keyof typeof colors;

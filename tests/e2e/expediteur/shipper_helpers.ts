@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { seedAccounts } from '../../../backend/src/seed';
+import type { StandIn } from '../../../backend/src/server';
+import { currentPage, expect, openApp, screenPaths } from '../fixtures';
+
+/** Signs in as the seed shipper through the login screen (this edition's start opens the carrier's shell). */
+export async function openShipperShell(page: Page, _standIn: StandIn): Promise<void> {
+  const { email, password } = seedAccounts.shipper;
+  await openApp(page, screenPaths.login);
+  const login = currentPage(page);
+  await login.getByLabel('Adresse email').fill(email);
+  await login.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(bottomBar(page)).toBeVisible({ timeout: 15_000 });
+}
+
+export function bottomBar(page: Page) {
+  return page.getByRole('navigation', { name: 'Navigation principale' });
+}
+
+/** The page of the shell that is shown. */
+export function shownShellPage(page: Page) {
+  return page.locator('.shipper-main-page:not([hidden])');
+}
+
+/** Opens the LIVE tab and waits for the shipper's missions on its counters. */
+export async function openLiveBoard(page: Page, standIn: StandIn) {
+  await openShipperShell(page, standIn);
+  await bottomBar(page).getByRole('button', { name: 'LIVE' }).click();
+  const board = shownShellPage(page);
+  await expect(board.getByText('SUIVI LIVE EXPÉDITEUR')).toBeVisible();
+  await expect(board.getByRole('button', { name: /^Mes Envois \([1-9]/ })).toBeVisible({ timeout: 15_000 });
+  return board;
+}
+
+/** The tracking number the app shows for a seed mission. */
+export function trackingNumberOf(standIn: StandIn, missionId: string): string {
+  const mission = standIn.state.missions.get(missionId);
+  if (mission === undefined) throw new Error(`no mission ${missionId}`);
+  return mission.reference.replace(/^#/, '');
+}
+
+/** Calls the stand-in's API as the seed carrier, the way the carrier's phone does. */
+export async function asCarrier(standIn: StandIn) {
+  const { email, password } = seedAccounts.carrier;
+  const login = await fetch(`${standIn.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-zelvane-app': 'ZELVANE_DELIVERY' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await login.json()) as { data?: { tokens?: { accessToken: string } } };
+  const token = body.data?.tokens?.accessToken;
+  if (!token) throw new Error('carrier sign-in refused');
+  return async (method: string, path: string, payload?: unknown) => {
+    const response = await fetch(`${standIn.url}/api${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        'x-zelvane-app': 'ZELVANE_DELIVERY',
+      },
+      body: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return response.json();
+  };
+}
+
+export { currentPage };
