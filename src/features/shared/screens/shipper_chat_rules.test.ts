@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type MissionFields, MissionModel } from '#/core/models/mission_model';
 import { UserRole } from '#/core/models/user_model';
 import {
+  type ChatMessage,
   isOwnMessage,
   messagesFrom,
   messageText,
@@ -26,7 +27,7 @@ describe('whose message it is', () => {
     [UserRole.shipper, undefined, false],
     [UserRole.shipper, 'client', false],
   ])('a %s viewer, sender role %j: own %s', (role, senderRole, own) => {
-    const message = senderRole === undefined ? {} : { senderRole };
+    const message: ChatMessage = senderRole === undefined ? {} : { senderRole };
     expect(isOwnMessage(message, viewerRole(role))).toBe(own);
   });
 });
@@ -85,7 +86,7 @@ describe('pending copies', () => {
   });
 
   it('removes every pending copy of the failed text, and nothing else', () => {
-    const list = [
+    const list: ChatMessage[] = [
       { id: '1', content: 'Ok' },
       { id: 'tmp-1', content: 'Ok', _pending: true },
       { id: 'tmp-2', content: 'Ok', _pending: true },
