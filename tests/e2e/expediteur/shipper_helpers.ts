@@ -67,3 +67,37 @@ export async function asCarrier(standIn: StandIn) {
 }
 
 export { currentPage };
+
+/** From the live board's list, opens the tracking page of a seed mission. */
+export async function openTracking(page: Page, standIn: StandIn, missionId: string) {
+  const board = await openLiveBoard(page, standIn);
+  await openTrackingFromBoard(page, board, trackingNumberOf(standIn, missionId));
+  return board;
+}
+
+export async function openTrackingFromBoard(
+  page: Page,
+  board: ReturnType<typeof shownShellPage>,
+  reference: string,
+) {
+  await board.getByRole('button', { name: /^Mes Envois/ }).click();
+  await board.getByRole('searchbox', { name: 'Rechercher un envoi' }).fill(reference);
+  await board
+    .getByRole('article', { name: `Envoi ${reference}` })
+    .getByRole('button', { name: 'Suivi en direct' })
+    .click();
+  await expect(currentPage(page).getByText('Suivi de ma livraison')).toBeVisible();
+}
+
+/** Draws a stroke on the signature pad of a sheet. */
+export async function drawSignature(page: Page, sheet: ReturnType<Page['locator']>): Promise<void> {
+  const pad = sheet.getByLabel('Zone de signature');
+  await pad.scrollIntoViewIfNeeded();
+  const box = await pad.boundingBox();
+  if (box === null) throw new Error('signature pad not shown');
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 40 + (i % 3) * 25);
+  await page.mouse.up();
+}
+export { shot } from '../transporteur/shell_helpers';

@@ -1,32 +1,32 @@
-import { currentPage, expect, snap, test } from '../fixtures';
-import { openLiveBoard, trackingNumberOf } from './shipper_helpers';
+import { currentPage, expect, test } from '../fixtures';
+import { openLiveBoard, shot, trackingNumberOf } from './shipper_helpers';
 
 test.describe('shipper live board', () => {
   test('follows a mission from the board to its tracking page', async ({ page, standIn }) => {
     const board = await openLiveBoard(page, standIn);
     await expect(board.getByText(/^Màj \d\d:\d\d$/)).toBeVisible();
-    await snap(page, 'board-map');
+    await shot(page, 'board-map');
 
     await board.getByRole('button', { name: /^Mes Envois/ }).click();
     await expect(board.getByText(/^\d+ expédition\(s\)$/)).toBeVisible();
-    await snap(page, 'board-list');
+    await shot(page, 'board-list');
 
     const reference = trackingNumberOf(standIn, 'msn-007');
     await board.getByRole('searchbox', { name: 'Rechercher un envoi' }).fill(reference);
     const card = board.getByRole('article', { name: `Envoi ${reference}` });
     await expect(card).toBeVisible();
     await expect(board.getByText('1 expédition(s)')).toBeVisible();
-    await snap(page, 'board-search');
+    await shot(page, 'board-search');
 
     await card.getByRole('button', { name: 'Localiser' }).click();
     const floating = board.getByRole('region', { name: `Envoi sélectionné ${reference}` });
     await expect(floating).toBeVisible();
-    await snap(page, 'board-located');
+    await shot(page, 'board-located');
 
     await floating.getByRole('button', { name: 'Suivi en temps réel →' }).click();
     const tracking = currentPage(page);
     await expect(tracking.getByText('Suivi de ma livraison')).toBeVisible();
     await expect(tracking.getByRole('region', { name: 'Contrat de mission à signer' })).toBeVisible();
-    await snap(page, 'tracking-from-board');
+    await shot(page, 'tracking-from-board');
   });
 });
