@@ -81,6 +81,8 @@ test.describe('carrier live operations', () => {
     await shot(page, 'live-map-selected');
 
     await card.getByRole('button', { name: 'Voir détails complets' }).click();
+    // The detail page loads its code on first use.
+    await expect(currentPage(page).getByText('Détails de la mission')).toBeVisible({ timeout: 15_000 });
     await expect(currentPage(page).getByText(first).first()).toBeVisible();
     await shot(page, 'live-mission-detail');
   });
