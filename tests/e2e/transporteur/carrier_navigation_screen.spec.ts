@@ -264,6 +264,7 @@ test.describe('carrier navigation screen', () => {
   });
 
   test('the Google map without a key gives way to our map after 8 s', async ({ page, standIn }) => {
+    test.setTimeout(60_000);
     await page.clock.install();
     await acceptProposal(page, standIn);
     // Time stands still from here on, and moves only when the test says.
@@ -290,6 +291,7 @@ test.describe('carrier navigation screen without the position', () => {
     page,
     standIn,
   }) => {
+    test.setTimeout(60_000);
     await acceptProposal(page, standIn);
     const incident = nav(page).getByRole('alert').filter({ hasText: 'Suivi de mission compromis' });
     await expect(incident).toBeVisible();

@@ -192,7 +192,6 @@ describe('CarrierNavigationScreen', () => {
     [6, false],
     [4, true],
   ])('at step %i the code panel offers validation: %s', async (step, offered) => {
-    const store = AppState.instance;
     vi.spyOn(ActiveMissionTrackingService.instance, 'startTracking').mockResolvedValue(true);
     const atStep = new MissionModel({
       ...running,
