@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seedAccounts } from '../../../backend/src/seed';
 import { currentPage, expect, snackBar, snap, test, topDialog, topSheet } from '../fixtures';
 import { openCarrierShell } from './shell_helpers';
 
@@ -176,4 +177,44 @@ test('a mission gone from the backend shows the not-found page, and its retry fi
   await expect(tracking.getByText('ZN-4F7K2Q9A')).toBeVisible();
   await expect(tracking.getByText('Acceptée + Contrat signé').first()).toBeVisible();
   await snap(page, '02-found-again');
+});
+
+test('a mission another carrier claimed first: the claim is refused and the contract page closes', async ({
+  page,
+  standIn,
+}) => {
+  await openCarrierShell(page, standIn);
+  await currentPage(page)
+    .getByRole('button', { name: /#ZN-4F7K2Q9A/ })
+    .click();
+  await currentPage(page).getByRole('button', { name: 'Accepter au prix proposé (145 €)' }).click();
+  await currentPage(page).getByRole('checkbox').check();
+  await signOnPad(page);
+
+  const { email, password } = seedAccounts.otherCarrier;
+  const login = await fetch(`${standIn.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-zelvane-app': 'ZELVANE_DELIVERY' },
+    body: JSON.stringify({ email, password }),
+  }).then((response) => response.json() as Promise<{ data: { tokens: { accessToken: string } } }>);
+  const claimed = await fetch(`${standIn.url}/api/matching/packages/msn-001/claim`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'x-zelvane-app': 'ZELVANE_DELIVERY',
+      Authorization: `Bearer ${login.data.tokens.accessToken}`,
+    },
+    body: JSON.stringify({ signatureData: 'SIG_9_1700000000000' }),
+  });
+  expect(claimed.ok).toBe(true);
+
+  await currentPage(page).getByRole('button', { name: 'Accepter et signer la mission' }).click();
+  await expect(snackBar(page)).toHaveAttribute('data-kind', 'failure');
+  await expect(snackBar(page)).toHaveAttribute(
+    'message',
+    "Cette mission vient d'être attribuée à un autre transporteur.",
+  );
+  await expect(currentPage(page).getByRole('heading', { name: 'ZN-4F7K2Q9A' })).toBeVisible();
+  await snap(page, '01-claim-refused');
+  expect(standIn.state.missions.get('msn-001')?.driverId).toBe('usr-sophie');
 });

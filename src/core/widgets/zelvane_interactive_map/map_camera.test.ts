@@ -80,6 +80,8 @@ describe('camera flights', () => {
   });
 
   it('clamps the target zoom and runs even when it ends where it started', () => {
+    expect(mapState({ initialZoom: 25 }).currentCamera.zoom).toBe(18.5);
+    expect(mapState({ initialZoom: 1 }).currentCamera.zoom).toBe(3);
     const state = mapState({ initialZoom: 18.5 });
     state.zoomIn();
     vi.advanceTimersByTime(700);

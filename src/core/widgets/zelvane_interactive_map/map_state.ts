@@ -6,7 +6,7 @@ import { logDebug } from '#/platform/logger';
 import { tileImages } from '#/platform/tile_images';
 import { CameraFlight } from './camera_flight';
 import { browserFrameClock, type FrameClock } from './frame_clock';
-import { MapCoord } from './map_coord';
+import { MapCoord, sameCoord } from './map_coord';
 import {
   buildTileGrid,
   type Camera,
@@ -164,20 +164,30 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
   setFields(fields: MapFields): void {
     const previous = this.fields;
     this.fields = fields;
-    if (previous.markers !== fields.markers || this.markerPoints.length !== fields.markers.length) {
-      this.markerPoints = fields.markers.map((marker) => project(marker.point));
-    }
-    if (previous.polylines !== fields.polylines || this.linePoints.length !== fields.polylines.length) {
+    const markersChanged =
+      previous.markers !== fields.markers || this.markerPoints.length !== fields.markers.length;
+    const linesChanged =
+      previous.polylines !== fields.polylines || this.linePoints.length !== fields.polylines.length;
+    const driverChanged =
+      !sameCoord(previous.driverPosition, fields.driverPosition) || this.driverPoint === null;
+    if (markersChanged) this.markerPoints = fields.markers.map((marker) => project(marker.point));
+    if (linesChanged) {
       this.linePoints = fields.polylines.map((line) => line.points.map(project));
+      this.linesDrawn = null;
     }
-    this.driverPoint = fields.driverPosition ? project(fields.driverPosition) : null;
-    this.layout = null;
-    this.linesDrawn = null;
-    this.invalidate();
+    if (driverChanged) this.driverPoint = fields.driverPosition ? project(fields.driverPosition) : null;
+    if (markersChanged || linesChanged || driverChanged) {
+      this.layout = null;
+      this.invalidate();
+    }
   }
 
   /** The marker wrappers, in list order, as React laid them out. */
   setMarkerElements(elements: HTMLElement[]): void {
+    const same =
+      elements.length === this.markerElements.length &&
+      elements.every((element, i) => element === this.markerElements[i]);
+    if (same) return;
     this.markerElements = elements;
     this.markerShown = elements.map((element) => element.style.display !== 'none');
     this.layout = null;

@@ -117,6 +117,21 @@ describe('ZelvaneInteractiveMap', () => {
     expect(stateOf(controller).currentCamera).toEqual({ lat: 45.76, lng: 4.84, zoom: 14 });
   });
 
+  it('follows new markers and a moved carrier dot given by the parent, at the next frame', async () => {
+    const at = (point: MapCoord): ZelvaneMapMarker[] => [{ point, child: <span>Colis</span> }];
+    const view = render(<ZelvaneInteractiveMap {...props({ markers: at(PARIS), driverPosition: PARIS })} />);
+    const marker = view.container.querySelector<HTMLElement>('.zim-marker');
+    const pulse = view.container.querySelector<HTMLElement>('.zim-pulse');
+    expect(marker?.style.transform).toBe('translate3d(180px, 380px, 0px)');
+    expect(pulse?.style.transform).toBe('translate3d(168px, 368px, 0px)');
+    const east = new MapCoord(PARIS.lat, PARIS.lng + 0.01);
+    view.rerender(<ZelvaneInteractiveMap {...props({ markers: at(east), driverPosition: east })} />);
+    await settle(20);
+    expect(marker?.style.transform).not.toBe('translate3d(180px, 380px, 0px)');
+    expect(pulse?.style.transform).not.toBe('translate3d(168px, 368px, 0px)');
+    expect(view.container.querySelector('.zim-marker')).toBe(marker);
+  });
+
   it('attaches its controller while on screen and hands over to a new one', () => {
     const first = new ZelvaneMapController();
     const second = new ZelvaneMapController();
