@@ -69,7 +69,7 @@ import { openCarrierMissionTracking } from './carrier_screens';
 import './carrier_navigation_screen.css';
 
 const COMPONENT = 'CarrierNavigationScreen';
-export const MAP_WATCHDOG_MS = 8000;
+const MAP_WATCHDOG_MS = 8000;
 
 const MissionContractViewerScreen = lazy(
   () => import('#/features/shared/screens/mission_contract_viewer_screen'),
@@ -142,7 +142,7 @@ export default function CarrierNavigationScreen({
   appState,
 }: CarrierNavigationScreenProps) {
   const stillShown = useStillShown();
-  // Shown over a sheet in some tests of the proposal, outside the app's navigator.
+  // The page may be drawn outside the app's navigator (over a sheet): then it opens no other page.
   const navigator = useOptionalNavigator();
   const route = useOptionalRoute();
   const select = useCallback((state: AppState) => state.getMissionById(missionId), [missionId]);
