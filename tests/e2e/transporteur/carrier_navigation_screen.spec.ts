@@ -73,6 +73,20 @@ async function takePhoto(page: Page, photoBox: Locator, file: string): Promise<v
   await (await chooser).setFiles(file);
 }
 
+/** Stops the page's clock a moment ahead; from then on time moves only when the test says. */
+async function freezeClock(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 2000);
+      return;
+    } catch {
+      // The page's time went past that moment meanwhile: aim again.
+    }
+  }
+  throw new Error('the clock could not be stopped');
+}
+
 async function sendPlainStep(page: Page, label: string, title: string): Promise<void> {
   await actionButton(page, label).click();
   await expect(nav(page).getByRole('heading', { name: title })).toBeVisible();
@@ -267,8 +281,7 @@ test.describe('carrier navigation screen', () => {
     test.setTimeout(60_000);
     await page.clock.install();
     await acceptProposal(page, standIn);
-    // Time stands still from here on, and moves only when the test says.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await freezeClock(page);
     const toggle = nav(page).getByRole('button', { name: 'Réactiver Google Maps' });
     await toggle.click();
     await expect(nav(page).getByRole('button', { name: 'Passer en mode carte simplifiée' })).toBeVisible();
