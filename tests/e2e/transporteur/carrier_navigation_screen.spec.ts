@@ -91,6 +91,7 @@ async function sendPlainStep(page: Page, label: string, title: string): Promise<
   await actionButton(page, label).click();
   await expect(nav(page).getByRole('heading', { name: title })).toBeVisible();
   await expect(snackBar(page)).toHaveAttribute('message', /validée/);
+  await expect(nav(page).getByRole('button', { name: 'En cours...' })).toHaveCount(0);
 }
 
 test.describe('carrier navigation screen', () => {

@@ -133,6 +133,12 @@ describe('CarrierNavigationScreen', () => {
     expect(refresh).toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'En route vers le chargement' })).toBeTruthy();
     expect(snackBarQueue.visible).toMatchObject({ message: 'Étape 4 validée.', kind: 'success' });
+
+    // A refresh sent before the step lands afterwards: the page does not go back to step 3.
+    act(() => store.registerAssignedMission(running));
+    expect(screen.getByRole('heading', { name: 'En route vers le chargement' })).toBeTruthy();
+    act(() => store.registerAssignedMission(new MissionModel({ ...running, status: 'cancelled' })));
+    expect(screen.queryByRole('button', { name: /Je suis en route|Valider le chargement/ })).toBeNull();
   });
 
   it.each([
