@@ -199,13 +199,14 @@ export const INVALID_OFFER_PRICE = 'Veuillez saisir un tarif valide ou cocher "P
 export const OFFER_SENT = "Votre offre a été transmise à l'expéditeur !";
 export const OFFER_FAILED = "Erreur lors de l'envoi de l'offre.";
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+// One optional decimal mark, point or comma (a French keypad offers the comma).
+const DECIMAL = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)(?:[eE][+-]?\d+)?$/;
 
-/** The number a price text reads as: a plain decimal with a point; anything else is no number. */
+/** The number a price text reads as; anything but a plain decimal is no number. */
 export function readOfferPrice(text: string): number | undefined {
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return undefined;
-  const value = Number(trimmed);
+  const value = Number(trimmed.replace(',', '.'));
   return Number.isFinite(value) ? value : undefined;
 }
 
