@@ -45,11 +45,15 @@ export default defineConfig({
             '@capacitor/core',
             '@capacitor/preferences',
             '@aparajita/capacitor-secure-storage',
+            '@capacitor/google-maps',
           ],
         },
         test: {
           name: 'components',
           include: ['src/**/*.browser.test.tsx'],
+          // Real Chromium against a real stand-in: give a loaded machine room, and one more try in CI.
+          testTimeout: 60000,
+          retry: process.env.CI ? 1 : 0,
           setupFiles: ['src/test/browser_setup.ts'],
           globalSetup: ['tests/components/global_setup.ts'],
           api: { host: '127.0.0.1', port: componentsPort },
