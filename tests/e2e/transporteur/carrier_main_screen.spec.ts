@@ -61,7 +61,7 @@ test.describe('carrier main shell', () => {
     expect(await scrollTop()).toBe(900);
   });
 
-  test('the drawer shows the account and its groups, and every entry is reached and left', async ({
+  test('the drawer shows the account and its groups, its page entries select pages, and back closes it', async ({
     page,
     standIn,
   }) => {
@@ -93,6 +93,18 @@ test.describe('carrier main shell', () => {
       await swipeDrawerOpen(page);
     }
 
+    // With the drawer open, back closes it and leaves the page as it was.
+    await page.goBack();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(dashboardGreeting(page)).toBeVisible();
+  });
+
+  test('the drawer pushes its screens above the shell, and each one goes back to it', async ({
+    page,
+    standIn,
+  }) => {
+    await openCarrierShell(page, standIn);
+    await swipeDrawerOpen(page);
     const screenEntries: [string, string][] = [
       ['Mes offres', 'Vos devis proposés aux expéditeurs.'],
       ['Mes missions (Historique)', 'Vos missions terminées.'],
@@ -111,10 +123,6 @@ test.describe('carrier main shell', () => {
       await expect(dashboardGreeting(page)).toBeVisible();
       await swipeDrawerOpen(page);
     }
-    // With the drawer open, back closes it and leaves the page as it was.
-    await page.goBack();
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-    await expect(dashboardGreeting(page)).toBeVisible();
   });
 
   test('logout lands on the splash then the welcome screen, with nothing of the account left', async ({
