@@ -85,7 +85,8 @@ describe('who may act on a mission', () => {
       403,
     ],
     ['a shipper uses a carrier route', () => shipper, 'GET', '/api/driver/missions?tab=all', 403],
-    ['a carrier cancels a mission', () => carrier, 'PATCH', '/api/missions/msn-009', 403],
+    ['a carrier cancels another carrier’s mission', () => carrier, 'PATCH', '/api/missions/msn-019', 403],
+    ['a carrier cancels a loaded mission', () => carrier, 'PATCH', '/api/missions/msn-011', 409],
   ])('refuses when %s', async (_case, token, method, path, status) => {
     const body =
       method === 'GET'
@@ -115,6 +116,21 @@ describe('who may act on a mission', () => {
       body: { otpType: 'loading', step: 'loading', target: 'carrier', carrierEmail: 'someone@else.test' },
     });
     expect(answer.status).toBe(403);
+  });
+});
+
+describe('a carrier withdrawing from its mission', () => {
+  it('cancels it with the reason, tells the shipper and drops it from the assigned tab', async () => {
+    const answer = await client.call('PATCH', '/api/missions/msn-008', {
+      token: carrier,
+      body: { status: 'CANCELLED', cancellationReason: 'Urgence médicale ou personnelle' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.status).toBe('CANCELLED');
+    const assigned = await client.call('GET', '/api/driver/missions?tab=assigned', { token: carrier });
+    expect(assigned.body.data.map((m: { id: string }) => m.id)).not.toContain('msn-008');
+    const notices = await client.call('GET', '/api/notifications', { token: shipper, app: 'ZELVANE' });
+    expect(JSON.stringify(notices.body)).toContain('Urgence médicale ou personnelle');
   });
 });
 

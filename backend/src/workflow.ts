@@ -328,6 +328,36 @@ export function cancelMission(
   return 'done';
 }
 
+/** A carrier withdraws from its own mission before loading; the shipper is told why. */
+export function withdrawCarrier(
+  state: StandInState,
+  mission: MissionRecord,
+  carrier: UserRecord,
+  reason: string | null,
+  at: string,
+): Outcome {
+  if (relationOf(mission, carrier.id) !== 'assigned') {
+    throw forbidden("Cette mission n'est pas attribuée à votre compte.", 'NOT_ASSIGNED_TO_YOU');
+  }
+  if (isCancelled(mission)) return 'already';
+  if (mission.step >= 5) {
+    throw conflict("Impossible d'annuler : la marchandise est déjà chargée.", 'ALREADY_LOADED');
+  }
+  mission.status = 'CANCELLED';
+  mission.cancelledAt = at;
+  mission.cancellationReason = reason;
+  pushHistory(mission, 'CANCELLED', 'Annulée', reason, at);
+  state.notify(
+    mission.shipperId,
+    'STATUS_UPDATE',
+    'Désistement du transporteur',
+    `Le transporteur s'est désisté de la mission ${mission.reference}${reason ? ` : ${reason}` : ''}.`,
+    mission.id,
+    at,
+  );
+  return 'done';
+}
+
 // ---- Steps ----
 
 export interface StepInput {

@@ -3,7 +3,9 @@ import { DateTimeValue } from '#/core/models/date_time_value';
 import {
   dayMonthYear,
   dayMonthYearTime,
+  dayShortMonthYear,
   fixedDecimals,
+  frenchMonthAbbreviation,
   frenchMonthName,
   monthAndYear,
   oneDecimal,
@@ -107,5 +109,33 @@ describe('date formats', () => {
 
   it('pads the day, the month, the hour and the minute to two digits', () => {
     expect(dayMonthYearTime(new Date(2026, 0, 5, 7, 3))).toBe('05/01/2026 07:03');
+  });
+});
+
+describe('short French dates', () => {
+  it.each([
+    [DateTimeValue.local(2026, 3, 3, 9, 30), '3 mars 2026'],
+    [DateTimeValue.local(2026, 1, 31), '31 janv. 2026'],
+    [DateTimeValue.local(2025, 2, 1), '1 févr. 2025'],
+    [DateTimeValue.local(2026, 7, 14), '14 juil. 2026'],
+    [DateTimeValue.local(2026, 12, 25), '25 déc. 2026'],
+    // A UTC time prints its own fields, with no change of zone.
+    [DateTimeValue.utc(2026, 6, 30, 23, 30), '30 juin 2026'],
+  ])('%s prints %s', (date, text) => {
+    expect(dayShortMonthYear(date)).toBe(text);
+  });
+
+  it('names the twelve months and nothing else', () => {
+    expect([1, 4, 5, 8, 9, 10, 11].map(frenchMonthAbbreviation)).toEqual([
+      'janv.',
+      'avr.',
+      'mai',
+      'août',
+      'sept.',
+      'oct.',
+      'nov.',
+    ]);
+    expect(frenchMonthAbbreviation(0)).toBe('');
+    expect(frenchMonthAbbreviation(13)).toBe('');
   });
 });

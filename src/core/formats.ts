@@ -126,3 +126,29 @@ export function monthAndYear(date: DateLike): string {
   const fields = wallClock(date);
   return `${frenchMonthName(fields.month)} ${fields.year}`;
 }
+
+export const frenchMonthAbbreviations: readonly string[] = Object.freeze([
+  'janv.',
+  'févr.',
+  'mars',
+  'avr.',
+  'mai',
+  'juin',
+  'juil.',
+  'août',
+  'sept.',
+  'oct.',
+  'nov.',
+  'déc.',
+]);
+
+/** Short name of month 1 to 12 ("janv." … "déc."); an empty text for any other number. */
+export function frenchMonthAbbreviation(month: number): string {
+  return Number.isInteger(month) && month >= 1 && month <= 12 ? frenchMonthAbbreviations[month - 1] : '';
+}
+
+/** Day without a leading zero, the month's short name and the full year: "3 mars 2026". */
+export function dayShortMonthYear(date: DateLike): string {
+  const fields = wallClock(date);
+  return `${fields.day} ${frenchMonthAbbreviation(fields.month)} ${fields.year}`;
+}

@@ -31,6 +31,7 @@ import {
   type StepInput,
   selectCarrier,
   signContract,
+  withdrawCarrier,
 } from '../workflow';
 import { type IdParams, loadMission, nowIso, type RouteContext, signedIn, visibleMission } from './context';
 
@@ -112,14 +113,15 @@ export function registerMissionRoutes(app: FastifyInstance, context: RouteContex
 
   app.patch<IdParams>('/missions/:id', (request, reply) => {
     const user = signedIn(context, request);
-    requireRole(user, 'shipper');
+    if (user.role !== 'carrier') requireRole(user, 'shipper');
     const mission = loadMission(context, request.params.id);
     const body = asBody(request.body);
     if (optionalString(body, 'status', 40) !== 'CANCELLED') {
       throw badRequest("Seule l'annulation d'une mission est possible.", 'UNSUPPORTED_CHANGE');
     }
     const reason = optionalString(body, 'cancellationReason', 500)?.trim() || null;
-    cancelMission(state, mission, user, reason, nowIso());
+    if (user.role === 'carrier') withdrawCarrier(state, mission, user, reason, nowIso());
+    else cancelMission(state, mission, user, reason, nowIso());
     return reply.send({
       success: true,
       message: 'Mission annulée.',

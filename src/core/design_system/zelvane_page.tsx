@@ -24,6 +24,8 @@ export interface ZelvanePageProps {
   back?: boolean | 'auto';
   /** What the back arrow does; by default it closes this page with no result. */
   onBack?: () => void;
+  /** Accessible name and tooltip of the back arrow; "Retour" by default. */
+  backLabel?: string;
   /** Buttons at the end of the header bar. */
   actions?: ReactNode;
   /** 'brand': blue bar with white text (default); 'plain': white bar with dark text. */
@@ -47,6 +49,7 @@ export function ZelvanePage({
   title,
   back = 'auto',
   onBack,
+  backLabel = 'Retour',
   actions,
   headerTone = 'brand',
   hideHeader = false,
@@ -89,7 +92,7 @@ export function ZelvanePage({
           <IonToolbar color={headerTone === 'brand' ? 'primary' : undefined}>
             {showBack && (
               <IonButtons slot="start">
-                <IonButton aria-label="Retour" onClick={goBack}>
+                <IonButton aria-label={backLabel} title={backLabel} onClick={goBack}>
                   <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
                 </IonButton>
               </IonButtons>

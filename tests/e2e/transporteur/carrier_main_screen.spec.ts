@@ -26,8 +26,8 @@ test.describe('carrier main shell', () => {
 
     const pages: [RegExp | string, string][] = [
       ['LIVE', 'Centre opérationnel en direct.'],
-      [/^Missions/, 'Missions disponibles dans vos zones.'],
-      [/^Affectations/, 'Vos missions confirmées.'],
+      [/^Missions/, 'Vous apparaissez dans les recherches de transporteurs à proximité'],
+      [/^Affectations/, '#ZN-5H2F9S4B'],
       ['Profil', 'Votre compte transporteur.'],
     ];
     for (const [label, text] of pages) {
@@ -65,6 +65,8 @@ test.describe('carrier main shell', () => {
     page,
     standIn,
   }) => {
+    // Eleven entries, each opened and left: longer than the default limit on a loaded machine.
+    test.slow();
     await openCarrierShell(page, standIn);
     await swipeDrawerOpen(page);
     const menu = drawer(page);
@@ -79,8 +81,8 @@ test.describe('carrier main shell', () => {
 
     const pageEntries: [string, string][] = [
       ['LIVE', 'Centre opérationnel en direct.'],
-      ['Missions disponibles', 'Missions disponibles dans vos zones.'],
-      ['Mes affectations', 'Vos missions confirmées.'],
+      ['Missions disponibles', 'Vous apparaissez dans les recherches de transporteurs à proximité'],
+      ['Mes affectations', '#ZN-5H2F9S4B'],
       ['Mon profil', 'Votre compte transporteur.'],
       ['Tableau de bord', 'Cagnotte des travaux'],
     ];
@@ -106,7 +108,7 @@ test.describe('carrier main shell', () => {
     await openCarrierShell(page, standIn);
     await swipeDrawerOpen(page);
     const screenEntries: [string, string][] = [
-      ['Mes offres', 'Vos devis proposés aux expéditeurs.'],
+      ['Mes offres', 'Offre transmise'],
       ['Mes missions (Historique)', 'Vos missions terminées.'],
       ['Ma cagnotte & Portefeuille', 'Votre portefeuille et vos virements.'],
       ['Zone de travail', "Vos zones d'intervention."],

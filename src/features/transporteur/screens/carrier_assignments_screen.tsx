@@ -1,16 +1,302 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  call,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  clipboardOutline,
+  closeCircle,
+  documentTextOutline,
+  hourglassOutline,
+  informationCircle,
+  lockClosedOutline,
+  navigate,
+  play,
+  refresh,
+  warning,
+} from 'ionicons/icons';
+import { memo, useCallback, useReducer, useRef, useState } from 'react';
+import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import type { MissionModel } from '#/core/models/mission_model';
+import { useNavigator } from '#/core/navigation/navigator';
+import { showDialog, showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
+import {
+  type AssignmentStage,
+  assignmentDetailsLine,
+  assignmentPrice,
+  assignmentStage,
+  assignmentsTitle,
+  relayName,
+  type StageKind,
+  WITHDRAWAL_PENDING_MESSAGE,
+  WITHDRAWAL_REASONS,
+  WITHDRAWN_MESSAGE,
+  waitingSignatureText,
+  withdrawalFailureMessage,
+  withdrawalPrompt,
+} from './carrier_assignments_rules';
+import { carrierCounters } from './carrier_main_rules';
+import { openCarrierNavigation } from './carrier_screens';
+import '#/core/widgets/workflow_sheet.css';
+import './mission_list_screens.css';
 
 export interface CarrierAssignmentsScreenProps {
   appState: AppState;
+  /** Back to the shell's first page. */
   onBack?: () => void;
 }
 
-/** Least form until its own screen is built. */
-export default function CarrierAssignmentsScreen(_props: CarrierAssignmentsScreenProps) {
+const BADGE_ICONS: Record<StageKind, string> = {
+  done: checkmarkCircle,
+  running: play,
+  ready: checkmarkCircleOutline,
+  waitingSignature: hourglassOutline,
+};
+
+const ACTION_ICONS: Record<StageKind, string> = {
+  done: documentTextOutline,
+  running: navigate,
+  ready: navigate,
+  waitingSignature: lockClosedOutline,
+};
+
+/**
+ * The carrier's assigned missions. It reads the store while rendering and renders again with the
+ * shell, after its refreshes and after a withdrawal.
+ */
+export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAssignmentsScreenProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const withdrawing = useRef(new Set<string>());
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(withdrawing.current);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+
+  const missions = appState.assignedMissions;
+  const count = carrierCounters(appState).assigned;
+
+  const refreshPage = useCallback(async () => {
+    await appState.refreshAllData();
+    if (stillShown()) rebuild();
+  }, [appState, stillShown]);
+
+  const act = useCallback(
+    async (mission: MissionModel, stage: AssignmentStage) => {
+      if (!stage.opensMission) {
+        await showWaitingSignatureDialog(mission);
+        return;
+      }
+      appState.registerAssignedMission(mission);
+      await openCarrierNavigation(navigator, appState, mission);
+      if (stillShown()) rebuild();
+    },
+    [appState, navigator, stillShown],
+  );
+
+  const call = useCallback(
+    (mission: MissionModel) =>
+      ZelvaneRelayModal.show(appState, {
+        targetName: relayName(mission),
+        missionId: mission.id,
+        targetRole: 'CLIENT',
+      }),
+    [appState],
+  );
+
+  const withdraw = useCallback(
+    async (mission: MissionModel) => {
+      const busy = withdrawing.current;
+      if (busy.has(mission.id)) return;
+      const reason = await showWithdrawalDialog(mission);
+      if (reason === undefined || !stillShown() || busy.has(mission.id)) return;
+      busy.add(mission.id);
+      setBusyIds(new Set(busy));
+      try {
+        showSnackBar(WITHDRAWAL_PENDING_MESSAGE, 'plain', 1000);
+        const answer = await appState.api.cancelMission(mission.id, reason);
+        if (answer.success) {
+          await appState.refreshAllData();
+          if (!stillShown()) return;
+          rebuild();
+          showSnackBar(WITHDRAWN_MESSAGE, 'cancellation', 4000);
+        } else if (stillShown()) {
+          showSnackBar(withdrawalFailureMessage(answer), 'failure');
+        }
+      } finally {
+        busy.delete(mission.id);
+        if (stillShown()) setBusyIds(new Set(busy));
+      }
+    },
+    [appState, stillShown],
+  );
+
   return (
-    <ZelvanePage title="Mes affectations" background="muted">
-      <p>Vos missions confirmées.</p>
+    <ZelvanePage
+      title={assignmentsTitle(count)}
+      headerTone="plain"
+      back
+      backLabel="Retour à l'accueil"
+      onBack={() => onBack?.()}
+      background="muted"
+      onRefresh={refreshPage}
+      actions={
+        <IonButton aria-label="Actualiser" title="Actualiser" onClick={() => void refreshPage()}>
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      {missions.length === 0 ? (
+        <div className="mission-list-empty">
+          <IonIcon icon={clipboardOutline} aria-hidden="true" />
+          <h2>Aucune affectation en attente</h2>
+          <p>Les missions acceptées et confirmées apparaîtront ici.</p>
+        </div>
+      ) : (
+        <ul className="mission-list" aria-label="Mes affectations">
+          {missions.map((mission) => (
+            <li key={mission.id}>
+              <AssignmentCard
+                mission={mission}
+                busy={busyIds.has(mission.id)}
+                onAction={act}
+                onCall={call}
+                onWithdraw={withdraw}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
     </ZelvanePage>
+  );
+}
+
+interface AssignmentCardProps {
+  mission: MissionModel;
+  busy: boolean;
+  onAction: (mission: MissionModel, stage: AssignmentStage) => void;
+  onCall: (mission: MissionModel) => void;
+  onWithdraw: (mission: MissionModel) => void;
+}
+
+const AssignmentCard = memo(function AssignmentCard({
+  mission,
+  busy,
+  onAction,
+  onCall,
+  onWithdraw,
+}: AssignmentCardProps) {
+  const stage = assignmentStage(mission);
+  return (
+    <article className="mission-list-card" aria-label={`#${mission.trackingNumber}`}>
+      <div className="mission-list-card-head">
+        <span className="mission-list-ref">#{mission.trackingNumber}</span>
+        <span className={`mission-list-badge mission-list-badge-${stage.badgeTone}`}>
+          <IonIcon icon={BADGE_ICONS[stage.kind]} aria-hidden="true" />
+          {stage.badge}
+        </span>
+      </div>
+      <p className="mission-list-route">
+        {mission.departureCity} ➔ {mission.destinationCity}
+      </p>
+      <p className="mission-list-details">{assignmentDetailsLine(mission)}</p>
+      <hr className="mission-list-divider" />
+      <div className="mission-list-card-foot">
+        <strong className="mission-list-price mission-list-price-green">{assignmentPrice(mission)}</strong>
+        <span className="mission-list-icons">
+          <button
+            type="button"
+            className="mission-list-icon"
+            aria-label="Appel relais anonymisé"
+            title="Appel relais anonymisé"
+            onClick={() => onCall(mission)}
+          >
+            <IonIcon icon={call} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="mission-list-icon mission-list-icon-danger"
+            aria-label="Annuler / Empêchement"
+            title="Annuler / Empêchement"
+            disabled={busy}
+            onClick={() => onWithdraw(mission)}
+          >
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        </span>
+        <span className="mission-list-action-slot">
+          <ZelvaneButton
+            label={stage.action}
+            icon={ACTION_ICONS[stage.kind]}
+            height={38}
+            radius={10}
+            className={`mission-list-action mission-list-action-${stage.actionTone}`}
+            onPressed={() => onAction(mission, stage)}
+          />
+        </span>
+      </div>
+    </article>
+  );
+});
+
+async function showWaitingSignatureDialog(mission: MissionModel): Promise<void> {
+  await showDialog<never>((close) => (
+    <section className="mission-dialog" aria-label="Signature expéditeur requise">
+      <h2 className="mission-dialog-title">
+        <IonIcon icon={clipboardOutline} className="mission-dialog-icon-warning" aria-hidden="true" />
+        Signature expéditeur requise
+      </h2>
+      <p className="mission-dialog-text">{waitingSignatureText(mission)}</p>
+      <div className="z-note z-note-info">
+        <IonIcon icon={informationCircle} aria-hidden="true" />
+        <span>Vous recevrez une notification push dès que le contrat sera validé par l'expéditeur.</span>
+      </div>
+      <ZelvaneButton label="Compris" onPressed={() => close()} />
+    </section>
+  ));
+}
+
+/** The withdrawal dialog; the chosen reason, or undefined when the carrier keeps the mission. */
+function showWithdrawalDialog(mission: MissionModel): Promise<string | undefined> {
+  return showDialog<string>((close) => <WithdrawalDialog mission={mission} close={close} />);
+}
+
+function WithdrawalDialog({ mission, close }: { mission: MissionModel; close: (reason?: string) => void }) {
+  const [reason, setReason] = useState(WITHDRAWAL_REASONS[0]);
+  return (
+    <section className="mission-dialog" aria-label="Désistement mission">
+      <h2 className="mission-dialog-title">
+        <IonIcon icon={warning} className="mission-dialog-icon-danger" aria-hidden="true" />
+        Désistement mission
+      </h2>
+      <p className="mission-dialog-text">{withdrawalPrompt(mission)}</p>
+      <div className="mission-dialog-reasons" role="radiogroup" aria-label="Raison">
+        {WITHDRAWAL_REASONS.map((text) => (
+          <label key={text} className="mission-dialog-reason" data-chosen={text === reason}>
+            <input
+              type="radio"
+              name="withdrawal-reason"
+              value={text}
+              checked={text === reason}
+              onChange={() => setReason(text)}
+            />
+            {text}
+          </label>
+        ))}
+      </div>
+      <div className="mission-dialog-buttons">
+        <ZelvaneButton
+          label="Garder la mission"
+          variant={ZelvaneButtonVariant.outlined}
+          onPressed={() => close()}
+        />
+        <ZelvaneButton
+          label="Confirmer l'annulation"
+          variant={ZelvaneButtonVariant.danger}
+          onPressed={() => close(reason)}
+        />
+      </div>
+    </section>
   );
 }

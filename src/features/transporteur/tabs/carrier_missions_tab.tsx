@@ -1,15 +1,375 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  busOutline,
+  checkmark,
+  checkmarkCircle,
+  close,
+  compassOutline,
+  cubeOutline,
+  logoEuro,
+  optionsOutline,
+  refresh,
+  shieldCheckmarkOutline,
+  star,
+  timeOutline,
+} from 'ionicons/icons';
+import { memo, useCallback, useReducer, useRef, useState } from 'react';
+import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import type { MissionModel } from '#/core/models/mission_model';
+import { useNavigator } from '#/core/navigation/navigator';
+import { showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { openCarrierScreen } from '#/features/transporteur/screens/carrier_screens';
+import {
+  acceptLabel,
+  acceptOutcome,
+  deliveryLine,
+  euros,
+  type ListMode,
+  modeButtons,
+  OFFER_FAILED_MESSAGE,
+  offerSentMessage,
+  type PerimeterFilter,
+  perimeterPills,
+  pickupLine,
+  QUOTE_TIME_SLOT,
+  referenceZone,
+  scheduleLine,
+  shownMissions,
+  zoneBand,
+  zoneLine,
+} from './carrier_missions_rules';
+import { showAcceptSheet, showQuoteSheet } from './carrier_missions_sheets';
+import './carrier_missions_tab.css';
 
 export interface CarrierMissionsTabProps {
   appState: AppState;
 }
 
-/** Least form until its own screen is built. */
-export default function CarrierMissionsTab(_props: CarrierMissionsTabProps) {
+/**
+ * The open missions a carrier may take. It reads the store while rendering and renders again with the
+ * shell, after a refresh and after its own actions.
+ */
+export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps) {
+  const [listMode, setListMode] = useState<ListMode>('all');
+  const [perimeterFilter, setPerimeterFilter] = useState<PerimeterFilter>('ALL');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The availability shown while a change is sent: the value from before the change.
+  const [availabilityShown, setAvailabilityShown] = useState<boolean | undefined>(undefined);
+  const [positionBusy, setPositionBusy] = useState(false);
+  // Missions with a request in flight; a ref as well, so a second tap in the same frame sends nothing.
+  const busyRef = useRef(new Set<string>());
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(busyRef.current);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+
+  const user = appState.currentUser;
+  const zone = referenceZone(user);
+  const lists = { available: appState.availableMissions, nearby: appState.nearbyMissions };
+  const shown = shownMissions(lists, listMode, perimeterFilter, zone.city);
+  const isAvailable = availabilityShown ?? user.isAvailable;
+
+  const refreshPage = useCallback(async () => {
+    await appState.refreshAllData();
+    if (stillShown()) rebuild();
+  }, [appState, stillShown]);
+
+  const openZones = async () => {
+    await openCarrierScreen(navigator, appState, 'zones');
+    if (stillShown()) rebuild();
+  };
+
+  const togglePosition = async () => {
+    setPositionBusy(true);
+    await appState.updateDriverPositionActive(!appState.positionActive);
+    if (!stillShown()) return;
+    setPositionBusy(false);
+    rebuild();
+  };
+
+  const chooseAvailability = async (value: boolean) => {
+    setAvailabilityShown(user.isAvailable);
+    await appState.setDriverAvailability(value);
+    if (!stillShown()) return;
+    setAvailabilityShown(undefined);
+    rebuild();
+  };
+
+  /** Runs `work` for one mission unless a request for it is already in flight. */
+  const withMission = useCallback(
+    async (mission: MissionModel, work: () => Promise<void>) => {
+      const busy = busyRef.current;
+      if (busy.has(mission.id)) return;
+      busy.add(mission.id);
+      setBusyIds(new Set(busy));
+      try {
+        await work();
+      } finally {
+        busy.delete(mission.id);
+        if (stillShown()) setBusyIds(new Set(busy));
+      }
+    },
+    [stillShown],
+  );
+
+  const accept = useCallback(
+    (mission: MissionModel) =>
+      withMission(mission, async () => {
+        if (!(await showAcceptSheet(mission))) return;
+        const answer = await appState.acceptMissionWithResult(mission.id);
+        if (answer.success) {
+          // The refresh that followed the claim may hold a fresher copy than the card's.
+          const fresh = appState.assignedMissions.find((candidate) => candidate.id === mission.id);
+          appState.registerAssignedMission(fresh ?? mission);
+        }
+        if (!stillShown()) return;
+        const outcome = acceptOutcome(answer);
+        showSnackBar(outcome.message, outcome.success ? 'success' : 'failure');
+        rebuild();
+      }),
+    [appState, stillShown, withMission],
+  );
+
+  const refuse = useCallback(
+    (mission: MissionModel) =>
+      withMission(mission, async () => {
+        const sent = appState.rejectMission(mission.id);
+        // The mission has already left the list; the card goes at once.
+        rebuild();
+        await sent;
+        if (stillShown()) rebuild();
+      }),
+    [appState, stillShown, withMission],
+  );
+
+  const quote = useCallback(
+    (mission: MissionModel) =>
+      withMission(mission, async () => {
+        const offer = await showQuoteSheet(mission);
+        if (offer === undefined) return;
+        const answer = await appState.submitMissionOffer({
+          missionId: mission.id,
+          price: offer.price,
+          isPriceToBeConfirmed: offer.isPriceToBeConfirmed,
+          comment: offer.comment.trim(),
+          timeSlot: QUOTE_TIME_SLOT,
+        });
+        if (!stillShown()) return;
+        if (answer.success) showSnackBar(offerSentMessage(offer.priceText), 'success');
+        else showSnackBar(OFFER_FAILED_MESSAGE, 'failure');
+        rebuild();
+      }),
+    [appState, stillShown, withMission],
+  );
+
+  const showAll = () => {
+    setListMode('all');
+    setPerimeterFilter('ALL');
+  };
+
+  const positionActive = appState.positionActive;
+
   return (
-    <ZelvanePage title="Missions" background="muted">
-      <p>Missions disponibles dans vos zones.</p>
+    <ZelvanePage
+      title="Missions disponibles"
+      headerTone="plain"
+      background="muted"
+      onRefresh={refreshPage}
+      className="carrier-missions"
+      actions={
+        <>
+          <IonButton aria-label="Gérer ma zone" title="Gérer ma zone" onClick={() => void openZones()}>
+            <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton aria-label="Actualiser" title="Actualiser" onClick={() => void refreshPage()}>
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
+      <section className="missions-panel" aria-label="Votre statut">
+        <div className="missions-status-row">
+          <span className="missions-status-item">
+            MA POSITION :{' '}
+            <button
+              type="button"
+              className={`missions-position-pill ${positionActive ? 'missions-position-on' : 'missions-position-off'}`}
+              aria-label={`Ma position : ${positionActive ? 'Position active' : 'Inactive'}`}
+              disabled={positionBusy}
+              onClick={() => void togglePosition()}
+            >
+              <span className="missions-dot" aria-hidden="true" />
+              {positionActive ? 'Position active' : 'Inactive'}
+            </button>
+          </span>
+          <label className="missions-status-item">
+            DISPONIBILITÉ :{' '}
+            <select
+              className="missions-availability"
+              value={isAvailable ? 'true' : 'false'}
+              disabled={availabilityShown !== undefined}
+              onChange={(event) => void chooseAvailability(event.target.value === 'true')}
+            >
+              <option value="true">Disponible</option>
+              <option value="false">Hors ligne</option>
+            </select>
+          </label>
+        </div>
+        <p className="missions-visible-line">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          Vous apparaissez dans les recherches de transporteurs à proximité
+        </p>
+        <p className="missions-zone-line">
+          <IonIcon icon={compassOutline} aria-hidden="true" />
+          <span>
+            {zoneLine(zone)}
+            <button type="button" className="missions-link" onClick={() => void openZones()}>
+              Modifier
+            </button>
+          </span>
+        </p>
+      </section>
+
+      <div className="missions-modes">
+        {modeButtons(lists).map((button) => (
+          <button
+            key={button.mode}
+            type="button"
+            className="missions-mode"
+            aria-pressed={listMode === button.mode}
+            onClick={() => setListMode(button.mode)}
+          >
+            {button.label}
+          </button>
+        ))}
+      </div>
+
+      <fieldset className="missions-filters" aria-label="Filtrer">
+        <span className="missions-filters-caption">Filtrer : </span>
+        {perimeterPills(lists.available.length, zone.city).map((pill) => (
+          <button
+            key={pill.filter}
+            type="button"
+            className="missions-pill"
+            aria-pressed={perimeterFilter === pill.filter}
+            onClick={() => setPerimeterFilter(pill.filter)}
+          >
+            {pill.label}
+          </button>
+        ))}
+      </fieldset>
+
+      {shown.length === 0 ? (
+        <div className="missions-empty">
+          <IonIcon icon={cubeOutline} aria-hidden="true" />
+          <h2>Aucune mission correspondante</h2>
+          <p>Modifiez vos filtres ou élargissez votre zone d'intervention.</p>
+          <ZelvaneButton label="Voir toutes les opportunités" onPressed={showAll} />
+          <ZelvaneButton
+            label="Actualiser"
+            variant={ZelvaneButtonVariant.outlined}
+            onPressed={() => void refreshPage()}
+          />
+        </div>
+      ) : (
+        <ul className="missions-list" aria-label="Missions">
+          {shown.map((mission) => (
+            <li key={mission.id}>
+              <MissionCard
+                mission={mission}
+                referenceCity={zone.city}
+                busy={busyIds.has(mission.id)}
+                onAccept={accept}
+                onRefuse={refuse}
+                onQuote={quote}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
     </ZelvanePage>
   );
 }
+
+interface MissionCardProps {
+  mission: MissionModel;
+  referenceCity: string;
+  busy: boolean;
+  onAccept: (mission: MissionModel) => void;
+  onRefuse: (mission: MissionModel) => void;
+  onQuote: (mission: MissionModel) => void;
+}
+
+const MissionCard = memo(function MissionCard({
+  mission,
+  referenceCity,
+  busy,
+  onAccept,
+  onRefuse,
+  onQuote,
+}: MissionCardProps) {
+  const title = `Mission #${mission.trackingNumber}`;
+  return (
+    <article className="mission-card" aria-label={title}>
+      <div className="mission-card-band">
+        <IonIcon icon={star} aria-hidden="true" />
+        {zoneBand(mission, referenceCity)}
+      </div>
+      <div className="mission-card-body">
+        <div className="mission-card-head">
+          <IonIcon icon={busOutline} aria-hidden="true" />
+          <h3 className="mission-card-title">{title}</h3>
+          <span className="mission-card-chip">En recherche</span>
+        </div>
+        <div className="mission-card-place mission-card-pickup">
+          <span className="mission-card-place-dot" aria-hidden="true" />
+          <span className="mission-card-place-caption">COLLECTE</span>
+          <span className="mission-card-place-text">{pickupLine(mission)}</span>
+        </div>
+        <div className="mission-card-place mission-card-delivery">
+          <span className="mission-card-place-dot" aria-hidden="true" />
+          <span className="mission-card-place-caption">LIVRAISON</span>
+          <span className="mission-card-place-text">{deliveryLine(mission)}</span>
+        </div>
+        <div className="mission-card-shield">
+          <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+          Expéditeur vérifié • Identité et contact protégés par la plateforme
+        </div>
+        <div className="mission-card-schedule">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          {scheduleLine(mission)}
+        </div>
+        <div className="mission-card-budget">
+          <span>Budget proposé par l'expéditeur :</span>
+          <strong>{euros(mission.price)}</strong>
+        </div>
+        <div className="mission-card-actions">
+          <ZelvaneButton
+            label={acceptLabel(mission)}
+            icon={checkmark}
+            variant={ZelvaneButtonVariant.success}
+            height={44}
+            onPressed={busy ? undefined : () => onAccept(mission)}
+          />
+          <ZelvaneButton
+            label="REFUSER"
+            icon={close}
+            variant={ZelvaneButtonVariant.outlined}
+            height={44}
+            className="mission-card-refuse"
+            onPressed={busy ? undefined : () => onRefuse(mission)}
+          />
+        </div>
+        <ZelvaneButton
+          label="Proposer autre tarif"
+          icon={logoEuro}
+          variant={ZelvaneButtonVariant.outlined}
+          height={44}
+          onPressed={busy ? undefined : () => onQuote(mission)}
+        />
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,118 @@
+// Rules of the carrier's assignments page: the stage of each card, its texts and the withdrawal's.
+
+import { plainDecimal, wholeNumber } from '#/core/formats';
+import type { MissionModel } from '#/core/models/mission_model';
+import type { ApiResponse } from '#/core/services/api/api_response';
+
+export type StageKind = 'done' | 'running' | 'ready' | 'waitingSignature';
+export type StageTone = 'success' | 'info' | 'warning';
+
+export interface AssignmentStage {
+  readonly kind: StageKind;
+  readonly badge: string;
+  readonly badgeTone: StageTone;
+  readonly action: string;
+  readonly actionTone: 'blue' | 'green' | 'amber';
+  /** False for the one button that only explains that the start is blocked. */
+  readonly opensMission: boolean;
+}
+
+interface StageRow {
+  readonly kind: StageKind;
+  readonly holds: (step: number, shipperSigned: boolean) => boolean;
+  readonly badge: (step: number) => string;
+  readonly badgeTone: StageTone;
+  readonly action: (step: number) => string;
+  readonly actionTone: AssignmentStage['actionTone'];
+}
+
+// Tested in order; the first row that holds gives the badge and the button.
+const STAGES: readonly StageRow[] = [
+  {
+    kind: 'done',
+    holds: (n) => n >= 10,
+    badge: () => 'Terminée ✅',
+    badgeTone: 'success',
+    action: () => 'Dossier',
+    actionTone: 'blue',
+  },
+  {
+    kind: 'running',
+    holds: (n) => n >= 3 && n <= 9,
+    badge: (n) => `En cours — Étape ${n}/12`,
+    badgeTone: 'info',
+    action: (n) => `Poursuivre (Étape ${n})`,
+    actionTone: 'green',
+  },
+  {
+    kind: 'ready',
+    holds: (_, signed) => signed,
+    badge: () => 'Prête à démarrer',
+    badgeTone: 'success',
+    action: () => 'Démarrer',
+    actionTone: 'green',
+  },
+  {
+    kind: 'waitingSignature',
+    holds: () => true,
+    badge: () => 'Attente signature expéditeur',
+    badgeTone: 'warning',
+    action: () => 'En attente signature',
+    actionTone: 'amber',
+  },
+];
+
+export function assignmentStage(mission: MissionModel): AssignmentStage {
+  const step = mission.currentStep;
+  const signed = mission.isShipperContractSigned;
+  const row = STAGES.find((candidate) => candidate.holds(step, signed)) ?? STAGES[STAGES.length - 1];
+  return {
+    kind: row.kind,
+    badge: row.badge(step),
+    badgeTone: row.badgeTone,
+    action: row.action(step),
+    actionTone: row.actionTone,
+    opensMission: row.kind !== 'waitingSignature',
+  };
+}
+
+export function assignmentsTitle(count: number): string {
+  return `Mes affectations (${count})`;
+}
+
+export function assignmentDetailsLine(mission: MissionModel): string {
+  return `${plainDecimal(mission.distanceKm)} km • ${mission.cargoType} • ${mission.cargoWeight}`;
+}
+
+export function assignmentPrice(mission: MissionModel): string {
+  return `${wholeNumber(mission.price)} €`;
+}
+
+export function relayName(mission: MissionModel): string {
+  return mission.shipperName === '' ? 'Expéditeur' : mission.shipperName;
+}
+
+export function waitingSignatureText(mission: MissionModel): string {
+  return `L'expéditeur doit signer électroniquement le contrat de mission bilatéral avant le démarrage du transport (${mission.reference}).`;
+}
+
+export const WITHDRAWAL_REASONS: readonly string[] = Object.freeze([
+  'Panne de véhicule / Problème mécanique',
+  'Embouteillage majeur / Retard imprévu',
+  'Urgence médicale ou personnelle',
+  'Incompatibilité du volume de chargement',
+  'Autre motif impérieux',
+]);
+
+export function withdrawalPrompt(mission: MissionModel): string {
+  return `Indiquez la raison de votre empêchement pour la mission ${mission.reference} :`;
+}
+
+export const WITHDRAWAL_PENDING_MESSAGE = 'Annulation en cours...';
+export const WITHDRAWN_MESSAGE = 'Mission annulée et expéditeur notifié.';
+export const WITHDRAWAL_FAILED_MESSAGE = "Impossible d'annuler la mission.";
+
+export function withdrawalFailureMessage(answer: ApiResponse<unknown>): string {
+  const own = answer.message?.trim();
+  return own ? own : WITHDRAWAL_FAILED_MESSAGE;
+}
