@@ -13,6 +13,8 @@ import {
 const dashboardGreeting = (page: Page) => shownShellPage(page).getByText('Bonjour Karim 👋');
 
 test.describe('carrier main shell', () => {
+  // Each test walks many screens; a loaded machine needs more than the default 30 s.
+  test.describe.configure({ timeout: 90_000 });
   test('the bottom bar carries its badges and reaches every page; back returns to the dashboard', async ({
     page,
     standIn,
