@@ -23,7 +23,9 @@ import {
   memo,
   type ReactElement,
   Suspense,
+  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -96,6 +98,13 @@ export default function CarrierMainScreen() {
   const navigator = useNavigator();
   const covered = useRouteCovered();
   const stillShown = useStillShown();
+  // The bar and the frame paint first; the pages follow in a render that yields, the drawer when idle.
+  const framed = useDeferredValue(true, false);
+  const [drawerReady, setDrawerReady] = useState(false);
+  useEffect(() => {
+    if (!framed) return;
+    return whenIdle(() => startTransition(() => setDrawerReady(true)));
+  }, [framed]);
 
   useEffect(() => {
     void (async () => {
@@ -163,21 +172,12 @@ export default function CarrierMainScreen() {
 
   return (
     <div className="carrier-main">
-      <IonMenu
-        ref={menu}
-        menuId={MENU_ID}
-        contentId={CONTENT_ID}
-        swipeGesture={!covered}
-        className="carrier-drawer"
-      >
-        <CarrierDrawer appState={appState} counters={counters} onItem={onDrawerItem} onLogout={logout} />
-      </IonMenu>
       <div id={CONTENT_ID} className="carrier-main-content">
         <div className="carrier-main-pages">
           {pages.map((page, index) => {
             const builtWith = pageBuilds.current[index];
             // Pages mount on their first visit and then stay alive.
-            if (builtWith === undefined) return null;
+            if (builtWith === undefined || !framed) return null;
             return (
               <ShellPage key={page.key} shown={index === currentIndex} build={builtWith}>
                 {page}
@@ -187,8 +187,31 @@ export default function CarrierMainScreen() {
         </div>
         <CarrierBottomBar currentIndex={currentIndex} counters={counters} onSelect={selectPage} />
       </div>
+      {/* After the content it slides over, which it looks up by id when it connects. */}
+      <IonMenu
+        ref={menu}
+        menuId={MENU_ID}
+        contentId={CONTENT_ID}
+        swipeGesture={!covered}
+        className="carrier-drawer"
+        onIonWillOpen={() => setDrawerReady(true)}
+      >
+        {drawerReady && (
+          <CarrierDrawer appState={appState} counters={counters} onItem={onDrawerItem} onLogout={logout} />
+        )}
+      </IonMenu>
     </div>
   );
+}
+
+/** Runs `task` once the main thread is idle (soon at the latest); returns its cancellation. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1500 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
 }
 
 /** One page of the shell: hiding it touches only its frame; its body renders again with a newer build. */
