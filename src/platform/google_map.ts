@@ -15,14 +15,27 @@ export interface GoogleMapMarkerSpec {
   snippet?: string;
 }
 
+export interface GoogleMapCircleSpec {
+  id: string;
+  center: GoogleMapPoint;
+  radiusMetres: number;
+  /** CSS colours; the fill at `fillOpacity`. */
+  strokeColor: string;
+  strokeWidth: number;
+  fillColor: string;
+  fillOpacity: number;
+}
+
 export interface GoogleMapSpec {
   /** The engine's key; without one no map comes up. */
   apiKey: string;
   center: GoogleMapPoint;
   zoom: number;
   markers: readonly GoogleMapMarkerSpec[];
-  /** A line through the points; none when absent. */
   route?: { points: readonly GoogleMapPoint[]; color: string; width: number };
+  circles?: readonly GoogleMapCircleSpec[];
+  /** The device's own position layer; shown unless false. */
+  myLocation?: boolean;
   /** Runs with the marker's own `id` when its info window is tapped. */
   onInfoWindowTap?: (markerId: string) => void;
 }
@@ -94,7 +107,7 @@ class CapacitorGoogleMaps implements GoogleMaps {
     await map.setMapType(MapType.Normal);
     await map.enableTrafficLayer(false);
     await map.enableIndoorMaps(false);
-    await map.enableCurrentLocation(true).catch(() => undefined);
+    if (spec.myLocation !== false) await map.enableCurrentLocation(true).catch(() => undefined);
     // The engine names markers its own way: its ids, by ours.
     let markerIds = new Map<string, string>();
     const placeMarkers = async (markers: readonly GoogleMapMarkerSpec[]) => {
@@ -110,15 +123,28 @@ class CapacitorGoogleMaps implements GoogleMaps {
       markerIds = new Map(ids.map((id, index) => [id, markers[index].id]));
     };
     await placeMarkers(spec.markers);
-    if (spec.route !== undefined) {
+    const route = spec.route;
+    if (route !== undefined) {
       await map.addPolylines([
         {
-          path: [...spec.route.points],
-          strokeColor: spec.route.color,
-          strokeWeight: spec.route.width,
+          path: [...route.points],
+          strokeColor: route.color,
+          strokeWeight: route.width,
           geodesic: false,
         },
       ]);
+    }
+    if (spec.circles !== undefined && spec.circles.length > 0) {
+      await map.addCircles(
+        spec.circles.map((circle) => ({
+          center: circle.center,
+          radius: circle.radiusMetres,
+          strokeColor: circle.strokeColor,
+          strokeWeight: circle.strokeWidth,
+          fillColor: circle.fillColor,
+          fillOpacity: circle.fillOpacity,
+        })),
+      );
     }
     await map.setOnCameraIdleListener(() => onCameraIdle());
     const onInfoWindowTap = spec.onInfoWindowTap;

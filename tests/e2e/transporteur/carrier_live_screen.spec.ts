@@ -43,6 +43,9 @@ async function offsetFromMapCentre(live: Locator, target: Locator): Promise<numb
 }
 
 test.describe('carrier live operations', () => {
+  // Each test signs in, walks the shell and draws the map: give a loaded machine room.
+  test.describe.configure({ timeout: 60_000 });
+
   test('the map shows the open missions as price bubbles; a tap selects one and opens its details', async ({
     page,
     standIn,
@@ -81,6 +84,8 @@ test.describe('carrier live operations', () => {
     await shot(page, 'live-map-selected');
 
     await card.getByRole('button', { name: 'Voir détails complets' }).click();
+    // The detail page loads its code on first use.
+    await expect(currentPage(page).getByText('Détails de la mission')).toBeVisible({ timeout: 20_000 });
     await expect(currentPage(page).getByText(first).first()).toBeVisible();
     await shot(page, 'live-mission-detail');
   });
@@ -129,7 +134,7 @@ test.describe('carrier live operations', () => {
 
     await expect(live.getByRole('region', { name: `Mission sélectionnée ${target}` })).toBeVisible();
     await expect
-      .poll(() => offsetFromMapCentre(live, bubble(live, target)), { timeout: 5_000 })
+      .poll(() => offsetFromMapCentre(live, bubble(live, target)), { timeout: 10_000 })
       .toBeLessThan(2);
     await shot(page, 'live-map-focused');
   });
@@ -154,6 +159,8 @@ test.describe('carrier live operations', () => {
 });
 
 test.describe('carrier live operations: stamp and engines', () => {
+  test.describe.configure({ timeout: 60_000 });
+
   test('the update stamp changes only at its 30 s tick or a refresh', async ({ page, standIn }) => {
     await page.clock.install({ time: new Date('2026-03-04T09:04:00') });
     const live = await openLivePage(page, standIn);

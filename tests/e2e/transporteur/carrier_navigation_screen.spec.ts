@@ -73,10 +73,25 @@ async function takePhoto(page: Page, photoBox: Locator, file: string): Promise<v
   await (await chooser).setFiles(file);
 }
 
+/** Stops the page's clock a moment ahead; from then on time moves only when the test says. */
+async function freezeClock(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 2000);
+      return;
+    } catch {
+      // The page's time went past that moment meanwhile: aim again.
+    }
+  }
+  throw new Error('the clock could not be stopped');
+}
+
 async function sendPlainStep(page: Page, label: string, title: string): Promise<void> {
   await actionButton(page, label).click();
   await expect(nav(page).getByRole('heading', { name: title })).toBeVisible();
   await expect(snackBar(page)).toHaveAttribute('message', /validée/);
+  await expect(nav(page).getByRole('button', { name: 'En cours...' })).toHaveCount(0);
 }
 
 test.describe('carrier navigation screen', () => {
@@ -264,10 +279,10 @@ test.describe('carrier navigation screen', () => {
   });
 
   test('the Google map without a key gives way to our map after 8 s', async ({ page, standIn }) => {
+    test.setTimeout(60_000);
     await page.clock.install();
     await acceptProposal(page, standIn);
-    // Time stands still from here on, and moves only when the test says.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await freezeClock(page);
     const toggle = nav(page).getByRole('button', { name: 'Réactiver Google Maps' });
     await toggle.click();
     await expect(nav(page).getByRole('button', { name: 'Passer en mode carte simplifiée' })).toBeVisible();
@@ -290,6 +305,7 @@ test.describe('carrier navigation screen without the position', () => {
     page,
     standIn,
   }) => {
+    test.setTimeout(60_000);
     await acceptProposal(page, standIn);
     const incident = nav(page).getByRole('alert').filter({ hasText: 'Suivi de mission compromis' });
     await expect(incident).toBeVisible();

@@ -141,7 +141,13 @@ export function ProofSheet({ proof, mission, appState, initialCode, submit, clos
   const [failure, setFailure] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const points = useRef<SignaturePoints>([]);
+  const failureBox = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // The refusal shows at the head of the sheet, where the carrier may not be looking.
+  useEffect(() => {
+    if (failure !== null) failureBox.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [failure]);
 
   useEffect(
     () => () => {
@@ -221,7 +227,7 @@ export function ProofSheet({ proof, mission, appState, initialCode, submit, clos
       </header>
       <div className="nav-proof-body">
         {failure !== null && (
-          <div className="nav-proof-failure" role="alert">
+          <div className="nav-proof-failure" role="alert" ref={failureBox}>
             <IonIcon icon={alertCircleOutline} aria-hidden="true" />
             <span>{failure}</span>
           </div>

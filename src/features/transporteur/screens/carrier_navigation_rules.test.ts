@@ -11,6 +11,7 @@ import {
   codePanelProof,
   codePanelStepType,
   incidentText,
+  isBehindConfirmedStep,
   missingProof,
   proofSubmission,
   shouldTrackMission,
@@ -41,6 +42,19 @@ describe('shouldTrackMission', () => {
     ['cancelled', false],
   ])('%s: %s', (status, tracked) => {
     expect(shouldTrackMission(new MissionModel({ ...base, status, workflowStep: 0 }))).toBe(tracked);
+  });
+});
+
+describe('isBehindConfirmedStep', () => {
+  it.each<[number, MissionStatus | null, number, boolean]>([
+    [3, null, 4, true],
+    [4, null, 4, false],
+    [5, null, 4, false],
+    [2, null, 0, false],
+    [3, 'cancelled', 4, false],
+  ])('a copy at step %i (%s) after step %i was taken: %s', (step, status, confirmed, behind) => {
+    const copy = new MissionModel({ ...atStep(step), ...(status === null ? {} : { status }) });
+    expect(isBehindConfirmedStep(copy, confirmed)).toBe(behind);
   });
 });
 
@@ -96,7 +110,8 @@ describe('actionConfigFor and actionRoute', () => {
   });
 
   it('a cancelled mission has no action, whatever its last step', () => {
-    expect(actionConfigFor(new MissionModel({ ...base, status: 'cancelled', workflowStep: 0 }))).toBeNull();
+    for (const workflowStep of [0, 3, 8])
+      expect(actionConfigFor(new MissionModel({ ...base, status: 'cancelled', workflowStep }))).toBeNull();
   });
 });
 

@@ -9,13 +9,21 @@ import {
   shieldCheckmark,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import type { MissionModel } from '#/core/models/mission_model';
+import { type MissionModel, MissionStatus } from '#/core/models/mission_model';
 import { TrackingGpsStatus } from '#/core/services/active_mission_tracking_service';
 import { proofSignatureMarker, type SignatureEntry } from '#/core/widgets/signature_data';
 
 /** Live tracking runs only while the mission is under way: from the signed contract to the proof of delivery. */
 export function shouldTrackMission(mission: MissionModel): boolean {
   return mission.currentStep >= 2 && mission.currentStep <= 9;
+}
+
+/**
+ * A copy that shows the mission before a step the server already accepted from this page: the answer
+ * of a refresh sent before that step. A cancellation always counts.
+ */
+export function isBehindConfirmedStep(mission: MissionModel, confirmedStep: number): boolean {
+  return mission.currentStep < confirmedStep && mission.status !== MissionStatus.cancelled;
 }
 
 /** The proof sheets, by the step they send: loading (5), unloading (8), proof of delivery (9). */
@@ -109,8 +117,10 @@ const FILE_COMPLETE: WorkflowActionConfig = {
   proofType: null,
 };
 
-/** The action of the bottom panel for the mission's current step, or null (steps 0, 1, above 12). */
+/** The action of the bottom panel for the mission's current step, or null (steps 0, 1, above 12, cancelled). */
 export function actionConfigFor(mission: MissionModel): WorkflowActionConfig | null {
+  // A cancelled mission keeps the step it reached; nothing more can be done on it.
+  if (mission.status === MissionStatus.cancelled) return null;
   const step = mission.currentStep;
   if (step === 2) return mission.isShipperContractSigned ? START : WAIT_FOR_CONTRACT;
   if (step >= 10 && step <= 12) return FILE_COMPLETE;

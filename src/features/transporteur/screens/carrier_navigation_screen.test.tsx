@@ -133,6 +133,12 @@ describe('CarrierNavigationScreen', () => {
     expect(refresh).toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'En route vers le chargement' })).toBeTruthy();
     expect(snackBarQueue.visible).toMatchObject({ message: 'Étape 4 validée.', kind: 'success' });
+
+    // A refresh sent before the step lands afterwards: the page does not go back to step 3.
+    act(() => store.registerAssignedMission(running));
+    expect(screen.getByRole('heading', { name: 'En route vers le chargement' })).toBeTruthy();
+    act(() => store.registerAssignedMission(new MissionModel({ ...running, status: 'cancelled' })));
+    expect(screen.queryByRole('button', { name: /Je suis en route|Valider le chargement/ })).toBeNull();
   });
 
   it.each([
@@ -238,6 +244,37 @@ describe('CarrierNavigationScreen', () => {
     expect(upload).not.toHaveBeenCalled();
     expect(advance).not.toHaveBeenCalled();
     expect(overlayRegistry.entries.at(-1)?.open).toBe(true);
+  });
+
+  it('at step 9 the button explains the wait, and "Actualiser" refreshes the store', async () => {
+    const store = AppState.instance;
+    vi.spyOn(ActiveMissionTrackingService.instance, 'startTracking').mockResolvedValue(true);
+    const refresh = vi.spyOn(store, 'refreshAllData').mockResolvedValue();
+    const advance = vi.spyOn(store.api, 'advanceWorkflowStep');
+    show({ missionId: 'msn-9', mission: new MissionModel({ ...running, workflowStep: 9 }) });
+    fireEvent.click(screen.getByRole('button', { name: /En attente signature expéditeur/ }));
+    const dialog = topOverlay();
+    expect(within(dialog).getByRole('heading', { name: 'Preuve e-POD transmise ✓' })).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Actualiser' }));
+    await act(async () => overlayRegistry.finish(overlayRegistry.entries.at(-1)?.id ?? -1));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(advance).not.toHaveBeenCalled();
+  });
+
+  it('a finished mission is made the active one, is not tracked, opens its contract and shows it is done', async () => {
+    const startTracking = vi
+      .spyOn(ActiveMissionTrackingService.instance, 'startTracking')
+      .mockResolvedValue(true);
+    const finished = new MissionModel({ ...running, workflowStep: 12, status: 'completed' });
+    show({ missionId: 'msn-9', mission: finished });
+    expect(AppState.instance.activeDriverMissionId).toBe('msn-9');
+    expect(startTracking).not.toHaveBeenCalled();
+    expect(screen.getByText('Mission terminée avec succès ✅')).toBeTruthy();
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: /Mission terminée — Dossier complet/ })),
+    );
+    // The viewer is loaded on first use.
+    expect(await screen.findByText('Contrat CTR-ZN-2M9T5R7E', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('a Google map that comes up stays, and the recenter button moves its camera', async () => {

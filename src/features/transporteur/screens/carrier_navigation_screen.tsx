@@ -57,6 +57,7 @@ import {
   codePanelProof,
   codePanelStepType,
   incidentText,
+  isBehindConfirmedStep,
   PROOF_STEP,
   type ProofType,
   shouldTrackMission,
@@ -69,7 +70,7 @@ import { openCarrierMissionTracking } from './carrier_screens';
 import './carrier_navigation_screen.css';
 
 const COMPONENT = 'CarrierNavigationScreen';
-export const MAP_WATCHDOG_MS = 8000;
+const MAP_WATCHDOG_MS = 8000;
 
 const MissionContractViewerScreen = lazy(
   () => import('#/features/shared/screens/mission_contract_viewer_screen'),
@@ -142,7 +143,7 @@ export default function CarrierNavigationScreen({
   appState,
 }: CarrierNavigationScreenProps) {
   const stillShown = useStillShown();
-  // Shown over a sheet in some tests of the proposal, outside the app's navigator.
+  // The page may be drawn outside the app's navigator (over a sheet): then it opens no other page.
   const navigator = useOptionalNavigator();
   const route = useOptionalRoute();
   const select = useCallback((state: AppState) => state.getMissionById(missionId), [missionId]);
@@ -151,7 +152,10 @@ export default function CarrierNavigationScreen({
   const [isFetching, setIsFetching] = useState(false);
   const [isAdvancing, setIsAdvancing] = useState(false);
   const [useGoogleMap, setUseGoogleMap] = useState(false);
-  const shown = stored ?? known;
+  // The last step this page saw the server take: a refresh that began before it cannot take it back.
+  const confirmedStep = useRef(0);
+  const storedIsCurrent = stored !== undefined && !isBehindConfirmedStep(stored, confirmedStep.current);
+  const shown = storedIsCurrent ? stored : (known ?? stored);
 
   // Taken at the tap, so a second tap, or the code panel, cannot send a step while one is on its way.
   const advancing = useRef(false);
@@ -163,7 +167,7 @@ export default function CarrierNavigationScreen({
 
   // The store replaces a mission by a new object at every refresh: the page follows it.
   useEffect(() => {
-    if (stored !== undefined) setKnown(stored);
+    if (stored !== undefined && !isBehindConfirmedStep(stored, confirmedStep.current)) setKnown(stored);
   }, [stored]);
 
   const fetchMission = useCallback(async () => {
@@ -259,6 +263,7 @@ export default function CarrierNavigationScreen({
       if (!stillShown()) return null;
       if (!answer.success) return answer.message ?? 'Erreur lors de la mise à jour.';
       onSent();
+      confirmedStep.current = Math.max(confirmedStep.current, step);
       const fresh = await appState.fetchMissionById(missionId, { forceRefresh: true });
       void appState.refreshAllData();
       if (!stillShown()) return null;

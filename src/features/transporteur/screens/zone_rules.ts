@@ -50,7 +50,8 @@ export interface MapCentre {
 export function zoneMapCentre(zone: OperatingZoneModel | undefined): MapCentre {
   if (zone === undefined) return { lat: DEFAULT_CITY.latitude, lng: DEFAULT_CITY.longitude };
   const lat = Math.min(90, Math.max(-90, zone.centerLatitude));
-  const lng = ((((zone.centerLongitude + 180) % 360) + 360) % 360) - 180;
+  const raw = zone.centerLongitude;
+  const lng = raw >= -180 && raw <= 180 ? raw : ((((raw + 180) % 360) + 360) % 360) - 180;
   return { lat, lng };
 }
 
@@ -153,4 +154,47 @@ export function buildZone(draft: ZoneDraft, context: ZoneBuildContext): Operatin
 /** Where the camera goes after a save: the saved zone's centre. */
 export function savedZoneCamera(zone: OperatingZoneModel): MapCentre {
   return { lat: zone.centerLatitude, lng: zone.centerLongitude };
+}
+
+export interface ZoneGoogleMarker {
+  readonly id: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly title: string;
+  readonly snippet: string;
+}
+
+export interface ZoneGoogleCircle {
+  readonly id: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly radiusMetres: number;
+  /** Which colour: the primary zone's blue or the others' green. */
+  readonly tone: 'primary' | 'other';
+}
+
+/** The Google map's markers of the active zones. */
+export function zoneGoogleMarkers(zones: readonly OperatingZoneModel[]): ZoneGoogleMarker[] {
+  return zones
+    .filter((zone) => zone.isActive)
+    .map((zone) => ({
+      id: zone.id,
+      lat: zone.centerLatitude,
+      lng: zone.centerLongitude,
+      title: zone.mainCity,
+      snippet: `Rayon ${truncatedWhole(zone.maxRadiusKm)} km`,
+    }));
+}
+
+/** The Google map's circles of the active zones, as large as each zone's radius. */
+export function zoneGoogleCircles(zones: readonly OperatingZoneModel[]): ZoneGoogleCircle[] {
+  return zones
+    .filter((zone) => zone.isActive)
+    .map((zone) => ({
+      id: zone.id,
+      lat: zone.centerLatitude,
+      lng: zone.centerLongitude,
+      radiusMetres: zone.maxRadiusKm * 1000,
+      tone: zone.isPrimary ? 'primary' : 'other',
+    }));
 }
