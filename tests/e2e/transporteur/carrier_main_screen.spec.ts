@@ -98,7 +98,7 @@ test.describe('carrier main shell', () => {
     const screenEntries: [string, string][] = [
       ['Mes offres', 'Offre transmise'],
       ['Mes missions (Historique)', 'Gains cumulés'],
-      ['Ma cagnotte & Portefeuille', 'Votre portefeuille et vos virements.'],
+      ['Ma cagnotte & Portefeuille', 'Modèle Économique Zelvane'],
       ['Zone de travail', "Règle d'éligibilité stricte"],
       ['Mes véhicules', 'Modifier les caractéristiques'],
       ['Mes documents', 'Dossier Professionnel Approuvé'],
