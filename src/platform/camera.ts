@@ -61,6 +61,9 @@ export async function encodeJpeg(file: Blob, request: PhotoRequest): Promise<Blo
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('dessin impossible');
+    // JPEG has no transparency: transparent parts of a logo turn white rather than black.
+    context.fillStyle = 'white';
+    context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     return await new Promise<Blob>((resolve, reject) => {
       canvas.toBlob(

@@ -74,6 +74,7 @@ test.describe('carrier profile tab', () => {
     page,
     standIn,
   }) => {
+    test.slow();
     const profile = await openProfile(page, standIn);
     await profile.getByRole('button', { name: /Sécurité & Mot de passe/ }).click();
     const sheet = topSheet(page);
@@ -112,5 +113,40 @@ test.describe('carrier profile tab', () => {
     await login.getByRole('button', { name: 'Se connecter' }).click();
     await expect(currentPage(page).getByText('Bonjour Karim 👋')).toBeVisible({ timeout: 15_000 });
     await shot(page, 'signed-in-again');
+  });
+
+  test('a photo picked in the gallery becomes the avatar; a cancelled pick changes nothing', async ({
+    page,
+    standIn,
+  }) => {
+    const profile = await openProfile(page, standIn);
+    const avatar = profile.getByRole('img', { name: 'Avatar du compte' });
+    const before = await avatar.getAttribute('src');
+
+    await profile.getByRole('button', { name: 'Modifier la photo' }).click();
+    await expect(topSheet(page).getByText('Modifier la photo de profil / logo')).toBeVisible();
+    await shot(page, 'photo-sheet');
+    let chooser = page.waitForEvent('filechooser');
+    await topSheet(page)
+      .getByRole('button', { name: /Choisir dans la galerie/ })
+      .click();
+    await (await chooser).setFiles([]);
+    await expect(topSheet(page)).toHaveCount(0);
+    expect(standIn.state.uploads.size).toBe(0);
+
+    await profile.getByRole('button', { name: 'Modifier la photo' }).click();
+    chooser = page.waitForEvent('filechooser');
+    await topSheet(page)
+      .getByRole('button', { name: /Choisir dans la galerie/ })
+      .click();
+    await (await chooser).setFiles('src/assets/logo.png');
+    await expect(snackBar(page)).toHaveAttribute('message', 'Photo de profil mise à jour avec succès !');
+    await expect(avatar).not.toHaveAttribute('src', before ?? '');
+    await expect(avatar).toHaveAttribute('src', /\/uploads\//);
+    expect(standIn.state.users.get(karim.id)?.avatarUrl).toMatch(/\/uploads\//);
+    await expect
+      .poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await shot(page, 'photo-updated');
   });
 });

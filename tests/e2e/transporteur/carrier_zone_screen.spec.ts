@@ -8,8 +8,8 @@ const karim = seedAccounts.carrier;
 const zoneOnStandIn = (standIn: StandIn, city: string) =>
   standIn.state.users.get(karim.id)?.operatingZones.find((zone) => zone.mainCity === city);
 
-// The shell's refresh keeps only the backend's primary zone, so each test works on that zone and
-// the ones it adds, and stays well within one polling period.
+// The shell's refresh replaces the device's zones by the backend's primary zone when the backend
+// names one; the first test has the backend name none, so its refreshes keep the zones it sends.
 test.describe('carrier operating zones screen', () => {
   test('adds, toggles and deletes a zone; the stand-in receives each sent zone', async ({
     page,

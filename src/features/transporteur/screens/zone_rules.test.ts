@@ -7,6 +7,8 @@ import {
   initialZoneDraft,
   REFERENCE_CITIES,
   sliderPosition,
+  zoneGoogleCircles,
+  zoneGoogleMarkers,
   zoneMapCentre,
   zonePills,
   zonesHeader,
@@ -160,5 +162,21 @@ describe('map and counters', () => {
     expect(deleteZoneQuestion(zone({}))).toBe(
       'Êtes-vous sûr de vouloir supprimer la zone "Lyon" ? Vous ne recevrez plus les missions de ce périmètre.',
     );
+  });
+
+  it("gives the Google map a marker and a circle per active zone, the circle the zone's size", () => {
+    const zones = [
+      zone({ id: 'a', maxRadiusKm: 12.5, isPrimary: true }),
+      zone({ id: 'b', isActive: false }),
+      zone({ id: 'c' }),
+    ];
+    expect(zoneGoogleMarkers(zones).map((marker) => [marker.id, marker.title, marker.snippet])).toEqual([
+      ['a', 'Lyon', 'Rayon 12 km'],
+      ['c', 'Lyon', 'Rayon 20 km'],
+    ]);
+    expect(zoneGoogleCircles(zones).map((circle) => [circle.id, circle.radiusMetres, circle.tone])).toEqual([
+      ['a', 12_500, 'primary'],
+      ['c', 20_000, 'other'],
+    ]);
   });
 });

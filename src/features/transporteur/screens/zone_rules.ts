@@ -154,3 +154,46 @@ export function buildZone(draft: ZoneDraft, context: ZoneBuildContext): Operatin
 export function savedZoneCamera(zone: OperatingZoneModel): MapCentre {
   return { lat: zone.centerLatitude, lng: zone.centerLongitude };
 }
+
+export interface ZoneGoogleMarker {
+  readonly id: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly title: string;
+  readonly snippet: string;
+}
+
+export interface ZoneGoogleCircle {
+  readonly id: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly radiusMetres: number;
+  /** Which colour: the primary zone's blue or the others' green. */
+  readonly tone: 'primary' | 'other';
+}
+
+/** The Google map's markers of the active zones. */
+export function zoneGoogleMarkers(zones: readonly OperatingZoneModel[]): ZoneGoogleMarker[] {
+  return zones
+    .filter((zone) => zone.isActive)
+    .map((zone) => ({
+      id: zone.id,
+      lat: zone.centerLatitude,
+      lng: zone.centerLongitude,
+      title: zone.mainCity,
+      snippet: `Rayon ${truncatedWhole(zone.maxRadiusKm)} km`,
+    }));
+}
+
+/** The Google map's circles of the active zones, as large as each zone's radius. */
+export function zoneGoogleCircles(zones: readonly OperatingZoneModel[]): ZoneGoogleCircle[] {
+  return zones
+    .filter((zone) => zone.isActive)
+    .map((zone) => ({
+      id: zone.id,
+      lat: zone.centerLatitude,
+      lng: zone.centerLongitude,
+      radiusMetres: zone.maxRadiusKm * 1000,
+      tone: zone.isPrimary ? 'primary' : 'other',
+    }));
+}
