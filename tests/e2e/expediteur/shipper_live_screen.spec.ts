@@ -1,9 +1,9 @@
 import { currentPage, expect, test } from '../fixtures';
-import { openLiveBoard, shot, trackingNumberOf } from './shipper_helpers';
+import { openLiveBoard, shot, trackingNumberOf } from './board_helpers';
 
 test.describe('shipper live board', () => {
   test('follows a mission from the board to its tracking page', async ({ page, standIn }) => {
-    const board = await openLiveBoard(page, standIn);
+    const board = await openLiveBoard(page);
     await expect(board.getByText(/^Màj \d\d:\d\d$/)).toBeVisible();
     await shot(page, 'board-map');
 

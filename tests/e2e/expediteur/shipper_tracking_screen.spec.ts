@@ -1,5 +1,5 @@
 import { currentPage, expect, snackBar, test, topDialog, topSheet } from '../fixtures';
-import { asCarrier, drawSignature, openTracking, shot, trackingNumberOf } from './shipper_helpers';
+import { asCarrier, drawSignature, openTracking, shot, trackingNumberOf } from './board_helpers';
 
 test.describe('shipper tracking page', () => {
   test('signs the contract and the sign banner goes away at once', async ({ page, standIn }) => {

@@ -1,4 +1,4 @@
-import { asCarrier, openTracking, shot } from '../expediteur/shipper_helpers';
+import { asCarrier, openTracking, shot } from '../expediteur/board_helpers';
 import { currentPage, expect, snackBar, test } from '../fixtures';
 
 test.describe('mission chat', () => {

@@ -294,7 +294,8 @@ interface OffersState {
   readonly error: string | null;
 }
 
-function OffersSheet({
+/** The offers of one request, with a button per carrier; opened by the tab. */
+export function OffersSheet({
   appState,
   mission,
   selectingOffers,

@@ -160,7 +160,7 @@ const HistoryCard = memo(function HistoryCard({
   onOpen: (mission: MissionModel) => void;
 }) {
   const badge = historyBadge(mission.status, side);
-  const deliveredBy = deliveredByLine(mission.driverName, HISTORY_SIDES[side]);
+  const deliveredBy = deliveredByLine(mission, HISTORY_SIDES[side]);
   return (
     <button type="button" className="history-card" onClick={() => onOpen(mission)}>
       <span className="history-card-top">

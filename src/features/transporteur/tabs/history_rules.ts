@@ -154,13 +154,18 @@ export function arrivalOf(mission: Pick<MissionModel, 'destinationCity'>): strin
   return mission.destinationCity === '' ? 'Arrivée' : mission.destinationCity;
 }
 
-/** "Livré par : " and the carrier's name, on a side that names it and for a mission that has one. */
+/**
+ * "Livré par : " and the carrier's name, on a side that names it, for a mission that has one. A
+ * cancelled mission was delivered by nobody, so its card names no one.
+ */
 export function deliveredByLine(
-  driverName: string | null | undefined,
+  mission: Pick<MissionModel, 'status' | 'driverName'>,
   rules: HistorySideRules,
 ): string | undefined {
-  if (!rules.namesCarrier || driverName === null || driverName === undefined) return undefined;
-  return `Livré par : ${driverName}`;
+  const name = mission.driverName;
+  if (!rules.namesCarrier || name === null || name === undefined || isCancelled(mission.status))
+    return undefined;
+  return `Livré par : ${name}`;
 }
 
 /** The receipt icon and price show only for a mission whose receipt exists. */
