@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useNavigator } from '#/core/navigation/navigator';
+import { snackBarQueue } from '#/core/navigation/overlays';
 import type { AppState } from '#/core/services/app_state';
 import { overrideSettings } from '#/core/settings';
 import { snap, standInUrl } from '#/test/browser';
@@ -99,7 +100,11 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     overrideSettings({ placesApiKey: '', addressBaseUrl: `${standInUrl()}/stub/adresse` });
   });
 
-  afterEach(() => releaseStore());
+  afterEach(() => {
+    releaseStore();
+    const shown = snackBarQueue.visible;
+    if (shown !== null) snackBarQueue.hide(shown.id);
+  });
 
   it('publishes from real address picks, pays by card and opens the tracking of the mission', async () => {
     const appState = await signedInStore('shipper');
