@@ -148,4 +148,20 @@ test.describe('mission creation wizard', () => {
     await dialog.getByRole('button', { name: 'Suivre la livraison' }).click();
     await expect(currentPage(page).getByRole('heading', { name: created.reference })).toBeVisible();
   });
+
+  test('the hardware back button closes the wizard from any step without sending anything', async ({
+    page,
+    standIn,
+  }) => {
+    const wizard = await openWizard(page);
+    await forward(page);
+    await forward(page);
+    await expect(wizard.getByRole('heading', { name: 'Détails de la marchandise' })).toBeVisible();
+    const before = standIn.state.missions.size;
+    // The browser's back stands for the hardware back button here.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Nouvelle demande de transport' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Détails de la marchandise' })).toHaveCount(0);
+    expect(standIn.state.missions.size).toBe(before);
+  });
 });
