@@ -15,13 +15,27 @@ export interface GoogleMapMarkerSpec {
   snippet?: string;
 }
 
+export interface GoogleMapCircleSpec {
+  id: string;
+  center: GoogleMapPoint;
+  radiusMetres: number;
+  /** CSS colours; the fill at `fillOpacity`. */
+  strokeColor: string;
+  strokeWidth: number;
+  fillColor: string;
+  fillOpacity: number;
+}
+
 export interface GoogleMapSpec {
   /** The engine's key; without one no map comes up. */
   apiKey: string;
   center: GoogleMapPoint;
   zoom: number;
   markers: readonly GoogleMapMarkerSpec[];
-  route: { points: readonly GoogleMapPoint[]; color: string; width: number };
+  route?: { points: readonly GoogleMapPoint[]; color: string; width: number };
+  circles?: readonly GoogleMapCircleSpec[];
+  /** The device's own position layer; shown unless false. */
+  myLocation?: boolean;
 }
 
 /** A Google map on screen. */
@@ -89,7 +103,7 @@ class CapacitorGoogleMaps implements GoogleMaps {
     await map.setMapType(MapType.Normal);
     await map.enableTrafficLayer(false);
     await map.enableIndoorMaps(false);
-    await map.enableCurrentLocation(true).catch(() => undefined);
+    if (spec.myLocation !== false) await map.enableCurrentLocation(true).catch(() => undefined);
     await map.addMarkers(
       spec.markers.map((marker) => ({
         coordinate: marker.position,
@@ -98,14 +112,29 @@ class CapacitorGoogleMaps implements GoogleMaps {
         tintColor: { ...hueToRgb(marker.hue), a: 1 },
       })),
     );
-    await map.addPolylines([
-      {
-        path: [...spec.route.points],
-        strokeColor: spec.route.color,
-        strokeWeight: spec.route.width,
-        geodesic: false,
-      },
-    ]);
+    const route = spec.route;
+    if (route !== undefined) {
+      await map.addPolylines([
+        {
+          path: [...route.points],
+          strokeColor: route.color,
+          strokeWeight: route.width,
+          geodesic: false,
+        },
+      ]);
+    }
+    if (spec.circles !== undefined && spec.circles.length > 0) {
+      await map.addCircles(
+        spec.circles.map((circle) => ({
+          center: circle.center,
+          radius: circle.radiusMetres,
+          strokeColor: circle.strokeColor,
+          strokeWeight: circle.strokeWidth,
+          fillColor: circle.fillColor,
+          fillOpacity: circle.fillOpacity,
+        })),
+      );
+    }
     await map.setOnCameraIdleListener(() => onCameraIdle());
     return {
       animateCamera: (target, zoom) => map.setCamera({ coordinate: target, zoom, animate: true }),

@@ -1,6 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, close as closeIcon, informationCircle, radio, star } from 'ionicons/icons';
-import { useMemo, useReducer, useState } from 'react';
+import {
+  checkmark,
+  close as closeIcon,
+  informationCircle,
+  layers,
+  map as mapIcon,
+  radio,
+  star,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneZoneCard } from '#/core/design_system/zelvane_zone_card';
@@ -9,11 +18,14 @@ import type { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { showAlert, showSheet } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { settings } from '#/core/settings';
 import {
   MapCoord,
   ZelvaneInteractiveMap,
   type ZelvaneMapMarker,
 } from '#/core/widgets/zelvane_interactive_map';
+import { type GoogleMapView, googleMaps } from '#/platform/google_map';
+import { logDebug } from '#/platform/logger';
 import {
   activeZonesOverlay,
   buildZone,
@@ -24,10 +36,13 @@ import {
   RADIUS_STEP_KM,
   REFERENCE_CITIES,
   referenceCity,
+  savedZoneCamera,
   sliderPosition,
   ZONE_MAP_ZOOM,
   type ZoneDraft,
   type ZonePill,
+  zoneGoogleCircles,
+  zoneGoogleMarkers,
   zoneMapCentre,
   zonePills,
   zonesHeader,
@@ -52,6 +67,10 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
     return new MapCoord(point.lat, point.lng);
   });
   const markers = useMemo(() => zonePills(zones).map(pillMarker), [zones]);
+  const [useGoogleMap, setUseGoogleMap] = useState(false);
+  const googleMap = useRef<GoogleMapView | null>(null);
+  // Where the Google map looks; a saved zone brings it there.
+  const [googleCamera, setGoogleCamera] = useState(centre);
 
   const showAddOrEditZoneModal = async (edited?: OperatingZoneModel) => {
     const draft = await showSheet<ZoneDraft>((close) => (
@@ -61,6 +80,13 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
     const zone = buildZone(draft, { edited, driverId: appState.currentUser.id, nowMs: Date.now() });
     void appState.updateOperatingZone(zone);
     rebuild();
+    if (useGoogleMap) {
+      const target = savedZoneCamera(zone);
+      setGoogleCamera(new MapCoord(target.lat, target.lng));
+      googleMap.current?.animateCamera(target, ZONE_MAP_ZOOM).catch((error: unknown) => {
+        logDebug('CarrierZoneScreen', 'camera error: ', error);
+      });
+    }
   };
 
   const confirmDeleteZone = async (zone: OperatingZoneModel) => {
@@ -91,21 +117,41 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
       className="zones-page"
     >
       <div className="zones-map">
-        <ZelvaneInteractiveMap
-          initialCenter={centre}
-          initialZoom={ZONE_MAP_ZOOM}
-          minZoom={3}
-          maxZoom={18.5}
-          markers={markers}
-          initialLayer="voyager"
-          showControls
-          showLayerSwitcher
-          showRecenterButton
-        />
-        <span className="zones-map-count">
-          <IonIcon icon={radio} aria-hidden="true" />
-          {activeZonesOverlay(activeCount)}
-        </span>
+        {useGoogleMap ? (
+          <ZoneGoogleMap
+            zones={zones}
+            centre={googleCamera}
+            onView={(view) => {
+              googleMap.current = view;
+            }}
+          />
+        ) : (
+          <ZelvaneInteractiveMap
+            initialCenter={centre}
+            initialZoom={ZONE_MAP_ZOOM}
+            minZoom={3}
+            maxZoom={18.5}
+            markers={markers}
+            initialLayer="voyager"
+            showControls
+            showLayerSwitcher
+            showRecenterButton
+          />
+        )}
+        <div className="zones-map-overlays">
+          <button
+            type="button"
+            className="zones-map-engine"
+            onClick={() => setUseGoogleMap((google) => !google)}
+          >
+            <IonIcon icon={useGoogleMap ? mapIcon : layers} aria-hidden="true" />
+            {useGoogleMap ? 'Google Maps' : 'Carte HD Zelvane'}
+          </button>
+          <span className="zones-map-count">
+            <IonIcon icon={radio} aria-hidden="true" />
+            {activeZonesOverlay(activeCount)}
+          </span>
+        </div>
       </div>
       <div className="zones-body">
         <aside className="zones-info">
@@ -140,7 +186,7 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
             <p>Aucune zone configurée.</p>
             <ZelvaneButton
               label="+ Ajouter ma première zone"
-              width={220}
+              width={250}
               height={48}
               onPressed={() => void showAddOrEditZoneModal()}
             />
@@ -148,6 +194,89 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
         )}
       </div>
     </ZelvanePage>
+  );
+}
+
+const GOOGLE_TONES = {
+  primary: { color: colors.brand, fillOpacity: 0.18 },
+  other: { color: colors.success, fillOpacity: 0.15 },
+} as const;
+
+/**
+ * The Google map of the active zones, made when it is shown and made again, where `centre` then is,
+ * when the zones change; `onView` hands its handle over, and null once it is gone.
+ */
+function ZoneGoogleMap({
+  zones,
+  centre,
+  onView,
+}: {
+  zones: readonly OperatingZoneModel[];
+  centre: MapCoord;
+  onView: (view: GoogleMapView | null) => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  const latest = useRef({ centre, onView });
+  latest.current = { centre, onView };
+
+  useEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    const start = latest.current;
+    let gone = false;
+    let view: GoogleMapView | null = null;
+    googleMaps
+      .get()
+      .create(
+        element,
+        {
+          apiKey: settings.googleMapsApiKey,
+          center: { lat: start.centre.lat, lng: start.centre.lng },
+          zoom: ZONE_MAP_ZOOM,
+          myLocation: false,
+          markers: zoneGoogleMarkers(zones).map((marker) => ({
+            id: marker.id,
+            position: { lat: marker.lat, lng: marker.lng },
+            hue: 0,
+            title: marker.title,
+            snippet: marker.snippet,
+          })),
+          circles: zoneGoogleCircles(zones).map((circle) => ({
+            id: circle.id,
+            center: { lat: circle.lat, lng: circle.lng },
+            radiusMetres: circle.radiusMetres,
+            strokeColor: GOOGLE_TONES[circle.tone].color,
+            strokeWidth: 2,
+            fillColor: GOOGLE_TONES[circle.tone].color,
+            fillOpacity: GOOGLE_TONES[circle.tone].fillOpacity,
+          })),
+        },
+        () => undefined,
+      )
+      .then((made) => {
+        if (gone) {
+          void made.release();
+          return;
+        }
+        view = made;
+        start.onView(made);
+      })
+      .catch((error: unknown) => {
+        logDebug('CarrierZoneScreen', 'Google map error: ', error);
+        if (!gone) setFailed(true);
+      });
+    return () => {
+      gone = true;
+      latest.current.onView(null);
+      if (view !== null) void view.release().catch(() => undefined);
+    };
+  }, [zones]);
+
+  return (
+    <div className="zones-google-map" ref={host} data-testid="google-map">
+      {failed && <p className="zones-google-unavailable">Carte Google indisponible sur cet appareil.</p>}
+    </div>
   );
 }
 

@@ -128,6 +128,7 @@ describe('zone building', () => {
 describe('map and counters', () => {
   it('centres on the chosen zone held on the globe, else on Paris', () => {
     expect(zoneMapCentre(undefined)).toEqual({ lat: 48.8566, lng: 2.3522 });
+    expect(zoneMapCentre(zone({}))).toEqual({ lat: 45.76, lng: 4.83 });
     expect(zoneMapCentre(zone({ centerLatitude: 95, centerLongitude: 190 }))).toEqual({ lat: 90, lng: -170 });
     expect(zoneMapCentre(zone({ centerLatitude: -45, centerLongitude: -181 }))).toEqual({
       lat: -45,

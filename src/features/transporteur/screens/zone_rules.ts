@@ -50,7 +50,8 @@ export interface MapCentre {
 export function zoneMapCentre(zone: OperatingZoneModel | undefined): MapCentre {
   if (zone === undefined) return { lat: DEFAULT_CITY.latitude, lng: DEFAULT_CITY.longitude };
   const lat = Math.min(90, Math.max(-90, zone.centerLatitude));
-  const lng = ((((zone.centerLongitude + 180) % 360) + 360) % 360) - 180;
+  const raw = zone.centerLongitude;
+  const lng = raw >= -180 && raw <= 180 ? raw : ((((raw + 180) % 360) + 360) % 360) - 180;
   return { lat, lng };
 }
 
