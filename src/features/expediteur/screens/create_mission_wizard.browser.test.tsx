@@ -63,6 +63,9 @@ async function storedPackage(id: string): Promise<Record<string, unknown>> {
   return found;
 }
 
+/** How long to wait for what needs the stand-in's answers (creation, refresh, payment). */
+const answer = { timeout: 15_000 };
+
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function forward() {
@@ -71,13 +74,17 @@ async function forward() {
 
 async function pickAddress(label: string, query: string, row: RegExp) {
   await page.getByLabelText(label).fill(query);
+  await expect.element(page.getByRole('button', { name: row }), answer).toBeVisible();
   await page.getByRole('button', { name: row }).click();
   (document.activeElement as HTMLElement | null)?.blur();
 }
 
 async function expectSnackBar(message: string) {
   await expect
-    .poll(() => [...document.querySelectorAll('ion-toast')].map((toast) => toast.getAttribute('message')))
+    .poll(
+      () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.getAttribute('message')),
+      answer,
+    )
     .toContain(message);
 }
 
@@ -115,14 +122,14 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     await expect.element(button('Annuler')).toBeVisible();
     await snap('create_mission_wizard', '1-departure');
     await pickAddress('Adresse de départ', 'rivoli', /40 Rue de Rivoli/);
-    await expect.element(page.getByText('GPS: 48.8559, 2.3580')).toBeVisible();
+    await expect.element(page.getByText('GPS: 48.8559, 2.3580'), answer).toBeVisible();
     await expect.element(page.getByLabelText('Code postal')).toHaveValue('75004');
     await snap('create_mission_wizard', '1-departure-picked');
     await forward();
 
     await expect.element(page.getByRole('heading', { name: 'Destination de livraison' })).toBeVisible();
     await pickAddress('Adresse de destination', 'gaulle', /10 Avenue du Général de Gaulle/);
-    await expect.element(page.getByLabelText('Ville')).toHaveValue('Créteil');
+    await expect.element(page.getByLabelText('Ville'), answer).toHaveValue('Créteil');
     await page.getByLabelText('Nom du contact destinataire').fill('  Léa Martin ');
     await page.getByLabelText('Téléphone du destinataire (avec indicatif)').fill('6 01 02 03 04');
     await snap('create_mission_wizard', '2-destination');
@@ -154,7 +161,7 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     await snap('create_mission_wizard', '6-payment');
     await button('Publier la mission').click();
 
-    await expect.poll(dialogText).toContain('Publication réussie !');
+    await expect.poll(dialogText, answer).toContain('Publication réussie !');
     expect(dialogText()).toContain(
       'Votre paiement de 43.00 € via Stripe est bloqué sous séquestre sécurisé.',
     );
@@ -181,7 +188,7 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     const missionId = String(payments[0]?.packageId);
 
     await button('Suivre la livraison').click();
-    await expect.element(page.getByText('Suivi de livraison')).toBeVisible();
+    await expect.element(page.getByText('Suivi de livraison'), answer).toBeVisible();
     const stored = await storedPackage(missionId);
     expect(stored).toMatchObject({ price: 43, paymentStatus: 'PENDING', weight: 12.5 });
     await expect.element(page.getByRole('heading', { name: String(stored.trackingNumber) })).toBeVisible();
@@ -223,7 +230,7 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     await snap('create_mission_wizard', 'paypal-chosen');
     await button('Publier la mission').click();
 
-    await expect.poll(dialogText).toContain('Mission publiée');
+    await expect.poll(dialogText, answer).toContain('Mission publiée');
     expect(dialogText()).toContain("Le paiement de 62.00 € via PayPal n'a pas pu être initialisé");
     expect(dialogText()).not.toContain('est bloqué sous séquestre sécurisé');
     await snap('create_mission_wizard', 'published-without-payment');
@@ -234,7 +241,7 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     const missionId = String(payment?.packageId);
     expect(await storedPackage(missionId)).toMatchObject({ price: 62, paymentStatus: 'UNPAID' });
     await button('Suivre la livraison').click();
-    await expect.element(page.getByText('Suivi de livraison')).toBeVisible();
+    await expect.element(page.getByText('Suivi de livraison'), answer).toBeVisible();
   });
 
   it('keeps step 6 and every field when the creation is refused, and sends one creation per tap', async () => {
@@ -265,7 +272,7 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
 
     // No destination typed: the stand-in refuses the request.
     await expectSnackBar("Adresse d'arrivée obligatoire.");
-    await expect.element(publish).toBeEnabled();
+    await expect.element(publish, answer).toBeEnabled();
     expect(requests.bodiesOf('POST', '/packages')).toHaveLength(1);
     expect(requests.bodiesOf('POST', '/packages')[0]).toMatchObject({
       pickupAddress: '12 Rue de la Paix',
