@@ -29,10 +29,10 @@ export const colors = Object.freeze({
   warningDeep: '#d97706',
   warningText: '#b45309',
   warningLight: '#fbbf24',
-  violetBright: '#8b5cf6',
+  violetBright: '#7c3aed',
   violetPale: '#f5f3ff',
   greenWash: '#f0fdf4',
-  violet: '#7c3aed',
+  violet: '#6d28d9',
   amberPale: '#fef3c7',
 } as const);
 

@@ -90,7 +90,7 @@ export function shipperMetricTiles(counts: ShipperCounts): readonly ShipperMetri
     {
       caption: 'Total envois',
       value: String(counts.total),
-      accent: cssColor('violet'),
+      accent: cssColor('violetBright'),
       background: cssColor('violetPale'),
       icon: 'box',
       filter: 'all',
