@@ -29,8 +29,6 @@ export const colors = Object.freeze({
   warningDeep: '#d97706',
   warningText: '#b45309',
   warningLight: '#fbbf24',
-  violet: '#6d28d9',
-  violetPale: '#f5f3ff',
 } as const);
 
 export type ColorToken = keyof typeof colors;

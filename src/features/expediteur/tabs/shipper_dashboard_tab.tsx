@@ -39,6 +39,10 @@ import {
 } from './shipper_dashboard_rules';
 import './shipper_dashboard_tab.css';
 
+// Tokens of the style sheet that tokens.ts does not carry.
+const VIOLET = 'var(--z-color-violet)';
+const VIOLET_PALE = 'var(--z-color-violet-pale)';
+
 export interface ShipperDashboardTabProps {
   appState: AppState;
   onNavigateToTab: (tab: ShipperTab) => void;
@@ -130,8 +134,8 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
           value={String(counts.completed)}
           subtitle="Livraisons complétées"
           icon={checkmarkCircleOutline}
-          color={colors.violet}
-          iconBackground={colors.violetPale}
+          color={VIOLET}
+          iconBackground={VIOLET_PALE}
           onTap={toRequests}
         />
       </div>

@@ -42,6 +42,9 @@ import './shipper_profile_tab.css';
 
 const SupportScreen = lazy(() => import('#/features/support/screens/support_screen'));
 
+// Tokens of the style sheet that tokens.ts does not carry.
+const VIOLET = 'var(--z-color-violet)';
+
 export interface ShipperProfileTabProps {
   appState: AppState;
 }
@@ -91,7 +94,7 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
         <StatMiniCard icon={time} color={colors.warningDeep} label="En cours" value={figures.inProgress} />
         <StatMiniCard
           icon={checkmarkCircle}
-          color={colors.violet}
+          color={VIOLET}
           label="Livrées avec succès"
           value={figures.delivered}
         />
@@ -122,7 +125,7 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
         />
         <ProfileTile
           icon={card}
-          color={colors.violet}
+          color={VIOLET}
           title="Moyens de paiement"
           subtitle="Carte Visa se terminant par 4242"
         />
