@@ -39,7 +39,6 @@ export interface CreateMissionWizardProps {
 
 /** What the wizard holds besides its texts. */
 export interface WizardState extends WizardFields {
-  cargoType: string;
   selectedDate: Date;
   slot: string;
   paymentMethod: PaymentMethod;
