@@ -2,7 +2,7 @@ import { currentPage, expect, snackBar, test, topDialog, topSheet } from '../fix
 import { bottomBarItem, missionCard, openCarrierPage, requestsTo, shot } from './carrier_helpers';
 
 test.describe('carrier assignments screen', () => {
-  test('lists the assigned missions with their stage and opens one from its button', async ({
+  test('lists the assigned missions with their stage; a waiting one explains itself, a ready one opens', async ({
     page,
     standIn,
   }) => {
@@ -16,6 +16,16 @@ test.describe('carrier assignments screen', () => {
     await expect(running.getByText('En cours — Étape 3/12')).toBeVisible();
     await expect(running.getByRole('button', { name: 'Poursuivre (Étape 3)' })).toBeVisible();
     await shot(page, 'assignments-list');
+
+    const waiting = missionCard(page, '#ZN-5H2F9S4B');
+    await expect(waiting.getByText('Attente signature expéditeur')).toBeVisible();
+    await waiting.getByRole('button', { name: 'En attente signature' }).click();
+    const dialog = topDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Signature expéditeur requise' })).toBeVisible();
+    await expect(dialog.getByText(/avant le démarrage du transport \(ZN-5H2F9S4B\)\.$/)).toBeVisible();
+    await shot(page, 'assignments-waiting-dialog');
+    await dialog.getByRole('button', { name: 'Compris' }).click();
+    await expect(topDialog(page)).toHaveCount(0);
 
     await ready.getByRole('button', { name: 'Appel relais anonymisé' }).click();
     const relay = topSheet(page);
