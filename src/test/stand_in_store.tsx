@@ -29,6 +29,11 @@ import { standInUrl } from './browser';
 export const seedLogins = {
   carrier: { email: 'karim.benali@zelvane.test', password: 'Camion#2024', edition: 'ZELVANE_DELIVERY' },
   shipper: { email: 'claire.fontaine@zelvane.test', password: 'Colis#2024', edition: 'ZELVANE' },
+  otherCarrier: {
+    email: 'sophie.lambert@zelvane.test',
+    password: 'Camion#2024',
+    edition: 'ZELVANE_DELIVERY',
+  },
 } as const;
 export type SeedLogin = keyof typeof seedLogins;
 
@@ -83,15 +88,18 @@ export async function makeMission(options: {
   const data = (body.data as { package: { id: string; reference?: string; trackingNumber?: string } })
     .package;
   const id = data.id;
-  if (options.claimed) {
-    await call(`/api/matching/packages/${id}/claim`, {
-      method: 'POST',
-      token: await tokenOf('carrier'),
-      edition: 'ZELVANE_DELIVERY',
-      body: { signatureData: 'SIG_12_1700000000000' },
-    });
-  }
+  if (options.claimed) await claimAs('carrier', id);
   return { id, reference: data.reference ?? data.trackingNumber ?? '' };
+}
+
+/** A seed carrier claims a mission, straight on the stand-in. */
+export async function claimAs(account: 'carrier' | 'otherCarrier', missionId: string): Promise<void> {
+  await call(`/api/matching/packages/${missionId}/claim`, {
+    method: 'POST',
+    token: await tokenOf(account),
+    edition: 'ZELVANE_DELIVERY',
+    body: { signatureData: 'SIG_12_1700000000000' },
+  });
 }
 
 /** The requests the stand-in received, as "METHOD /path". */
@@ -116,7 +124,7 @@ export async function signedInStore(account: SeedLogin): Promise<AppState> {
   LocalDatabaseService.resetForTests();
   NotificationService.resetForTests();
   const appState = AppState.instance;
-  appState.configureAppFlavor(account === 'carrier' ? UserRole.carrier : UserRole.shipper);
+  appState.configureAppFlavor(account === 'shipper' ? UserRole.shipper : UserRole.carrier);
   await appState.initialized;
   const { email, password, edition } = seedLogins[account];
   const answer = await appState.login({ editionCode: edition, email, password });

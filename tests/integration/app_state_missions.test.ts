@@ -299,6 +299,22 @@ describe('shipper missions', () => {
     expect(app.errorMessage).toBe('Poids invalide.');
   });
 
+  it('a refresh replaces a copy fetched earlier, so a look-up finds the signed contract', async () => {
+    const app = await signedInShipper();
+    const fetched = await app.fetchMissionById('msn-007', { forceRefresh: true });
+    expect(fetched?.isShipperContractSigned).toBe(false);
+
+    const token = await tokenOf(suite.standIn, shipper);
+    const signed = await callAs(suite.standIn, token, 'POST', '/missions/msn-007/contract/sign-shipper', {
+      signatureData: 'data:signature/points;base64,MTAuMCwyMC4w',
+      termsAccepted: true,
+    });
+    expect(signed.status).toBe(200);
+    await app.refreshAllData();
+
+    expect(app.getMissionById('msn-007')?.isShipperContractSigned).toBe(true);
+  });
+
   it('payment starts only for a known method', async () => {
     const app = await signedInShipper();
     const before = suite.device.http.sent.length;

@@ -6,6 +6,7 @@ import { ActiveMissionTrackingService } from '#/core/services/active_mission_tra
 import type { AppState } from '#/core/services/app_state';
 import { snap, standInUrl } from '#/test/browser';
 import {
+  claimAs,
   makeMission,
   releaseStore,
   renderApp,
@@ -99,6 +100,27 @@ describe('the incoming-offer sheet against the stand-in', () => {
     const claims = (await standInRequests()).filter((line) => line.includes(`/${created.id}/claim`));
     expect(claims).toEqual([`POST /api/matching/packages/${created.id}/claim`]);
     expect(appState.activeDriverMissionId).toBe(created.id);
+  });
+
+  it('a mission taken by another carrier closes the sheet with the red message and opens nothing', async () => {
+    const created = await makeMission({ claimed: false });
+    const mission = await missionForCarrier(created.id);
+    const appState = await signedInStore('carrier');
+    renderApp(<DashboardStandIn appState={appState} mission={mission} />);
+    await page.getByRole('button', { name: 'Nouvelle course disponible' }).click();
+    await expect.element(sheet().getByRole('timer')).toBeVisible();
+    await claimAs('otherCarrier', created.id);
+
+    await sheet().getByRole('button', { name: 'Accepter la course' }).click();
+    await expect.poll(snackBarMessage).toBe("Cette mission vient d'être attribuée à un autre transporteur.");
+    expect(
+      document.querySelector('ion-toast.zelvane-snack')?.classList.contains('zelvane-snack-failure'),
+    ).toBe(true);
+    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    await expect.element(page.getByRole('banner').getByText('Tableau de bord')).toBeVisible();
+    expect(page.getByRole('banner').getByText('Navigation').elements()).toEqual([]);
+    expect(appState.availableMissions.some((candidate) => candidate.id === created.id)).toBe(false);
+    await snap('kestro_mission_proposal_modal', 'claim-refused');
   });
 
   it('the back button closes the sheet without refusing the mission', async () => {

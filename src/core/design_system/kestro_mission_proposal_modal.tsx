@@ -55,7 +55,7 @@ interface SheetProps {
   close: (outcome?: ProposalOutcome) => void;
 }
 
-function ProposalSheet({ appState, mission, close }: SheetProps) {
+export function ProposalSheet({ appState, mission, close }: SheetProps) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [proposal] = useState(
     () => new MissionProposal({ mission, store: appState, onChange: rerender, close }),

@@ -111,12 +111,16 @@ describe('reading the store', () => {
     expect(app.isCarrierMode).toBe(carrierMode);
   });
 
-  it('stays in carrier mode in the carrier edition with a shipper account', async () => {
-    store().values.set(DB_USER_PROFILE_KEY, JSON.stringify({ id: 'usr-2', role: 'shipper' }));
+  it.each([
+    ['shipper', UserRole.carrier, false],
+    ['carrier', UserRole.shipper, true],
+  ])('a signed-in %s account decides the mode whatever the edition', async (role, edition, carrierMode) => {
+    store().values.set(DB_USER_PROFILE_KEY, JSON.stringify({ id: 'usr-2', role }));
     const app = freshApp();
+    app.configureAppFlavor(edition);
     await app.initialized;
-    expect(app.currentUser.role).toBe(UserRole.shipper);
-    expect(app.isCarrierMode).toBe(true);
+    expect(app.isCarrierMode).toBe(carrierMode);
+    expect(app.api.appHeader).toBe(edition === UserRole.carrier ? 'ZELVANE_DELIVERY' : 'ZELVANE');
   });
 
   it('notifies its listeners and counts the changes', async () => {

@@ -26,6 +26,7 @@ import {
   isSameMission,
   missionMatches,
   newMissionBody,
+  withFreshCopies,
 } from './app_state/mission_rules';
 import type {
   ChangePasswordOptions,
@@ -198,8 +199,10 @@ export class AppState {
     return this.user ?? placeholderUser();
   }
 
+  /** The signed-in user's role decides; with nobody signed in, the edition's role stands. */
   get isCarrierMode(): boolean {
-    return this.selectedRole === UserRole.carrier || this.user?.role === UserRole.carrier;
+    if (this.user !== undefined) return this.user.role === UserRole.carrier;
+    return this.selectedRole === UserRole.carrier;
   }
 
   get unreadNotificationsCount(): number {
@@ -606,6 +609,7 @@ export class AppState {
     if (packages.success && packages.data !== null) {
       const missions = missionsFrom(packages.data);
       this.missions = missions;
+      this.assignedMissions = withFreshCopies(this.assignedMissions, missions);
       this._announceStatusChanges(session, previousStatuses, missions);
       this.activeShipperMissionId = missions.find((mission) =>
         MissionStatusExtension.isInProgress(mission.status),

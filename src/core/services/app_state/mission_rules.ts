@@ -94,3 +94,20 @@ export function newMissionBody(options: NewMissionOptions): JsonObject {
   body.estimatedMinutes = Math.trunc(options.estimatedMinutes);
   return body;
 }
+
+/** The list with every mission that `fresh` holds by id replaced by its fresh copy. */
+export function withFreshCopies(
+  list: readonly MissionModel[],
+  fresh: readonly MissionModel[],
+): readonly MissionModel[] {
+  if (list.length === 0 || fresh.length === 0) return list;
+  const byId = new Map(fresh.map((mission) => [mission.id, mission]));
+  let changed = false;
+  const next = list.map((mission) => {
+    const copy = byId.get(mission.id);
+    if (copy === undefined || copy === mission) return mission;
+    changed = true;
+    return copy;
+  });
+  return changed ? next : list;
+}

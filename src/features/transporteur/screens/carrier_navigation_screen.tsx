@@ -3,7 +3,6 @@ import { flagOutline, locationOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { defaultStepLabel, type MissionModel } from '#/core/models/mission_model';
-import { useStillShown } from '#/core/navigation/still_shown';
 import { ActiveMissionTrackingService } from '#/core/services/active_mission_tracking_service';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
@@ -23,7 +22,6 @@ export default function CarrierNavigationScreen({
   mission,
   appState,
 }: CarrierNavigationScreenProps) {
-  const stillShown = useStillShown();
   const select = useCallback((state: AppState) => state.getMissionById(missionId), [missionId]);
   const stored = useAppStateSelector(select);
   const [fetched, setFetched] = useState<MissionModel | undefined>(undefined);
@@ -56,7 +54,7 @@ export default function CarrierNavigationScreen({
     <ZelvanePage title="Navigation" background="muted">
       {current === undefined ? (
         <div className="z-nav-empty">
-          {loading && stillShown() ? (
+          {loading ? (
             <IonSpinner name="crescent" aria-label="Chargement de la mission" />
           ) : (
             <p>Mission introuvable.</p>

@@ -1,0 +1,179 @@
+import { IonIcon } from '@ionic/react';
+import { navigate } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { settings } from '#/core/settings';
+import { MapControls } from './map_controls';
+import type { MapCoord } from './map_coord';
+import { type MapFields, ZelvaneMapState } from './map_state';
+import type { ZelvaneMapMarker, ZelvaneMapPolyline } from './map_types';
+import type { ZelvaneMapController } from './zelvane_map_controller';
+import './zelvane_interactive_map.css';
+
+export interface ZelvaneInteractiveMapProps {
+  initialCenter: MapCoord;
+  initialZoom: number;
+  minZoom?: number;
+  maxZoom?: number;
+  markers: readonly ZelvaneMapMarker[];
+  polylines?: readonly ZelvaneMapPolyline[];
+  controller?: ZelvaneMapController;
+  initialLayer?: string;
+  showControls: boolean;
+  showLayerSwitcher: boolean;
+  showRecenterButton: boolean;
+  driverPosition?: MapCoord;
+  onRecenter?: () => void;
+  onTap?: (point: MapCoord) => void;
+}
+
+const NO_LINES: readonly ZelvaneMapPolyline[] = [];
+
+const tileServers = () => settings;
+
+function fieldsOf(props: ZelvaneInteractiveMapProps): MapFields {
+  return {
+    initialCenter: props.initialCenter,
+    initialZoom: props.initialZoom,
+    minZoom: props.minZoom ?? 3,
+    maxZoom: props.maxZoom ?? 18.5,
+    markers: props.markers,
+    polylines: props.polylines ?? NO_LINES,
+    driverPosition: props.driverPosition,
+    onRecenter: props.onRecenter,
+    onTap: props.onTap,
+  };
+}
+
+function MarkerBox({ marker, index }: { marker: ZelvaneMapMarker; index: number }) {
+  const { onTap } = marker;
+  if (!onTap) {
+    return (
+      <div className="zim-marker" data-marker-index={index}>
+        {marker.child}
+      </div>
+    );
+  }
+  // Pointer taps are told apart from drags by the map's gestures; clicks from the keyboard act here.
+  return (
+    <button
+      type="button"
+      className="zim-marker zim-marker-button"
+      data-marker-index={index}
+      data-tappable="true"
+      onClick={(event) => {
+        if (event.detail === 0) onTap();
+      }}
+    >
+      {marker.child}
+    </button>
+  );
+}
+
+/**
+ * The app's raster tile map. It fills its parent; the camera lives in its own state object and moves
+ * without React renders, so a parent re-rendering it leaves the view where it is.
+ */
+export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: ZelvaneInteractiveMapProps) {
+  const [activeLayer, setActiveLayer] = useState(props.initialLayer ?? 'voyager');
+  const stateRef = useRef<ZelvaneMapState | null>(null);
+  if (stateRef.current === null) {
+    stateRef.current = new ZelvaneMapState(fieldsOf(props), activeLayer, tileServers, setActiveLayer);
+  }
+  const state = stateRef.current;
+
+  const root = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  const tiles = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const overlay = useRef<HTMLDivElement>(null);
+  const lines = useRef<SVGSVGElement>(null);
+  const pulse = useRef<HTMLDivElement>(null);
+  const pulseRing = useRef<HTMLDivElement>(null);
+  const markerBox = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (
+      !root.current ||
+      !surface.current ||
+      !tiles.current ||
+      !backdrop.current ||
+      !overlay.current ||
+      !lines.current
+    )
+      return;
+    if (!pulse.current || !pulseRing.current || !markerBox.current) return;
+    state.mount({
+      root: root.current,
+      surface: surface.current,
+      tiles: tiles.current,
+      backdrop: backdrop.current,
+      overlay: overlay.current,
+      lines: lines.current,
+      pulse: pulse.current,
+      pulseRing: pulseRing.current,
+      markers: markerBox.current,
+    });
+    return () => state.dispose();
+  }, [state]);
+
+  useLayoutEffect(() => {
+    state.setFields(fieldsOf(props));
+    const box = markerBox.current;
+    if (box) state.setMarkerElements(Array.from(box.children) as HTMLElement[]);
+    state.flush();
+  });
+
+  const { controller } = props;
+  useEffect(() => {
+    if (!controller) return;
+    controller._attach(state);
+    return () => {
+      if (controller._attachedState === state) controller._detach();
+    };
+  }, [controller, state]);
+
+  const onLayer = useCallback((key: string) => state.setLayer(key), [state]);
+  const onZoomIn = useCallback(() => state.zoomIn(), [state]);
+  const onZoomOut = useCallback(() => state.zoomOut(), [state]);
+  const onRecenter = useCallback(() => state.recenter(), [state]);
+
+  return (
+    <div className="zim-root" ref={root}>
+      <div className="zim-surface" ref={surface} data-testid="zelvane-map-surface">
+        <div className="zim-tiles" ref={backdrop} />
+        <div className="zim-tiles" ref={tiles} />
+        <div className="zim-overlay" ref={overlay}>
+          <svg
+            className="zim-lines"
+            ref={lines}
+            data-empty={props.polylines?.length ? undefined : ''}
+            aria-hidden="true"
+          />
+          <div className="zim-pulse" ref={pulse} hidden={!props.driverPosition} aria-hidden="true">
+            <div className="zim-pulse-ring" ref={pulseRing} />
+            <div className="zim-pulse-dot">
+              <IonIcon icon={navigate} />
+            </div>
+          </div>
+          <div className="zim-markers" ref={markerBox}>
+            {props.markers.map((marker, index) => (
+              // Without a key of their own, markers are matched by list position (their drawing order).
+              <MarkerBox key={marker.key ?? index} marker={marker} index={index} />
+            ))}
+          </div>
+        </div>
+      </div>
+      {props.showControls && (
+        <MapControls
+          activeLayer={activeLayer}
+          showLayerSwitcher={props.showLayerSwitcher}
+          showRecenterButton={props.showRecenterButton}
+          onLayer={onLayer}
+          onZoomIn={onZoomIn}
+          onZoomOut={onZoomOut}
+          onRecenter={onRecenter}
+        />
+      )}
+    </div>
+  );
+});
