@@ -39,6 +39,7 @@ export default defineConfig({
         optimizeDeps: {
           include: [
             '@ionic/react',
+            '@ionic/core/components/ion-app.js',
             'ionicons/icons',
             '@testing-library/react',
             '@capacitor/core',

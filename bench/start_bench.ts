@@ -1,6 +1,7 @@
-// Cold start benchmark: builds the app, serves the build (gzip, as a web server would), and runs
-// Lighthouse with its mobile preset on Debian's Chromium three times; prints the medians of the score,
-// FCP, LCP and TBT, and the initial JavaScript in gzip bytes.
+// Start benchmark: builds the app, serves the build (gzip, as a web server would), and runs
+// Lighthouse with its mobile preset on Debian's Chromium three times for each start: the cold start
+// (splash → welcome) and the signed-in carrier start (stored session, stand-in data: splash → carrier
+// dashboard). Prints the medians of the score, FCP, LCP and TBT, and the initial JavaScript in gzip bytes.
 //   npm run bench:start            (BENCH_PORT, default 4399)
 import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
@@ -8,7 +9,10 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Config } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { seedAccounts } from '../backend/src/seed';
+import { startStandIn } from '../backend/src/server';
 import { chromiumArgs, findChromium } from '../tests/find_chromium';
 
 const RUNS = 3;
@@ -105,13 +109,75 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// The app is built against this run's stand-in, which answers the signed-in start.
+const standIn = await startStandIn();
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_BACKEND_BASE_URL: standIn.url },
+});
 const server = await serve();
 const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
   chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
 });
-const runs: { score: number; fcp: number; lcp: number; tbt: number; js: number }[] = [];
+interface Run {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  js: number;
+}
+
+type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+function runOf(lhr: Lhr): Run {
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const scripts = (
+    lhr.audits['network-requests']?.details as {
+      items?: { resourceType?: string; transferSize?: number }[];
+    }
+  )?.items
+    ?.filter((item) => item.resourceType === 'Script')
+    .reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    js: scripts ?? 0,
+  };
+}
+
+// The signed-in start goes splash → dashboard after the intro (3.8 s) and the splash's 2 s wait; the
+// trace runs on past it so that the dashboard's own work is measured.
+const signedInConfig: Config = {
+  extends: 'lighthouse:default',
+  settings: {
+    pauseAfterLoadMs: 9000,
+    networkQuietThresholdMs: 2000,
+    cpuQuietThresholdMs: 2000,
+    maxWaitForLoad: 60000,
+  },
+};
+
+async function signedInTokens(): Promise<{ accessToken: string; refreshToken: string }> {
+  await fetch(`${standIn.url}/__admin/reset`, { method: 'POST' });
+  const { email, password } = seedAccounts.carrier;
+  const response = await fetch(`${standIn.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-zelvane-app': 'ZELVANE_DELIVERY' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await response.json()) as {
+    data?: { tokens?: { accessToken: string; refreshToken: string } };
+  };
+  if (!body.data?.tokens) throw new Error(`carrier sign-in refused (${response.status})`);
+  return body.data.tokens;
+}
+
+const cold: Run[] = [];
+const signedIn: Run[] = [];
+let dashboardsReached = 0;
 try {
   for (let i = 0; i < RUNS; i++) {
     const result = await lighthouse(
@@ -119,35 +185,54 @@ try {
       { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
       undefined,
     );
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse gave no result');
-    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-    const scripts = (
-      lhr.audits['network-requests']?.details as {
-        items?: { resourceType?: string; transferSize?: number }[];
-      }
-    )?.items
-      ?.filter((item) => item.resourceType === 'Script')
-      .reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
-    runs.push({
-      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-      fcp: audit('first-contentful-paint'),
-      lcp: audit('largest-contentful-paint'),
-      tbt: audit('total-blocking-time'),
-      js: scripts ?? 0,
-    });
+    if (!result?.lhr) throw new Error('Lighthouse gave no result');
+    cold.push(runOf(result.lhr));
   }
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  for (let i = 0; i < RUNS; i++) {
+    const tokens = await signedInTokens();
+    const page = await browser.newPage();
+    // The session where the web build keeps it (this tab's sessionStorage), as after a sign-in.
+    await page.goto(`http://127.0.0.1:${port}/favicon.png`);
+    await page.evaluate((stored) => {
+      sessionStorage.clear();
+      localStorage.clear();
+      sessionStorage.setItem('zelvane_secure:zelvane_access_token', stored.accessToken);
+      sessionStorage.setItem('zelvane_secure:zelvane_refresh_token', stored.refreshToken);
+    }, tokens);
+    const result = await lighthouse(
+      `http://127.0.0.1:${port}/`,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+      signedInConfig,
+      page,
+    );
+    if (!result?.lhr) throw new Error('Lighthouse gave no result');
+    signedIn.push(runOf(result.lhr));
+    if (await page.evaluate(() => document.body.textContent?.includes('Mission actuelle'))) dashboardsReached++;
+    await page.close();
+  }
+  await browser.disconnect();
 } finally {
   await chrome.kill();
   server.close();
+  await standIn.close();
 }
 
-const pick = (key: keyof (typeof runs)[number]) => median(runs.map((run) => run[key]));
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log(`cold start (splash → welcome), Lighthouse mobile preset, median of ${RUNS} runs`);
-console.log(`  score ${pick('score')}   (runs: ${runs.map((run) => run.score).join(', ')})`);
-console.log(`  FCP   ${(pick('fcp') / 1000).toFixed(2)} s`);
-console.log(`  LCP   ${(pick('lcp') / 1000).toFixed(2)} s`);
-console.log(`  TBT   ${Math.round(pick('tbt'))} ms`);
+
+function report(title: string, runs: Run[]): void {
+  const pick = (key: keyof Run) => median(runs.map((run) => run[key]));
+  console.log(`${title}, Lighthouse mobile preset, median of ${RUNS} runs`);
+  console.log(`  score ${pick('score')}   (runs: ${runs.map((run) => run.score).join(', ')})`);
+  console.log(`  FCP   ${(pick('fcp') / 1000).toFixed(2)} s`);
+  console.log(`  LCP   ${(pick('lcp') / 1000).toFixed(2)} s`);
+  console.log(
+    `  TBT   ${Math.round(pick('tbt'))} ms   (runs: ${runs.map((run) => Math.round(run.tbt)).join(', ')})`,
+  );
+  console.log(`  JavaScript transferred during the whole load, later chunks included ${kb(pick('js'))}`);
+}
+
+report('cold start (splash → welcome)', cold);
 console.log(`  initial JavaScript (what the splash screen waits for) ${kb(splashJsGzip())} gzip`);
-console.log(`  JavaScript transferred during the whole load, later chunks included ${kb(pick('js'))}`);
+report('signed-in carrier start (stored session, stand-in data: splash → dashboard)', signedIn);
+console.log(`  runs that ended on the carrier dashboard: ${dashboardsReached} of ${RUNS}`);

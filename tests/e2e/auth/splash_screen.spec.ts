@@ -37,6 +37,21 @@ test.describe('splash screen', () => {
     await expect(page.locator('.zelvane-route')).toHaveCount(1);
   });
 
+  test('without a playable video: the painted road, then the welcome screen after the restore', async ({
+    page,
+  }) => {
+    await page.route('**/*.mp4', (route) => route.abort());
+    await openApp(page);
+    const splash = currentPage(page);
+    await expect(splash.getByText('TRANSPORT & LIVRAISON EN TEMPS RÉEL')).toBeVisible();
+    await expect(splash.getByRole('img', { name: 'Camion Zelvane sur la route' })).toBeVisible();
+    await expect(splash.getByRole('button', { name: 'Couper le son' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('painted-road.png') });
+    await expect(currentPage(page).getByRole('button', { name: 'Se connecter' })).toBeVisible({
+      timeout: 10_000,
+    });
+  });
+
   test('"Passer" leaves at once for the welcome screen', async ({ page }) => {
     await page.clock.install();
     await openApp(page, ['Passer']);

@@ -10,6 +10,7 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
 import { ZelvaneLogo } from '#/core/widgets/zelvane_logo';
+import { logDebug } from '#/platform/logger';
 import { urlLauncher } from '#/platform/url_launcher';
 import { AuthErrorBox, AuthField } from './auth_fields';
 import { editionCodeOf, emailError, roleLook } from './auth_rules';
@@ -107,7 +108,11 @@ export default function LoginScreen({ role }: LoginScreenProps) {
   const openDownload = async () => {
     const url = downloadUrl(selectedRole, settings.backendBaseUrl);
     const launcher = urlLauncher.get();
-    if (await launcher.canOpen(url)) await launcher.open(url);
+    try {
+      if (await launcher.canOpen(url)) await launcher.open(url);
+    } catch (error) {
+      logDebug('LoginScreen', 'download link note: ', error);
+    }
   };
 
   const showForgotPassword = () => {

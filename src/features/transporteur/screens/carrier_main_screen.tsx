@@ -24,6 +24,7 @@ import {
   type ReactElement,
   Suspense,
   useCallback,
+  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -96,6 +97,8 @@ export default function CarrierMainScreen() {
   const navigator = useNavigator();
   const covered = useRouteCovered();
   const stillShown = useStillShown();
+  // The bar and the frame paint first; the pages and the drawer follow in a render that yields.
+  const framed = useDeferredValue(true, false);
 
   useEffect(() => {
     void (async () => {
@@ -163,21 +166,12 @@ export default function CarrierMainScreen() {
 
   return (
     <div className="carrier-main">
-      <IonMenu
-        ref={menu}
-        menuId={MENU_ID}
-        contentId={CONTENT_ID}
-        swipeGesture={!covered}
-        className="carrier-drawer"
-      >
-        <CarrierDrawer appState={appState} counters={counters} onItem={onDrawerItem} onLogout={logout} />
-      </IonMenu>
       <div id={CONTENT_ID} className="carrier-main-content">
         <div className="carrier-main-pages">
           {pages.map((page, index) => {
             const builtWith = pageBuilds.current[index];
             // Pages mount on their first visit and then stay alive.
-            if (builtWith === undefined) return null;
+            if (builtWith === undefined || !framed) return null;
             return (
               <ShellPage key={page.key} shown={index === currentIndex} build={builtWith}>
                 {page}
@@ -187,6 +181,18 @@ export default function CarrierMainScreen() {
         </div>
         <CarrierBottomBar currentIndex={currentIndex} counters={counters} onSelect={selectPage} />
       </div>
+      {/* After the content it slides over, which it looks up by id when it connects. */}
+      <IonMenu
+        ref={menu}
+        menuId={MENU_ID}
+        contentId={CONTENT_ID}
+        swipeGesture={!covered}
+        className="carrier-drawer"
+      >
+        {framed && (
+          <CarrierDrawer appState={appState} counters={counters} onItem={onDrawerItem} onLogout={logout} />
+        )}
+      </IonMenu>
     </div>
   );
 }

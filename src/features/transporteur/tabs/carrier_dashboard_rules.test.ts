@@ -11,6 +11,7 @@ import {
   kittyCurrency,
   kittyFigures,
   kittyPeriodFigure,
+  mapsOpenFailure,
   mapsSearchUrl,
   proposalBanner,
   quickTiles,
@@ -68,6 +69,13 @@ describe('mapsSearchUrl', () => {
     expect(mapsSearchUrl('https://m', 'a&b/c', 45.123456789, -0.5)).toBe(
       'https://m/maps/search/a%26b%2Fc/@45.123456789,-0.5,14z',
     );
+  });
+
+  it('names the error when the search cannot be opened', () => {
+    expect(mapsOpenFailure(new Error('aucune application'))).toBe(
+      "Impossible d'ouvrir Google Maps : aucune application",
+    );
+    expect(mapsOpenFailure('refus')).toBe("Impossible d'ouvrir Google Maps : refus");
   });
 });
 

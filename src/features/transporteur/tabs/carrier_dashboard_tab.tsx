@@ -24,7 +24,7 @@ import {
   wallet,
   warning,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useReducer, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
 import { colors } from '#/core/design_system/tokens';
@@ -113,6 +113,8 @@ const STAT_LOOKS = {
 function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabProps) {
   const [selectedPeriod, setSelectedPeriod] = useState<KittyPeriod>('month');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The first screenful renders at once; the sections below it follow in a render that yields.
+  const restShown = useDeferredValue(true, false);
   const navigator = useNavigator();
   const stillShown = useStillShown();
 
@@ -224,171 +226,184 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
         }}
       />
 
-      {hidesFinances(user) ? (
-        <section className="dash-card dash-company" aria-label="Compte Chauffeur Salarié">
-          <IonIcon icon={business} className="dash-company-icon" aria-hidden="true" />
-          <div>
-            <h2 className="dash-title">Compte Chauffeur Salarié</h2>
-            <p className="dash-muted">{companyFinanceText(user.companyName)}</p>
-          </div>
-        </section>
-      ) : (
-        <KittyCard
-          appState={appState}
-          period={selectedPeriod}
-          onPeriod={setSelectedPeriod}
-          onPayout={(available) =>
-            showPayoutRequestSheet({ variant: 'dashboard', appState, balance: available, stillShown })
-          }
-          onStats={() => void open('kitty')}
-        />
-      )}
+      {restShown && (
+        <>
+          {hidesFinances(user) ? (
+            <section className="dash-card dash-company" aria-label="Compte Chauffeur Salarié">
+              <IonIcon icon={business} className="dash-company-icon" aria-hidden="true" />
+              <div>
+                <h2 className="dash-title">Compte Chauffeur Salarié</h2>
+                <p className="dash-muted">{companyFinanceText(user.companyName)}</p>
+              </div>
+            </section>
+          ) : (
+            <KittyCard
+              appState={appState}
+              period={selectedPeriod}
+              onPeriod={setSelectedPeriod}
+              onPayout={(available) =>
+                showPayoutRequestSheet({ variant: 'dashboard', appState, balance: available, stillShown })
+              }
+              onStats={() => void open('kitty')}
+            />
+          )}
 
-      <section className="dash-card" aria-label="Actions rapides & Raccourcis">
-        <div className="dash-card-heading">
-          <h2 className="dash-title">Actions rapides &amp; Raccourcis</h2>
-          <button type="button" className="dash-link" onClick={() => void open('kitty')}>
-            Cagnotte <IonIcon icon={chevronForward} aria-hidden="true" />
-          </button>
-        </div>
-        <div className="dash-quick-grid">
-          {quickTiles(counters).map((tile) => (
+          <section className="dash-card" aria-label="Actions rapides & Raccourcis">
+            <div className="dash-card-heading">
+              <h2 className="dash-title">Actions rapides &amp; Raccourcis</h2>
+              <button type="button" className="dash-link" onClick={() => void open('kitty')}>
+                Cagnotte <IonIcon icon={chevronForward} aria-hidden="true" />
+              </button>
+            </div>
+            <div className="dash-quick-grid">
+              {quickTiles(counters).map((tile) => (
+                <button
+                  key={tile.subtitle}
+                  type="button"
+                  className={`dash-quick dash-tone-${tile.tone}`}
+                  onClick={() => go(tile.target)}
+                >
+                  <span className="dash-quick-icon">
+                    <IonIcon icon={QUICK_ICONS[tile.icon]} aria-hidden="true" />
+                  </span>
+                  <span className="dash-quick-text">
+                    <span className="dash-quick-title">{tile.title}</span>
+                    <span className="dash-quick-subtitle">{tile.subtitle}</span>
+                  </span>
+                </button>
+              ))}
+            </div>
+          </section>
+
+          {banner && (
             <button
-              key={tile.subtitle}
               type="button"
-              className={`dash-quick dash-tone-${tile.tone}`}
-              onClick={() => go(tile.target)}
+              className="dash-proposal"
+              onClick={async () => {
+                await KestroMissionProposalModal.show(appState, banner.mission);
+                if (stillShown()) rebuild();
+              }}
             >
-              <span className="dash-quick-icon">
-                <IonIcon icon={QUICK_ICONS[tile.icon]} aria-hidden="true" />
+              <span className="dash-proposal-icon">
+                <IonIcon icon={flash} aria-hidden="true" />
               </span>
-              <span className="dash-quick-text">
-                <span className="dash-quick-title">{tile.title}</span>
-                <span className="dash-quick-subtitle">{tile.subtitle}</span>
+              <span className="dash-proposal-text">
+                <span className="dash-proposal-top">
+                  <span className="dash-proposal-tag">PROPOSITION EN COURS</span>
+                  <span className="dash-proposal-price">{banner.price}</span>
+                </span>
+                <span className="dash-proposal-route">{banner.route}</span>
+                <span className="dash-proposal-hint">
+                  Touchez pour voir et Accepter / Refuser (style Kestro)
+                </span>
               </span>
+              <IonIcon icon={arrowForward} className="dash-proposal-arrow" aria-hidden="true" />
             </button>
-          ))}
-        </div>
-      </section>
+          )}
 
-      {banner && (
-        <button
-          type="button"
-          className="dash-proposal"
-          onClick={async () => {
-            await KestroMissionProposalModal.show(appState, banner.mission);
-            if (stillShown()) rebuild();
-          }}
-        >
-          <span className="dash-proposal-icon">
-            <IonIcon icon={flash} aria-hidden="true" />
-          </span>
-          <span className="dash-proposal-text">
-            <span className="dash-proposal-top">
-              <span className="dash-proposal-tag">PROPOSITION EN COURS</span>
-              <span className="dash-proposal-price">{banner.price}</span>
-            </span>
-            <span className="dash-proposal-route">{banner.route}</span>
-            <span className="dash-proposal-hint">Touchez pour voir et Accepter / Refuser (style Kestro)</span>
-          </span>
-          <IonIcon icon={arrowForward} className="dash-proposal-arrow" aria-hidden="true" />
-        </button>
-      )}
+          {zones.showWarning && (
+            <section
+              className="dash-zone-warning"
+              aria-label="Zone d'intervention obligatoire non configurée"
+            >
+              <IonIcon icon={warning} className="dash-zone-warning-icon" aria-hidden="true" />
+              <div className="dash-zone-warning-text">
+                <strong>Zone d'intervention obligatoire non configurée</strong>
+                <span>Définissez votre périmètre pour recevoir des missions.</span>
+              </div>
+              <button type="button" className="dash-zone-warning-button" onClick={() => void open('zones')}>
+                Configurer
+              </button>
+            </section>
+          )}
 
-      {zones.showWarning && (
-        <section className="dash-zone-warning" aria-label="Zone d'intervention obligatoire non configurée">
-          <IonIcon icon={warning} className="dash-zone-warning-icon" aria-hidden="true" />
-          <div className="dash-zone-warning-text">
-            <strong>Zone d'intervention obligatoire non configurée</strong>
-            <span>Définissez votre périmètre pour recevoir des missions.</span>
+          <section className="dash-card dash-zone" aria-label="Zone d'intervention">
+            <IonIcon icon={location} className="dash-zone-icon" aria-hidden="true" />
+            <div className="dash-zone-body">
+              <div className="dash-zone-caption">
+                Zone d'intervention
+                {zones.activeChip && <span className="dash-chip dash-chip-green">{zones.activeChip}</span>}
+              </div>
+              <div className="dash-zone-value">{zones.value}</div>
+              <div className="dash-muted">Missions proposées uniquement dans vos zones configurées.</div>
+            </div>
+            <button type="button" className="dash-link" onClick={() => void open('zones')}>
+              {zones.link}
+            </button>
+          </section>
+
+          <section className="dash-wallet" aria-label="Ma cagnotte Zelvane">
+            <div className="dash-wallet-top">
+              <span className="dash-wallet-name">
+                <IonIcon icon={wallet} aria-hidden="true" /> Ma cagnotte Zelvane
+              </span>
+              <button type="button" className="dash-wallet-pill" onClick={() => void open('earnings')}>
+                Détails &amp; Virements
+              </button>
+            </div>
+            <div className="dash-wallet-figures">
+              <div>
+                <span className="dash-wallet-label">Solde disponible</span>
+                <span className="dash-wallet-amount" data-testid="wallet-available">
+                  {twoDecimals(appState.driverAvailableBalance)} €
+                </span>
+              </div>
+              <div>
+                <span className="dash-wallet-label">En attente</span>
+                <span className="dash-wallet-amount dash-wallet-pending">
+                  {twoDecimals(appState.driverPendingBalance)} €
+                </span>
+              </div>
+            </div>
+          </section>
+
+          <div className="dash-stats">
+            {statTiles({
+              eligibleCount: eligible.length,
+              hasActiveMission: activeMission !== undefined,
+              monthlyEarnings: user.monthlyEarnings,
+              rating: user.rating,
+            }).map((tile) => (
+              <ZelvaneStatCard
+                key={tile.title}
+                title={tile.title}
+                value={tile.value}
+                icon={STAT_LOOKS[tile.icon].icon}
+                color={STAT_LOOKS[tile.icon].color}
+                onTap={tile.target ? () => go(tile.target as DashboardTarget) : undefined}
+              />
+            ))}
           </div>
-          <button type="button" className="dash-zone-warning-button" onClick={() => void open('zones')}>
-            Configurer
-          </button>
-        </section>
-      )}
 
-      <section className="dash-card dash-zone" aria-label="Zone d'intervention">
-        <IonIcon icon={location} className="dash-zone-icon" aria-hidden="true" />
-        <div className="dash-zone-body">
-          <div className="dash-zone-caption">
-            Zone d'intervention
-            {zones.activeChip && <span className="dash-chip dash-chip-green">{zones.activeChip}</span>}
+          <div className="dash-current-heading">
+            <h2 className="dash-title">Mission actuelle</h2>
+            {activeMission && (
+              <button
+                type="button"
+                className="dash-link"
+                onClick={() => void openActiveMission(activeMission)}
+              >
+                Itinéraire →
+              </button>
+            )}
           </div>
-          <div className="dash-zone-value">{zones.value}</div>
-          <div className="dash-muted">Missions proposées uniquement dans vos zones configurées.</div>
-        </div>
-        <button type="button" className="dash-link" onClick={() => void open('zones')}>
-          {zones.link}
-        </button>
-      </section>
-
-      <section className="dash-wallet" aria-label="Ma cagnotte Zelvane">
-        <div className="dash-wallet-top">
-          <span className="dash-wallet-name">
-            <IonIcon icon={wallet} aria-hidden="true" /> Ma cagnotte Zelvane
-          </span>
-          <button type="button" className="dash-wallet-pill" onClick={() => void open('earnings')}>
-            Détails &amp; Virements
-          </button>
-        </div>
-        <div className="dash-wallet-figures">
-          <div>
-            <span className="dash-wallet-label">Solde disponible</span>
-            <span className="dash-wallet-amount" data-testid="wallet-available">
-              {twoDecimals(appState.driverAvailableBalance)} €
-            </span>
-          </div>
-          <div>
-            <span className="dash-wallet-label">En attente</span>
-            <span className="dash-wallet-amount dash-wallet-pending">
-              {twoDecimals(appState.driverPendingBalance)} €
-            </span>
-          </div>
-        </div>
-      </section>
-
-      <div className="dash-stats">
-        {statTiles({
-          eligibleCount: eligible.length,
-          hasActiveMission: activeMission !== undefined,
-          monthlyEarnings: user.monthlyEarnings,
-          rating: user.rating,
-        }).map((tile) => (
-          <ZelvaneStatCard
-            key={tile.title}
-            title={tile.title}
-            value={tile.value}
-            icon={STAT_LOOKS[tile.icon].icon}
-            color={STAT_LOOKS[tile.icon].color}
-            onTap={tile.target ? () => go(tile.target as DashboardTarget) : undefined}
-          />
-        ))}
-      </div>
-
-      <div className="dash-current-heading">
-        <h2 className="dash-title">Mission actuelle</h2>
-        {activeMission && (
-          <button type="button" className="dash-link" onClick={() => void openActiveMission(activeMission)}>
-            Itinéraire →
-          </button>
-        )}
-      </div>
-      {activeMission ? (
-        <ZelvaneActiveMissionCard
-          mission={activeMission}
-          isShipperView={false}
-          onPressed={() => void openActiveMission(activeMission)}
-        />
-      ) : (
-        <ZelvaneEmptyState
-          icon={truckIcon}
-          title="Aucune mission en cours"
-          message="Consultez les missions disponibles dans votre zone pour démarrer une course."
-          actionLabel="Voir les missions disponibles"
-          actionIcon={search}
-          onAction={() => onNavigateTab(1)}
-        />
+          {activeMission ? (
+            <ZelvaneActiveMissionCard
+              mission={activeMission}
+              isShipperView={false}
+              onPressed={() => void openActiveMission(activeMission)}
+            />
+          ) : (
+            <ZelvaneEmptyState
+              icon={truckIcon}
+              title="Aucune mission en cours"
+              message="Consultez les missions disponibles dans votre zone pour démarrer une course."
+              actionLabel="Voir les missions disponibles"
+              actionIcon={search}
+              onAction={() => onNavigateTab(1)}
+            />
+          )}
+        </>
       )}
     </ZelvanePage>
   );
