@@ -208,7 +208,8 @@ try {
     );
     if (!result?.lhr) throw new Error('Lighthouse gave no result');
     signedIn.push(runOf(result.lhr));
-    if (await page.evaluate(() => document.body.textContent?.includes('Mission actuelle'))) dashboardsReached++;
+    if (await page.evaluate(() => document.body.textContent?.includes('Mission actuelle')))
+      dashboardsReached++;
     await page.close();
   }
   await browser.disconnect();
