@@ -315,6 +315,19 @@ describe('shipper missions', () => {
     expect(app.getMissionById('msn-007')?.isShipperContractSigned).toBe(true);
   });
 
+  it('a shipper account signed in to the carrier edition gets the shipper lists', async () => {
+    const app = startApp();
+    app.configureAppFlavor(UserRole.carrier);
+    await app.initialized;
+    await signIn(app, suite.device, { ...shipper, editionCode: 'ZELVANE_DELIVERY' });
+    await app.refreshAllData();
+
+    expect(app.isCarrierMode).toBe(false);
+    expect(suite.device.http.count('GET', '/packages/my-packages')).toBeGreaterThan(0);
+    expect(suite.device.http.count('GET', '/driver/missions')).toBe(0);
+    expect(ids(app.missions)).toContain('msn-007');
+  });
+
   it('payment starts only for a known method', async () => {
     const app = await signedInShipper();
     const before = suite.device.http.sent.length;

@@ -27,7 +27,7 @@ test.describe('carrier offers screen', () => {
     await expect(card).toBeVisible();
 
     await card.getByRole('button', { name: 'Détails de la mission' }).click();
-    await expect(currentPage(page).getByText('Mission #ZN-3C8Y1K5M')).toBeVisible();
+    await expect(currentPage(page).getByRole('heading', { name: 'ZN-3C8Y1K5M' })).toBeVisible();
     await currentPage(page).getByRole('button', { name: 'Retour' }).click();
     await expect(currentPage(page).getByText('Mes offres (1)')).toBeVisible();
     await currentPage(page).getByRole('button', { name: 'Retour' }).click();

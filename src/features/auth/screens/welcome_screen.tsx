@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { bus, person } from 'ionicons/icons';
+import { person } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { UserRole } from '#/core/models/user_model';
@@ -34,7 +35,7 @@ export default function WelcomeScreen({ role }: WelcomeScreenProps) {
         <ZelvaneLogo size={48} onDark showTagline suffix={texts.logoSuffix} />
         <div className="welcome-gap-2" />
         <div className="welcome-chip">
-          <IonIcon icon={carrier ? bus : person} aria-hidden="true" />
+          <IonIcon icon={carrier ? truckIcon : person} aria-hidden="true" />
           <span>{texts.chip}</span>
         </div>
         <h1 className="welcome-title">

@@ -1,12 +1,14 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { flagOutline, locationOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { flagOutline, gitCommitOutline, locationOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { defaultStepLabel, type MissionModel } from '#/core/models/mission_model';
+import { useOptionalNavigator } from '#/core/navigation/navigator';
 import { ActiveMissionTrackingService } from '#/core/services/active_mission_tracking_service';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
 import { shouldTrackMission } from './carrier_navigation_rules';
+import { openCarrierMissionTracking } from './carrier_screens';
 import './carrier_navigation_screen.css';
 
 export interface CarrierNavigationScreenProps {
@@ -22,6 +24,7 @@ export default function CarrierNavigationScreen({
   mission,
   appState,
 }: CarrierNavigationScreenProps) {
+  const navigator = useOptionalNavigator();
   const select = useCallback((state: AppState) => state.getMissionById(missionId), [missionId]);
   const stored = useAppStateSelector(select);
   const [fetched, setFetched] = useState<MissionModel | undefined>(undefined);
@@ -51,7 +54,21 @@ export default function CarrierNavigationScreen({
   }, [trackable, missionId]);
 
   return (
-    <ZelvanePage title="Navigation" background="muted">
+    <ZelvanePage
+      title="Navigation"
+      background="muted"
+      actions={
+        current !== undefined &&
+        navigator !== null && (
+          <IonButton
+            aria-label="Chronologie des étapes"
+            onClick={() => void openCarrierMissionTracking(navigator, appState, current.id)}
+          >
+            <IonIcon slot="icon-only" icon={gitCommitOutline} aria-hidden="true" />
+          </IonButton>
+        )
+      }
+    >
       {current === undefined ? (
         <div className="z-nav-empty">
           {loading ? (

@@ -18,6 +18,8 @@ const SCREENS: Record<CarrierScreen, ComponentType<{ appState: AppState }>> = {
 
 const MissionDetailScreen = lazy(() => import('./mission_detail_screen'));
 const CarrierNavigationScreen = lazy(() => import('./carrier_navigation_screen'));
+const MissionContractScreen = lazy(() => import('./mission_contract_screen'));
+const CarrierMissionTrackingScreen = lazy(() => import('./carrier_mission_tracking_screen'));
 
 /** Pushes the screen; settles when it is closed. */
 export function openCarrierScreen(
@@ -45,14 +47,44 @@ export function openMissionDetail(
   );
 }
 
+/** The navigation page of a mission, to push or to put in place of the current page. */
+export function carrierNavigationPage(appState: AppState, mission: MissionModel) {
+  return (
+    <Suspense fallback={null}>
+      <CarrierNavigationScreen appState={appState} missionId={mission.id} mission={mission} />
+    </Suspense>
+  );
+}
+
 export function openCarrierNavigation(
+  navigator: Navigator,
+  appState: AppState,
+  mission: MissionModel,
+): Promise<unknown> {
+  return navigator.push(carrierNavigationPage(appState, mission));
+}
+
+/** The contract acceptance page of an open mission. */
+export function openMissionContract(
   navigator: Navigator,
   appState: AppState,
   mission: MissionModel,
 ): Promise<unknown> {
   return navigator.push(
     <Suspense fallback={null}>
-      <CarrierNavigationScreen appState={appState} missionId={mission.id} mission={mission} />
+      <MissionContractScreen appState={appState} mission={mission} />
+    </Suspense>,
+  );
+}
+
+export function openCarrierMissionTracking(
+  navigator: Navigator,
+  appState: AppState,
+  missionId: string,
+): Promise<unknown> {
+  return navigator.push(
+    <Suspense fallback={null}>
+      <CarrierMissionTrackingScreen appState={appState} missionId={missionId} />
     </Suspense>,
   );
 }

@@ -1,17 +1,260 @@
+import { IonIcon } from '@ionic/react';
+import {
+  callOutline,
+  chatbubblesOutline,
+  checkmarkCircle,
+  documentTextOutline,
+  informationCircle,
+  navigateOutline,
+  speedometerOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { lazy, type ReactElement, Suspense } from 'react';
+import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
+import { useNavigator, useRoute } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
+import { CarrierOtpSpace } from '#/core/widgets/carrier_otp_space';
+import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
+import { openCarrierNavigation, openMissionContract } from './carrier_screens';
+import {
+  acceptButtonLabel,
+  cargoRows,
+  codeCardType,
+  distanceText,
+  type MissionSituation,
+  mineAction,
+  minutesText,
+  missionSituation,
+  paymentCard,
+  priceWithCents,
+  showsContractButton,
+} from './mission_detail_rules';
+import { showOfferSheet } from './mission_offer_sheet';
+import './mission_detail_screen.css';
+
+const MissionContractViewerScreen = lazy(
+  () => import('#/features/shared/screens/mission_contract_viewer_screen'),
+);
+const ShipperChatScreen = lazy(() => import('#/features/shared/screens/shipper_chat_screen'));
 
 export interface MissionDetailScreenProps {
-  appState: AppState;
   mission: MissionModel;
+  appState: AppState;
 }
 
-/** Least form until its own screen is built. */
-export default function MissionDetailScreen({ mission }: MissionDetailScreenProps) {
+function situationOf(mission: MissionModel, appState: AppState): MissionSituation {
+  const user = appState.currentUser;
+  return missionSituation(mission, {
+    userId: user.id,
+    email: user.email,
+    activeDriverMissionId: appState.activeDriverMissionId,
+    assignedMissions: appState.assignedMissions,
+  });
+}
+
+/** One mission, read and acted on by the carrier; the situation is worked out at each render. */
+export default function MissionDetailScreen({ mission, appState }: MissionDetailScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const situation = situationOf(mission, appState);
+  const payment = paymentCard(mission);
+
+  const push = (page: ReactElement) => navigator.push(<Suspense fallback={null}>{page}</Suspense>);
+
   return (
-    <ZelvanePage title="Détail de la mission" background="muted">
-      <p>Mission #{mission.trackingNumber}</p>
+    <ZelvanePage title="Détails de la mission" headerTone="plain" background="muted" back>
+      <div className="detail-page">
+        <header className="detail-header">
+          <h1 className="detail-reference">{mission.reference}</h1>
+          <span className="detail-zone-badge">
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            Dans votre zone
+          </span>
+        </header>
+
+        <section className="detail-card" aria-label="Itinéraire">
+          <div className="detail-route">
+            <div className="detail-route-marker" aria-hidden="true">
+              <span className="detail-dot detail-dot-start" />
+              <span className="detail-route-line" />
+              <span className="detail-dot detail-dot-end" />
+            </div>
+            <div className="detail-route-stops">
+              <div>
+                <div className="detail-city">{mission.departureCity}</div>
+                <div className="detail-address">{mission.departureAddress}</div>
+              </div>
+              <div>
+                <div className="detail-city">{mission.destinationCity}</div>
+                <div className="detail-address">{mission.destinationAddress}</div>
+              </div>
+            </div>
+          </div>
+          <div className="detail-metrics">
+            <MetricItem icon={navigateOutline} value={distanceText(mission)} label="Distance" />
+            <MetricItem icon={speedometerOutline} value={minutesText(mission)} label="ETA estimé" />
+            <MetricItem icon={timeOutline} value="Aujourd'hui" label="Prise en charge" />
+          </div>
+        </section>
+
+        <section
+          className={`detail-card detail-payment detail-payment-${payment.tone}`}
+          aria-label="Rémunération"
+        >
+          <div>
+            <div className="detail-payment-title">Rémunération transporteur</div>
+            <div className="detail-payment-line">{payment.line}</div>
+          </div>
+          <strong className="detail-payment-price">{priceWithCents(mission)}</strong>
+        </section>
+
+        <section className="detail-card" aria-labelledby="detail-cargo-title">
+          <h2 id="detail-cargo-title" className="detail-card-title">
+            Informations sur la marchandise
+          </h2>
+          <dl className="detail-specs">
+            {cargoRows(mission).map((row) => (
+              <SpecRow key={row.label} label={row.label} value={row.value} />
+            ))}
+          </dl>
+        </section>
+
+        {situation === 'unavailable' && (
+          <section className="detail-unavailable" aria-label="Mission indisponible">
+            <div className="detail-unavailable-title">
+              <IonIcon icon={informationCircle} aria-hidden="true" />
+              Mission indisponible
+            </div>
+            <p>
+              Cette mission a déjà été attribuée à un autre transporteur partenaire et n'est plus disponible
+              sur la place de marché.
+            </p>
+            <ZelvaneButton
+              label="Retour aux missions disponibles"
+              variant={ZelvaneButtonVariant.outlined}
+              onPressed={() => route.close()}
+            />
+          </section>
+        )}
+
+        {situation === 'mine' && (
+          <MineSection
+            mission={mission}
+            appState={appState}
+            onContinue={() => {
+              // A fresher copy in the store must not be replaced by the one this page was opened with.
+              const current = appState.getMissionById(mission.id) ?? mission;
+              appState.registerAssignedMission(current);
+              void openCarrierNavigation(navigator, appState, current);
+            }}
+          />
+        )}
+
+        {situation === 'available' && (
+          <div className="detail-actions">
+            <ZelvaneButton
+              label={acceptButtonLabel(mission)}
+              className="detail-button-blue"
+              height={52}
+              onPressed={() => void openMissionContract(navigator, appState, mission)}
+            />
+            <ZelvaneButton
+              label="Faire une offre / Proposer un devis"
+              variant={ZelvaneButtonVariant.success}
+              className="detail-button-green"
+              height={52}
+              onPressed={() => void showOfferSheet(mission, appState)}
+            />
+          </div>
+        )}
+
+        {showsContractButton(mission) && (
+          <ZelvaneButton
+            label="Consulter le contrat officiel signé"
+            variant={ZelvaneButtonVariant.outlined}
+            icon={documentTextOutline}
+            className="detail-contract-button"
+            onPressed={() => void push(<MissionContractViewerScreen mission={mission} isCarrier />)}
+          />
+        )}
+
+        <div className="detail-contact">
+          <ZelvaneButton
+            label="Chat"
+            variant={ZelvaneButtonVariant.outlined}
+            icon={chatbubblesOutline}
+            onPressed={() => void push(<ShipperChatScreen mission={mission} appState={appState} />)}
+          />
+          <ZelvaneButton
+            label="Appel sécurisé"
+            variant={ZelvaneButtonVariant.outlined}
+            icon={callOutline}
+            onPressed={() =>
+              void ZelvaneRelayModal.show(appState, {
+                targetName: mission.shipperName,
+                missionId: mission.id,
+                targetRole: 'CLIENT',
+              })
+            }
+          />
+        </div>
+      </div>
     </ZelvanePage>
+  );
+}
+
+function MetricItem({ icon, value, label }: { icon: string; value: string; label: string }) {
+  return (
+    <div className="detail-metric">
+      <IonIcon icon={icon} aria-hidden="true" className="detail-metric-icon" />
+      <strong className="detail-metric-value">{value}</strong>
+      <span className="detail-metric-label">{label}</span>
+    </div>
+  );
+}
+
+function SpecRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="detail-spec">
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+function MineSection({
+  mission,
+  appState,
+  onContinue,
+}: {
+  mission: MissionModel;
+  appState: AppState;
+  onContinue: () => void;
+}) {
+  const action = mineAction(mission);
+  const codeCard = codeCardType(mission.currentStep);
+  return (
+    <section className="detail-mine" aria-label="Votre mission">
+      <div className={`detail-status detail-status-${action.tone}`}>
+        <div className="detail-status-title">{action.title}</div>
+        <p>{action.text}</p>
+      </div>
+      {codeCard !== undefined && (
+        <CarrierOtpSpace
+          mission={mission}
+          appState={appState}
+          stepType={codeCard}
+          showValidateButton={false}
+        />
+      )}
+      <ZelvaneButton
+        label={action.buttonLabel}
+        className={`detail-button-${action.buttonTone}`}
+        height={52}
+        onPressed={onContinue}
+      />
+    </section>
   );
 }

@@ -1,0 +1,107 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { informationCircleOutline, mapOutline, refreshOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneTimeline } from '#/core/design_system/zelvane_timeline';
+import type { MissionModel } from '#/core/models/mission_model';
+import { useNavigator } from '#/core/navigation/navigator';
+import { useStillShown } from '#/core/navigation/still_shown';
+import type { AppState } from '#/core/services/app_state';
+import { metricsText, notFoundText, routeText, trackingPage } from './carrier_mission_tracking_rules';
+import { carrierNavigationPage } from './carrier_screens';
+import './carrier_mission_tracking_screen.css';
+
+export interface CarrierMissionTrackingScreenProps {
+  missionId: string;
+  appState: AppState;
+}
+
+/** One mission's summary and its twelve steps, seen by its carrier. */
+export default function CarrierMissionTrackingScreen({
+  missionId,
+  appState,
+}: CarrierMissionTrackingScreenProps) {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  // The page's own copy: the one the store held at opening, then whatever a fetch brought.
+  const [held, setHeld] = useState<MissionModel | undefined>(() => appState.getMissionById(missionId));
+  const [isFetching, setFetching] = useState(held === undefined);
+
+  const fetchMission = useCallback(async () => {
+    setFetching(true);
+    const found = await appState.fetchMissionById(missionId);
+    if (!stillShown()) return;
+    setHeld(found);
+    setFetching(false);
+  }, [appState, missionId, stillShown]);
+
+  const [openedWithout] = useState(held === undefined);
+  useEffect(() => {
+    if (openedWithout) void fetchMission();
+  }, [openedWithout, fetchMission]);
+
+  const mission = held ?? appState.getMissionById(missionId);
+  const page = trackingPage(mission, isFetching);
+
+  if (page === 'loading') {
+    return (
+      <ZelvanePage title="Chargement..." headerTone="plain" background="muted" back>
+        <div className="tracking-centre">
+          <IonSpinner name="crescent" className="tracking-spinner" aria-hidden="true" />
+          <p>Chargement du suivi de mission...</p>
+        </div>
+      </ZelvanePage>
+    );
+  }
+
+  if (mission === undefined) {
+    return (
+      <ZelvanePage title="Suivi de mission" headerTone="plain" background="muted" back>
+        <div className="tracking-centre">
+          <IonIcon icon={informationCircleOutline} className="tracking-missing-icon" aria-hidden="true" />
+          <h1 className="tracking-missing-title">Mission introuvable</h1>
+          <p>{notFoundText(missionId)}</p>
+          <ZelvaneButton
+            label="Réessayer"
+            icon={refreshOutline}
+            width={200}
+            className="tracking-button"
+            onPressed={() => void fetchMission()}
+          />
+        </div>
+      </ZelvanePage>
+    );
+  }
+
+  const timeline = ZelvaneTimeline.fromMission({
+    appState,
+    mission,
+    onCompleted: () => void fetchMission(),
+    role: 'CARRIER',
+  });
+
+  return (
+    <ZelvanePage title="Suivi de mission" headerTone="plain" background="muted" back>
+      <div className="tracking-page">
+        <section className="tracking-card" aria-label="Résumé de la mission">
+          <div className="tracking-card-head">
+            <strong className="tracking-reference">{mission.reference}</strong>
+            <span className="tracking-pill">{missionStatusLabel(mission.status)}</span>
+          </div>
+          <div className="tracking-route">{routeText(mission)}</div>
+          <div className="tracking-metrics">{metricsText(mission)}</div>
+        </section>
+        <h2 className="tracking-title">Chronologie des étapes</h2>
+        <section className="tracking-card">{timeline}</section>
+        <ZelvaneButton
+          label="Voir la carte"
+          icon={mapOutline}
+          className="tracking-button"
+          onPressed={() => navigator.replace(carrierNavigationPage(appState, mission))}
+        />
+      </div>
+    </ZelvanePage>
+  );
+}
