@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { currentPage, expect, test } from '../fixtures';
+import { currentPage, expect, snap, test } from '../fixtures';
 import {
   bottomBar,
   drawer,
   openCarrierShell,
   scrollDashboardTo,
-  shot,
   shownShellPage,
   swipeDrawerOpen,
 } from './shell_helpers';
@@ -22,7 +21,7 @@ test.describe('carrier main shell', () => {
     await expect(bar.getByRole('button', { name: /^Missions \(\d+\)$/ })).toBeVisible();
     await expect(bar.getByRole('button', { name: /^Affectations \(\d+\)$/ })).toBeVisible();
     await expect(bar.getByRole('button', { name: 'Accueil' })).toHaveAttribute('aria-current', 'page');
-    await shot(page, 'shell-dashboard');
+    await snap(page, 'shell-dashboard');
 
     const pages: [RegExp | string, string][] = [
       ['LIVE', 'Centre opérationnel en direct.'],
@@ -34,7 +33,7 @@ test.describe('carrier main shell', () => {
       await bar.getByRole('button', { name: label }).click();
       await expect(shownShellPage(page).getByText(text)).toBeVisible();
       await expect(dashboardGreeting(page)).toBeHidden();
-      await shot(page, `shell-page-${text.split(' ')[0].toLowerCase()}`);
+      await snap(page, `shell-page-${text.split(' ')[0].toLowerCase()}`);
       // The hardware back button (the browser's back here) returns to the dashboard.
       await page.goBack();
       await expect(dashboardGreeting(page)).toBeVisible();
@@ -77,7 +76,7 @@ test.describe('carrier main shell', () => {
     }
     await expect(menu.getByRole('button', { name: /^Missions disponibles \d+$/ })).toBeVisible();
     await expect(menu.getByRole('button', { name: /^Ma cagnotte & Portefeuille \d+ €$/ })).toBeVisible();
-    await shot(page, 'drawer');
+    await snap(page, 'drawer');
 
     const pageEntries: [string, string][] = [
       ['LIVE', 'Centre opérationnel en direct.'],
@@ -127,12 +126,12 @@ test.describe('carrier main shell', () => {
     await swipeDrawerOpen(page);
     await drawer(page).getByRole('button', { name: 'Déconnexion' }).click();
     await expect(currentPage(page).getByRole('button', { name: 'Passer' })).toBeVisible();
-    await shot(page, 'logout-splash');
+    await snap(page, 'logout-splash');
     await expect(currentPage(page).getByRole('button', { name: 'Se connecter' })).toBeVisible({
       timeout: 15_000,
     });
     await expect(bottomBar(page)).toHaveCount(0);
-    await shot(page, 'after-logout');
+    await snap(page, 'after-logout');
 
     const stored = await page.evaluate(() => {
       const entries: Record<string, string> = {};
