@@ -1,4 +1,5 @@
-// Prints the size of the JavaScript the first page load needs (entry chunk and its static imports).
+// Prints the size of the JavaScript a cold start needs: the entry chunk with its static imports, and
+// with the modules the entry itself loads before the first screen (its own dynamic imports).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,20 +7,33 @@ import { gzipSync } from 'node:zlib';
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-const seen = new Set();
-const visit = (key) => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  for (const child of manifest[key].imports ?? []) visit(child);
-};
-visit(entryKey);
 
-let raw = 0;
-let gzip = 0;
-for (const key of seen) {
-  const bytes = readFileSync(join(dist, manifest[key].file));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-}
+const withStaticImports = (roots) => {
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const child of manifest[key].imports ?? []) visit(child);
+  };
+  for (const root of roots) visit(root);
+  return seen;
+};
+
+const sizes = (keys) => {
+  let raw = 0;
+  let gzip = 0;
+  for (const key of keys) {
+    const bytes = readFileSync(join(dist, manifest[key].file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, files: keys.size };
+};
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`initial JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip (${seen.size} files)`);
+const print = (label, keys) => {
+  const { raw, gzip, files } = sizes(keys);
+  console.log(`${label}: ${kb(raw)} raw, ${kb(gzip)} gzip (${files} files)`);
+};
+print('entry JavaScript', withStaticImports([entryKey]));
+print('start-up JavaScript', withStaticImports([entryKey, ...(manifest[entryKey].dynamicImports ?? [])]));

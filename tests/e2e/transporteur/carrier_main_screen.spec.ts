@@ -97,7 +97,7 @@ test.describe('carrier main shell', () => {
     const screenEntries: [string, string][] = [
       ['Mes offres', 'Offre transmise'],
       ['Mes missions (Historique)', 'Vos missions terminées.'],
-      ['Ma cagnotte & Portefeuille', 'Votre portefeuille et vos virements.'],
+      ['Ma cagnotte & Portefeuille', 'Modèle Économique Zelvane'],
       ['Zone de travail', "Vos zones d'intervention."],
       ['Mes véhicules', 'Votre flotte.'],
       ['Mes documents', 'Vos documents de conformité.'],

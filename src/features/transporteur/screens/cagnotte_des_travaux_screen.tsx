@@ -1,15 +1,697 @@
+import { IonIcon } from '@ionic/react';
+import {
+  business,
+  calendarOutline,
+  checkmarkCircle,
+  chevronBack,
+  chevronForward,
+  downloadOutline,
+  hourglassOutline,
+  refresh,
+  searchOutline,
+  statsChart,
+  sunnyOutline,
+  trendingUp,
+  wallet,
+} from 'ionicons/icons';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { frenchMonthName, twoDecimals, wholeNumber } from '#/core/formats';
+import { DateTimeValue } from '#/core/models/date_time_value';
+import { showDialog, showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { hidesFinances } from '#/features/transporteur/tabs/carrier_dashboard_rules';
+import { showPayoutRequestSheet } from '#/features/transporteur/tabs/payout_request_sheet';
+import { clipboard } from '#/platform/clipboard';
+import { logDebug } from '#/platform/logger';
+import { BarChartPainter } from './bar_chart_painter';
+import {
+  buildCsv,
+  type CagnotteJob,
+  datePart,
+  exportedLinesText,
+  filterJobs,
+  getAllJobs,
+  getCurrency,
+  getSummaryData,
+  type HistoryFilters,
+  jobAmount,
+  jobText,
+  type KittySource,
+  PERIOD_CHIPS,
+  pageOf,
+  STATUS_CHIPS,
+} from './cagnotte_des_travaux_rules';
+import {
+  canStepDayForward,
+  dayView,
+  isoDay,
+  monthView,
+  nextDay,
+  previousDay,
+  stepMonth,
+  YEAR_LABELS,
+  yearView,
+} from './cagnotte_views';
+import './cagnotte_des_travaux_screen.css';
+
+const COMPONENT = 'CagnotteDesTravauxScreen';
 
 export interface CagnotteDesTravauxScreenProps {
   appState: AppState;
 }
 
-/** Least form until its own screen is built. */
-export default function CagnotteDesTravauxScreen(_props: CagnotteDesTravauxScreenProps) {
+function kittySource(appState: AppState): KittySource {
+  return {
+    cagnotteStats: appState.cagnotteStats,
+    driverTransactions: appState.driverTransactions,
+    driverAvailableBalance: appState.driverAvailableBalance,
+    user: appState.currentUser,
+  };
+}
+
+const money = (value: number, currency: string) => `${twoDecimals(value)} ${currency}`;
+
+/** Copies the CSV of the given jobs and says so; nothing to export gives the orange snack bar. */
+async function exportCsv(
+  jobs: readonly CagnotteJob[],
+  currency: string,
+  stillShown: () => boolean,
+): Promise<void> {
+  if (jobs.length === 0) {
+    showSnackBar('Aucune donnée à exporter.', 'cancellation');
+    return;
+  }
+  try {
+    await clipboard.get().writeText(buildCsv(jobs, currency));
+  } catch (error) {
+    logDebug(COMPONENT, 'CSV copy error: ', error);
+    if (stillShown()) showSnackBar('Impossible de copier le CSV dans le presse-papiers.', 'failure');
+    return;
+  }
+  if (!stillShown()) return;
+  void showDialog<void>((close) => (
+    <div className="kitty-export-dialog" role="document">
+      <IonIcon icon={checkmarkCircle} className="kitty-export-check" aria-hidden="true" />
+      <h2 className="kitty-export-title">Export CSV généré</h2>
+      <p>{exportedLinesText(jobs.length)}</p>
+      <p className="kitty-export-note">
+        Le contenu CSV a été copié dans votre presse-papiers et peut être collé dans Excel ou envoyé par
+        e-mail.
+      </p>
+      <ZelvaneButton label="Fermer" onPressed={() => close()} variant={ZelvaneButtonVariant.primary} />
+    </div>
+  ));
+}
+
+/** The works kitty: balance, figures, day, month and year charts, and the job history. */
+export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravauxScreenProps) {
+  const stillShown = useStillShown();
+  // The page does not follow the store: it draws what the store holds after its own fetches and actions.
+  const [epoch, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void Promise.all([appState.fetchCagnotteStats(), appState.fetchDriverWallet()]).then(() => {
+      if (stillShown()) rebuild();
+    });
+  }, [appState, stillShown]);
+
+  const refreshAll = useCallback(async () => {
+    await appState.fetchCagnotteStats();
+    await appState.fetchDriverWallet();
+    if (stillShown()) rebuild();
+  }, [appState, stillShown]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `epoch` marks each rebuild of the page
+  const data = useMemo(() => {
+    const source = kittySource(appState);
+    const now = DateTimeValue.now();
+    return {
+      summary: getSummaryData(source, now),
+      jobs: getAllJobs(source, now),
+      currency: getCurrency(source),
+      user: appState.currentUser,
+    };
+  }, [appState, epoch]);
+  const { summary, jobs, currency, user } = data;
+  const employee = hidesFinances(user);
+
+  const openPayout = () =>
+    void showPayoutRequestSheet({
+      variant: 'kitty',
+      appState,
+      balance: summary.availableBalance,
+      currency,
+      stillShown,
+      onDone: rebuild,
+    });
+
   return (
-    <ZelvanePage title="Cagnotte des travaux" background="muted">
-      <p>Vos gains par mission.</p>
+    <ZelvanePage
+      className="kitty-page"
+      headerTone="plain"
+      background="muted"
+      title={
+        <span className="kitty-title">
+          <span className="kitty-title-main">Cagnotte des travaux</span>
+          <span className="kitty-title-sub">Suivi des gains générés par les travaux et missions</span>
+        </span>
+      }
+      actions={
+        <button
+          type="button"
+          className="kitty-refresh"
+          aria-label="Actualiser"
+          onClick={() => void refreshAll()}
+        >
+          <IonIcon icon={refresh} aria-hidden="true" />
+        </button>
+      }
+      onRefresh={refreshAll}
+    >
+      {employee && (
+        <div className="kitty-notice" role="note">
+          <IonIcon icon={business} aria-hidden="true" />
+          <p>
+            Compte chauffeur rattaché à {user.companyName || 'votre entreprise de transport'}. Les montants
+            consolidés sont gérés au niveau de la flotte.
+          </p>
+        </div>
+      )}
+
+      <section className="kitty-balance" aria-label="Solde disponible au retrait">
+        <div className="kitty-balance-top">
+          <span className="kitty-balance-caption">
+            <IonIcon icon={wallet} aria-hidden="true" />
+            Solde disponible au retrait
+          </span>
+          <span className="kitty-verified">COMPTE VÉRIFIÉ</span>
+        </div>
+        <p className="kitty-balance-amount">
+          {twoDecimals(summary.availableBalance)} <span className="kitty-balance-currency">{currency}</span>
+        </p>
+        <p className="kitty-balance-total">
+          Total cumulé de la cagnotte : {money(summary.totalCagnotte, currency)} ({summary.totalJobsCount}{' '}
+          travaux terminés)
+        </p>
+        {employee ? (
+          <p className="kitty-balance-lock">🔒 Virements gérés par l'administrateur de l'entreprise</p>
+        ) : (
+          <ZelvaneButton
+            label="Demander un virement"
+            variant={ZelvaneButtonVariant.success}
+            onPressed={openPayout}
+            className="kitty-payout"
+          />
+        )}
+      </section>
+
+      <div className="kitty-figures">
+        <FigureTile
+          label="Aujourd'hui"
+          value={money(summary.todayEarnings, currency)}
+          tone="blue"
+          icon={sunnyOutline}
+        />
+        <FigureTile
+          label="Ce mois-ci"
+          value={money(summary.monthEarnings, currency)}
+          tone="violet"
+          icon={statsChart}
+        />
+        <FigureTile
+          label="Cette année"
+          value={money(summary.yearEarnings, currency)}
+          tone="green"
+          icon={trendingUp}
+        />
+        <FigureTile
+          label="En attente"
+          value={money(summary.pendingAmount, currency)}
+          tone="amber"
+          icon={hourglassOutline}
+        />
+      </div>
+
+      <ChartViews jobs={jobs} currency={currency} />
+
+      <JobHistory jobs={jobs} currency={currency} epoch={epoch} stillShown={stillShown} />
     </ZelvanePage>
+  );
+}
+
+function FigureTile({
+  label,
+  value,
+  tone,
+  icon,
+}: {
+  label: string;
+  value: string;
+  tone: 'blue' | 'violet' | 'green' | 'amber';
+  icon: string;
+}) {
+  return (
+    <div className={`kitty-tile kitty-tone-${tone}`}>
+      <span className="kitty-tile-icon">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="kitty-tile-label">{label}</span>
+      <span className="kitty-tile-value">{value}</span>
+    </div>
+  );
+}
+
+// ---- Day, month and year views ----
+
+const TABS = ['Journalière', 'Mensuelle', 'Annuelle'] as const;
+
+const ChartViews = memo(function ChartViews({
+  jobs,
+  currency,
+}: {
+  jobs: readonly CagnotteJob[];
+  currency: string;
+}) {
+  const [tab, setTab] = useState(0);
+  const [selectedDay, setSelectedDay] = useState(() => DateTimeValue.now());
+  const [month, setMonth] = useState(() => DateTimeValue.now().month);
+  const [year, setYear] = useState(() => DateTimeValue.now().year);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const showTab = (index: number) => {
+    setTab(index);
+    const element = pager.current;
+    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+  };
+  const followSwipe = () => {
+    const element = pager.current;
+    if (element === null || element.clientWidth === 0) return;
+    setTab(Math.round(element.scrollLeft / element.clientWidth));
+  };
+  const stepMonthBy = (delta: 1 | -1) => {
+    const next = stepMonth(year, month, delta);
+    setYear(next.year);
+    setMonth(next.month);
+  };
+
+  return (
+    <section className="kitty-card kitty-views" aria-label="Statistiques">
+      <div className="kitty-tabs" role="tablist">
+        {TABS.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === index}
+            className={`kitty-tab${tab === index ? ' kitty-tab-selected' : ''}`}
+            onClick={() => showTab(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="kitty-pager" ref={pager} onScroll={followSwipe}>
+        <div className="kitty-view" role="tabpanel" aria-label={TABS[0]} inert={tab !== 0}>
+          <DayPanel jobs={jobs} currency={currency} day={selectedDay} onDay={setSelectedDay} />
+        </div>
+        <div className="kitty-view" role="tabpanel" aria-label={TABS[1]} inert={tab !== 1}>
+          <MonthPanel jobs={jobs} currency={currency} year={year} month={month} onStep={stepMonthBy} />
+        </div>
+        <div className="kitty-view" role="tabpanel" aria-label={TABS[2]} inert={tab !== 2}>
+          <YearPanel jobs={jobs} currency={currency} year={year} onYear={setYear} />
+        </div>
+      </div>
+    </section>
+  );
+});
+
+function Stepper({
+  label,
+  onBack,
+  onForward,
+  forwardEnabled = true,
+  children,
+}: {
+  label: string;
+  onBack: () => void;
+  onForward: () => void;
+  forwardEnabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div className="kitty-stepper">
+      <button type="button" className="kitty-arrow" aria-label={`${label} précédent`} onClick={onBack}>
+        <IonIcon icon={chevronBack} aria-hidden="true" />
+      </button>
+      {children}
+      <button
+        type="button"
+        className="kitty-arrow"
+        aria-label={`${label} suivant`}
+        onClick={onForward}
+        disabled={!forwardEnabled}
+      >
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function Boxes({ boxes }: { boxes: readonly { label: string; value: string }[] }) {
+  return (
+    <div className="kitty-boxes">
+      {boxes.map((box) => (
+        <div key={box.label} className="kitty-box">
+          <span className="kitty-box-label">{box.label}</span>
+          <span className="kitty-box-value">{box.value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const dayText = (day: DateTimeValue) =>
+  `${String(day.day).padStart(2, '0')}/${String(day.month).padStart(2, '0')}/${day.year}`;
+
+function DayPanel({
+  jobs,
+  currency,
+  day,
+  onDay,
+}: {
+  jobs: readonly CagnotteJob[];
+  currency: string;
+  day: DateTimeValue;
+  onDay: (day: DateTimeValue) => void;
+}) {
+  const picker = useRef<HTMLInputElement>(null);
+  const view = useMemo(() => dayView(jobs, day), [jobs, day]);
+  const now = DateTimeValue.now();
+  const openPicker = () => {
+    try {
+      picker.current?.showPicker();
+    } catch (error) {
+      logDebug(COMPONENT, 'date picker error: ', error);
+    }
+  };
+  const pick = (text: string) => {
+    const picked = DateTimeValue.tryParse(text);
+    if (picked !== undefined) onDay(DateTimeValue.local(picked.year, picked.month, picked.day));
+  };
+  return (
+    <>
+      <Stepper
+        label="Jour"
+        onBack={() => onDay(previousDay(day))}
+        onForward={() => onDay(nextDay(day))}
+        forwardEnabled={canStepDayForward(day, now)}
+      >
+        <button type="button" className="kitty-step-label" onClick={openPicker}>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          {dayText(day)}
+        </button>
+        <input
+          ref={picker}
+          type="date"
+          className="kitty-date-input"
+          aria-label="Choisir le jour"
+          min="2020-01-01"
+          max={isoDay(now)}
+          value={isoDay(day)}
+          onChange={(event) => pick(event.target.value)}
+        />
+      </Stepper>
+      <Boxes
+        boxes={[
+          { label: 'Gains du jour', value: money(view.total, currency) },
+          { label: 'Missions finies', value: String(view.jobs.length) },
+          { label: 'Moyenne / mission', value: money(view.average, currency) },
+        ]}
+      />
+      <h3 className="kitty-view-heading">Répartition horaire des gains</h3>
+      <BarChartPainter
+        values={view.hourly}
+        barColor="var(--z-color-blue)"
+        height={90}
+        label="Gains par heure"
+      />
+      <h3 className="kitty-view-heading">Travaux réalisés ce jour</h3>
+      {view.jobs.length === 0 ? (
+        <p className="kitty-empty">Aucun travail enregistré pour cette date.</p>
+      ) : (
+        <ul className="kitty-day-list">
+          {view.jobs.map((job, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: jobs may come without an id
+            <li key={index} className="kitty-day-row">
+              <span className="kitty-day-texts">
+                <strong>{jobText(job, 'reference') || 'ZQ-REF'}</strong>
+                <span>
+                  {jobText(job, 'time')} • {jobText(job, 'serviceType')}
+                </span>
+              </span>
+              <span className="kitty-plus">+{money(jobAmount(job, 'netAmount'), currency)}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </>
+  );
+}
+
+function MonthPanel({
+  jobs,
+  currency,
+  year,
+  month,
+  onStep,
+}: {
+  jobs: readonly CagnotteJob[];
+  currency: string;
+  year: number;
+  month: number;
+  onStep: (delta: 1 | -1) => void;
+}) {
+  const view = useMemo(() => monthView(jobs, year, month), [jobs, year, month]);
+  return (
+    <>
+      <Stepper label="Mois" onBack={() => onStep(-1)} onForward={() => onStep(1)}>
+        <span className="kitty-step-label">
+          {frenchMonthName(month)} {year}
+        </span>
+      </Stepper>
+      <Boxes
+        boxes={[
+          { label: 'Total du mois', value: money(view.total, currency) },
+          { label: 'Missions finies', value: String(view.count) },
+          { label: 'Moyenne / jour actif', value: money(view.averagePerActiveDay, currency) },
+        ]}
+      />
+      <h3 className="kitty-view-heading">Répartition par semaine (S1 - S5)</h3>
+      <BarChartPainter
+        values={view.weekly}
+        barColor="var(--z-color-violet)"
+        height={90}
+        label="Gains par semaine"
+      />
+      <ul className="kitty-status-sums">
+        <li className="kitty-tone-green">
+          <span className="kitty-dot" />
+          Validé : {wholeNumber(view.validated)} {currency}
+        </li>
+        <li className="kitty-tone-amber">
+          <span className="kitty-dot" />
+          En attente : {wholeNumber(view.pending)} {currency}
+        </li>
+        <li className="kitty-tone-indigo">
+          <span className="kitty-dot" />
+          Versé : {wholeNumber(view.paid)} {currency}
+        </li>
+      </ul>
+    </>
+  );
+}
+
+function YearPanel({
+  jobs,
+  currency,
+  year,
+  onYear,
+}: {
+  jobs: readonly CagnotteJob[];
+  currency: string;
+  year: number;
+  onYear: (year: number) => void;
+}) {
+  const view = useMemo(() => yearView(jobs, year), [jobs, year]);
+  return (
+    <>
+      <Stepper label="Année" onBack={() => onYear(year - 1)} onForward={() => onYear(year + 1)}>
+        <span className="kitty-step-label">Année {year}</span>
+      </Stepper>
+      <Boxes
+        boxes={[
+          { label: 'Total Annuel', value: money(view.total, currency) },
+          { label: 'Mois le + rentable', value: view.bestMonthName },
+          { label: 'Moyenne / mois', value: money(view.averagePerMonth, currency) },
+        ]}
+      />
+      <h3 className="kitty-view-heading">Évolution sur les 12 mois de l'année</h3>
+      <BarChartPainter
+        values={view.monthly}
+        barColor="var(--z-color-success-deep)"
+        labels={YEAR_LABELS}
+        height={100}
+        label="Gains par mois"
+      />
+    </>
+  );
+}
+
+// ---- Job history ----
+
+const INITIAL_FILTERS: HistoryFilters = { search: '', period: 'all', status: 'all' };
+
+const JobHistory = memo(function JobHistory({
+  jobs,
+  currency,
+  epoch,
+  stillShown,
+}: {
+  jobs: readonly CagnotteJob[];
+  currency: string;
+  /** Changes with each rebuild of the page, so that "now" is read again. */
+  epoch: number;
+  stillShown: () => boolean;
+}) {
+  const [filters, setFilters] = useState(INITIAL_FILTERS);
+  const [page, setPage] = useState(1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `epoch` marks each rebuild of the page
+  const filtered = useMemo(() => filterJobs(jobs, filters, DateTimeValue.now()), [jobs, filters, epoch]);
+  const shown = pageOf(filtered, page);
+  const setFilter = (change: Partial<HistoryFilters>) => {
+    setFilters((current) => ({ ...current, ...change }));
+    setPage(1);
+  };
+
+  return (
+    <section className="kitty-card kitty-history" aria-label="Historique des travaux & missions">
+      <div className="kitty-history-top">
+        <h2 className="kitty-history-title">Historique des travaux & missions</h2>
+        <button
+          type="button"
+          className="kitty-export"
+          onClick={() => void exportCsv(filtered, currency, stillShown)}
+        >
+          <IonIcon icon={downloadOutline} aria-hidden="true" />
+          Export CSV
+        </button>
+      </div>
+      <label className="kitty-search">
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <input
+          type="search"
+          aria-label="Rechercher un travail"
+          placeholder="Rechercher par référence, mission..."
+          value={filters.search}
+          onChange={(event) => setFilter({ search: event.target.value })}
+        />
+      </label>
+      <ChipRow
+        label="Période"
+        chips={PERIOD_CHIPS}
+        value={filters.period}
+        onChange={(period) => setFilter({ period })}
+      />
+      <ChipRow
+        label="Statut"
+        chips={STATUS_CHIPS}
+        value={filters.status}
+        onChange={(status) => setFilter({ status })}
+      />
+      {shown.jobs.length === 0 ? (
+        <p className="kitty-empty">Aucun travail ne correspond aux filtres sélectionnés.</p>
+      ) : (
+        <ul className="kitty-jobs">
+          {shown.jobs.map((job, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: jobs may come without an id
+            <JobCard key={`${shown.page}-${index}`} job={job} currency={currency} />
+          ))}
+        </ul>
+      )}
+      {shown.pageCount > 1 && (
+        <div className="kitty-pages">
+          <button type="button" disabled={shown.page <= 1} onClick={() => setPage(shown.page - 1)}>
+            {'< Précédent'}
+          </button>
+          <span>
+            Page {shown.page} sur {shown.pageCount}
+          </span>
+          <button
+            type="button"
+            disabled={shown.page >= shown.pageCount}
+            onClick={() => setPage(shown.page + 1)}
+          >
+            {'Suivant >'}
+          </button>
+        </div>
+      )}
+    </section>
+  );
+});
+
+function ChipRow<T extends string>({
+  label,
+  chips,
+  value,
+  onChange,
+}: {
+  label: string;
+  chips: readonly { value: T; label: string }[];
+  value: T;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <fieldset className="kitty-chips">
+      <legend className="zelvane-visually-hidden">{label}</legend>
+      {chips.map((chip) => (
+        <button
+          key={chip.value}
+          type="button"
+          aria-pressed={chip.value === value}
+          className={`kitty-chip${chip.value === value ? ' kitty-chip-selected' : ''}`}
+          onClick={() => onChange(chip.value)}
+        >
+          {chip.label}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+const BADGE_TONES: Readonly<Record<string, string>> = { EN_ATTENTE: 'amber', VERSE: 'indigo' };
+
+function JobCard({ job, currency }: { job: CagnotteJob; currency: string }) {
+  const financial = (jobText(job, 'financialStatus') || 'DISPONIBLE').toUpperCase();
+  const badge = jobText(job, 'statusLabel') || financial;
+  return (
+    <li className="kitty-job">
+      <div className="kitty-job-line">
+        <strong>{jobText(job, 'reference') || 'ZQ-REF'}</strong>
+        <span className={`kitty-badge kitty-tone-${BADGE_TONES[financial] ?? 'green'}`}>{badge}</span>
+      </div>
+      <p className="kitty-job-meta">
+        {jobText(job, 'serviceType')} • {datePart(jobText(job, 'date'))} à {jobText(job, 'time')}
+      </p>
+      <div className="kitty-job-line">
+        <span className="kitty-job-gross">
+          Brut: {money(jobAmount(job, 'grossAmount'), currency)} (Com: -
+          {twoDecimals(jobAmount(job, 'commissionAmount'))})
+        </span>
+        <strong>Net : {money(jobAmount(job, 'netAmount'), currency)}</strong>
+      </div>
+    </li>
   );
 }

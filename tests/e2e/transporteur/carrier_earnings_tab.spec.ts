@@ -1,0 +1,87 @@
+import { currentPage, expect, injectFault, snackBar, test, topSheet } from '../fixtures';
+import { asEmployeeWithoutFinances, COMPANY, IBAN, KARIM, openEarnings } from './finance_helpers';
+import { drawer, openCarrierShell, shot, swipeDrawerOpen } from './shell_helpers';
+
+const euros = (value: number) => `${value.toFixed(2)} €`;
+
+test.describe('carrier earnings tab', () => {
+  test("shows the stand-in's wallet, filters by period, and a payout updates the balance", async ({
+    page,
+    standIn,
+  }) => {
+    const wallet = () => standIn.state.wallets.get(KARIM);
+    const before = wallet()?.availableBalance ?? 0;
+    expect(before).toBeGreaterThan(50);
+    await openEarnings(page, standIn);
+    const screen = currentPage(page);
+    const balance = screen.getByRole('region', { name: 'Solde disponible' });
+    await expect(balance.getByText(euros(before), { exact: true })).toBeVisible();
+    await expect(screen.getByText('85 % Chauffeur')).toBeVisible();
+    await expect(screen.getByText('15 % Zelvane')).toBeVisible();
+    await expect(screen.getByText('Ce mois-ci', { exact: true })).toBeVisible();
+    await shot(page, 'earnings-month');
+
+    // Every wallet transaction is in the whole history; the oldest archived job is 35 days back.
+    await screen.getByRole('button', { name: "Tout l'historique" }).click();
+    await expect(screen.getByText('Historique complet')).toBeVisible();
+    const count = wallet()?.transactions.length ?? 0;
+    await expect(screen.locator('.earnings-transaction')).toHaveCount(count);
+    await expect(screen.getByText('ZN-K2P7Q4M1')).toBeVisible();
+    await expect(screen.getByText('Prix client : 420.00 €')).toBeVisible();
+    await expect(screen.getByText('Commission Zelvane (15%) : -63.00 €')).toBeVisible();
+    await shot(page, 'earnings-all');
+    await screen.getByRole('button', { name: 'Ce mois', exact: true }).click();
+    await expect(screen.getByText('ZN-K2P7Q4M1')).toHaveCount(0);
+
+    await balance.getByRole('button', { name: 'Demander un virement' }).click();
+    const sheet = topSheet(page);
+    await expect(sheet.getByText(`Solde disponible : ${euros(before)}`)).toBeVisible();
+    await sheet.getByLabel('Numéro IBAN du compte bancaire').fill(IBAN);
+    await sheet.getByLabel('Montant à virer (€)').fill('50.00');
+    await shot(page, 'earnings-payout-sheet');
+    await sheet.getByRole('button', { name: 'Confirmer le virement' }).click();
+    await expect(snackBar(page)).toHaveAttribute(
+      'message',
+      '✓ Demande de virement de 50.00 € enregistrée avec succès (délai 24-48h).',
+    );
+    expect(wallet()?.availableBalance).toBeCloseTo(before - 50, 2);
+    // The page follows the store: the refreshed wallet shows without a reload.
+    await expect(balance.getByText(euros(before - 50), { exact: true })).toBeVisible();
+    await shot(page, 'earnings-after-payout');
+  });
+
+  test('a failed wallet fetch keeps the wallet the app holds', async ({ page, standIn }) => {
+    const before = standIn.state.wallets.get(KARIM)?.availableBalance ?? 0;
+    await openCarrierShell(page, standIn);
+    const walletFetches = () =>
+      standIn.state.requestLog.filter((entry) => entry.url === '/api/payment/driver/wallet').length;
+    await expect.poll(walletFetches).toBeGreaterThan(0);
+    const fetched = walletFetches();
+    await injectFault(standIn, { rate500: 1 });
+    await swipeDrawerOpen(page);
+    await drawer(page)
+      .getByRole('button', { name: /^Ma cagnotte & Portefeuille/ })
+      .click();
+    const screen = currentPage(page);
+    await expect.poll(walletFetches).toBeGreaterThan(fetched);
+    await expect(
+      screen.getByRole('region', { name: 'Solde disponible' }).getByText(euros(before), { exact: true }),
+    ).toBeVisible();
+    await expect(screen.locator('.earnings-transaction').first()).toBeVisible();
+    await shot(page, 'earnings-fetch-failed');
+  });
+
+  test('an employee without finance rights sees the notice and the lock, and no payout button', async ({
+    page,
+    standIn,
+  }) => {
+    await asEmployeeWithoutFinances(page, standIn);
+    await openEarnings(page, standIn);
+    const screen = currentPage(page);
+    await expect(screen.getByText('Compte Chauffeur Salarié')).toBeVisible();
+    await expect(screen.getByText(`(${COMPANY}).`, { exact: false })).toBeVisible();
+    await expect(screen.getByText("🔒 Virements gérés par l'administrateur de l'entreprise")).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Demander un virement' })).toHaveCount(0);
+    await shot(page, 'earnings-employee');
+  });
+});
