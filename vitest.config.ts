@@ -45,6 +45,7 @@ export default defineConfig({
             '@capacitor/core',
             '@capacitor/preferences',
             '@aparajita/capacitor-secure-storage',
+            '@capacitor/google-maps',
           ],
         },
         test: {

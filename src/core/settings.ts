@@ -16,6 +16,8 @@ export interface Settings {
   supportPhoneNumber: string;
   mapsSearchBaseUrl: string;
   goodsInsurerName: string;
+  /** Key of the Google map engine; empty means the Google map never comes up and our own map stays. */
+  googleMapsApiKey: string;
 }
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
@@ -44,6 +46,7 @@ function buildSettings(): Settings {
     supportPhoneNumber: read('SUPPORT_PHONE_NUMBER', '01 23 45 67 89'),
     mapsSearchBaseUrl: withoutTrailingSlash(read('MAPS_SEARCH_BASE_URL', 'https://www.google.com')),
     goodsInsurerName: read('GOODS_INSURER_NAME', 'Assureur partenaire'),
+    googleMapsApiKey: read('GOOGLE_MAPS_API_KEY', ''),
   };
 }
 

@@ -52,7 +52,7 @@ class CapacitorCameraAdapter implements Camera {
 }
 
 /** Fits the picture into the box and writes it as JPEG, so the upload's type holds for any file picked. */
-async function encodeJpeg(file: Blob, request: PhotoRequest): Promise<Blob> {
+export async function encodeJpeg(file: Blob, request: PhotoRequest): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
   try {
     const scale = Math.min(1, request.maxWidth / bitmap.width, request.maxHeight / bitmap.height);
@@ -61,6 +61,9 @@ async function encodeJpeg(file: Blob, request: PhotoRequest): Promise<Blob> {
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('dessin impossible');
+    // JPEG has no transparency: transparent parts of a logo turn white rather than black.
+    context.fillStyle = 'white';
+    context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     return await new Promise<Blob>((resolve, reject) => {
       canvas.toBlob(

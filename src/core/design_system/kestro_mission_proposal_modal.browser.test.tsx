@@ -88,10 +88,9 @@ describe('the incoming-offer sheet against the stand-in', () => {
 
     const accept = sheet().getByRole('button', { name: 'Accepter la course' });
     await accept.click();
-    await expect.element(page.getByRole('banner').getByText('Navigation')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Attente signature expéditeur' })).toBeVisible();
     await expect.poll(snackBarMessage).toBe(`Course ${mission.reference} acceptée avec succès !`);
-    await expect.element(page.getByText(`#${mission.trackingNumber}`)).toBeVisible();
-    await expect.element(page.getByText(/^Étape 2\/12/)).toBeVisible();
+    await expect.element(page.getByText('Étape 2 / 12')).toBeVisible();
     await expect.poll(() => ActiveMissionTrackingService.instance.activeMissionId).toBe(created.id);
     expect(alarm.pauses).toBeGreaterThanOrEqual(1);
     expect(document.querySelector('ion-modal.show-modal')).toBeNull();
@@ -118,7 +117,7 @@ describe('the incoming-offer sheet against the stand-in', () => {
     ).toBe(true);
     await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
     await expect.element(page.getByRole('banner').getByText('Tableau de bord')).toBeVisible();
-    expect(page.getByRole('banner').getByText('Navigation').elements()).toEqual([]);
+    expect(page.getByText('Étape 2 / 12').elements()).toEqual([]);
     expect(appState.availableMissions.some((candidate) => candidate.id === created.id)).toBe(false);
     await snap('kestro_mission_proposal_modal', 'claim-refused');
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissionModel } from '#/core/models/mission_model';
 import { UserRole } from '#/core/models/user_model';
 import { overrideSettings } from '#/core/settings';
@@ -269,6 +269,44 @@ describe('refresh details', () => {
       ['h1', 99],
     ]);
     expect(app.isHistoryLoading).toBe(false);
+  });
+});
+
+/** Tracking of one mission, as the service holds it; the returned spy stops it. */
+function trackingOf(missionId: string) {
+  const tracking = ActiveMissionTrackingService.instance;
+  let tracked: string | null = missionId;
+  vi.spyOn(tracking, 'activeMissionId', 'get').mockImplementation(() => tracked);
+  return vi.spyOn(tracking, 'stopTracking').mockImplementation(async () => {
+    tracked = null;
+  });
+}
+
+describe('tracking of a mission that is over', () => {
+  it.each([
+    ['reaches the confirmation', 't1', { workflowStep: 10, status: 'DELIVERED' }, true],
+    ['is cancelled', 't1', { status: 'CANCELLED' }, true],
+    ['still runs at the proof of delivery', 't1', { workflowStep: 9, status: 'IN_PROGRESS' }, false],
+    ['is another mission', 't2', { workflowStep: 12, status: 'COMPLETED' }, false],
+  ])('stops when a refresh shows the tracked mission: it %s', async (_case, id, fields, stops) => {
+    backend({
+      'GET /driver/missions?tab=in_progress': { success: true, data: [mission(id, fields)] },
+    });
+    const app = await restoredCarrier();
+    const stop = trackingOf('t1');
+
+    await app.refreshAllData();
+
+    expect(stop).toHaveBeenCalledTimes(stops ? 1 : 0);
+  });
+
+  it('stops when a fetched copy of the tracked mission shows it finished', async () => {
+    const app = await restoredCarrier();
+    const stop = trackingOf('t1');
+    app.registerAssignedMission(MissionModel.fromJson(mission('t1', { workflowStep: 4 })));
+    expect(stop).not.toHaveBeenCalled();
+    app.registerAssignedMission(MissionModel.fromJson(mission('t1', { workflowStep: 11 })));
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -24,6 +24,7 @@ import {
   FINISHED_STATUSES,
   isOpenForCarriers,
   isSameMission,
+  isTrackingOver,
   missionMatches,
   newMissionBody,
   withFreshCopies,
@@ -417,6 +418,14 @@ export class AppState {
     this.activeShipperMissionId = undefined;
   }
 
+  /** A refresh that shows the tracked mission over ends its tracking. */
+  private _stopTrackingWhenOver(missions: readonly MissionModel[]): void {
+    const tracked = ActiveMissionTrackingService.instance.activeMissionId;
+    if (tracked === null) return;
+    const mission = missions.find((candidate) => candidate.id === tracked);
+    if (mission !== undefined && isTrackingOver(mission)) void this._stopTracking();
+  }
+
   private async _stopTracking(): Promise<void> {
     try {
       await ActiveMissionTrackingService.instance.stopTracking();
@@ -540,6 +549,7 @@ export class AppState {
       this.activeDriverMissionId = missions.find((mission) =>
         MissionStatusExtension.isInProgress(mission.status),
       )?.id;
+      this._stopTrackingWhenOver(missions);
     }
 
     await this.guarded(async () => {
@@ -683,6 +693,7 @@ export class AppState {
         }
         const history = [...merged.values()].sort((a, b) => b.scheduledAt.compareTo(a.scheduledAt));
         this.historyMissions = history;
+        if (this.isCarrierMode) this._stopTrackingWhenOver(history);
         await this.localDb.saveHistoryMissions(history);
         this.ensure(session);
       }
@@ -1062,6 +1073,7 @@ export class AppState {
     this.missions = placed(this.missions);
     this.activeDriverMissionId = mission.id;
     this.availableMissions = this.availableMissions.filter((candidate) => !isSameMission(candidate, mission));
+    this._stopTrackingWhenOver([mission]);
     this.notifyListeners();
   }
 

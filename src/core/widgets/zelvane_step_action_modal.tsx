@@ -70,10 +70,10 @@ export interface StepActionArgs {
 
 const PHOTO_REQUEST = { maxWidth: 1920, maxHeight: 1080, quality: 85 } as const;
 
-type UploadOutcome = { url: string } | { error: string };
+export type UploadOutcome = { url: string } | { error: string };
 
 /** Sends the proof photo; only the server's address of it may go into the step. */
-async function uploadProofPhoto(
+export async function uploadProofPhoto(
   appState: AppState,
   missionId: string,
   step: number,

@@ -27,7 +27,7 @@ test.describe('carrier main shell', () => {
       ['LIVE', 'Centre opérationnel en direct.'],
       [/^Missions/, 'Vous apparaissez dans les recherches de transporteurs à proximité'],
       [/^Affectations/, '#ZN-5H2F9S4B'],
-      ['Profil', 'Votre compte transporteur.'],
+      ['Profil', 'Missions complétées'],
     ];
     for (const [label, text] of pages) {
       await bar.getByRole('button', { name: label }).click();
@@ -82,7 +82,7 @@ test.describe('carrier main shell', () => {
       ['LIVE', 'Centre opérationnel en direct.'],
       ['Missions disponibles', 'Vous apparaissez dans les recherches de transporteurs à proximité'],
       ['Mes affectations', '#ZN-5H2F9S4B'],
-      ['Mon profil', 'Votre compte transporteur.'],
+      ['Mon profil', 'Missions complétées'],
       ['Tableau de bord', 'Cagnotte des travaux'],
     ];
     for (const [entry, text] of pageEntries) {
@@ -96,11 +96,11 @@ test.describe('carrier main shell', () => {
 
     const screenEntries: [string, string][] = [
       ['Mes offres', 'Offre transmise'],
-      ['Mes missions (Historique)', 'Vos missions terminées.'],
+      ['Mes missions (Historique)', 'Gains cumulés'],
       ['Ma cagnotte & Portefeuille', 'Modèle Économique Zelvane'],
-      ['Zone de travail', "Vos zones d'intervention."],
-      ['Mes véhicules', 'Votre flotte.'],
-      ['Mes documents', 'Vos documents de conformité.'],
+      ['Zone de travail', "Règle d'éligibilité stricte"],
+      ['Mes véhicules', 'Modifier les caractéristiques'],
+      ['Mes documents', 'Dossier Professionnel Approuvé'],
     ];
     for (const [entry, text] of screenEntries) {
       await drawer(page)

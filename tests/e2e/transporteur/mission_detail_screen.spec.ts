@@ -119,7 +119,7 @@ test('from the dashboard: counter-offer, acceptance with a signature, then the t
   await dialog.getByRole('button', { name: 'Lancer la navigation' }).click();
 
   const navigation = currentPage(page);
-  await expect(navigation.getByText('Navigation')).toBeVisible();
+  await expect(navigation.getByText('Étape 2 / 12')).toBeVisible();
   await navigation.getByRole('button', { name: 'Chronologie des étapes' }).click();
 
   const tracking = currentPage(page);

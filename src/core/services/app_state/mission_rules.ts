@@ -33,6 +33,11 @@ const OPEN_STATUSES: ReadonlySet<MissionStatus> = new Set([
 ]);
 
 /** An open mission that no carrier holds yet and whose workflow has not begun. */
+/** Tracking of a mission ends once the shipper confirmed reception (step 10 on) or it was cancelled. */
+export function isTrackingOver(mission: MissionModel): boolean {
+  return mission.currentStep >= 10 || mission.status === MissionStatus.cancelled;
+}
+
 export function isOpenForCarriers(mission: MissionModel): boolean {
   return (
     OPEN_STATUSES.has(mission.status) &&

@@ -1,15 +1,81 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { flagOutline, gitCommitOutline, locationOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  arrowBack,
+  callOutline,
+  chatbubbleEllipsesOutline,
+  checkmarkCircle,
+  gitCommitOutline,
+  informationCircleOutline,
+  locate,
+  map,
+  mapOutline,
+  navigate,
+  refresh,
+  trailSignOutline,
+  warning,
+} from 'ionicons/icons';
+import {
+  type CSSProperties,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { defaultStepLabel, type MissionModel } from '#/core/models/mission_model';
-import { useOptionalNavigator } from '#/core/navigation/navigator';
+import { oneDecimal } from '#/core/formats';
+import { type MissionModel, MissionStatus } from '#/core/models/mission_model';
+import { useOptionalNavigator, useOptionalRoute } from '#/core/navigation/navigator';
+import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
 import { ActiveMissionTrackingService } from '#/core/services/active_mission_tracking_service';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
-import { shouldTrackMission } from './carrier_navigation_rules';
+import { CarrierOtpSpace } from '#/core/widgets/carrier_otp_space';
+import { measuredPosition } from '#/core/widgets/step_action/step_rules';
+import { MapCoord, ZelvaneMapController } from '#/core/widgets/zelvane_interactive_map';
+import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
+import { uploadProofPhoto } from '#/core/widgets/zelvane_step_action_modal';
+import type { CapturedPhoto } from '#/platform/camera';
+import type { GoogleMapView } from '#/platform/google_map';
+import { describeError, logDebug } from '#/platform/logger';
+import {
+  showErrorDialog,
+  showWaitingShipperConfirmationDialog,
+  showWaitingShipperSignatureDialog,
+} from './carrier_navigation_dialogs';
+import { GoogleRouteMap, OwnRouteMap, type RoutePoints } from './carrier_navigation_maps';
+import { ProofSheet, type ProofValues } from './carrier_navigation_proof_sheets';
+import {
+  actionConfigFor,
+  actionRoute,
+  arrivalTime,
+  codePanelProof,
+  codePanelStepType,
+  incidentText,
+  isBehindConfirmedStep,
+  PROOF_STEP,
+  type ProofType,
+  shouldTrackMission,
+  showsCodeButton,
+  stepSentMessage,
+  stepTitle,
+  type WorkflowActionConfig,
+} from './carrier_navigation_rules';
 import { openCarrierMissionTracking } from './carrier_screens';
 import './carrier_navigation_screen.css';
+
+const COMPONENT = 'CarrierNavigationScreen';
+const MAP_WATCHDOG_MS = 8000;
+
+const MissionContractViewerScreen = lazy(
+  () => import('#/features/shared/screens/mission_contract_viewer_screen'),
+);
+const ShipperChatScreen = lazy(() => import('#/features/shared/screens/shipper_chat_screen'));
 
 export interface CarrierNavigationScreenProps {
   missionId: string;
@@ -18,93 +84,469 @@ export interface CarrierNavigationScreenProps {
   appState: AppState;
 }
 
-/** The page on which the carrier runs one mission, from the store's freshest copy. */
+const tracking = () => ActiveMissionTrackingService.instance;
+const subscribeTracking = (onChange: () => void) => {
+  const service = tracking();
+  service.addListener(onChange);
+  return () => service.removeListener(onChange);
+};
+const trackingVersion = () => tracking().version;
+
+/** Warns while live tracking is compromised; re-renders on the tracking service's notices only. */
+function IncidentBanner() {
+  useSyncExternalStore(subscribeTracking, trackingVersion, trackingVersion);
+  const service = tracking();
+  const text = incidentText(service.gpsStatus, service.incidentMessage);
+  if (text === null) return null;
+  return (
+    <div className="nav-incident" role="alert">
+      <IonIcon icon={warning} aria-hidden="true" />
+      <div className="nav-incident-text">
+        <strong>Suivi de mission compromis</strong>
+        <span>{text}</span>
+      </div>
+      <button type="button" className="nav-incident-recover" onClick={() => void service.recoverGps()}>
+        Rétablir
+      </button>
+    </div>
+  );
+}
+
+function FloatingButton({
+  label,
+  className,
+  onPressed,
+  children,
+}: {
+  label: string;
+  className?: string;
+  onPressed: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`nav-fab${className ? ` ${className}` : ''}`}
+      aria-label={label}
+      title={label}
+      onClick={onPressed}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The page on which the carrier runs one mission, step by step, from the store's freshest copy. */
 export default function CarrierNavigationScreen({
   missionId,
   mission,
   appState,
 }: CarrierNavigationScreenProps) {
+  const stillShown = useStillShown();
+  // The page may be drawn outside the app's navigator (over a sheet): then it opens no other page.
   const navigator = useOptionalNavigator();
+  const route = useOptionalRoute();
   const select = useCallback((state: AppState) => state.getMissionById(missionId), [missionId]);
   const stored = useAppStateSelector(select);
-  const [fetched, setFetched] = useState<MissionModel | undefined>(undefined);
-  const [loading, setLoading] = useState(mission === undefined);
-  const current = stored ?? fetched ?? mission;
+  const [known, setKnown] = useState<MissionModel | undefined>(mission);
+  const [isFetching, setIsFetching] = useState(false);
+  const [isAdvancing, setIsAdvancing] = useState(false);
+  const [useGoogleMap, setUseGoogleMap] = useState(false);
+  // The last step this page saw the server take: a refresh that began before it cannot take it back.
+  const confirmedStep = useRef(0);
+  const storedIsCurrent = stored !== undefined && !isBehindConfirmedStep(stored, confirmedStep.current);
+  const shown = storedIsCurrent ? stored : (known ?? stored);
 
-  useEffect(() => {
-    if (mission !== undefined) {
-      appState.registerAssignedMission(mission);
-      return;
-    }
-    let cancelled = false;
-    void appState.fetchMissionById(missionId).then((found) => {
-      if (cancelled) return;
-      setLoading(false);
-      setFetched(found);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [appState, mission, missionId]);
+  // Taken at the tap, so a second tap, or the code panel, cannot send a step while one is on its way.
+  const advancing = useRef(false);
+  const uploaded = useRef<{ photo: CapturedPhoto; url: string } | null>(null);
+  const mapController = useMemo(() => new ZelvaneMapController(), []);
+  const googleView = useRef<GoogleMapView | null>(null);
+  const googleMapReady = useRef(false);
+  const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // Follows the freshest copy: a mission claimed a moment ago may still read as offered.
-  const trackable = current !== undefined && shouldTrackMission(current);
+  // The store replaces a mission by a new object at every refresh: the page follows it.
   useEffect(() => {
-    if (trackable) void ActiveMissionTrackingService.instance.startTracking(missionId);
+    if (stored !== undefined && !isBehindConfirmedStep(stored, confirmedStep.current)) setKnown(stored);
+  }, [stored]);
+
+  const fetchMission = useCallback(async () => {
+    setIsFetching(true);
+    const found = await appState.fetchMissionById(missionId);
+    if (!stillShown()) return;
+    setKnown(found);
+    setIsFetching(false);
+  }, [appState, missionId, stillShown]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    if (mission !== undefined) appState.registerAssignedMission(mission);
+    else void fetchMission();
+  }, [appState, mission, fetchMission]);
+
+  // Only a running mission is tracked; a mission claimed a moment ago may still read as offered.
+  const trackable = shown !== undefined && shouldTrackMission(shown);
+  useEffect(() => {
+    if (trackable) void tracking().startTracking(missionId);
   }, [trackable, missionId]);
 
-  return (
-    <ZelvanePage
-      title="Navigation"
-      background="muted"
-      actions={
-        current !== undefined &&
-        navigator !== null && (
-          <IonButton
-            aria-label="Chronologie des étapes"
-            onClick={() => void openCarrierMissionTracking(navigator, appState, current.id)}
-          >
-            <IonIcon slot="icon-only" icon={gitCommitOutline} aria-hidden="true" />
-          </IonButton>
-        )
+  const startWatchdog = useCallback(() => {
+    if (watchdog.current !== null) clearTimeout(watchdog.current);
+    watchdog.current = setTimeout(() => {
+      watchdog.current = null;
+      if (stillShown() && !googleMapReady.current) setUseGoogleMap(false);
+    }, MAP_WATCHDOG_MS);
+  }, [stillShown]);
+
+  useEffect(() => {
+    startWatchdog();
+    return () => {
+      if (watchdog.current !== null) clearTimeout(watchdog.current);
+    };
+  }, [startWatchdog]);
+
+  const onGoogleMapReady = useCallback(() => {
+    if (googleMapReady.current) return;
+    googleMapReady.current = true;
+    if (watchdog.current !== null) clearTimeout(watchdog.current);
+    watchdog.current = null;
+  }, []);
+  const onGoogleView = useCallback((view: GoogleMapView | null) => {
+    googleView.current = view;
+  }, []);
+
+  const toggleMap = () => {
+    const next = !useGoogleMap;
+    setUseGoogleMap(next);
+    if (next) {
+      googleMapReady.current = false;
+      startWatchdog();
+    }
+  };
+
+  /** Sends a step with its proofs; resolves with null once it went through, else the message to show. */
+  const advanceStep = async (
+    current: MissionModel,
+    step: number,
+    values: ProofValues | undefined,
+    onSent: () => void,
+  ): Promise<string | null> => {
+    if (advancing.current) return "Une étape est déjà en cours d'envoi. Patientez un instant.";
+    advancing.current = true;
+    setIsAdvancing(true);
+    try {
+      let photoUrl: string | undefined;
+      const photo = values?.photo ?? null;
+      if (photo !== null) {
+        if (uploaded.current?.photo === photo) {
+          photoUrl = uploaded.current.url;
+        } else {
+          // No step leaves without its photo on the server.
+          const outcome = await uploadProofPhoto(appState, current.id, step, photo);
+          if (!stillShown()) return null;
+          if ('error' in outcome) return outcome.error;
+          uploaded.current = { photo, url: outcome.url };
+          photoUrl = outcome.url;
+        }
       }
-    >
-      {current === undefined ? (
-        <div className="z-nav-empty">
-          {loading ? (
-            <IonSpinner name="crescent" aria-label="Chargement de la mission" />
+      const answer = await appState.api.advanceWorkflowStep({
+        missionId: current.id,
+        step,
+        gps: measuredPosition(appState),
+        otpCode: values?.otpCode,
+        photoUrl,
+        recipientName: values?.recipientName,
+        signatureData: values?.signatureData,
+      });
+      if (!stillShown()) return null;
+      if (!answer.success) return answer.message ?? 'Erreur lors de la mise à jour.';
+      onSent();
+      confirmedStep.current = Math.max(confirmedStep.current, step);
+      const fresh = await appState.fetchMissionById(missionId, { forceRefresh: true });
+      void appState.refreshAllData();
+      if (!stillShown()) return null;
+      if (fresh !== undefined) setKnown(fresh);
+      showSnackBar(stepSentMessage(step, answer.message), 'success', 3000);
+      return null;
+    } catch (error) {
+      logDebug(COMPONENT, '_advanceStep error: ', error);
+      return `Erreur réseau : ${describeError(error)}`;
+    } finally {
+      advancing.current = false;
+      if (stillShown()) setIsAdvancing(false);
+    }
+  };
+
+  const openProofSheet = (current: MissionModel, proof: ProofType, initialCode: string) => {
+    let sheetOpen = true;
+    const step = PROOF_STEP[proof];
+    void showSheet<never>((close) => (
+      <ProofSheet
+        proof={proof}
+        mission={current}
+        appState={appState}
+        initialCode={initialCode}
+        close={() => close()}
+        submit={async (values) => {
+          const message = await advanceStep(current, step, values, () => close());
+          // A sheet swiped away meanwhile cannot show the refusal: the dialog does.
+          if (message !== null && !sheetOpen && stillShown()) void showErrorDialog(message);
+          return message;
+        }}
+      />
+    )).then(() => {
+      sheetOpen = false;
+    });
+  };
+
+  const handleAction = async (current: MissionModel, action: WorkflowActionConfig) => {
+    const next = actionRoute(current, action);
+    switch (next.kind) {
+      case 'waitForContract':
+        await showWaitingShipperSignatureDialog(current.reference);
+        return;
+      case 'waitForConfirmation':
+        if (await showWaitingShipperConfirmationDialog()) await appState.refreshAllData();
+        return;
+      case 'openContract':
+        await navigator?.push(
+          <Suspense fallback={null}>
+            <MissionContractViewerScreen mission={current} isCarrier />
+          </Suspense>,
+        );
+        return;
+      case 'proof':
+        openProofSheet(current, next.proof, '');
+        return;
+      case 'send': {
+        const message = await advanceStep(current, next.step, undefined, () => undefined);
+        if (message !== null && stillShown()) await showErrorDialog(message);
+        return;
+      }
+    }
+  };
+
+  const openCodePanel = (current: MissionModel) => {
+    const step = current.currentStep;
+    const proof = codePanelProof(step);
+    void showSheet<never>((close) => (
+      <div className="nav-code-panel">
+        <div className="nav-grab" aria-hidden="true" />
+        <CarrierOtpSpace
+          mission={current}
+          appState={appState}
+          stepType={codePanelStepType(step)}
+          showValidateButton={proof !== null}
+          onValidate={
+            proof === null
+              ? undefined
+              : async (code) => {
+                  close();
+                  openProofSheet(current, proof, code);
+                }
+          }
+        />
+      </div>
+    ));
+  };
+
+  // Read at each build: the markers move when the page rebuilds, not at every fix.
+  const carrierLat = appState.driverLat;
+  const carrierLng = appState.driverLng;
+  const pickupLat = shown?.departureLat;
+  const pickupLng = shown?.departureLng;
+  const deliveryLat = shown?.destinationLat;
+  const deliveryLng = shown?.destinationLng;
+  const pickupAddress = shown?.departureAddress ?? '';
+  const deliveryAddress = shown?.destinationAddress ?? '';
+  const routePoints = useMemo<RoutePoints | null>(
+    () =>
+      pickupLat === undefined ||
+      pickupLng === undefined ||
+      deliveryLat === undefined ||
+      deliveryLng === undefined
+        ? null
+        : {
+            carrier: { lat: carrierLat, lng: carrierLng },
+            pickup: { lat: pickupLat, lng: pickupLng },
+            delivery: { lat: deliveryLat, lng: deliveryLng },
+            pickupAddress,
+            deliveryAddress,
+          },
+    [carrierLat, carrierLng, pickupLat, pickupLng, deliveryLat, deliveryLng, pickupAddress, deliveryAddress],
+  );
+
+  if (shown === undefined || routePoints === null) {
+    if (isFetching) {
+      return (
+        <ZelvanePage title="Chargement..." back>
+          <div className="nav-state" role="status">
+            <IonSpinner name="crescent" className="nav-state-spinner" />
+            <span>Chargement des détails de la mission...</span>
+          </div>
+        </ZelvanePage>
+      );
+    }
+    return (
+      <ZelvanePage title="Détails de la mission" back>
+        <div className="nav-state">
+          <IonIcon icon={informationCircleOutline} className="nav-state-icon" aria-hidden="true" />
+          <strong>Mission introuvable</strong>
+          <p>La mission #{missionId} n'a pas pu être chargée ou a été archivée.</p>
+          <ZelvaneButton label="Réessayer" icon={refresh} width={180} onPressed={() => void fetchMission()} />
+        </div>
+      </ZelvanePage>
+    );
+  }
+
+  const step = shown.currentStep;
+  const action = actionConfigFor(shown);
+  const done = shown.status === MissionStatus.completed || shown.status === MissionStatus.receiptGenerated;
+  const distance = oneDecimal(shown.distanceKm);
+
+  const recenter = () => {
+    const target = routePoints.carrier;
+    const view = googleView.current;
+    if (useGoogleMap) {
+      if (view !== null) void view.animateCamera(target, 15).catch(() => undefined);
+      return;
+    }
+    mapController.animateTo(new MapCoord(target.lat, target.lng), 15);
+  };
+
+  return (
+    <ZelvanePage hideHeader padded={false} className="nav-page">
+      <div className="nav-stage">
+        <div className="nav-map">
+          {useGoogleMap ? (
+            <GoogleRouteMap route={routePoints} onReady={onGoogleMapReady} onView={onGoogleView} />
           ) : (
-            <p>Mission introuvable.</p>
+            <OwnRouteMap route={routePoints} controller={mapController} />
           )}
         </div>
-      ) : (
-        <section className="z-nav-card" aria-label={`Mission ${current.trackingNumber}`}>
-          <div className="z-nav-reference">#{current.trackingNumber}</div>
-          <div className="z-nav-step">
-            Étape {current.currentStep}/12 — {defaultStepLabel(current.status)}
-          </div>
-          <div className="z-nav-stop">
-            <IonIcon icon={locationOutline} aria-hidden="true" className="z-nav-pickup" />
-            <div>
-              <div className="z-nav-caption">PRISE EN CHARGE</div>
-              <div className="z-nav-address">{current.departureAddress}</div>
-              <div className="z-nav-city">
-                {current.departurePostalCode} {current.departureCity}
-              </div>
+
+        <div className="nav-top">
+          <header className="nav-banner">
+            <button
+              type="button"
+              className="nav-banner-button"
+              aria-label="Retour"
+              title="Retour"
+              onClick={() => route?.close()}
+            >
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+            <span className="nav-banner-badge">
+              <IonIcon icon={navigate} aria-hidden="true" />
+            </span>
+            <div className="nav-banner-text">
+              <h1>{stepTitle(shown)}</h1>
+              <span>
+                {distance} km · {shown.estimatedMinutes} min
+              </span>
             </div>
-          </div>
-          <div className="z-nav-stop">
-            <IonIcon icon={flagOutline} aria-hidden="true" className="z-nav-delivery" />
+            <button
+              type="button"
+              className="nav-banner-button"
+              aria-label="Appel sécurisé via standard Zelvane"
+              title="Appel sécurisé via standard Zelvane"
+              onClick={() =>
+                void ZelvaneRelayModal.show(appState, {
+                  targetName: shown.shipperName,
+                  missionId: shown.id,
+                  targetRole: 'CLIENT',
+                })
+              }
+            >
+              <IonIcon icon={callOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="nav-banner-button"
+              aria-label="Chat officiel Zelvane"
+              title="Chat officiel Zelvane"
+              onClick={() =>
+                void navigator?.push(
+                  <Suspense fallback={null}>
+                    <ShipperChatScreen mission={shown} appState={appState} />
+                  </Suspense>,
+                )
+              }
+            >
+              <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+            </button>
+          </header>
+          <IncidentBanner />
+        </div>
+
+        <div className="nav-step-badge">
+          <span className="nav-step-disc">{step}</span>
+          <span>Étape {step} / 12</span>
+        </div>
+
+        <div className="nav-fabs">
+          {showsCodeButton(step) && (
+            <FloatingButton
+              label="Espace OTP Transporteur"
+              className="nav-fab-otp"
+              onPressed={() => openCodePanel(shown)}
+            >
+              OTP
+            </FloatingButton>
+          )}
+          <FloatingButton
+            label="Chronologie des étapes"
+            onPressed={() => {
+              if (navigator !== null) void openCarrierMissionTracking(navigator, appState, shown.id);
+            }}
+          >
+            <IonIcon icon={gitCommitOutline} aria-hidden="true" />
+          </FloatingButton>
+          <FloatingButton
+            label={useGoogleMap ? 'Passer en mode carte simplifiée' : 'Réactiver Google Maps'}
+            className={useGoogleMap ? 'nav-fab-google-on' : 'nav-fab-google-off'}
+            onPressed={toggleMap}
+          >
+            <IonIcon icon={useGoogleMap ? map : mapOutline} aria-hidden="true" />
+          </FloatingButton>
+          <FloatingButton label="Recentrer sur ma position" onPressed={recenter}>
+            <IonIcon icon={locate} aria-hidden="true" />
+          </FloatingButton>
+        </div>
+
+        <section className="nav-panel" aria-label="Prochaine étape">
+          <div className="nav-panel-row">
             <div>
-              <div className="z-nav-caption">LIVRAISON</div>
-              <div className="z-nav-address">{current.destinationAddress}</div>
-              <div className="z-nav-city">
-                {current.destinationPostalCode} {current.destinationCity}
-              </div>
+              <div className="nav-eta-caption">Arrivée estimée (ETA)</div>
+              <div className="nav-eta">{arrivalTime(shown.estimatedMinutes, new Date())}</div>
             </div>
+            <span className="nav-distance">
+              <IonIcon icon={trailSignOutline} aria-hidden="true" />
+              {distance} km
+            </span>
           </div>
+          {action !== null && (
+            <div className="nav-action" style={{ '--nav-accent': action.color } as CSSProperties}>
+              <ZelvaneButton
+                label={isAdvancing ? 'En cours...' : action.label}
+                icon={action.icon}
+                busy={isAdvancing}
+                height={52}
+                className="nav-action-button"
+                onPressed={() => void handleAction(shown, action)}
+              />
+            </div>
+          )}
+          {done && (
+            <div className="nav-done">
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+              <span>Mission terminée avec succès ✅</span>
+            </div>
+          )}
         </section>
-      )}
+      </div>
     </ZelvanePage>
   );
 }

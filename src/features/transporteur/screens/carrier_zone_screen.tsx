@@ -1,15 +1,380 @@
+import { IonIcon } from '@ionic/react';
+import {
+  checkmark,
+  close as closeIcon,
+  informationCircle,
+  layers,
+  map as mapIcon,
+  radio,
+  star,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { colors } from '#/core/design_system/tokens';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneZoneCard } from '#/core/design_system/zelvane_zone_card';
+import { truncatedWhole } from '#/core/formats';
+import type { OperatingZoneModel } from '#/core/models/operating_zone_model';
+import { showAlert, showSheet } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { settings } from '#/core/settings';
+import {
+  MapCoord,
+  ZelvaneInteractiveMap,
+  type ZelvaneMapMarker,
+} from '#/core/widgets/zelvane_interactive_map';
+import { type GoogleMapView, googleMaps } from '#/platform/google_map';
+import { logDebug } from '#/platform/logger';
+import {
+  activeZonesOverlay,
+  buildZone,
+  deleteZoneQuestion,
+  initialZoneDraft,
+  RADIUS_MAX_KM,
+  RADIUS_MIN_KM,
+  RADIUS_STEP_KM,
+  REFERENCE_CITIES,
+  referenceCity,
+  savedZoneCamera,
+  sliderPosition,
+  ZONE_MAP_ZOOM,
+  type ZoneDraft,
+  type ZonePill,
+  zoneGoogleCircles,
+  zoneGoogleMarkers,
+  zoneMapCentre,
+  zonePills,
+  zonesHeader,
+} from './zone_rules';
+import '#/features/transporteur/tabs/account_sheet.css';
+import './carrier_zone_screen.css';
 
 export interface CarrierZoneScreenProps {
   appState: AppState;
 }
 
-/** Least form until its own screen is built. */
-export default function CarrierZoneScreen(_props: CarrierZoneScreenProps) {
+/** The carrier's operating zones: the map of the active ones, the list and the add/edit sheet. */
+export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const stillShown = useStillShown();
+  const user = appState.currentUser;
+  const zones = user.operatingZones;
+  const activeCount = user.activeZonesCount;
+  // Read once: the map starts here and does not follow later changes.
+  const [centre] = useState(() => {
+    const point = zoneMapCentre(user.operatingZone);
+    return new MapCoord(point.lat, point.lng);
+  });
+  const markers = useMemo(() => zonePills(zones).map(pillMarker), [zones]);
+  const [useGoogleMap, setUseGoogleMap] = useState(false);
+  const googleMap = useRef<GoogleMapView | null>(null);
+  // Where the Google map looks; a saved zone brings it there.
+  const [googleCamera, setGoogleCamera] = useState(centre);
+
+  const showAddOrEditZoneModal = async (edited?: OperatingZoneModel) => {
+    const draft = await showSheet<ZoneDraft>((close) => (
+      <ZoneSheet edited={edited} onSave={close} onClose={() => close()} />
+    ));
+    if (draft === undefined || !stillShown()) return;
+    const zone = buildZone(draft, { edited, driverId: appState.currentUser.id, nowMs: Date.now() });
+    void appState.updateOperatingZone(zone);
+    rebuild();
+    if (useGoogleMap) {
+      const target = savedZoneCamera(zone);
+      setGoogleCamera(new MapCoord(target.lat, target.lng));
+      googleMap.current?.animateCamera(target, ZONE_MAP_ZOOM).catch((error: unknown) => {
+        logDebug('CarrierZoneScreen', 'camera error: ', error);
+      });
+    }
+  };
+
+  const confirmDeleteZone = async (zone: OperatingZoneModel) => {
+    const confirmed = await showAlert<true>({
+      header: 'Supprimer la zone ?',
+      message: deleteZoneQuestion(zone),
+      actions: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Supprimer', value: true, role: 'destructive' },
+      ],
+    });
+    if (!confirmed || !stillShown()) return;
+    appState.deleteZone(zone.id);
+    rebuild();
+  };
+
+  const toggle = (zone: OperatingZoneModel) => {
+    appState.toggleZoneActive(zone.id);
+    rebuild();
+  };
+
   return (
-    <ZelvanePage title="Zone de travail" background="muted">
-      <p>Vos zones d'intervention.</p>
+    <ZelvanePage
+      title="Mes zones d'intervention"
+      headerTone="plain"
+      background="muted"
+      padded={false}
+      className="zones-page"
+    >
+      <div className="zones-map">
+        {useGoogleMap ? (
+          <ZoneGoogleMap
+            zones={zones}
+            centre={googleCamera}
+            onView={(view) => {
+              googleMap.current = view;
+            }}
+          />
+        ) : (
+          <ZelvaneInteractiveMap
+            initialCenter={centre}
+            initialZoom={ZONE_MAP_ZOOM}
+            minZoom={3}
+            maxZoom={18.5}
+            markers={markers}
+            initialLayer="voyager"
+            showControls
+            showLayerSwitcher
+            showRecenterButton
+          />
+        )}
+        <div className="zones-map-overlays">
+          <button
+            type="button"
+            className="zones-map-engine"
+            onClick={() => setUseGoogleMap((google) => !google)}
+          >
+            <IonIcon icon={useGoogleMap ? mapIcon : layers} aria-hidden="true" />
+            {useGoogleMap ? 'Google Maps' : 'Carte HD Zelvane'}
+          </button>
+          <span className="zones-map-count">
+            <IonIcon icon={radio} aria-hidden="true" />
+            {activeZonesOverlay(activeCount)}
+          </span>
+        </div>
+      </div>
+      <div className="zones-body">
+        <aside className="zones-info">
+          <IonIcon icon={informationCircle} aria-hidden="true" />
+          <span>
+            <strong>Règle d'éligibilité stricte</strong>
+            <span className="zones-info-text">
+              Vous recevez uniquement les missions correspondant géographiquement à vos zones configurées.
+            </span>
+          </span>
+        </aside>
+        <div className="zones-header">
+          <h2 className="zones-header-title">{zonesHeader(activeCount)}</h2>
+          <button type="button" className="zones-add" onClick={() => void showAddOrEditZoneModal()}>
+            + Ajouter une zone
+          </button>
+        </div>
+        {zones.length > 0 ? (
+          <div className="zones-list">
+            {zones.map((zone) => (
+              <ZelvaneZoneCard
+                key={zone.id}
+                zone={zone}
+                onEdit={() => void showAddOrEditZoneModal(zone)}
+                onToggle={() => toggle(zone)}
+                onDelete={() => void confirmDeleteZone(zone)}
+              />
+            ))}
+          </div>
+        ) : (
+          <div className="zones-empty">
+            <p>Aucune zone configurée.</p>
+            <ZelvaneButton
+              label="+ Ajouter ma première zone"
+              width={250}
+              height={48}
+              onPressed={() => void showAddOrEditZoneModal()}
+            />
+          </div>
+        )}
+      </div>
     </ZelvanePage>
+  );
+}
+
+const GOOGLE_TONES = {
+  primary: { color: colors.brand, fillOpacity: 0.18 },
+  other: { color: colors.success, fillOpacity: 0.15 },
+} as const;
+
+/**
+ * The Google map of the active zones, made when it is shown and made again, where `centre` then is,
+ * when the zones change; `onView` hands its handle over, and null once it is gone.
+ */
+function ZoneGoogleMap({
+  zones,
+  centre,
+  onView,
+}: {
+  zones: readonly OperatingZoneModel[];
+  centre: MapCoord;
+  onView: (view: GoogleMapView | null) => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  const latest = useRef({ centre, onView });
+  latest.current = { centre, onView };
+
+  useEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    const start = latest.current;
+    let gone = false;
+    let view: GoogleMapView | null = null;
+    googleMaps
+      .get()
+      .create(
+        element,
+        {
+          apiKey: settings.googleMapsApiKey,
+          center: { lat: start.centre.lat, lng: start.centre.lng },
+          zoom: ZONE_MAP_ZOOM,
+          myLocation: false,
+          markers: zoneGoogleMarkers(zones).map((marker) => ({
+            id: marker.id,
+            position: { lat: marker.lat, lng: marker.lng },
+            hue: 0,
+            title: marker.title,
+            snippet: marker.snippet,
+          })),
+          circles: zoneGoogleCircles(zones).map((circle) => ({
+            id: circle.id,
+            center: { lat: circle.lat, lng: circle.lng },
+            radiusMetres: circle.radiusMetres,
+            strokeColor: GOOGLE_TONES[circle.tone].color,
+            strokeWidth: 2,
+            fillColor: GOOGLE_TONES[circle.tone].color,
+            fillOpacity: GOOGLE_TONES[circle.tone].fillOpacity,
+          })),
+        },
+        () => undefined,
+      )
+      .then((made) => {
+        if (gone) {
+          void made.release();
+          return;
+        }
+        view = made;
+        start.onView(made);
+      })
+      .catch((error: unknown) => {
+        logDebug('CarrierZoneScreen', 'Google map error: ', error);
+        if (!gone) setFailed(true);
+      });
+    return () => {
+      gone = true;
+      latest.current.onView(null);
+      if (view !== null) void view.release().catch(() => undefined);
+    };
+  }, [zones]);
+
+  return (
+    <div className="zones-google-map" ref={host} data-testid="google-map">
+      {failed && <p className="zones-google-unavailable">Carte Google indisponible sur cet appareil.</p>}
+    </div>
+  );
+}
+
+function pillMarker(pill: ZonePill): ZelvaneMapMarker {
+  return {
+    key: pill.id,
+    point: new MapCoord(pill.lat, pill.lng),
+    size: { width: 160, height: 32 },
+    child: (
+      <span className={`zones-pill${pill.primary ? ' zones-pill-primary' : ''}`}>
+        <IonIcon icon={pill.primary ? star : radio} aria-hidden="true" />
+        {pill.text}
+      </span>
+    ),
+  };
+}
+
+function ZoneSheet({
+  edited,
+  onSave,
+  onClose,
+}: {
+  edited: OperatingZoneModel | undefined;
+  onSave: (draft: ZoneDraft) => void;
+  onClose: () => void;
+}) {
+  const [draft, setDraft] = useState(() => initialZoneDraft(edited));
+  const ownCity =
+    edited !== undefined && referenceCity(edited.mainCity) === undefined ? edited.mainCity : null;
+  const adding = edited === undefined;
+  const title = adding ? 'Ajouter une zone' : 'Modifier la zone';
+
+  return (
+    <form
+      className="account-sheet"
+      aria-label={title}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSave(draft);
+      }}
+    >
+      <span className="account-sheet-handle" aria-hidden="true" />
+      <div className="account-sheet-head">
+        <h2 className="account-sheet-title">{title}</h2>
+        <button type="button" className="account-sheet-close" aria-label="Fermer" onClick={onClose}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
+      <p className="account-sheet-line">
+        Définissez la ville et le rayon d'intervention pour recevoir les missions.
+      </p>
+      <label className="account-field">
+        Ville de référence
+        <span className="account-input-box">
+          <select
+            className="account-input"
+            value={draft.city}
+            onChange={(event) => setDraft((before) => ({ ...before, city: event.target.value }))}
+          >
+            {ownCity !== null && <option value={ownCity}>{ownCity} (zone actuelle)</option>}
+            {REFERENCE_CITIES.map((city) => (
+              <option key={city.name} value={city.name}>
+                {city.name}
+              </option>
+            ))}
+          </select>
+        </span>
+      </label>
+      <div className="account-field">
+        <span className="zones-radius-row">
+          <label htmlFor="zone-radius">Rayon d'intervention</label>
+          <span className="zones-radius-badge">{truncatedWhole(draft.radiusKm)} km</span>
+        </span>
+        <input
+          id="zone-radius"
+          className="zones-radius"
+          type="range"
+          min={RADIUS_MIN_KM}
+          max={RADIUS_MAX_KM}
+          step={RADIUS_STEP_KM}
+          value={sliderPosition(draft.radiusKm)}
+          onChange={(event) => setDraft((before) => ({ ...before, radiusKm: Number(event.target.value) }))}
+        />
+      </div>
+      <label className="zones-primary">
+        <input
+          type="checkbox"
+          checked={draft.primary}
+          onChange={(event) => setDraft((before) => ({ ...before, primary: event.target.checked }))}
+        />
+        Définir comme zone principale
+      </label>
+      <ZelvaneButton
+        label={adding ? 'Ajouter cette zone' : 'Enregistrer les modifications'}
+        icon={checkmark}
+        type="submit"
+        onPressed={() => undefined}
+      />
+    </form>
   );
 }

@@ -1,15 +1,301 @@
+import { IonIcon } from '@ionic/react';
+import {
+  car,
+  checkmarkCircle,
+  close as closeIcon,
+  cloudDownload,
+  documentText,
+  lockClosed,
+  logOutOutline,
+  logoAndroid,
+  map,
+  shieldCheckmark,
+  star,
+  time,
+  trendingUp,
+  wallet,
+} from 'ionicons/icons';
+import { useReducer, useState } from 'react';
+import { colors } from '#/core/design_system/tokens';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
+import { useNavigator } from '#/core/navigation/navigator';
+import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { welcomePage } from '#/features/auth/screens/main_screens';
+import { useSignOut } from '#/features/shared/screens/sign_out';
+import { openCarrierScreen } from '#/features/transporteur/screens/carrier_screens';
+import {
+  openDownload,
+  ProfileAvatar,
+  ProfileTile,
+  StatMiniCard,
+  showChangePasswordSheet,
+  useAvatarFlow,
+} from './profile_parts';
+import {
+  carrierBadge,
+  carrierFigures,
+  PROFILE_SIDES,
+  type ProfileEdit,
+  profileEditRequest,
+  profileName,
+  profileSaveOutcome,
+  shownVehicleClass,
+  VEHICLE_CLASSES,
+  vehicleTileSubtitle,
+  zoneTileSubtitle,
+} from './profile_rules';
+import './account_sheet.css';
+import './carrier_profile_tab.css';
 
 export interface CarrierProfileTabProps {
   appState: AppState;
 }
 
-/** Least form until its own screen is built. */
-export default function CarrierProfileTab(_props: CarrierProfileTabProps) {
+const SIDE = 'carrier';
+
+/** The carrier's account page: identity, figures, profile tiles and sign-out. Reads the store at each render. */
+export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const { busy: signingOut, signOut } = useSignOut(() => welcomePage(undefined));
+  const showPhotoOptionsModal = useAvatarFlow(appState, rebuild);
+  const user = appState.currentUser;
+  const figures = carrierFigures(user);
+
+  const openScreen = async (screen: 'zones' | 'earnings') => {
+    await openCarrierScreen(navigator, appState, screen);
+    if (stillShown()) rebuild();
+  };
+
+  const refresh = async () => {
+    await appState.refreshAllData();
+    if (stillShown()) rebuild();
+  };
+
+  const showEditDriverModal = async () => {
+    const saved = await showSheet<true>((close) => (
+      <EditDriverSheet
+        appState={appState}
+        pageShown={stillShown}
+        onSaved={() => close(true)}
+        onClose={() => close()}
+      />
+    ));
+    if (saved && stillShown()) {
+      rebuild();
+      showSnackBar('Profil transporteur mis à jour !', 'success', 4000);
+    }
+  };
+
   return (
-    <ZelvanePage title="Mon profil" background="muted">
-      <p>Votre compte transporteur.</p>
+    <ZelvanePage
+      title={PROFILE_SIDES[SIDE].title}
+      headerTone="plain"
+      background="muted"
+      className="carrier-profile"
+      onRefresh={refresh}
+    >
+      <section className="profile-identity" aria-label="Identité">
+        <ProfileAvatar
+          avatarUrl={user.avatarUrl}
+          fullName={user.fullName}
+          side={SIDE}
+          onChangePhoto={() => void showPhotoOptionsModal()}
+        />
+        <div className="profile-identity-texts">
+          <h1 className="profile-name">{profileName(user.fullName, SIDE)}</h1>
+          <span className="profile-badge">
+            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+            {carrierBadge(user)}
+          </span>
+        </div>
+      </section>
+
+      <section className="profile-stats" aria-label="Statistiques">
+        <StatMiniCard
+          icon={checkmarkCircle}
+          color={colors.blue}
+          label="Missions complétées"
+          value={figures.missions}
+        />
+        <StatMiniCard
+          icon={trendingUp}
+          color={colors.successDeep}
+          label="Revenus du mois"
+          value={figures.monthlyEarnings}
+          onTap={() => void openScreen('earnings')}
+        />
+        <StatMiniCard
+          icon={time}
+          color={colors.warningDeep}
+          label="Ponctualité"
+          value={figures.punctuality}
+        />
+        <StatMiniCard icon={star} color={colors.warning} label="Note clients" value={figures.rating} />
+      </section>
+
+      <section className="profile-tiles" aria-label="Mon compte">
+        <ProfileTile
+          icon={map}
+          color={colors.brand}
+          title="Ma zone d'intervention (Obligatoire)"
+          subtitle={zoneTileSubtitle(user)}
+          trailing={<span className="profile-tile-link">Modifier →</span>}
+          onTap={() => void openScreen('zones')}
+        />
+        <ProfileTile
+          icon={wallet}
+          color={colors.successDeep}
+          title="Ma cagnotte & Portefeuille"
+          subtitle="Solde réel, historique des gains et virements SEPA / PayPal"
+          onTap={() => void openScreen('earnings')}
+        />
+        <ProfileTile
+          icon={car}
+          color={colors.blue}
+          title="Véhicule & Immatriculation"
+          subtitle={vehicleTileSubtitle(user)}
+          onTap={() => void showEditDriverModal()}
+        />
+        <ProfileTile
+          icon={lockClosed}
+          color={colors.warningDeep}
+          title="Sécurité & Mot de passe"
+          subtitle="Changer le mot de passe de connexion"
+          onTap={() => void showChangePasswordSheet(appState, SIDE, stillShown)}
+        />
+        <ProfileTile
+          icon={documentText}
+          color={colors.navy}
+          title="Documents légaux & KBIS"
+          subtitle="Conformes et validés par l'équipe Zelvane"
+        />
+        <ProfileTile
+          icon={logoAndroid}
+          color={colors.success}
+          title="Télécharger Zelvane Delivery (APK)"
+          subtitle="Lien direct vers la dernière version Android Transporteur"
+          trailing={<IonIcon icon={cloudDownload} className="profile-tile-download" aria-hidden="true" />}
+          onTap={() => void openDownload(SIDE)}
+        />
+      </section>
+
+      <button type="button" className="profile-logout" disabled={signingOut} onClick={() => void signOut()}>
+        <IonIcon icon={logOutOutline} aria-hidden="true" />
+        Se déconnecter
+      </button>
     </ZelvanePage>
+  );
+}
+
+function EditDriverSheet({
+  appState,
+  pageShown,
+  onSaved,
+  onClose,
+}: {
+  appState: AppState;
+  pageShown: () => boolean;
+  onSaved: () => void;
+  onClose: () => void;
+}) {
+  const [start] = useState(() => appState.currentUser);
+  const [edit, setEdit] = useState<ProfileEdit>(() => ({
+    fullName: start.fullName,
+    phone: start.phone,
+    vehicleType: start.vehicleType,
+    vehiclePlate: start.vehiclePlate,
+  }));
+  const [saving, setSaving] = useState(false);
+  const sheetShown = useStillShown();
+  const change = (field: keyof ProfileEdit) => (text: string) =>
+    setEdit((before) => ({ ...before, [field]: text }));
+
+  const save = async () => {
+    setSaving(true);
+    const request = profileEditRequest(edit);
+    const answer = await appState.updateUserProfile(request);
+    if (!pageShown() || !sheetShown()) return;
+    const outcome = profileSaveOutcome(answer, appState.currentUser, request);
+    if (outcome.ok) {
+      onSaved();
+      return;
+    }
+    setSaving(false);
+    showSnackBar(outcome.message, 'failure', 4000);
+  };
+
+  return (
+    <form
+      className="account-sheet"
+      aria-label="Modifier profil & véhicule"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!saving) void save();
+      }}
+    >
+      <span className="account-sheet-handle" aria-hidden="true" />
+      <div className="account-sheet-head">
+        <h2 className="account-sheet-title">Modifier profil & véhicule</h2>
+        <button type="button" className="account-sheet-close" aria-label="Fermer" onClick={onClose}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
+      <label className="account-field">
+        Nom complet du chauffeur
+        <span className="account-input-box">
+          <input
+            className="account-input"
+            autoComplete="name"
+            value={edit.fullName}
+            onChange={(event) => change('fullName')(event.target.value)}
+          />
+        </span>
+      </label>
+      <ZelvanePhoneField
+        label="Numéro de téléphone (avec indicatif pays)"
+        value={start.phone}
+        initialDialCode="+33"
+        onChange={change('phone')}
+      />
+      <label className="account-field">
+        Type de véhicule (Obligatoire)
+        <span className="account-input-box">
+          <select
+            className="account-input"
+            defaultValue={shownVehicleClass(start.vehicleType)}
+            onChange={(event) => change('vehicleType')(event.target.value)}
+          >
+            {VEHICLE_CLASSES.map((entry) => (
+              <option key={entry.value} value={entry.value}>
+                {entry.label}
+              </option>
+            ))}
+          </select>
+        </span>
+      </label>
+      <label className="account-field">
+        Immatriculation
+        <span className="account-input-box">
+          <input
+            className="account-input"
+            autoCapitalize="characters"
+            value={edit.vehiclePlate}
+            onChange={(event) => change('vehiclePlate')(event.target.value)}
+          />
+        </span>
+      </label>
+      <ZelvaneButton
+        label="Sauvegarder les modifications"
+        type="submit"
+        busy={saving}
+        onPressed={() => undefined}
+      />
+    </form>
   );
 }

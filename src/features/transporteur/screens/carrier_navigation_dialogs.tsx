@@ -1,0 +1,88 @@
+import { IonIcon } from '@ionic/react';
+import {
+  alertCircle,
+  documentText,
+  hourglass,
+  notificationsOutline,
+  refresh,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { showDialog } from '#/core/navigation/overlays';
+
+function DialogTitle({ icon, tone, text }: { icon: string; tone: 'amber' | 'red'; text: string }) {
+  return (
+    <h2 className="nav-dialog-title">
+      <IonIcon icon={icon} className={`nav-dialog-icon-${tone}`} aria-hidden="true" />
+      <span>{text}</span>
+    </h2>
+  );
+}
+
+export function showWaitingShipperSignatureDialog(reference: string): Promise<void> {
+  return showDialog<never>((close) => (
+    <section className="nav-dialog" aria-label="Signature expéditeur requise">
+      <DialogTitle icon={documentText} tone="amber" text="Signature expéditeur requise" />
+      <p>
+        Le contrat de mission officiel ({reference}) doit obligatoirement être signé par l'expéditeur avant
+        que vous ne puissiez démarrer le transport.
+      </p>
+      <div className="nav-dialog-note nav-dialog-note-blue">
+        <IonIcon icon={notificationsOutline} aria-hidden="true" />
+        <span>
+          Une notification push vous sera envoyée instantanément dès que l'expéditeur aura validé le contrat.
+        </span>
+      </div>
+      <div className="nav-dialog-actions">
+        <ZelvaneButton label="Compris" height={44} onPressed={() => close()} />
+      </div>
+    </section>
+  )).then(() => undefined);
+}
+
+/** Resolves with true when the carrier asked for a refresh. */
+export function showWaitingShipperConfirmationDialog(): Promise<boolean> {
+  return showDialog<boolean>((close) => (
+    <section className="nav-dialog" aria-label="Preuve e-POD transmise ✓">
+      <DialogTitle icon={hourglass} tone="amber" text="Preuve e-POD transmise ✓" />
+      <p>Votre preuve de livraison (e-POD) a bien été enregistrée et certifiée.</p>
+      <p>
+        L'expéditeur a reçu une notification pour confirmer la bonne réception et évaluer la prestation. Dès
+        validation, le bon de réception et votre attestation de transport seront générés automatiquement.
+      </p>
+      <div className="nav-dialog-note nav-dialog-note-green">
+        <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+        <span>Aucune action supplémentaire requise de votre part pour le moment.</span>
+      </div>
+      <div className="nav-dialog-actions">
+        <ZelvaneButton
+          label="Fermer"
+          variant="outlined"
+          height={44}
+          width={96}
+          onPressed={() => close(false)}
+        />
+        <ZelvaneButton
+          label="Actualiser"
+          icon={refresh}
+          variant="success"
+          height={44}
+          width={150}
+          onPressed={() => close(true)}
+        />
+      </div>
+    </section>
+  )).then((refreshAsked) => refreshAsked === true);
+}
+
+export function showErrorDialog(message: string): Promise<void> {
+  return showDialog<never>((close) => (
+    <section className="nav-dialog" aria-label="Erreur">
+      <DialogTitle icon={alertCircle} tone="red" text="Erreur" />
+      <p>{message}</p>
+      <div className="nav-dialog-actions">
+        <ZelvaneButton label="OK" height={44} width={96} onPressed={() => close()} />
+      </div>
+    </section>
+  )).then(() => undefined);
+}
