@@ -32,8 +32,8 @@ test.describe('login screen', () => {
     await login.getByLabel('Mot de passe', { exact: true }).fill(claire.password);
     await login.getByRole('button', { name: 'Se connecter' }).click();
     const main = currentPage(page);
-    await expect(main.getByText('Mes envois')).toBeVisible();
-    await expect(main.getByText('Bonjour, Claire Fontaine')).toBeVisible();
+    await expect(main.getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
+    await expect(main.getByText('Bonjour Claire 👋')).toBeVisible();
     await snap(page, 'shipper-main');
     const login_ = standIn.state.requestLog.find((entry) => entry.url === '/api/auth/login');
     expect(login_?.app).toBe('ZELVANE_DELIVERY');

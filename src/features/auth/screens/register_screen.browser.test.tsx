@@ -71,8 +71,8 @@ describe('RegisterScreen in Chromium against the stand-in', () => {
     for (const [index, digit] of [...'123456'].entries()) {
       await page.getByLabelText(`Chiffre ${index + 1} du code`).fill(digit);
     }
-    await expect.element(page.getByText('Mes envois')).toBeVisible();
-    await expect.element(page.getByText('Bonjour, Inès Garnier')).toBeVisible();
+    await expect.element(page.getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
+    await expect.element(page.getByText('Bonjour Inès 👋')).toBeVisible();
     await snap('register_screen', 'shipper-main');
   });
 

@@ -1,44 +1,110 @@
-import { useEffect } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
-import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { AppState } from '#/core/services/app_state';
-import { useAppStateSelector } from '#/core/services/use_app_state';
-import { welcomePage } from '#/features/auth/screens/main_screens';
-import { useSignOut } from '#/features/shared/screens/sign_out';
+import { IonIcon } from '@ionic/react';
+import {
+  clipboard,
+  clipboardOutline,
+  home,
+  homeOutline,
+  person,
+  personOutline,
+  radio,
+  radioOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useBackHandler } from '#/core/navigation/navigator';
+import { useAppState } from '#/core/services/use_app_state';
+import ShipperDashboardTab from '#/features/expediteur/tabs/shipper_dashboard_tab';
+import {
+  barItemLook,
+  SHIPPER_BAR_ITEMS,
+  type ShipperBarIcon,
+  ShipperTab,
+  tabAfterBack,
+} from './shipper_main_rules';
 import './shipper_main_screen.css';
 
-const selectName = (state: AppState) => state.currentUser.fullName;
-const selectShipmentCount = (state: AppState) => state.missions.length;
+const ShipperLiveScreen = lazy(() => import('./shipper_live_screen'));
+const ShipperMissionsTab = lazy(() => import('#/features/expediteur/tabs/shipper_missions_tab'));
+const ShipperHistoryTab = lazy(() => import('#/features/expediteur/tabs/shipper_history_tab'));
+const ShipperProfileTab = lazy(() => import('#/features/expediteur/tabs/shipper_profile_tab'));
 
-/** The shipper's shell; its first tab is the home. */
+const BAR_ICONS: Record<ShipperBarIcon, readonly [string, string]> = {
+  home: [homeOutline, home],
+  radar: [radioOutline, radio],
+  assignment: [clipboardOutline, clipboard],
+  history: [timeOutline, timeOutline],
+  person: [personOutline, person],
+};
+
+/**
+ * The shipper's home frame: five pages kept alive side by side under the bottom bar. It follows the
+ * store and renders its pages again on every change, without mounting them anew.
+ */
 export default function ShipperMainScreen() {
-  const name = useAppStateSelector(selectName);
-  const shipmentCount = useAppStateSelector(selectShipmentCount);
-  const { busy, signOut } = useSignOut(() => welcomePage(undefined));
+  const appState = useAppState();
+  const [selected, setSelected] = useState<ShipperTab>(ShipperTab.dashboard);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void AppState.instance.refreshAllData();
-    });
+    const frame = requestAnimationFrame(() => void appState.refreshAllData());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [appState]);
+
+  const selectTab = useCallback(
+    (tab: ShipperTab) => {
+      setSelected(tab);
+      void appState.refreshAllData();
+    },
+    [appState],
+  );
+
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  useBackHandler(() => {
+    const next = tabAfterBack(selectedRef.current);
+    if (next === undefined) return false;
+    setSelected(next);
+    return true;
+  });
+
+  const pages: readonly ReactElement[] = [
+    <ShipperDashboardTab key="dashboard" appState={appState} onNavigateToTab={selectTab} />,
+    <ShipperLiveScreen key="live" appState={appState} isEmbedded />,
+    <ShipperMissionsTab key="missions" appState={appState} />,
+    <ShipperHistoryTab key="history" appState={appState} />,
+    <ShipperProfileTab key="profile" appState={appState} />,
+  ];
 
   return (
-    <ZelvanePage title="Mes envois" back={false} background="muted" className="shipper-main">
-      <section className="shipper-main-greeting" aria-label="Accueil expéditeur">
-        <p className="shipper-main-hello">Bonjour{name ? `, ${name}` : ''}</p>
-        <p className="shipper-main-count">
-          {shipmentCount === 0
-            ? "Aucun envoi pour l'instant."
-            : `${shipmentCount} envoi${shipmentCount > 1 ? 's' : ''} en cours de suivi`}
-        </p>
-      </section>
-      <ZelvaneButton
-        label={busy ? 'Déconnexion…' : 'Se déconnecter'}
-        variant={ZelvaneButtonVariant.outlined}
-        busy={busy}
-        onPressed={signOut}
-      />
-    </ZelvanePage>
+    <div className="shipper-main">
+      <div className="shipper-main-pages">
+        {pages.map((page, index) => (
+          <section key={page.key} className="shipper-main-page" hidden={index !== selected}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </section>
+        ))}
+      </div>
+      <nav className="shipper-bottom-bar" aria-label="Navigation principale">
+        {SHIPPER_BAR_ITEMS.map((item) => {
+          const look = barItemLook(item, selected);
+          const [outline, filled] = BAR_ICONS[item.icon];
+          return (
+            <button
+              key={item.tab}
+              type="button"
+              className={`shipper-bar-item shipper-bar-item-${look}`}
+              aria-current={look === 'selected' ? 'page' : undefined}
+              onClick={() => selectTab(item.tab)}
+            >
+              <span className="shipper-bar-icon">
+                <IonIcon icon={look === 'selected' ? filled : outline} aria-hidden="true" />
+                {item.isLive && <span className="shipper-bar-live-dot" aria-hidden="true" />}
+              </span>
+              <span className="shipper-bar-label">{item.label}</span>
+              <span className="shipper-bar-indicator" aria-hidden="true" />
+            </button>
+          );
+        })}
+      </nav>
+    </div>
   );
 }

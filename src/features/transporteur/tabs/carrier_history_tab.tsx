@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, flag, location, receipt, refresh, timeOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, useEffect, useState } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
 import { historyBadge } from '#/core/design_system/mission_status_labels';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -11,6 +12,7 @@ import { useAppStateSelector } from '#/core/services/use_app_state';
 import {
   amountInEuros,
   arrivalOf,
+  deliveredByLine,
   departureOf,
   distanceText,
   filterHistory,
@@ -41,8 +43,23 @@ export default function CarrierHistoryTab({ appState }: CarrierHistoryTabProps) 
   return <MissionHistoryPage appState={appState} side="carrier" />;
 }
 
+/** The empty state's button when it does something else than refresh. */
+export interface HistoryEmptyAction {
+  readonly label: string;
+  readonly icon: string;
+  readonly run: () => void;
+}
+
 /** A history page of one side: summary, filter pills and one card per mission; follows the store. */
-export function MissionHistoryPage({ appState, side }: { appState: AppState; side: HistoryPageSide }) {
+export function MissionHistoryPage({
+  appState,
+  side,
+  emptyAction,
+}: {
+  appState: AppState;
+  side: HistoryPageSide;
+  emptyAction?: HistoryEmptyAction;
+}) {
   const rules = HISTORY_SIDES[side];
   const history = useAppStateSelector(selectHistory);
   const loading = useAppStateSelector(selectLoading);
@@ -70,7 +87,7 @@ export function MissionHistoryPage({ appState, side }: { appState: AppState; sid
       headerTone="plain"
       background="muted"
       padded={false}
-      className="history-page"
+      className={`history-page history-page-${side}`}
       onRefresh={body === 'list' ? () => appState.refreshHistory() : undefined}
       actions={
         <IonButton aria-label="Actualiser" title="Actualiser" onClick={startRefresh}>
@@ -115,9 +132,9 @@ export function MissionHistoryPage({ appState, side }: { appState: AppState; sid
           icon={timeOutline}
           title={rules.emptyTitle}
           message={rules.emptyMessage}
-          actionLabel="Actualiser l'historique"
-          actionIcon={refresh}
-          onAction={startRefresh}
+          actionLabel={emptyAction?.label ?? "Actualiser l'historique"}
+          actionIcon={emptyAction?.icon ?? refresh}
+          onAction={emptyAction?.run ?? startRefresh}
         />
       )}
       {body === 'list' && (
@@ -143,6 +160,7 @@ const HistoryCard = memo(function HistoryCard({
   onOpen: (mission: MissionModel) => void;
 }) {
   const badge = historyBadge(mission.status, side);
+  const deliveredBy = deliveredByLine(mission, HISTORY_SIDES[side]);
   return (
     <button type="button" className="history-card" onClick={() => onOpen(mission)}>
       <span className="history-card-top">
@@ -157,6 +175,12 @@ const HistoryCard = memo(function HistoryCard({
         <IonIcon icon={flag} className="history-card-dropoff" aria-hidden="true" />
         <span className="history-card-city">{arrivalOf(mission)}</span>
       </span>
+      {deliveredBy !== undefined && (
+        <span className="history-card-carrier">
+          <IonIcon icon={truckIcon} aria-hidden="true" />
+          {deliveredBy}
+        </span>
+      )}
       <span className="history-card-line" aria-hidden="true" />
       <span className="history-card-bottom">
         <span className="history-card-goods">

@@ -6,10 +6,8 @@ import {
   cloudDownload,
   documentText,
   lockClosed,
-  logOutOutline,
   logoAndroid,
   map,
-  shieldCheckmark,
   star,
   time,
   trendingUp,
@@ -18,30 +16,24 @@ import {
 import { useReducer, useState } from 'react';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
-import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
-import { welcomePage } from '#/features/auth/screens/main_screens';
-import { useSignOut } from '#/features/shared/screens/sign_out';
 import { openCarrierScreen } from '#/features/transporteur/screens/carrier_screens';
 import {
   openDownload,
-  ProfileAvatar,
+  ProfilePage,
   ProfileTile,
   StatMiniCard,
   showChangePasswordSheet,
-  useAvatarFlow,
 } from './profile_parts';
 import {
   carrierBadge,
   carrierFigures,
-  PROFILE_SIDES,
   type ProfileEdit,
   profileEditRequest,
-  profileName,
   profileSaveOutcome,
   shownVehicleClass,
   VEHICLE_CLASSES,
@@ -62,18 +54,11 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const navigator = useNavigator();
   const stillShown = useStillShown();
-  const { busy: signingOut, signOut } = useSignOut(() => welcomePage(undefined));
-  const showPhotoOptionsModal = useAvatarFlow(appState, rebuild);
   const user = appState.currentUser;
   const figures = carrierFigures(user);
 
   const openScreen = async (screen: 'zones' | 'earnings') => {
     await openCarrierScreen(navigator, appState, screen);
-    if (stillShown()) rebuild();
-  };
-
-  const refresh = async () => {
-    await appState.refreshAllData();
     if (stillShown()) rebuild();
   };
 
@@ -93,29 +78,13 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
   };
 
   return (
-    <ZelvanePage
-      title={PROFILE_SIDES[SIDE].title}
-      headerTone="plain"
-      background="muted"
+    <ProfilePage
+      appState={appState}
+      side={SIDE}
+      badge={carrierBadge(user)}
+      onRebuild={rebuild}
       className="carrier-profile"
-      onRefresh={refresh}
     >
-      <section className="profile-identity" aria-label="Identité">
-        <ProfileAvatar
-          avatarUrl={user.avatarUrl}
-          fullName={user.fullName}
-          side={SIDE}
-          onChangePhoto={() => void showPhotoOptionsModal()}
-        />
-        <div className="profile-identity-texts">
-          <h1 className="profile-name">{profileName(user.fullName, SIDE)}</h1>
-          <span className="profile-badge">
-            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
-            {carrierBadge(user)}
-          </span>
-        </div>
-      </section>
-
       <section className="profile-stats" aria-label="Statistiques">
         <StatMiniCard
           icon={checkmarkCircle}
@@ -184,12 +153,7 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
           onTap={() => void openDownload(SIDE)}
         />
       </section>
-
-      <button type="button" className="profile-logout" disabled={signingOut} onClick={() => void signOut()}>
-        <IonIcon icon={logOutOutline} aria-hidden="true" />
-        Se déconnecter
-      </button>
-    </ZelvanePage>
+    </ProfilePage>
   );
 }
 

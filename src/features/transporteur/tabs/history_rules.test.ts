@@ -3,6 +3,7 @@ import { DateTimeValue } from '#/core/models/date_time_value';
 import { MissionStatus } from '#/core/models/mission_status';
 import {
   arrivalOf,
+  deliveredByLine,
   departureOf,
   distanceText,
   filterHistory,
@@ -89,5 +90,33 @@ describe('history card', () => {
       'Arrivée',
     ]);
     expect([distanceText(12), distanceText(7.35)]).toEqual(['12.0 km', '7.35 km']);
+  });
+});
+
+describe('the shipper side', () => {
+  const shipper = HISTORY_SIDES.shipper;
+
+  it('counts only completed and receipt missions as delivered', () => {
+    const summary = historySummary(history, shipper);
+    expect(summary).toEqual({ total: 6, done: 2, cancelled: 1, earnings: 130.5 });
+    expect(historyPills(summary, shipper).map((pill) => pill.label)).toEqual([
+      'Toutes (6)',
+      'Livrées (2)',
+      'Annulées (1)',
+    ]);
+    expect(filterHistory(history, 'completed', shipper).map((mission) => mission.status)).toEqual([
+      MissionStatus.completed,
+      MissionStatus.receiptGenerated,
+    ]);
+  });
+
+  it.each([
+    ['Karim', MissionStatus.completed, 'Livré par : Karim'],
+    ['', MissionStatus.podSubmitted, 'Livré par : '],
+    [undefined, MissionStatus.completed, undefined],
+    ['Karim', MissionStatus.cancelled, undefined],
+  ])('names the carrier %j of a %s mission', (driverName, status, line) => {
+    expect(deliveredByLine({ driverName, status }, shipper)).toBe(line);
+    expect(deliveredByLine({ driverName, status }, rules)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 // Rules of the history page: which missions count as done or cancelled, the filter, the summary
-// figures and the card texts. The carrier's words are one row of `HISTORY_SIDES`.
+// figures and the card texts. Each side's words are one row of `HISTORY_SIDES`.
 
 import { plainDecimal, twoDecimals } from '#/core/formats';
 import type { DateTimeValue } from '#/core/models/date_time_value';
@@ -17,6 +17,8 @@ export interface HistorySideRules {
   readonly emptyMessage: string;
   /** Whether a mission counts as done on this side. */
   readonly isDone: (status: MissionStatus) => boolean;
+  /** Whether the card names the carrier who delivered. */
+  readonly namesCarrier: boolean;
 }
 
 const CARRIER_DONE: ReadonlySet<MissionStatus> = new Set([
@@ -35,6 +37,17 @@ export const HISTORY_SIDES = Object.freeze({
     emptyTitle: 'Aucune mission archivée',
     emptyMessage: 'Vos missions terminées et validées apparaîtront ici avec tous leurs justificatifs légaux.',
     isDone: (status: MissionStatus) => CARRIER_DONE.has(status),
+    namesCarrier: false,
+  }),
+  shipper: Object.freeze({
+    title: 'Historique des livraisons',
+    doneCaption: 'Livraisons effectuées',
+    earningsCaption: 'Dépenses totales',
+    donePill: 'Livrées',
+    emptyTitle: 'Aucune livraison archivée',
+    emptyMessage: 'Vos livraisons effectuées apparaîtront ici avec les bons de réception et preuves e-POD.',
+    isDone: (status: MissionStatus) => showsReceipt(status),
+    namesCarrier: true,
   }),
 } satisfies Record<string, HistorySideRules>);
 
@@ -139,6 +152,20 @@ export function departureOf(mission: Pick<MissionModel, 'departureCity'>): strin
 
 export function arrivalOf(mission: Pick<MissionModel, 'destinationCity'>): string {
   return mission.destinationCity === '' ? 'Arrivée' : mission.destinationCity;
+}
+
+/**
+ * "Livré par : " and the carrier's name, on a side that names it, for a mission that has one. A
+ * cancelled mission was delivered by nobody, so its card names no one.
+ */
+export function deliveredByLine(
+  mission: Pick<MissionModel, 'status' | 'driverName'>,
+  rules: HistorySideRules,
+): string | undefined {
+  const name = mission.driverName;
+  if (!rules.namesCarrier || name === null || name === undefined || isCancelled(mission.status))
+    return undefined;
+  return `Livré par : ${name}`;
 }
 
 /** The receipt icon and price show only for a mission whose receipt exists. */

@@ -1,5 +1,6 @@
-// The parts of an account's profile page that do not depend on the side: avatar and its photo flow,
-// figure cards, tiles, the password sheet, the download link.
+// The parts of an account's profile page shared by both sides: the page frame (identity card, sign-out,
+// pull to refresh), the avatar and its photo flow, figure cards, tiles, the password sheet, the download
+// link. Each side's page fills the frame with its own figures and tiles.
 
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
@@ -10,15 +11,20 @@ import {
   eye,
   eyeOff,
   images,
+  logOutOutline,
+  shieldCheckmark,
 } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import defaultAvatar from '#/assets/default_avatar.png';
 import { withOpacity } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
+import { welcomePage } from '#/features/auth/screens/main_screens';
+import { useSignOut } from '#/features/shared/screens/sign_out';
 import { describeError, logDebug } from '#/platform/logger';
 import { type PhotoSource, photoPicker } from '#/platform/photo_picker';
 import { urlLauncher } from '#/platform/url_launcher';
@@ -30,12 +36,75 @@ import {
   PASSWORD_CHANGE_DEFAULT_ERROR,
   PROFILE_SIDES,
   type ProfileSide,
+  profileName,
 } from './profile_rules';
 import './account_sheet.css';
 import './profile_parts.css';
 
 const COMPONENT = 'ProfilePage';
 const AVATAR_SIZE = 1024;
+
+/**
+ * The profile page of one side: the identity card with its avatar flow, the side's figures and tiles
+ * (children), the sign-out button and pull to refresh. `onRebuild` renders the side's page again after
+ * a refresh or a new avatar.
+ */
+export function ProfilePage({
+  appState,
+  side,
+  badge,
+  onRebuild,
+  className,
+  children,
+}: {
+  appState: AppState;
+  side: ProfileSide;
+  badge: string;
+  onRebuild: () => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  const stillShown = useStillShown();
+  const { busy: signingOut, signOut } = useSignOut(() => welcomePage(undefined));
+  const showPhotoOptionsModal = useAvatarFlow(appState, onRebuild, side);
+  const user = appState.currentUser;
+
+  const refresh = async () => {
+    await appState.refreshAllData();
+    if (stillShown()) onRebuild();
+  };
+
+  return (
+    <ZelvanePage
+      title={PROFILE_SIDES[side].title}
+      headerTone="plain"
+      background="muted"
+      className={`profile-page-${side}${className ? ` ${className}` : ''}`}
+      onRefresh={refresh}
+    >
+      <section className="profile-identity" aria-label="Identité">
+        <ProfileAvatar
+          avatarUrl={user.avatarUrl}
+          fullName={user.fullName}
+          side={side}
+          onChangePhoto={() => void showPhotoOptionsModal()}
+        />
+        <div className="profile-identity-texts">
+          <h1 className="profile-name">{profileName(user.fullName, side)}</h1>
+          <span className="profile-badge">
+            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+            {badge}
+          </span>
+        </div>
+      </section>
+      {children}
+      <button type="button" className="profile-logout" disabled={signingOut} onClick={() => void signOut()}>
+        <IonIcon icon={logOutOutline} aria-hidden="true" />
+        Se déconnecter
+      </button>
+    </ZelvanePage>
+  );
+}
 
 /** The avatar: the account's photo, else the bundled avatar, else the initials; a badge opens the photo sheet. */
 export function ProfileAvatar({
@@ -160,7 +229,11 @@ export function ProfileTile({
  * The photo flow: the source sheet, the picker (1024 px at most), the upload. `onUpdated` runs after a
  * successful upload while the page is still shown.
  */
-export function useAvatarFlow(appState: AppState, onUpdated: () => void): () => Promise<void> {
+export function useAvatarFlow(
+  appState: AppState,
+  onUpdated: () => void,
+  side: ProfileSide,
+): () => Promise<void> {
   const stillShown = useStillShown();
   const pickAndUploadPhoto = async (source: PhotoSource) => {
     try {
@@ -181,7 +254,7 @@ export function useAvatarFlow(appState: AppState, onUpdated: () => void): () => 
     }
   };
   return async () => {
-    const source = await showSheet<PhotoSource>((close) => <PhotoSourceSheet onPick={close} />);
+    const source = await showSheet<PhotoSource>((close) => <PhotoSourceSheet side={side} onPick={close} />);
     if (source === undefined || !stillShown()) return;
     await pickAndUploadPhoto(source);
   };
@@ -197,9 +270,12 @@ const PHOTO_SOURCES: readonly { source: PhotoSource; icon: string; title: string
   },
 ];
 
-function PhotoSourceSheet({ onPick }: { onPick: (source: PhotoSource) => void }) {
+function PhotoSourceSheet({ side, onPick }: { side: ProfileSide; onPick: (source: PhotoSource) => void }) {
   return (
-    <section className="account-sheet" aria-label="Modifier la photo de profil / logo">
+    <section
+      className={`account-sheet profile-photo-sheet-${side}`}
+      aria-label="Modifier la photo de profil / logo"
+    >
       <span className="account-sheet-handle" aria-hidden="true" />
       <h2 className="account-sheet-title">Modifier la photo de profil / logo</h2>
       {PHOTO_SOURCES.map((entry) => (

@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { MissionStatus } from '#/core/models/mission_status';
 import { UserModel } from '#/core/models/user_model';
 import { placeholderUser } from '#/core/services/app_state/user_rules';
 import {
+  addressTileSubtitle,
   avatarChain,
   avatarInitials,
   carrierBadge,
   carrierFigures,
   checkPasswordChange,
+  contactEditRequest,
+  contactTileSubtitle,
   downloadAddress,
   profileEditRequest,
   profileName,
   profileSaveOutcome,
+  shipperFigures,
   shownVehicleClass,
   VEHICLE_CLASSES,
   VEHICLE_SAVE_ERROR,
@@ -171,5 +176,57 @@ describe('edit sheet', () => {
         { vehicleType: 'X', vehiclePlate: 'P' },
       ),
     ).toEqual(outcome);
+  });
+});
+
+describe('the shipper side', () => {
+  const S = MissionStatus;
+  it('figures count every mission, total spent rounded', () => {
+    expect(shipperFigures([])).toEqual({ missions: '0', spent: '0 €', inProgress: '0', delivered: '0' });
+    const missions = [
+      { status: S.cancelled, price: 10.4 },
+      { status: S.completed, price: 20.3 },
+      { status: S.confirmed, price: 0 },
+      { status: S.shipperConfirmed, price: 0 },
+      { status: S.receiptGenerated, price: 0 },
+    ];
+    expect(shipperFigures(missions)).toEqual({
+      missions: '5',
+      spent: '31 €',
+      inProgress: '2',
+      delivered: '1',
+    });
+  });
+
+  it.each([
+    [undefined, 'Aucune adresse enregistrée'],
+    ['', 'Aucune adresse enregistrée'],
+    ['   ', 'Aucune adresse enregistrée'],
+    ['{}', 'Aucune adresse enregistrée'],
+    ['12 Rue de la Paix', '12 Rue de la Paix'],
+  ])('address tile of %j', (address, subtitle) => {
+    expect(addressTileSubtitle(address)).toBe(subtitle);
+  });
+
+  it('contact tile, names and initials', () => {
+    expect(contactTileSubtitle({ email: 'a@b.fr', phone: '' })).toBe('a@b.fr • Non renseigné');
+    expect(contactTileSubtitle({ email: 'a@b.fr', phone: '+33 6' })).toBe('a@b.fr • +33 6');
+    expect(profileName('', 'shipper')).toBe('Expéditeur Zelvane');
+    expect(avatarInitials('', 'shipper')).toBe('EX');
+    expect(avatarInitials('claire', 'shipper')).toBe('CL');
+    expect(downloadAddress('http://127.0.0.1:8787', 'shipper')).toBe(
+      'https://127.0.0.1:8787/downloads/zelvane.apk',
+    );
+  });
+
+  it('the edit sheet sends each field trimmed', () => {
+    expect(
+      contactEditRequest({ fullName: ' A ', phone: '+33 6 ', email: ' a@b.fr', address: ' {} ' }),
+    ).toEqual({
+      fullName: 'A',
+      phone: '+33 6',
+      email: 'a@b.fr',
+      address: '{}',
+    });
   });
 });

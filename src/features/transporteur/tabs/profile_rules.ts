@@ -1,11 +1,13 @@
 // Rules of the account's profile page: what the identity card, the figures and the tiles show, and the
-// checks of the password sheet. The carrier's words are one row of `PROFILE_SIDES`.
+// checks of the password sheet. Each side's words are one row of `PROFILE_SIDES`.
 
-import { plainDecimal, truncatedWhole } from '#/core/formats';
+import { plainDecimal, truncatedWhole, wholeNumber } from '#/core/formats';
+import type { MissionModel } from '#/core/models/mission_model';
+import { MissionStatus, MissionStatusExtension } from '#/core/models/mission_status';
 import type { UserModel } from '#/core/models/user_model';
 
 /** Whose profile page: the words and defaults differ. */
-export type ProfileSide = 'carrier';
+export type ProfileSide = 'carrier' | 'shipper';
 
 export interface ProfileSideTexts {
   readonly title: string;
@@ -25,6 +27,13 @@ export const PROFILE_SIDES: Readonly<Record<ProfileSide, ProfileSideTexts>> = Ob
     defaultInitials: 'TR',
     passwordLine: 'Modifiez votre mot de passe pour sécuriser votre compte transporteur.',
     downloadPath: '/downloads/zelvane-delivery.apk',
+  }),
+  shipper: Object.freeze({
+    title: 'Mon profil',
+    defaultName: 'Expéditeur Zelvane',
+    defaultInitials: 'EX',
+    passwordLine: 'Modifiez votre mot de passe pour sécuriser votre compte expéditeur.',
+    downloadPath: '/downloads/zelvane.apk',
   }),
 });
 
@@ -75,6 +84,60 @@ export function carrierFigures(user: UserModel): CarrierFigures {
 
 export function carrierBadge(user: UserModel): string {
   return `Transporteur Vérifié (${ratingText(user.rating)} ⭐)`;
+}
+
+export interface ShipperFigures {
+  readonly missions: string;
+  readonly spent: string;
+  readonly inProgress: string;
+  readonly delivered: string;
+}
+
+/** The shipper's four figure cards, over all the shipper's missions whatever their status. */
+export function shipperFigures(missions: readonly Pick<MissionModel, 'status' | 'price'>[]): ShipperFigures {
+  let spent = 0;
+  let inProgress = 0;
+  let delivered = 0;
+  for (const mission of missions) {
+    spent += mission.price;
+    if (MissionStatusExtension.isInProgress(mission.status)) inProgress++;
+    if (mission.status === MissionStatus.completed) delivered++;
+  }
+  return {
+    missions: String(missions.length),
+    spent: `${wholeNumber(spent)} €`,
+    inProgress: String(inProgress),
+    delivered: String(delivered),
+  };
+}
+
+export const SHIPPER_BADGE = 'Expéditeur Certifié';
+
+/** "<email> • <phone>", with "Non renseigné" for an empty phone. */
+export function contactTileSubtitle(user: Pick<UserModel, 'email' | 'phone'>): string {
+  return `${user.email} • ${user.phone === '' ? 'Non renseigné' : user.phone}`;
+}
+
+export function addressTileSubtitle(defaultAddress: string | null | undefined): string {
+  const address = defaultAddress ?? '';
+  return address.trim() === '' || address === '{}' ? 'Aucune adresse enregistrée' : address;
+}
+
+export interface ContactEdit {
+  readonly fullName: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly address: string;
+}
+
+/** What the shipper's edit sheet sends: each field trimmed, nothing checked before sending. */
+export function contactEditRequest(edit: ContactEdit): ContactEdit {
+  return {
+    fullName: edit.fullName.trim(),
+    phone: edit.phone.trim(),
+    email: edit.email.trim(),
+    address: edit.address.trim(),
+  };
 }
 
 /** Subtitle of the zone tile: the zone the account works in and how many of its zones are active. */

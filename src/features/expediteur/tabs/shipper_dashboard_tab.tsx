@@ -1,0 +1,228 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import {
+  add,
+  arrowForward,
+  checkmark,
+  checkmarkCircleOutline,
+  notificationsOutline,
+  radio,
+  search,
+  sparkles,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import bannerTruck from '#/assets/banner_truck.jpg';
+import defaultAvatar from '#/assets/default_avatar.png';
+import { truckIcon } from '#/core/design_system/icons';
+import { colors } from '#/core/design_system/tokens';
+import {
+  ModernActiveMissionEmptyCard,
+  ZelvaneActiveMissionCard,
+} from '#/core/design_system/zelvane_active_mission_card';
+import { ZelvaneModeBadge } from '#/core/design_system/zelvane_mode_badge';
+import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
+import { UserRole } from '#/core/models/user_model';
+import { useNavigator } from '#/core/navigation/navigator';
+import type { AppState } from '#/core/services/app_state';
+import { ShipperTab } from '#/features/expediteur/screens/shipper_main_rules';
+import {
+  openCreateMissionWizard,
+  openNotifications,
+  openShipperTracking,
+} from '#/features/expediteur/screens/shipper_screens';
+import {
+  avatarLetter,
+  dashboardCounts,
+  greeting,
+  liveActiveCount,
+  liveBannerLabel,
+} from './shipper_dashboard_rules';
+import './shipper_dashboard_tab.css';
+
+// Tokens of the style sheet that tokens.ts does not carry.
+const VIOLET = 'var(--z-color-violet)';
+const VIOLET_PALE = 'var(--z-color-violet-pale)';
+
+export interface ShipperDashboardTabProps {
+  appState: AppState;
+  onNavigateToTab: (tab: ShipperTab) => void;
+}
+
+/** The shipper's home: greeting, the two banners, the request counters and the current mission. */
+export default function ShipperDashboardTab({ appState, onNavigateToTab }: ShipperDashboardTabProps) {
+  const navigator = useNavigator();
+  const user = appState.currentUser;
+  const missions = appState.missions;
+  const counts = dashboardCounts(missions);
+  const current = appState.getMissionById(appState.activeShipperMissionId ?? '');
+  const toRequests = () => onNavigateToTab(ShipperTab.missions);
+  const track =
+    current === undefined ? undefined : () => void openShipperTracking(navigator, appState, current.id);
+
+  return (
+    <ZelvanePage
+      hideHeader
+      background="muted"
+      className="shipper-dashboard"
+      onRefresh={() => appState.refreshAllData()}
+    >
+      <div className="sdash-header">
+        <ZelvaneModeBadge role={UserRole.shipper} />
+        <div className="sdash-header-end">
+          <button
+            type="button"
+            className="sdash-bell"
+            aria-label="Notifications"
+            onClick={() => void openNotifications(navigator, appState)}
+          >
+            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+            <span className="sdash-bell-dot" aria-hidden="true" />
+          </button>
+          <DashboardAvatar fullName={user.fullName} onTap={() => onNavigateToTab(ShipperTab.profile)} />
+        </div>
+      </div>
+
+      <div className="sdash-greeting">
+        <h1 className="sdash-hello">{greeting(user.fullName)}</h1>
+        <p className="sdash-role">Expéditeur • Particulier & Entreprise</p>
+      </div>
+
+      <HeroMissionBanner onTap={() => void openCreateMissionWizard(navigator, appState)} />
+      <LiveMapTrackingBanner
+        activeCount={liveActiveCount(missions)}
+        onTap={() => onNavigateToTab(ShipperTab.live)}
+      />
+
+      <div className="sdash-section">
+        <h2 className="sdash-section-title">Mes demandes</h2>
+        <button type="button" className="sdash-link" onClick={toRequests}>
+          Voir toutes mes demandes
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="sdash-tiles">
+        <ZelvaneStatCard
+          title="En recherche"
+          value={String(counts.searching)}
+          subtitle="Aucune mission en attente"
+          icon={search}
+          color={colors.successDeep}
+          iconBackground={colors.successPale}
+          onTap={toRequests}
+        />
+        <ZelvaneStatCard
+          title={'Confirmées\net assignées'}
+          value={String(counts.confirmed)}
+          subtitle="Prêtes à être exécutées"
+          icon={checkmark}
+          color={colors.onAccent}
+          iconBackground={colors.success}
+          iconShape="circle"
+          onTap={toRequests}
+        />
+        <ZelvaneStatCard
+          title={'En cours\nde livraison'}
+          value={String(counts.inDelivery)}
+          subtitle="En cours de transport"
+          icon={truckIcon}
+          color={colors.blue}
+          iconBackground={colors.blueWash}
+          onTap={track ?? toRequests}
+        />
+        <ZelvaneStatCard
+          title={'Terminées\navec succès'}
+          value={String(counts.completed)}
+          subtitle="Livraisons complétées"
+          icon={checkmarkCircleOutline}
+          color={VIOLET}
+          iconBackground={VIOLET_PALE}
+          onTap={toRequests}
+        />
+      </div>
+
+      <div className="sdash-section">
+        <h2 className="sdash-section-title">Mission actuelle</h2>
+        {track && (
+          <button type="button" className="sdash-link" onClick={track}>
+            Suivi live →
+          </button>
+        )}
+      </div>
+      {current && track ? (
+        <ZelvaneActiveMissionCard
+          mission={current}
+          actionLabel="Suivre la livraison"
+          onPressed={track}
+          isShipperView
+        />
+      ) : (
+        <ModernActiveMissionEmptyCard />
+      )}
+    </ZelvanePage>
+  );
+}
+
+function DashboardAvatar({ fullName, onTap }: { fullName: string; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button type="button" className="sdash-avatar" aria-label="Mon profil" onClick={onTap}>
+      {failed ? (
+        <span className="sdash-avatar-letter" aria-hidden="true">
+          {avatarLetter(fullName)}
+        </span>
+      ) : (
+        <img src={defaultAvatar} alt="" onError={() => setFailed(true)} />
+      )}
+    </button>
+  );
+}
+
+function HeroMissionBanner({ onTap }: { onTap: () => void }) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  return (
+    <section className="sdash-hero" aria-label="Publier une nouvelle demande">
+      {pictureFailed ? (
+        <IonIcon icon={truckIcon} className="sdash-hero-truck" aria-hidden="true" />
+      ) : (
+        <img className="sdash-hero-picture" src={bannerTruck} alt="" onError={() => setPictureFailed(true)} />
+      )}
+      <div className="sdash-hero-body">
+        <span className="sdash-hero-chip">
+          <IonIcon icon={sparkles} aria-hidden="true" />
+          INNOVATION & MOBILITÉ
+        </span>
+        <h2 className="sdash-hero-title">{'Publier une nouvelle\ndemande'}</h2>
+        <p className="sdash-hero-text">Transport express, meuble ou déménagement en un clic.</p>
+        <button type="button" className="sdash-hero-pill ion-activatable" onClick={onTap}>
+          <IonIcon icon={add} aria-hidden="true" />
+          Nouvelle demande de transport
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <IonRippleEffect />
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function LiveMapTrackingBanner({ activeCount, onTap }: { activeCount: number; onTap: () => void }) {
+  return (
+    <button type="button" className="sdash-live ion-activatable" onClick={onTap}>
+      <span className="sdash-live-top">
+        <span className="sdash-live-chip">
+          <span className="sdash-live-dot" aria-hidden="true" />
+          CARTE LIVE GPS
+        </span>
+        <span className="sdash-live-count">{liveBannerLabel(activeCount)}</span>
+      </span>
+      <span className="sdash-live-title">Suivi temps réel sur carte</span>
+      <span className="sdash-live-text">
+        Localisez vos colis en transit, ETA en direct et visualisez le réseau de chauffeurs autour de vous.
+      </span>
+      <span className="sdash-live-open">
+        <IonIcon icon={radio} aria-hidden="true" />
+        Ouvrir la Carte Live
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,417 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  add,
+  calendarOutline,
+  call,
+  checkmark,
+  checkmarkCircle,
+  clipboardOutline,
+  closeCircleOutline,
+  close as closeIcon,
+  ellipseOutline,
+  location,
+  person,
+  search,
+} from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
+import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import type { MissionModel } from '#/core/models/mission_model';
+import { useNavigator } from '#/core/navigation/navigator';
+import { showAlert, showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
+import type { AppState } from '#/core/services/app_state';
+import { openCreateMissionWizard, openShipperTracking } from '#/features/expediteur/screens/shipper_screens';
+import { logDebug } from '#/platform/logger';
+import { BusyIds, useBusyIds } from './busy_ids';
+import {
+  CANCEL_REASON,
+  CANCEL_TAKEN_MESSAGE,
+  CANCELLED_MESSAGE,
+  CARRIER_CHOSEN_MESSAGE,
+  cancelFailureMessage,
+  cancelQuestion,
+  carrierBox,
+  euros,
+  filterPills,
+  filterRequests,
+  isWaiting,
+  OFFERS_LOAD_ERROR,
+  offerRow,
+  offersChoice,
+  reactionTimeline,
+  referenceChip,
+  requestBadge,
+  type ShipperFilter,
+  scheduledDay,
+  selectFailureMessage,
+  type TimelineRow,
+} from './shipper_missions_rules';
+import './shipper_missions_tab.css';
+
+const COMPONENT = 'ShipperMissionsTab';
+
+export interface ShipperMissionsTabProps {
+  appState: AppState;
+}
+
+/** The shipper's requests: filter pills, one card per request, the offers sheet and the cancellation. */
+export default function ShipperMissionsTab({ appState }: ShipperMissionsTabProps) {
+  const [selectedFilter, setSelectedFilter] = useState<ShipperFilter>('all');
+  const [selectingOffers] = useState(() => new BusyIds());
+  const [cancellingMissions] = useState(() => new BusyIds());
+  const cancelling = useBusyIds(cancellingMissions);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const missions = appState.missions;
+  const shown = filterRequests(missions, selectedFilter);
+
+  const publish = useCallback(() => void openCreateMissionWizard(navigator, appState), [navigator, appState]);
+  const details = useCallback(
+    (mission: MissionModel) => void openShipperTracking(navigator, appState, mission.id),
+    [navigator, appState],
+  );
+
+  const cancelMission = useCallback(
+    async (missionId: string, mission: MissionModel) => {
+      if (!isWaiting(mission.status)) {
+        showSnackBar(CANCEL_TAKEN_MESSAGE, 'cancellation', 4000);
+        return;
+      }
+      if (cancellingMissions.has(missionId)) return;
+      const yes = await showAlert<boolean>({
+        header: 'Annuler la mission',
+        message: cancelQuestion(mission.reference),
+        actions: [
+          { text: 'Non, garder', value: false, role: 'cancel' },
+          { text: 'Oui, annuler', value: true, role: 'destructive' },
+        ],
+      });
+      if (yes !== true || !stillShown() || cancellingMissions.has(missionId)) return;
+      cancellingMissions.add(missionId);
+      try {
+        const answer = await appState.api.cancelMission(missionId, CANCEL_REASON);
+        if (answer.success) {
+          await appState.refreshAllData();
+          if (stillShown()) showSnackBar(CANCELLED_MESSAGE, 'cancellation', 4000);
+        } else if (stillShown()) {
+          showSnackBar(cancelFailureMessage(answer), 'failure');
+        }
+      } catch (error) {
+        logDebug(COMPONENT, 'cancel error: ', error);
+      } finally {
+        if (stillShown()) cancellingMissions.delete(missionId);
+      }
+    },
+    [appState, cancellingMissions, stillShown],
+  );
+
+  const showOffersModal = useCallback(
+    (mission: MissionModel) =>
+      void showSheet<true>((close) => (
+        <OffersSheet
+          appState={appState}
+          mission={mission}
+          selectingOffers={selectingOffers}
+          onClose={() => close()}
+          onChosen={() => close(true)}
+        />
+      )),
+    [appState, selectingOffers],
+  );
+
+  return (
+    <ZelvanePage
+      title="Mes demandes"
+      headerTone="plain"
+      background="muted"
+      padded={false}
+      className="shipper-missions"
+      actions={
+        <button type="button" className="sreq-publish" onClick={publish}>
+          <IonIcon icon={add} aria-hidden="true" />
+          Publier
+        </button>
+      }
+    >
+      <fieldset className="sreq-pills" aria-label="Filtrer les demandes">
+        {filterPills(missions.length).map((pill) => (
+          <button
+            key={pill.filter}
+            type="button"
+            aria-pressed={pill.filter === selectedFilter}
+            className={`sreq-pill${pill.filter === selectedFilter ? ' sreq-pill-selected' : ''}`}
+            onClick={() => setSelectedFilter(pill.filter)}
+          >
+            {pill.label}
+          </button>
+        ))}
+      </fieldset>
+      <hr className="sreq-divider" />
+      {shown.length === 0 ? (
+        <div className="sreq-empty">
+          <IonIcon icon={clipboardOutline} className="sreq-empty-icon" aria-hidden="true" />
+          <h2 className="sreq-empty-title">Aucune demande dans cette catégorie</h2>
+          <p className="sreq-empty-text">Publiez votre premier besoin de transport en 2 minutes.</p>
+          <button type="button" className="sreq-empty-button" onClick={publish}>
+            <IonIcon icon={add} aria-hidden="true" />
+            Publier une demande
+          </button>
+        </div>
+      ) : (
+        <ul className="sreq-list">
+          {shown.map((mission) => (
+            <li key={mission.id}>
+              <DemandeCard
+                mission={mission}
+                cancelling={cancelling.has(mission.id)}
+                onDetails={details}
+                onOffers={showOffersModal}
+                onCancel={cancelMission}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </ZelvanePage>
+  );
+}
+
+const DemandeCard = memo(function DemandeCard({
+  mission,
+  cancelling,
+  onDetails,
+  onOffers,
+  onCancel,
+}: {
+  mission: MissionModel;
+  cancelling: boolean;
+  onDetails: (mission: MissionModel) => void;
+  onOffers: (mission: MissionModel) => void;
+  onCancel: (missionId: string, mission: MissionModel) => void;
+}) {
+  const badge = requestBadge(mission);
+  const carrier = carrierBox(mission);
+  const choice = offersChoice(mission);
+  return (
+    <article className="sreq-card" aria-label={`Demande ${mission.reference}`}>
+      <header className="sreq-card-head">
+        <span className="sreq-ref">{referenceChip(mission.reference)}</span>
+        <span className="sreq-cargo">{mission.cargoType}</span>
+        <span className={`sreq-badge sreq-badge-${badge.tone}`}>{badge.text}</span>
+      </header>
+      <p className="sreq-route">
+        <IonIcon icon={location} className="sreq-route-pin" aria-hidden="true" />
+        {`${mission.departureCity} ➔ ${mission.destinationCity}`}
+      </p>
+      <p className="sreq-facts">
+        <span>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          {scheduledDay(mission.scheduledAt)}
+        </span>
+        <span>
+          <IonIcon icon={truckIcon} aria-hidden="true" />
+          {mission.cargoWeight}
+        </span>
+        <span className="sreq-price">{euros(mission.price)}</span>
+      </p>
+      <hr className="sreq-card-line" />
+      {carrier && (
+        <div className="sreq-carrier">
+          <div className="sreq-carrier-row">
+            <span className="sreq-carrier-avatar" aria-hidden="true">
+              <IonIcon icon={person} />
+            </span>
+            <span className="sreq-carrier-texts">
+              <span className="sreq-carrier-name">
+                {carrier.name}
+                {carrier.bookingNumber && <span className="sreq-booking">{carrier.bookingNumber}</span>}
+              </span>
+              <span className="sreq-carrier-vehicle">{carrier.vehicle}</span>
+            </span>
+          </div>
+          {carrier.phone && (
+            <span className="sreq-phone">
+              <IonIcon icon={call} aria-hidden="true" />
+              {carrier.phone}
+            </span>
+          )}
+        </div>
+      )}
+      <ol className="sreq-timeline" aria-label="Réactions">
+        {reactionTimeline(mission).map((row) => (
+          <TimelineStep key={row.title} row={row} />
+        ))}
+      </ol>
+      <div className="sreq-actions">
+        <button type="button" className="sreq-details" onClick={() => onDetails(mission)}>
+          Détails de la demande
+        </button>
+        {choice !== undefined && (
+          <button type="button" className="sreq-choose" onClick={() => onOffers(mission)}>
+            {`Choisir un transporteur (${choice})`}
+          </button>
+        )}
+      </div>
+      {isWaiting(mission.status) && (
+        <button
+          type="button"
+          className="sreq-cancel"
+          disabled={cancelling}
+          onClick={() => onCancel(mission.id, mission)}
+        >
+          {cancelling ? (
+            <IonSpinner name="crescent" className="sreq-cancel-spinner" aria-hidden="true" />
+          ) : (
+            <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+          )}
+          Annuler cette demande
+        </button>
+      )}
+    </article>
+  );
+});
+
+function TimelineStep({ row }: { row: TimelineRow }) {
+  return (
+    <li className={`sreq-step${row.done ? ' sreq-step-done' : ''}`}>
+      <IonIcon
+        icon={row.done ? checkmarkCircle : ellipseOutline}
+        className="sreq-step-mark"
+        aria-label={row.done ? 'fait' : 'à venir'}
+      />
+      <span className="sreq-step-texts">
+        <span className="sreq-step-title">{row.title}</span>
+        <span className="sreq-step-subtitle">{row.subtitle}</span>
+      </span>
+    </li>
+  );
+}
+
+interface OffersState {
+  readonly offers: readonly unknown[];
+  readonly loading: boolean;
+  readonly error: string | null;
+}
+
+/** The offers of one request, with a button per carrier; opened by the tab. */
+export function OffersSheet({
+  appState,
+  mission,
+  selectingOffers,
+  onClose,
+  onChosen,
+}: {
+  appState: AppState;
+  mission: MissionModel;
+  selectingOffers: BusyIds;
+  onClose: () => void;
+  onChosen: () => void;
+}) {
+  const [state, setState] = useState<OffersState>(() => ({
+    offers: [...mission.driverOffers],
+    loading: false,
+    error: null,
+  }));
+  const selecting = useBusyIds(selectingOffers);
+  const sheetShown = useStillShown();
+  // One fetch per opening, so that an empty answer does not ask again.
+  const fetched = useRef(false);
+
+  const needsFetch = !state.loading && state.offers.length === 0 && !fetched.current;
+  useEffect(() => {
+    if (!needsFetch || fetched.current) return;
+    fetched.current = true;
+    setState((before) => ({ ...before, loading: true }));
+    void (async () => {
+      const answer = await appState.api.getMissionOffers(mission.id);
+      if (!sheetShown()) return;
+      const list = answer.success && Array.isArray(answer.data) ? answer.data : undefined;
+      setState((before) =>
+        list === undefined
+          ? { ...before, loading: false, error: OFFERS_LOAD_ERROR }
+          : { ...before, loading: false, offers: list },
+      );
+    })();
+  }, [needsFetch, appState, mission.id, sheetShown]);
+
+  const choose = async (offerId: string, driverId: string) => {
+    if (selectingOffers.has(offerId)) return;
+    selectingOffers.add(offerId);
+    const answer = await appState.api.selectCarrier({ driverId, missionId: mission.id, offerId });
+    selectingOffers.delete(offerId);
+    if (!sheetShown()) return;
+    if (answer.success) {
+      await appState.refreshAllData();
+      if (!sheetShown()) return;
+      onChosen();
+      showSnackBar(answer.message || CARRIER_CHOSEN_MESSAGE, 'success');
+    } else {
+      showSnackBar(selectFailureMessage(answer), 'failure');
+    }
+  };
+
+  return (
+    <section className="sreq-offers" aria-label="Propositions de transporteurs">
+      <header className="sreq-offers-head">
+        <IonIcon icon={truckIcon} className="sreq-offers-truck" aria-hidden="true" />
+        <span className="sreq-offers-titles">
+          <h2 className="sreq-offers-title">Propositions de transporteurs</h2>
+          <span className="sreq-offers-ref">{mission.reference}</span>
+        </span>
+        <button type="button" className="sreq-offers-close" aria-label="Fermer" onClick={onClose}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </header>
+      <div className="sreq-offers-body">
+        {state.loading || needsFetch ? (
+          <div className="sreq-offers-center">
+            <IonSpinner name="crescent" aria-label="Chargement des offres" />
+          </div>
+        ) : state.error !== null ? (
+          <p className="sreq-offers-center sreq-offers-error">{state.error}</p>
+        ) : state.offers.length === 0 ? (
+          <div className="sreq-offers-center">
+            <IonIcon icon={search} className="sreq-offers-none-icon" aria-hidden="true" />
+            <p className="sreq-offers-none-title">Aucune offre pour l'instant</p>
+            <p className="sreq-offers-none-text">Les transporteurs disponibles ont été notifiés.</p>
+          </div>
+        ) : (
+          <ul className="sreq-offer-list">
+            {state.offers.map((offer, index) => {
+              const row = offerRow(offer);
+              const busy = selecting.has(row.offerId);
+              return (
+                <li key={row.offerId || index} className="sreq-offer">
+                  <div className="sreq-offer-top">
+                    <span className="sreq-offer-avatar" aria-hidden="true">
+                      {row.letter}
+                    </span>
+                    <span className="sreq-offer-texts">
+                      <span className="sreq-offer-name">{row.name}</span>
+                      <span className="sreq-offer-details">{row.details}</span>
+                    </span>
+                    <span className="sreq-offer-price">{row.priceText}</span>
+                  </div>
+                  <button
+                    type="button"
+                    className="sreq-offer-choose"
+                    disabled={busy}
+                    onClick={() => void choose(row.offerId, row.driverId)}
+                  >
+                    {busy ? (
+                      <IonSpinner name="crescent" className="sreq-offer-spinner" aria-hidden="true" />
+                    ) : (
+                      <IonIcon icon={checkmark} aria-hidden="true" />
+                    )}
+                    {busy ? 'Confirmation...' : 'Choisir ce transporteur'}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+    </section>
+  );
+}

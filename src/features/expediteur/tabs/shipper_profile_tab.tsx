@@ -1,0 +1,253 @@
+import { IonIcon } from '@ionic/react';
+import {
+  card,
+  checkmarkCircle,
+  close as closeIcon,
+  cloudDownload,
+  helpBuoy,
+  home,
+  lockClosed,
+  logoAndroid,
+  person,
+  time,
+  wallet,
+} from 'ionicons/icons';
+import { lazy, Suspense, useReducer, useState } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
+import { colors } from '#/core/design_system/tokens';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
+import { useNavigator } from '#/core/navigation/navigator';
+import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
+import type { AppState } from '#/core/services/app_state';
+import {
+  openDownload,
+  ProfilePage,
+  ProfileTile,
+  StatMiniCard,
+  showChangePasswordSheet,
+} from '#/features/transporteur/tabs/profile_parts';
+import {
+  addressTileSubtitle,
+  type ContactEdit,
+  contactEditRequest,
+  contactTileSubtitle,
+  profileSaveOutcome,
+  SHIPPER_BADGE,
+  shipperFigures,
+} from '#/features/transporteur/tabs/profile_rules';
+import '#/features/transporteur/tabs/account_sheet.css';
+import './shipper_profile_tab.css';
+
+const SupportScreen = lazy(() => import('#/features/support/screens/support_screen'));
+
+// Tokens of the style sheet that tokens.ts does not carry.
+const VIOLET = 'var(--z-color-violet)';
+
+export interface ShipperProfileTabProps {
+  appState: AppState;
+}
+
+const SIDE = 'shipper';
+
+/** The shipper's account page: identity, figures over the shipper's missions, profile tiles and sign-out. */
+export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const user = appState.currentUser;
+  const figures = shipperFigures(appState.missions);
+
+  const showEditProfileModal = async () => {
+    const saved = await showSheet<true>((close) => (
+      <EditContactSheet
+        appState={appState}
+        pageShown={stillShown}
+        onSaved={() => close(true)}
+        onClose={() => close()}
+      />
+    ));
+    if (saved && stillShown()) {
+      rebuild();
+      showSnackBar('Profil mis à jour avec succès !', 'success', 4000);
+    }
+  };
+
+  const openSupport = () =>
+    void navigator.push(
+      <Suspense fallback={null}>
+        <SupportScreen />
+      </Suspense>,
+    );
+
+  return (
+    <ProfilePage appState={appState} side={SIDE} badge={SHIPPER_BADGE} onRebuild={rebuild}>
+      <section className="profile-stats" aria-label="Statistiques">
+        <StatMiniCard
+          icon={truckIcon}
+          color={colors.blue}
+          label="Missions totales"
+          value={figures.missions}
+        />
+        <StatMiniCard icon={wallet} color={colors.successDeep} label="Total dépensé" value={figures.spent} />
+        <StatMiniCard icon={time} color={colors.warningDeep} label="En cours" value={figures.inProgress} />
+        <StatMiniCard
+          icon={checkmarkCircle}
+          color={VIOLET}
+          label="Livrées avec succès"
+          value={figures.delivered}
+        />
+      </section>
+
+      <section className="profile-tiles" aria-label="Mon compte">
+        <ProfileTile
+          icon={person}
+          color={colors.blue}
+          title="Informations personnelles"
+          subtitle={contactTileSubtitle(user)}
+          trailing={<span className="profile-tile-link">Modifier →</span>}
+          onTap={() => void showEditProfileModal()}
+        />
+        <ProfileTile
+          icon={lockClosed}
+          color={colors.warningDeep}
+          title="Sécurité & Mot de passe"
+          subtitle="Changer le mot de passe, double authentification"
+          onTap={() => void showChangePasswordSheet(appState, SIDE, stillShown)}
+        />
+        <ProfileTile
+          icon={home}
+          color={colors.successDeep}
+          title="Adresses enregistrées"
+          subtitle={addressTileSubtitle(user.defaultAddress)}
+          onTap={() => void showEditProfileModal()}
+        />
+        <ProfileTile
+          icon={card}
+          color={VIOLET}
+          title="Moyens de paiement"
+          subtitle="Carte Visa se terminant par 4242"
+        />
+        <ProfileTile
+          icon={helpBuoy}
+          color={colors.navy}
+          title="Aide & support"
+          subtitle="Centre d'assistance 24/7"
+          onTap={openSupport}
+        />
+        <ProfileTile
+          icon={logoAndroid}
+          color={colors.blue}
+          title="Télécharger Zelvane Expéditeur (APK)"
+          subtitle="Lien direct vers la dernière version Android Expéditeur & Client"
+          trailing={<IonIcon icon={cloudDownload} className="profile-tile-download" aria-hidden="true" />}
+          onTap={() => void openDownload(SIDE)}
+        />
+      </section>
+    </ProfilePage>
+  );
+}
+
+function EditContactSheet({
+  appState,
+  pageShown,
+  onSaved,
+  onClose,
+}: {
+  appState: AppState;
+  pageShown: () => boolean;
+  onSaved: () => void;
+  onClose: () => void;
+}) {
+  const [start] = useState(() => appState.currentUser);
+  const [edit, setEdit] = useState<ContactEdit>(() => ({
+    fullName: start.fullName,
+    phone: start.phone,
+    email: start.email,
+    address: start.defaultAddress ?? '',
+  }));
+  const [saving, setSaving] = useState(false);
+  const sheetShown = useStillShown();
+  const change = (field: keyof ContactEdit) => (text: string) =>
+    setEdit((before) => ({ ...before, [field]: text }));
+
+  const save = async () => {
+    setSaving(true);
+    const answer = await appState.updateUserProfile(contactEditRequest(edit));
+    if (!pageShown() || !sheetShown()) return;
+    const outcome = profileSaveOutcome(answer, appState.currentUser, {});
+    if (outcome.ok) {
+      onSaved();
+      return;
+    }
+    setSaving(false);
+    showSnackBar(outcome.message, 'failure', 4000);
+  };
+
+  return (
+    <form
+      className="account-sheet"
+      aria-label="Modifier mes coordonnées"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!saving) void save();
+      }}
+    >
+      <span className="account-sheet-handle" aria-hidden="true" />
+      <div className="account-sheet-head">
+        <h2 className="account-sheet-title">Modifier mes coordonnées</h2>
+        <button type="button" className="account-sheet-close" aria-label="Fermer" onClick={onClose}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
+      <label className="account-field">
+        Nom complet
+        <span className="account-input-box">
+          <input
+            className="account-input"
+            autoComplete="name"
+            value={edit.fullName}
+            onChange={(event) => change('fullName')(event.target.value)}
+          />
+        </span>
+      </label>
+      <ZelvanePhoneField
+        label="Numéro de téléphone (avec indicatif pays)"
+        value={start.phone}
+        initialDialCode="+33"
+        onChange={change('phone')}
+      />
+      <label className="account-field">
+        Adresse email
+        <span className="account-input-box">
+          <input
+            className="account-input"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={edit.email}
+            onChange={(event) => change('email')(event.target.value)}
+          />
+        </span>
+      </label>
+      <label className="account-field">
+        Adresse par défaut
+        <span className="account-input-box">
+          <input
+            className="account-input"
+            autoComplete="street-address"
+            value={edit.address}
+            onChange={(event) => change('address')(event.target.value)}
+          />
+        </span>
+      </label>
+      <ZelvaneButton
+        label="Sauvegarder les modifications"
+        type="submit"
+        busy={saving}
+        onPressed={() => undefined}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,45 @@
+import { seedAccounts } from '../../../backend/src/seed';
+import { expect, snackBar, test, topSheet } from '../fixtures';
+import { shot } from '../transporteur/shell_helpers';
+import { openShipperShell, openTab } from './shipper_helpers';
+
+const claire = seedAccounts.shipper;
+
+test.describe('shipper profile tab', () => {
+  test('the edit sheet saves the contact details; a refused save keeps the sheet and answers in red', async ({
+    page,
+    standIn,
+  }) => {
+    await openShipperShell(page);
+    const profile = await openTab(page, 'Profil');
+    await expect(profile.getByRole('heading', { name: 'Claire Fontaine' })).toBeVisible();
+    await expect(profile.getByText('Expéditeur Certifié')).toBeVisible();
+    await expect(profile.getByText(`${claire.email} • +33145678901`)).toBeVisible();
+    await shot(page, 'profile');
+
+    await profile.getByRole('button', { name: /Informations personnelles/ }).click();
+    let sheet = topSheet(page);
+    await expect(sheet.getByRole('heading', { name: 'Modifier mes coordonnées' })).toBeVisible();
+    await sheet.getByLabel('Nom complet').fill(' Claire Fontaine-Roux ');
+    await sheet.getByLabel('Adresse par défaut').fill('8 Rue du Bac, 75007 Paris ');
+    await shot(page, 'edit-sheet');
+    await sheet.getByRole('button', { name: 'Sauvegarder les modifications' }).click();
+    await expect(snackBar(page)).toHaveAttribute('message', 'Profil mis à jour avec succès !');
+    await expect(topSheet(page)).toHaveCount(0);
+    await expect(profile.getByRole('heading', { name: 'Claire Fontaine-Roux' })).toBeVisible();
+    await expect(profile.getByText('8 Rue du Bac, 75007 Paris', { exact: true })).toBeVisible();
+    const record = standIn.state.users.get(claire.id);
+    expect([record?.firstName, record?.lastName]).toEqual(['Claire', 'Fontaine-Roux']);
+    await shot(page, 'edit-saved');
+
+    await profile.getByRole('button', { name: /Informations personnelles/ }).click();
+    sheet = topSheet(page);
+    await sheet.getByLabel('Nom complet').fill('   ');
+    await sheet.getByRole('button', { name: 'Sauvegarder les modifications' }).click();
+    await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
+    await expect(sheet.getByRole('button', { name: 'Sauvegarder les modifications' })).toBeEnabled();
+    await expect(sheet.getByLabel('Adresse par défaut')).toHaveValue('8 Rue du Bac, 75007 Paris');
+    await shot(page, 'edit-refused');
+    expect(standIn.state.users.get(claire.id)?.lastName).toBe('Fontaine-Roux');
+  });
+});
