@@ -16,7 +16,7 @@ import {
   INITIAL_DISTANCE_KM,
   newMissionRequest,
   nextStep,
-  type PaymentMethod,
+  type PlaceSide,
   PRICE_SUMMARY_STEP,
   type PublishedDialog,
   previousStep,
@@ -24,7 +24,7 @@ import {
   stepButtons,
   stepIndicator,
   WIZARD_STEP_COUNT,
-  type WizardFields,
+  type WizardState,
 } from './create_mission_wizard_rules';
 import { WizardStep } from './create_mission_wizard_steps';
 import './create_mission_wizard.css';
@@ -35,13 +35,6 @@ const COMPONENT = 'CreateMissionWizard';
 
 export interface CreateMissionWizardProps {
   appState: AppState;
-}
-
-/** What the wizard holds besides its texts. */
-export interface WizardState extends WizardFields {
-  selectedDate: Date;
-  slot: string;
-  paymentMethod: PaymentMethod;
 }
 
 function initialState(appState: AppState): WizardState {
@@ -78,8 +71,6 @@ function reestimated(state: WizardState): WizardState {
   const estimate = estimateFor(state.distanceKm, state.weight);
   return { ...state, estimatedPrice: estimate.price, estimatedMinutes: estimate.minutes };
 }
-
-export type PlaceSide = 'departure' | 'destination';
 
 /** The shipper publishes a transport request in six steps, then pays it into escrow. */
 export default function CreateMissionWizard({ appState }: CreateMissionWizardProps) {

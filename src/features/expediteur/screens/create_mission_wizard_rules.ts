@@ -269,3 +269,12 @@ export function pickedDate(value: string, previous: Date): Date | undefined {
   date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
+
+/** What the wizard holds besides its texts. */
+export interface WizardState extends WizardFields {
+  selectedDate: Date;
+  slot: string;
+  paymentMethod: PaymentMethod;
+}
+
+export type PlaceSide = 'departure' | 'destination';

@@ -19,7 +19,6 @@ import { showSheet } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { PlaceDetails } from '#/core/services/google_places_service';
 import { GooglePlacesAutocompleteField } from '#/core/widgets/google_places_autocomplete_field';
-import type { PlaceSide, WizardState } from './create_mission_wizard';
 import {
   CARGO_TYPES,
   cargoSummary,
@@ -28,9 +27,11 @@ import {
   isoDay,
   PAYMENT_CHOICES,
   type PaymentChoice,
+  type PlaceSide,
   pickedDate,
   placeSummary,
   priceText,
+  type WizardState,
 } from './create_mission_wizard_rules';
 
 export interface WizardStepProps {
