@@ -90,7 +90,7 @@ export function shipperMetricTiles(counts: ShipperCounts): readonly ShipperMetri
     {
       caption: 'Total envois',
       value: String(counts.total),
-      accent: cssColor('violetBright'),
+      accent: cssColor('totalViolet'),
       background: cssColor('violetPale'),
       icon: 'box',
       filter: 'all',
