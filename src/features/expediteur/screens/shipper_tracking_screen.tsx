@@ -52,9 +52,10 @@ import {
 } from './shipper_tracking_rules';
 import { CancelDialog, ConfirmDeliverySheet, type DeliveryConfirmation } from './shipper_tracking_sheets';
 import './shipper_tracking_screen.css';
+import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
 
 const ShipperChatScreen = lazy(() => import('#/features/shared/screens/shipper_chat_screen'));
-const ShipperLiveScreen = lazy(() => import('./shipper_live_screen'));
+const ShipperLiveScreen = workflowScreenSlots.shipperLive.Screen;
 const MissionContractViewerScreen = lazy(
   () => import('#/features/shared/screens/mission_contract_viewer_screen'),
 );
