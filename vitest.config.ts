@@ -54,6 +54,7 @@ export default defineConfig({
           // Real Chromium against a real stand-in: give a loaded machine room, and one more try in CI.
           testTimeout: 60000,
           retry: process.env.CI ? 1 : 0,
+          expect: { poll: { timeout: 10000 } },
           setupFiles: ['src/test/browser_setup.ts'],
           globalSetup: ['tests/components/global_setup.ts'],
           api: { host: '127.0.0.1', port: componentsPort },

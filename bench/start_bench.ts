@@ -16,7 +16,8 @@ import { startStandIn } from '../backend/src/server';
 import { chromiumArgs, findChromium } from '../tests/find_chromium';
 
 const RUNS = 3;
-const dist = join(import.meta.dirname, '..', 'dist');
+// Its own build, apart from dist/: this one points at the benchmark's stand-in, which is gone afterwards.
+const dist = join(import.meta.dirname, '..', 'test-results', 'bench-dist');
 const port = Number(process.env.BENCH_PORT ?? 4399);
 
 const types: Record<string, string> = {
@@ -111,7 +112,7 @@ function median(values: number[]): number {
 
 // The app is built against this run's stand-in, which answers the signed-in start.
 const standIn = await startStandIn();
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_BACKEND_BASE_URL: standIn.url },
 });

@@ -46,6 +46,11 @@ export function wholeNumber(value: number): string {
   return fixedDecimals(value, 0);
 }
 
+/** Rounded to a whole number with its thousands set apart by a blank: 1500 gives "1 500". */
+export function groupedWholeNumber(value: number): string {
+  return wholeNumber(value).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+}
+
 /** A whole amount without decimals, any other with two: "350" and "349.50". */
 export function wholeOrTwoDecimals(value: number): string {
   return Number.isInteger(value) ? wholeNumber(value) : twoDecimals(value);

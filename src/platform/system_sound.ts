@@ -19,6 +19,9 @@ class WebBeep implements SystemSound {
 
   async playAlert(): Promise<void> {
     if (typeof AudioContext === 'undefined') return;
+    // Before the user's first tap the browser keeps audio muted: a context made then costs a long
+    // task and plays nothing.
+    if (typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive === false) return;
     this.context ??= new AudioContext();
     const context = this.context;
     if (context.state === 'suspended') await context.resume();

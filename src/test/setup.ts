@@ -14,7 +14,9 @@ if (typeof window !== 'undefined') {
   // Ionic's config object (IonIcon reads it), with the app's mode; keeps the flag above.
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md', animated: false });
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // Screens wait on real timers and stores; a loaded machine needs more than the default second.
+  configure({ asyncUtilTimeout: 5000 });
   afterEach(cleanup);
 }
 

@@ -17,6 +17,9 @@ test.describe('shipper main screen', () => {
     );
     await expect(home.getByRole('article', { name: /^Mission ZN-/ })).toBeVisible();
     await shot(page, 'home');
+    await home.getByText('Mission actuelle').scrollIntoViewIfNeeded();
+    await home.getByRole('button', { name: 'Suivre la livraison' }).scrollIntoViewIfNeeded();
+    await shot(page, 'home-current-mission');
 
     const requests = await openTab(page, 'Demandes');
     await expect(requests.getByRole('banner').getByText('Mes demandes')).toBeVisible();

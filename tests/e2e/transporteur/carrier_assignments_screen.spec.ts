@@ -1,8 +1,8 @@
-import { currentPage, expect, snackBar, test, topDialog, topSheet } from '../fixtures';
-import { bottomBarItem, missionCard, openCarrierPage, requestsTo, shot } from './carrier_helpers';
+import { currentPage, expect, snackBar, snap, test, topDialog, topSheet } from '../fixtures';
+import { bottomBarItem, missionCard, openCarrierPage, requestsTo } from './carrier_helpers';
 
 test.describe('carrier assignments screen', () => {
-  test('lists the assigned missions with their stage and opens one from its button', async ({
+  test('lists the assigned missions with their stage; a waiting one explains itself, a ready one opens', async ({
     page,
     standIn,
   }) => {
@@ -15,18 +15,28 @@ test.describe('carrier assignments screen', () => {
     const running = missionCard(page, '#ZN-1R5G7T2P');
     await expect(running.getByText('En cours — Étape 3/12')).toBeVisible();
     await expect(running.getByRole('button', { name: 'Poursuivre (Étape 3)' })).toBeVisible();
-    await shot(page, 'assignments-list');
+    await snap(page, 'assignments-list');
+
+    const waiting = missionCard(page, '#ZN-5H2F9S4B');
+    await expect(waiting.getByText('Attente signature expéditeur')).toBeVisible();
+    await waiting.getByRole('button', { name: 'En attente signature' }).click();
+    const dialog = topDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Signature expéditeur requise' })).toBeVisible();
+    await expect(dialog.getByText(/avant le démarrage du transport \(ZN-5H2F9S4B\)\.$/)).toBeVisible();
+    await snap(page, 'assignments-waiting-dialog');
+    await dialog.getByRole('button', { name: 'Compris' }).click();
+    await expect(topDialog(page)).toHaveCount(0);
 
     await ready.getByRole('button', { name: 'Appel relais anonymisé' }).click();
     const relay = topSheet(page);
     await expect(relay.getByText(/^Mise en relation avec .+/)).toBeVisible();
-    await shot(page, 'assignments-relay');
+    await snap(page, 'assignments-relay');
     await relay.getByRole('button', { name: 'Fermer' }).click();
     await expect(topSheet(page)).toHaveCount(0);
 
     await ready.getByRole('button', { name: 'Démarrer' }).click();
     await expect(currentPage(page).getByRole('button', { name: 'Retour' })).toBeVisible();
-    await shot(page, 'assignments-started');
+    await snap(page, 'assignments-started');
   });
 
   test('a withdrawal with a reason cancels the mission; keeping it sends nothing', async ({
@@ -48,13 +58,13 @@ test.describe('carrier assignments screen', () => {
     dialog = topDialog(page);
     await dialog.getByText('Urgence médicale ou personnelle').click();
     await expect(dialog.getByRole('radio', { name: 'Urgence médicale ou personnelle' })).toBeChecked();
-    await shot(page, 'withdrawal-dialog');
+    await snap(page, 'withdrawal-dialog');
     await dialog.getByRole('button', { name: "Confirmer l'annulation" }).click();
 
     await expect(snackBar(page)).toHaveAttribute('message', 'Mission annulée et expéditeur notifié.');
     await expect(snackBar(page)).toHaveClass(/zelvane-snack-cancellation/);
     await expect(card).toHaveCount(0);
-    await shot(page, 'withdrawal-done');
+    await snap(page, 'withdrawal-done');
     expect((await requestsTo(standIn, 'PATCH', '/missions/msn-007')).map((entry) => entry.status)).toEqual([
       200,
     ]);
@@ -77,7 +87,7 @@ test.describe('carrier assignments screen', () => {
     );
     await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
     await expect(loaded).toBeVisible();
-    await shot(page, 'withdrawal-refused');
+    await snap(page, 'withdrawal-refused');
   });
 
   test('the back arrow returns to the dashboard', async ({ page, standIn }) => {

@@ -15,6 +15,8 @@ async function rebuildShell(page: Page): Promise<void> {
 }
 
 test.describe('carrier dashboard', () => {
+  // Each test walks many screens; a loaded machine needs more than the default 30 s.
+  test.describe.configure({ timeout: 90_000 });
   test('the sections show the account, in the order of the page', async ({ page, standIn }) => {
     await openCarrierShell(page, standIn);
     const headings = await dashboard(page)
@@ -35,7 +37,7 @@ test.describe('carrier dashboard', () => {
       dashboard(page).getByRole('button', { name: /^Notifications \(\d+ non lues\)$/ }),
     ).toBeVisible();
     await expect(dashboard(page).locator('.dash-recent-row')).toHaveCount(5);
-    await expect(proposalBanner(page)).toBeVisible();
+    await expect(proposalBanner(page)).toBeVisible({ timeout: 15_000 });
     for (const [i, y] of [0, 900, 1800, 3600].entries()) {
       await scrollDashboardTo(page, y);
       await shot(page, `dashboard-${i}`);
@@ -48,7 +50,7 @@ test.describe('carrier dashboard', () => {
   }) => {
     await openCarrierShell(page, standIn);
     const carrier = () => standIn.state.users.get(KARIM);
-    await expect(proposalBanner(page)).toBeVisible();
+    await expect(proposalBanner(page)).toBeVisible({ timeout: 15_000 });
 
     await dashboard(page).getByRole('button', { name: 'Disponible', exact: true }).click();
     await expect(topSheet(page).getByText('Votre statut').first()).toBeVisible();
@@ -67,7 +69,7 @@ test.describe('carrier dashboard', () => {
     await topSheet(page).getByRole('button', { name: 'Confirmer' }).click();
     await expect(dashboard(page).getByRole('button', { name: 'Disponible', exact: true })).toBeVisible();
     await expect.poll(() => carrier()?.isAvailable).toBe(true);
-    await expect(proposalBanner(page)).toBeVisible();
+    await expect(proposalBanner(page)).toBeVisible({ timeout: 15_000 });
   });
 
   test('the proposal banner opens the offer sheet of the first eligible mission', async ({

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedAccounts } from '../../../backend/src/seed';
 import type { StandIn } from '../../../backend/src/server';
-import { currentPage, expect, openApp, signIn, test } from '../fixtures';
+import { currentPage, expect, openApp, signIn } from '../fixtures';
 
 /** Signs in as the main carrier and opens one page of the shell from its bottom bar. */
 export async function openCarrierPage(
@@ -63,12 +63,4 @@ export async function secondCarrierClaims(standIn: StandIn, missionId: string): 
     body: '{}',
   });
   expect(claim.status).toBe(201);
-}
-
-/**
- * A screenshot under this test's results folder. Animations are left running: fast-forwarding them
- * would carry an open sheet's paused drag animation to its closed end.
- */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

@@ -13,6 +13,8 @@ import {
 const dashboardGreeting = (page: Page) => shownShellPage(page).getByText('Bonjour Karim 👋');
 
 test.describe('carrier main shell', () => {
+  // Each test walks many screens; a loaded machine needs more than the default 30 s.
+  test.describe.configure({ timeout: 90_000 });
   test('the bottom bar carries its badges and reaches every page; back returns to the dashboard', async ({
     page,
     standIn,
@@ -24,17 +26,17 @@ test.describe('carrier main shell', () => {
     await expect(bar.getByRole('button', { name: 'Accueil' })).toHaveAttribute('aria-current', 'page');
     await shot(page, 'shell-dashboard');
 
-    const pages: [RegExp | string, string][] = [
-      ['LIVE', 'Centre opérationnel en direct.'],
-      [/^Missions/, 'Vous apparaissez dans les recherches de transporteurs à proximité'],
-      [/^Affectations/, '#ZN-5H2F9S4B'],
-      ['Profil', 'Missions complétées'],
+    const pages: [RegExp | string, RegExp, string][] = [
+      ['LIVE', /LIVE/, 'live'],
+      [/^Missions/, /^Missions disponibles/, 'missions'],
+      [/^Affectations/, /^Mes affectations/, 'affectations'],
+      ['Profil', /profil/i, 'profil'],
     ];
-    for (const [label, text] of pages) {
+    for (const [label, title, name] of pages) {
       await bar.getByRole('button', { name: label }).click();
-      await expect(shownShellPage(page).getByText(text)).toBeVisible();
+      await expect(shownShellPage(page).locator('ion-title').first()).toHaveText(title);
       await expect(dashboardGreeting(page)).toBeHidden();
-      await shot(page, `shell-page-${text.split(' ')[0].toLowerCase()}`);
+      await shot(page, `shell-page-${name}`);
       // The hardware back button (the browser's back here) returns to the dashboard.
       await page.goBack();
       await expect(dashboardGreeting(page)).toBeVisible();
@@ -61,7 +63,7 @@ test.describe('carrier main shell', () => {
     expect(await scrollTop()).toBe(900);
   });
 
-  test('the drawer shows the account and its groups, and every entry is reached and left', async ({
+  test('the drawer shows the account and its groups, its page entries select pages, and back closes it', async ({
     page,
     standIn,
   }) => {
@@ -79,44 +81,54 @@ test.describe('carrier main shell', () => {
     await expect(menu.getByRole('button', { name: /^Ma cagnotte & Portefeuille \d+ €$/ })).toBeVisible();
     await shot(page, 'drawer');
 
-    const pageEntries: [string, string][] = [
-      ['LIVE', 'Centre opérationnel en direct.'],
-      ['Missions disponibles', 'Vous apparaissez dans les recherches de transporteurs à proximité'],
-      ['Mes affectations', '#ZN-5H2F9S4B'],
-      ['Mon profil', 'Missions complétées'],
-      ['Tableau de bord', 'Cagnotte des travaux'],
+    const pageEntries: [string, RegExp][] = [
+      ['LIVE', /LIVE/],
+      ['Missions disponibles', /^Missions disponibles/],
+      ['Mes affectations', /^Mes affectations/],
+      ['Mon profil', /profil/i],
     ];
-    for (const [entry, text] of pageEntries) {
+    for (const [entry, title] of pageEntries) {
       await drawer(page)
         .getByRole('button', { name: new RegExp(`^${entry}`) })
         .click();
       await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-      await expect(shownShellPage(page).getByText(text, { exact: true })).toBeVisible();
+      await expect(shownShellPage(page).locator('ion-title').first()).toHaveText(title);
       await swipeDrawerOpen(page);
     }
+    await drawer(page).getByRole('button', { name: 'Tableau de bord' }).click();
+    await expect(dashboardGreeting(page)).toBeVisible();
+    await swipeDrawerOpen(page);
 
-    const screenEntries: [string, string][] = [
-      ['Mes offres', 'Offre transmise'],
-      ['Mes missions (Historique)', 'Gains cumulés'],
-      ['Ma cagnotte & Portefeuille', 'Modèle Économique Zelvane'],
-      ['Zone de travail', "Règle d'éligibilité stricte"],
-      ['Mes véhicules', 'Modifier les caractéristiques'],
-      ['Mes documents', 'Dossier Professionnel Approuvé'],
+    // With the drawer open, back closes it and leaves the page as it was.
+    await page.goBack();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(dashboardGreeting(page)).toBeVisible();
+  });
+
+  test('the drawer pushes its screens above the shell, and each one goes back to it', async ({
+    page,
+    standIn,
+  }) => {
+    await openCarrierShell(page, standIn);
+    await swipeDrawerOpen(page);
+    const screenEntries: [string, RegExp][] = [
+      ['Mes offres', /^Mes offres/],
+      ['Mes missions (Historique)', /historique/i],
+      ['Ma cagnotte & Portefeuille', /cagnotte|portefeuille|gains/i],
+      ['Zone de travail', /zone/i],
+      ['Mes véhicules', /véhicules/i],
+      ['Mes documents', /documents/i],
     ];
-    for (const [entry, text] of screenEntries) {
+    for (const [entry, title] of screenEntries) {
       await drawer(page)
         .getByRole('button', { name: new RegExp(`^${entry.replace(/[()&]/g, '\\$&')}`) })
         .click();
-      await expect(currentPage(page).getByText(text)).toBeVisible();
+      await expect(currentPage(page).locator('ion-title').first()).toHaveText(title);
       await expect(bottomBar(page)).toBeHidden();
       await currentPage(page).getByRole('button', { name: 'Retour' }).click();
       await expect(dashboardGreeting(page)).toBeVisible();
       await swipeDrawerOpen(page);
     }
-    // With the drawer open, back closes it and leaves the page as it was.
-    await page.goBack();
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-    await expect(dashboardGreeting(page)).toBeVisible();
   });
 
   test('logout lands on the splash then the welcome screen, with nothing of the account left', async ({

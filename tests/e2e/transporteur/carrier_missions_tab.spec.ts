@@ -1,11 +1,10 @@
-import { currentPage, expect, injectFault, snackBar, test, topSheet } from '../fixtures';
+import { currentPage, expect, injectFault, snackBar, snap, test, topSheet } from '../fixtures';
 import {
   bottomBarItem,
   missionCard,
   openCarrierPage,
   requestsTo,
   secondCarrierClaims,
-  shot,
 } from './carrier_helpers';
 
 test.describe('carrier missions tab', () => {
@@ -29,7 +28,7 @@ test.describe('carrier missions tab', () => {
       ),
     ).toBeVisible();
     await expect(screen.getByText(/^Zone d'intervention active : Paris \(\+ \d+ km\)/)).toBeVisible();
-    await shot(page, 'missions-all');
+    await snap(page, 'missions-all');
 
     const count = Number((await all.textContent())?.match(/\((\d+)\)/)?.[1]);
     expect(count).toBeGreaterThan(2);
@@ -41,11 +40,11 @@ test.describe('carrier missions tab', () => {
       'aria-pressed',
       'true',
     );
-    await shot(page, 'missions-nearby');
+    await snap(page, 'missions-nearby');
 
     await screen.getByRole('button', { name: '🇪🇺 Europe' }).click();
     await expect(screen.getByText('Aucune mission correspondante')).toBeVisible();
-    await shot(page, 'missions-empty');
+    await snap(page, 'missions-empty');
     await screen.getByRole('button', { name: 'Voir toutes les opportunités' }).click();
     await expect(all).toHaveAttribute('aria-pressed', 'true');
     await expect(screen.getByRole('article')).toHaveCount(count);
@@ -61,18 +60,18 @@ test.describe('carrier missions tab', () => {
     const sheet = topSheet(page);
     await expect(sheet.getByRole('heading', { name: 'Accepter la mission' })).toBeVisible();
     await expect(sheet.getByText(/ ➔ .* \(\d+(\.\d+)? km\)$/)).toBeVisible();
-    await shot(page, 'accept-sheet');
+    await snap(page, 'accept-sheet');
     await sheet.getByRole('button', { name: "Confirmer l'acceptation" }).dblclick();
 
     await expect(snackBar(page)).toHaveClass(/zelvane-snack-success/);
     await expect(card).toHaveCount(0);
-    await shot(page, 'accept-done');
+    await snap(page, 'accept-done');
     expect(await requestsTo(standIn, 'POST', '/matching/packages/msn-003/claim')).toHaveLength(1);
 
     await expect(snackBar(page)).toHaveCount(0, { timeout: 6000 });
     await bottomBarItem(page, 'Affectations').click();
     await expect(missionCard(page, '#ZN-2M9T5R7E')).toBeVisible();
-    await shot(page, 'accept-in-assignments');
+    await snap(page, 'accept-in-assignments');
   });
 
   test('refusing a mission removes its card and sends one refusal', async ({ page, standIn }) => {
@@ -81,7 +80,7 @@ test.describe('carrier missions tab', () => {
     await card.getByRole('button', { name: 'REFUSER' }).dblclick();
     await expect(card).toHaveCount(0);
     await expect.poll(() => requestsTo(standIn, 'POST', '/matching/missions/msn-002/reject')).toHaveLength(1);
-    await shot(page, 'refused');
+    await snap(page, 'refused');
   });
 
   test('a counter-offer at 0 is refused in the sheet, a valid one reaches the stand-in', async ({
@@ -105,7 +104,7 @@ test.describe('carrier missions tab', () => {
     await expect(sheet.getByLabel('Commentaire ou créneau horaire proposé')).toHaveValue(
       'Disponible dès 14h',
     );
-    await shot(page, 'quote-refused');
+    await snap(page, 'quote-refused');
     expect(await requestsTo(standIn, 'POST', '/missions/msn-003/offers')).toHaveLength(0);
 
     await price.fill('110');
@@ -115,7 +114,7 @@ test.describe('carrier missions tab', () => {
       "Votre offre de 110 € a été transmise avec succès à l'expéditeur.",
     );
     await expect(snackBar(page)).toHaveClass(/zelvane-snack-success/);
-    await shot(page, 'quote-sent');
+    await snap(page, 'quote-sent');
     const sent = await requestsTo(standIn, 'POST', '/missions/msn-003/offers');
     expect(sent.map((entry) => entry.status)).toEqual([201]);
     const mission = standIn.state.missions.get('msn-003');
@@ -143,7 +142,7 @@ test.describe('carrier missions tab', () => {
       "Cette mission vient d'être attribuée à un autre transporteur.",
     );
     await expect(card).toHaveCount(0);
-    await shot(page, 'taken-by-other');
+    await snap(page, 'taken-by-other');
     // The second carrier's own claim, then the app's attempt on the proposal route, refused as taken.
     expect(
       (await requestsTo(standIn, 'POST', '/missions/msn-004/accept')).map((entry) => entry.status),
@@ -161,9 +160,9 @@ test.describe('carrier missions tab', () => {
     await availability.selectOption('false');
     await expect(availability).toBeDisabled();
     await expect(availability).toHaveValue('true');
-    await shot(page, 'availability-pending');
+    await snap(page, 'availability-pending');
     await expect(availability).toHaveValue('false', { timeout: 10_000 });
     await expect(availability).toBeEnabled();
-    await shot(page, 'availability-offline');
+    await snap(page, 'availability-offline');
   });
 });

@@ -1,5 +1,5 @@
-import { currentPage, expect, test } from '../fixtures';
-import { missionCard, openCarrierPage, shot } from './carrier_helpers';
+import { currentPage, expect, snap, test } from '../fixtures';
+import { missionCard, openCarrierPage } from './carrier_helpers';
 import { drawer, swipeDrawerOpen } from './shell_helpers';
 
 test.describe('carrier offers screen', () => {
@@ -17,12 +17,12 @@ test.describe('carrier offers screen', () => {
     const card = missionCard(page, '#ZN-3C8Y1K5M');
     await expect(card.getByText('Offre transmise')).toBeVisible();
     await expect(card.getByText(/^\d+(\.\d+)? km • .+$/)).toBeVisible();
-    await shot(page, 'offers-all');
+    await snap(page, 'offers-all');
 
     await screen.getByRole('button', { name: 'Acceptées' }).click();
     await expect(screen.getByText('Aucune offre en cours')).toBeVisible();
     await expect(screen.getByText('Mes offres (1)')).toBeVisible();
-    await shot(page, 'offers-accepted-empty');
+    await snap(page, 'offers-accepted-empty');
     await screen.getByRole('button', { name: 'En cours' }).click();
     await expect(card).toBeVisible();
 

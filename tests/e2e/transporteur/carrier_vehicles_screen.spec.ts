@@ -62,6 +62,7 @@ test.describe('carrier vehicles screen', () => {
     await drawer(page).getByRole('button', { name: 'Mes véhicules' }).click();
     const card = currentPage(page).getByRole('article', { name: 'Véhicule principal' });
     await expect(card).toContainText('Fourgon 12 m³');
+    await expect(card).toContainText('Charge utile1 200 kg');
     await page.route('**/api/users/me/driver', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false}' }),
     );

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../../../backend/src/server';
-import { currentPage, expect, openApp, signIn, test } from '../fixtures';
+import { currentPage, expect, openApp, signIn, test, waitForFiniteAnimations } from '../fixtures';
 
 /** Signs in as the seed carrier and waits for the shell's dashboard. */
 export async function openCarrierShell(page: Page, standIn: StandIn): Promise<void> {
@@ -52,17 +52,7 @@ export async function scrollDashboardTo(page: Page, top: number): Promise<void> 
  * animation, which a screenshot that fast-forwards animations would undo.
  */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-        ),
-    undefined,
-    { polling: 100 },
-  );
+  await waitForFiniteAnimations(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

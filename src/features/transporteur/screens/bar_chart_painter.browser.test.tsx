@@ -17,7 +17,7 @@ describe('BarChartPainter', () => {
       <div style={{ width: 200 }} data-testid="box">
         <BarChartPainter
           values={[0, 50, 100]}
-          barColor="var(--z-color-violet)"
+          barColor="var(--z-color-violet-bright)"
           labels={['A', 'B']}
           height={118}
           label="Gains"

@@ -492,7 +492,7 @@ function MonthPanel({
       <h3 className="kitty-view-heading">Répartition par semaine (S1 - S5)</h3>
       <BarChartPainter
         values={view.weekly}
-        barColor="var(--z-color-violet)"
+        barColor="var(--z-color-violet-bright)"
         height={90}
         label="Gains par semaine"
       />

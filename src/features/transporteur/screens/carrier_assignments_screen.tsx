@@ -136,6 +136,7 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
     <ZelvanePage
       title={assignmentsTitle(count)}
       headerTone="plain"
+      className="mission-list-page"
       back
       backLabel="Retour à l'accueil"
       onBack={() => onBack?.()}

@@ -23,6 +23,7 @@ import {
   memo,
   type ReactElement,
   Suspense,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -97,8 +98,13 @@ export default function CarrierMainScreen() {
   const navigator = useNavigator();
   const covered = useRouteCovered();
   const stillShown = useStillShown();
-  // The bar and the frame paint first; the pages and the drawer follow in a render that yields.
+  // The bar and the frame paint first; the pages follow in a render that yields, the drawer when idle.
   const framed = useDeferredValue(true, false);
+  const [drawerReady, setDrawerReady] = useState(false);
+  useEffect(() => {
+    if (!framed) return;
+    return whenIdle(() => startTransition(() => setDrawerReady(true)));
+  }, [framed]);
 
   useEffect(() => {
     void (async () => {
@@ -188,13 +194,24 @@ export default function CarrierMainScreen() {
         contentId={CONTENT_ID}
         swipeGesture={!covered}
         className="carrier-drawer"
+        onIonWillOpen={() => setDrawerReady(true)}
       >
-        {framed && (
+        {drawerReady && (
           <CarrierDrawer appState={appState} counters={counters} onItem={onDrawerItem} onLogout={logout} />
         )}
       </IonMenu>
     </div>
   );
+}
+
+/** Runs `task` once the main thread is idle (soon at the latest); returns its cancellation. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1500 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
 }
 
 /** One page of the shell: hiding it touches only its frame; its body renders again with a newer build. */

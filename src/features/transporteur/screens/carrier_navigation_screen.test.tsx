@@ -273,7 +273,8 @@ describe('CarrierNavigationScreen', () => {
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: /Mission terminée — Dossier complet/ })),
     );
-    expect(await screen.findByText('Contrat CTR-ZN-2M9T5R7E')).toBeTruthy();
+    // The viewer is loaded on first use.
+    expect(await screen.findByText('Contrat CTR-ZN-2M9T5R7E', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('a Google map that comes up stays, and the recenter button moves its camera', async () => {

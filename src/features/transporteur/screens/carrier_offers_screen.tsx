@@ -53,6 +53,7 @@ export default function CarrierOffersScreen({ appState }: CarrierOffersScreenPro
     <ZelvanePage
       title={offersTitle(count)}
       headerTone="plain"
+      className="mission-list-page"
       back
       onBack={back}
       background="muted"

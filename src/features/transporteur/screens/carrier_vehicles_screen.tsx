@@ -59,8 +59,8 @@ export default function CarrierVehiclesScreen({ appState }: CarrierVehiclesScree
         </div>
         <hr className="vehicle-card-divider" />
         <div className="vehicle-card-specs">
-          <SpecItem label="Capacité" value="12 m³" icon={cube} />
-          <SpecItem label="Charge utile" value="1 500 kg" icon={scale} />
+          <SpecItem label="Capacité" value={card.capacity} icon={cube} />
+          <SpecItem label="Charge utile" value={card.payload} icon={scale} />
           <SpecItem label="Disponibilité" value={card.availability} icon={flash} />
         </div>
         <button type="button" className="vehicle-card-edit" onClick={() => void showEditVehicleDialog()}>

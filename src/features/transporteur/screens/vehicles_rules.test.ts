@@ -4,15 +4,31 @@ import { vehicleCard, vehicleEditRequest } from './vehicles_rules';
 describe('vehicle card and edit', () => {
   it.each([
     [
-      { vehicleType: 'Fourgon', vehiclePlate: 'GH-482-KB', isAvailable: true },
-      ['Fourgon', 'Immatriculation : GH-482-KB', 'Actif'],
+      {
+        vehicleType: 'Fourgon',
+        vehiclePlate: 'GH-482-KB',
+        isAvailable: true,
+        maxVolume: 20,
+        maxWeight: 1500,
+      },
+      ['Fourgon', 'Immatriculation : GH-482-KB', 'Actif', '20 m³', '1 500 kg'],
     ],
     [
-      { vehicleType: '', vehiclePlate: '', isAvailable: false },
-      ['Non renseigné', 'Immatriculation : Non renseigné', 'Pause'],
+      {
+        vehicleType: 'Porteur',
+        vehiclePlate: 'AB-1',
+        isAvailable: true,
+        maxVolume: 12.5,
+        maxWeight: 19000.4,
+      },
+      ['Porteur', 'Immatriculation : AB-1', 'Actif', '12.5 m³', '19 000 kg'],
     ],
-  ])('%j shows %j', (user, [type, plateLine, availability]) => {
-    expect(vehicleCard(user)).toEqual({ type, plateLine, availability });
+    [
+      { vehicleType: '', vehiclePlate: '', isAvailable: false, maxVolume: 0, maxWeight: 0 },
+      ['Non renseigné', 'Immatriculation : Non renseigné', 'Pause', 'Non renseigné', 'Non renseigné'],
+    ],
+  ])('%j shows %j', (user, [type, plateLine, availability, capacity, payload]) => {
+    expect(vehicleCard(user)).toEqual({ type, plateLine, availability, capacity, payload });
   });
 
   it('sends the trimmed fields, an empty one as empty', () => {

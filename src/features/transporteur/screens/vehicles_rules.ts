@@ -1,5 +1,6 @@
 // Rules of the vehicles page: what the card shows and what the edit sheet sends.
 
+import { groupedWholeNumber, plainDecimal } from '#/core/formats';
 import type { UserModel } from '#/core/models/user_model';
 
 export const NOT_PROVIDED = 'Non renseigné';
@@ -12,16 +13,25 @@ export interface VehicleCard {
   readonly type: string;
   readonly plateLine: string;
   readonly availability: string;
+  readonly capacity: string;
+  readonly payload: string;
 }
 
 export function vehicleCard(
-  user: Pick<UserModel, 'vehicleType' | 'vehiclePlate' | 'isAvailable'>,
+  user: Pick<UserModel, 'vehicleType' | 'vehiclePlate' | 'isAvailable' | 'maxVolume' | 'maxWeight'>,
 ): VehicleCard {
+  // The account's own capacities; without them nothing is made up.
   return {
+    capacity: user.maxVolume > 0 ? `${volumeText(user.maxVolume)} m³` : NOT_PROVIDED,
+    payload: user.maxWeight > 0 ? `${groupedWholeNumber(user.maxWeight)} kg` : NOT_PROVIDED,
     type: user.vehicleType === '' ? NOT_PROVIDED : user.vehicleType,
     plateLine: `Immatriculation : ${user.vehiclePlate === '' ? NOT_PROVIDED : user.vehiclePlate}`,
     availability: user.isAvailable ? 'Actif' : 'Pause',
   };
+}
+
+function volumeText(volume: number): string {
+  return Number.isInteger(volume) ? String(volume) : plainDecimal(volume);
 }
 
 /** The two values the sheet sends: what the fields hold, trimmed; an empty field stays empty. */

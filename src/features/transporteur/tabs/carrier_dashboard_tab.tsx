@@ -24,7 +24,7 @@ import {
   wallet,
   warning,
 } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
 import { colors } from '#/core/design_system/tokens';
@@ -113,8 +113,14 @@ const STAT_LOOKS = {
 function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabProps) {
   const [selectedPeriod, setSelectedPeriod] = useState<KittyPeriod>('month');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // The first screenful renders at once; the sections below it follow in a render that yields.
-  const restShown = useDeferredValue(true, false);
+  // The first screenful renders at once; the sections below it follow in two later renders, each
+  // in its own task, so that the page never holds the main thread for long.
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < 2) startTransition(() => setStage(stage + 1));
+  }, [stage]);
+  const restShown = stage >= 1;
+  const tailShown = stage >= 2;
   const navigator = useNavigator();
   const stillShown = useStillShown();
 
@@ -332,76 +338,80 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
             </button>
           </section>
 
-          <section className="dash-wallet" aria-label="Ma cagnotte Zelvane">
-            <div className="dash-wallet-top">
-              <span className="dash-wallet-name">
-                <IonIcon icon={wallet} aria-hidden="true" /> Ma cagnotte Zelvane
-              </span>
-              <button type="button" className="dash-wallet-pill" onClick={() => void open('earnings')}>
-                Détails &amp; Virements
-              </button>
-            </div>
-            <div className="dash-wallet-figures">
-              <div>
-                <span className="dash-wallet-label">Solde disponible</span>
-                <span className="dash-wallet-amount" data-testid="wallet-available">
-                  {twoDecimals(appState.driverAvailableBalance)} €
-                </span>
-              </div>
-              <div>
-                <span className="dash-wallet-label">En attente</span>
-                <span className="dash-wallet-amount dash-wallet-pending">
-                  {twoDecimals(appState.driverPendingBalance)} €
-                </span>
-              </div>
-            </div>
-          </section>
+          {tailShown && (
+            <>
+              <section className="dash-wallet" aria-label="Ma cagnotte Zelvane">
+                <div className="dash-wallet-top">
+                  <span className="dash-wallet-name">
+                    <IonIcon icon={wallet} aria-hidden="true" /> Ma cagnotte Zelvane
+                  </span>
+                  <button type="button" className="dash-wallet-pill" onClick={() => void open('earnings')}>
+                    Détails &amp; Virements
+                  </button>
+                </div>
+                <div className="dash-wallet-figures">
+                  <div>
+                    <span className="dash-wallet-label">Solde disponible</span>
+                    <span className="dash-wallet-amount" data-testid="wallet-available">
+                      {twoDecimals(appState.driverAvailableBalance)} €
+                    </span>
+                  </div>
+                  <div>
+                    <span className="dash-wallet-label">En attente</span>
+                    <span className="dash-wallet-amount dash-wallet-pending">
+                      {twoDecimals(appState.driverPendingBalance)} €
+                    </span>
+                  </div>
+                </div>
+              </section>
 
-          <div className="dash-stats">
-            {statTiles({
-              eligibleCount: eligible.length,
-              hasActiveMission: activeMission !== undefined,
-              monthlyEarnings: user.monthlyEarnings,
-              rating: user.rating,
-            }).map((tile) => (
-              <ZelvaneStatCard
-                key={tile.title}
-                title={tile.title}
-                value={tile.value}
-                icon={STAT_LOOKS[tile.icon].icon}
-                color={STAT_LOOKS[tile.icon].color}
-                onTap={tile.target ? () => go(tile.target as DashboardTarget) : undefined}
-              />
-            ))}
-          </div>
+              <div className="dash-stats">
+                {statTiles({
+                  eligibleCount: eligible.length,
+                  hasActiveMission: activeMission !== undefined,
+                  monthlyEarnings: user.monthlyEarnings,
+                  rating: user.rating,
+                }).map((tile) => (
+                  <ZelvaneStatCard
+                    key={tile.title}
+                    title={tile.title}
+                    value={tile.value}
+                    icon={STAT_LOOKS[tile.icon].icon}
+                    color={STAT_LOOKS[tile.icon].color}
+                    onTap={tile.target ? () => go(tile.target as DashboardTarget) : undefined}
+                  />
+                ))}
+              </div>
 
-          <div className="dash-current-heading">
-            <h2 className="dash-title">Mission actuelle</h2>
-            {activeMission && (
-              <button
-                type="button"
-                className="dash-link"
-                onClick={() => void openActiveMission(activeMission)}
-              >
-                Itinéraire →
-              </button>
-            )}
-          </div>
-          {activeMission ? (
-            <ZelvaneActiveMissionCard
-              mission={activeMission}
-              isShipperView={false}
-              onPressed={() => void openActiveMission(activeMission)}
-            />
-          ) : (
-            <ZelvaneEmptyState
-              icon={truckIcon}
-              title="Aucune mission en cours"
-              message="Consultez les missions disponibles dans votre zone pour démarrer une course."
-              actionLabel="Voir les missions disponibles"
-              actionIcon={search}
-              onAction={() => onNavigateTab(1)}
-            />
+              <div className="dash-current-heading">
+                <h2 className="dash-title">Mission actuelle</h2>
+                {activeMission && (
+                  <button
+                    type="button"
+                    className="dash-link"
+                    onClick={() => void openActiveMission(activeMission)}
+                  >
+                    Itinéraire →
+                  </button>
+                )}
+              </div>
+              {activeMission ? (
+                <ZelvaneActiveMissionCard
+                  mission={activeMission}
+                  isShipperView={false}
+                  onPressed={() => void openActiveMission(activeMission)}
+                />
+              ) : (
+                <ZelvaneEmptyState
+                  icon={truckIcon}
+                  title="Aucune mission en cours"
+                  message="Consultez les missions disponibles dans votre zone pour démarrer une course."
+                  actionLabel="Voir les missions disponibles"
+                  actionIcon={search}
+                  onAction={() => onNavigateTab(1)}
+                />
+              )}
+            </>
           )}
         </>
       )}

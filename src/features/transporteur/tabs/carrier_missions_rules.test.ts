@@ -20,6 +20,7 @@ import {
   routeLine,
   scheduleLine,
   shownMissions,
+  withoutMissions,
   zoneBand,
   zoneLine,
 } from './carrier_missions_rules';
@@ -118,6 +119,14 @@ describe('list modes and counts', () => {
       '🇫🇷 France',
       '🇪🇺 Europe',
     ]);
+  });
+
+  it('leaves out the refused missions, counts included', () => {
+    const available = missions(7);
+    const kept = withoutMissions(available, new Set(['m2', 'absent']));
+    expect(kept.map((m) => m.id)).toEqual(['m0', 'm1', 'm3', 'm4', 'm5', 'm6']);
+    expect(modeButtons({ available: kept, nearby: [] })[0].label).toBe('Toutes les opportunités (6)');
+    expect(withoutMissions(available, new Set())).toBe(available);
   });
 
   it('filters the shown list and keeps its order', () => {

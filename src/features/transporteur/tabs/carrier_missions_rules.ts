@@ -57,6 +57,14 @@ export function matchesPerimeter(mission: MissionModel, filter: string, referenc
   return true;
 }
 
+/** The list without the missions whose ids are given (those refused on this page). */
+export function withoutMissions(
+  list: readonly MissionModel[],
+  ids: ReadonlySet<string>,
+): readonly MissionModel[] {
+  return ids.size === 0 ? list : list.filter((mission) => !ids.has(mission.id));
+}
+
 export interface MissionLists {
   readonly available: readonly MissionModel[];
   readonly nearby: readonly MissionModel[];

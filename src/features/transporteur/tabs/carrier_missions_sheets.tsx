@@ -81,8 +81,8 @@ function QuoteSheet({ mission, close }: { mission: MissionModel; close: (result?
       <p className="missions-sheet-line">
         Mission #{mission.trackingNumber} • {mission.departureCity} ➔ {mission.destinationCity}
       </p>
-      <label className="missions-field" htmlFor={`${ids}-price`}>
-        Votre tarif proposé (€ TTC)
+      <div className="missions-field">
+        <label htmlFor={`${ids}-price`}>Votre tarif proposé (€ TTC)</label>
         <span className="missions-field-box" data-invalid={error !== undefined}>
           <input
             id={`${ids}-price`}
@@ -101,7 +101,7 @@ function QuoteSheet({ mission, close }: { mission: MissionModel; close: (result?
             €
           </span>
         </span>
-      </label>
+      </div>
       {error !== undefined && (
         <p id={`${ids}-error`} className="missions-field-error" role="alert">
           {error}
@@ -118,8 +118,8 @@ function QuoteSheet({ mission, close }: { mission: MissionModel; close: (result?
         />
         Tarif indicatif à confirmer après visite / vérification des accès
       </label>
-      <label className="missions-field" htmlFor={`${ids}-comment`}>
-        Commentaire ou créneau horaire proposé
+      <div className="missions-field">
+        <label htmlFor={`${ids}-comment`}>Commentaire ou créneau horaire proposé</label>
         <span className="missions-field-box">
           <input
             id={`${ids}-comment`}
@@ -129,7 +129,7 @@ function QuoteSheet({ mission, close }: { mission: MissionModel; close: (result?
             onChange={(event) => setComment(event.target.value)}
           />
         </span>
-      </label>
+      </div>
       <ZelvaneButton
         label="Envoyer mon offre à l'expéditeur"
         variant={ZelvaneButtonVariant.success}

@@ -38,6 +38,7 @@ import {
   referenceZone,
   scheduleLine,
   shownMissions,
+  withoutMissions,
   zoneBand,
   zoneLine,
 } from './carrier_missions_rules';
@@ -62,12 +63,18 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
   // Missions with a request in flight; a ref as well, so a second tap in the same frame sends nothing.
   const busyRef = useRef(new Set<string>());
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(busyRef.current);
+  // Refused here: a refresh that was already under way when the carrier refused must not bring them back.
+  const refusedRef = useRef(new Set<string>());
   const navigator = useNavigator();
   const stillShown = useStillShown();
 
   const user = appState.currentUser;
   const zone = referenceZone(user);
-  const lists = { available: appState.availableMissions, nearby: appState.nearbyMissions };
+  const refused = refusedRef.current;
+  const lists = {
+    available: withoutMissions(appState.availableMissions, refused),
+    nearby: withoutMissions(appState.nearbyMissions, refused),
+  };
   const shown = shownMissions(lists, listMode, perimeterFilter, zone.city);
   const isAvailable = availabilityShown ?? user.isAvailable;
 
@@ -135,6 +142,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
   const refuse = useCallback(
     (mission: MissionModel) =>
       withMission(mission, async () => {
+        refusedRef.current.add(mission.id);
         const sent = appState.rejectMission(mission.id);
         // The mission has already left the list; the card goes at once.
         rebuild();
