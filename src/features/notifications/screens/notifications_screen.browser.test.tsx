@@ -9,7 +9,10 @@ import { makeMission, releaseStore, renderApp, signedInStore } from '#/test/stan
 import NotificationsScreen from './notifications_screen';
 
 /** A notification the store holds as if the server had sent it. */
-function addNotification(appState: AppState, fields: Partial<ConstructorParameters<typeof NotificationModel>[0]>) {
+function addNotification(
+  appState: AppState,
+  fields: Partial<ConstructorParameters<typeof NotificationModel>[0]>,
+) {
   const notification = new NotificationModel({
     id: `ntf-test-${appState.notifications.length}`,
     title: 'Statut mis à jour',
@@ -25,7 +28,7 @@ function addNotification(appState: AppState, fields: Partial<ConstructorParamete
 }
 
 const card = (text: string) => page.getByRole('button').filter({ hasText: text });
-const textOf = (locator: Locator) => () => (locator.query()?.textContent ?? '');
+const textOf = (locator: Locator) => () => locator.query()?.textContent ?? '';
 
 describe('notification centre against the stand-in', () => {
   afterEach(() => releaseStore());
@@ -47,7 +50,11 @@ describe('notification centre against the stand-in', () => {
     await offer.click();
     const sheet = page.getByRole('region', { name: 'Nouvelle course proposée' });
     await expect.element(sheet.getByText('733.00 €')).toBeVisible();
-    await snap('notifications_screen', 'carrier-offer-sheet', document.querySelector('ion-modal') ?? undefined);
+    await snap(
+      'notifications_screen',
+      'carrier-offer-sheet',
+      document.querySelector('ion-modal') ?? undefined,
+    );
     expect(offer.getByRole('img', { name: 'Non lue' }).elements()).toHaveLength(0);
     expect(appState.unreadNotificationsCount).toBe(unread - 1);
   });
@@ -56,12 +63,18 @@ describe('notification centre against the stand-in', () => {
     const created = await makeMission({ claimed: true });
     const appState = await signedInStore('shipper');
     await appState.refreshAllData();
-    addNotification(appState, { missionId: 'msn-disparue', title: 'Mission archivée', body: 'Plus rien ici' });
+    addNotification(appState, {
+      missionId: 'msn-disparue',
+      title: 'Mission archivée',
+      body: 'Plus rien ici',
+    });
     addNotification(appState, { missionId: created.id });
     renderApp(<NotificationsScreen appState={appState} />);
 
     const status = card('Statut mis à jour');
-    await expect.poll(textOf(status), { timeout: 10_000 }).toContain('(75002 Paris ➔ 69002 Lyon) est en route');
+    await expect
+      .poll(textOf(status), { timeout: 10_000 })
+      .toContain('(75002 Paris ➔ 69002 Lyon) est en route');
     expect(textOf(status)()).toContain('09:41');
     await page.getByRole('tab', { name: 'Système' }).click();
     await expect.element(page.getByRole('tabpanel', { name: 'Système' })).toBeVisible();
@@ -70,7 +83,9 @@ describe('notification centre against the stand-in', () => {
     await snap('notifications_screen', 'shipper-missions-tab');
 
     await card('Mission archivée').click();
-    await expect.poll(() => snackBarQueue.visible?.message).toBe('Mission #msn-disparue introuvable ou archivée.');
+    await expect
+      .poll(() => snackBarQueue.visible?.message)
+      .toBe('Mission #msn-disparue introuvable ou archivée.');
     expect(snackBarQueue.visible?.kind).toBe('neutral');
     await snap('notifications_screen', 'mission-not-found');
 
