@@ -14,7 +14,6 @@ function Opener({ appState, missionId }: { appState: AppState; missionId: string
   const navigator = useNavigator();
   const [result, setResult] = useState('');
   const open = async () => {
-    await appState.refreshAllData();
     const mission = appState.getMissionById(missionId) as MissionModel;
     const closedWith = await navigator.push<boolean>(
       <MissionContractViewerScreen mission={mission} isCarrier={false} />,
@@ -49,6 +48,7 @@ describe('contract viewer', () => {
   it('the shipper signs from the viewer, which closes with true; opened again, both boxes read signed', async () => {
     const created = await makeMission({ claimed: true, price: 612.4 });
     const appState = await signedInStore('shipper');
+    await appState.refreshAllData();
     renderApp(<Opener appState={appState} missionId={created.id} />);
 
     await page.getByRole('button', { name: 'Voir le contrat' }).click();
@@ -71,8 +71,11 @@ describe('contract viewer', () => {
     ]);
     await sheet.getByRole('button', { name: 'Confirmer et signer' }).click();
     await expect.element(page.getByTestId('result')).toHaveTextContent('true');
-
+    // The opener takes the fresh copy, as the tracking page does after the viewer returned true.
+    await appState.refreshAllData();
+    await expect.element(page.getByRole('button', { name: 'Voir le contrat' })).toBeVisible();
     await page.getByRole('button', { name: 'Voir le contrat' }).click();
+    await expect.element(shipperBox).toBeVisible();
     await expect
       .poll(() => shipperBox.element().textContent, { timeout: 10_000 })
       .toContain('✓ Consentement validé');
