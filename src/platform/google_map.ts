@@ -36,11 +36,15 @@ export interface GoogleMapSpec {
   circles?: readonly GoogleMapCircleSpec[];
   /** The device's own position layer; shown unless false. */
   myLocation?: boolean;
+  /** Runs with the marker's own `id` when its info window is tapped. */
+  onInfoWindowTap?: (markerId: string) => void;
 }
 
 /** A Google map on screen. */
 export interface GoogleMapView {
   animateCamera(target: GoogleMapPoint, zoom: number): Promise<void>;
+  /** Puts these markers in place of the current ones. */
+  setMarkers(markers: readonly GoogleMapMarkerSpec[]): Promise<void>;
   release(): Promise<void>;
 }
 
@@ -104,14 +108,21 @@ class CapacitorGoogleMaps implements GoogleMaps {
     await map.enableTrafficLayer(false);
     await map.enableIndoorMaps(false);
     if (spec.myLocation !== false) await map.enableCurrentLocation(true).catch(() => undefined);
-    await map.addMarkers(
-      spec.markers.map((marker) => ({
-        coordinate: marker.position,
-        title: marker.title,
-        snippet: marker.snippet,
-        tintColor: { ...hueToRgb(marker.hue), a: 1 },
-      })),
-    );
+    // The engine names markers its own way: its ids, by ours.
+    let markerIds = new Map<string, string>();
+    const placeMarkers = async (markers: readonly GoogleMapMarkerSpec[]) => {
+      if (markerIds.size > 0) await map.removeMarkers([...markerIds.keys()]);
+      const ids = await map.addMarkers(
+        markers.map((marker) => ({
+          coordinate: marker.position,
+          title: marker.title,
+          snippet: marker.snippet,
+          tintColor: { ...hueToRgb(marker.hue), a: 1 },
+        })),
+      );
+      markerIds = new Map(ids.map((id, index) => [id, markers[index].id]));
+    };
+    await placeMarkers(spec.markers);
     const route = spec.route;
     if (route !== undefined) {
       await map.addPolylines([
@@ -136,8 +147,16 @@ class CapacitorGoogleMaps implements GoogleMaps {
       );
     }
     await map.setOnCameraIdleListener(() => onCameraIdle());
+    const onInfoWindowTap = spec.onInfoWindowTap;
+    if (onInfoWindowTap !== undefined) {
+      await map.setOnInfoWindowClickListener((data) => {
+        const own = markerIds.get(data.markerId);
+        if (own !== undefined) onInfoWindowTap(own);
+      });
+    }
     return {
       animateCamera: (target, zoom) => map.setCamera({ coordinate: target, zoom, animate: true }),
+      setMarkers: placeMarkers,
       release: async () => {
         await map.destroy();
         element.remove();

@@ -29,6 +29,9 @@ export const colors = Object.freeze({
   warningDeep: '#d97706',
   warningText: '#b45309',
   warningLight: '#fbbf24',
+  violetBright: '#8b5cf6',
+  violetPale: '#f5f3ff',
+  greenWash: '#f0fdf4',
 } as const);
 
 export type ColorToken = keyof typeof colors;

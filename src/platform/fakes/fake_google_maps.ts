@@ -1,10 +1,18 @@
-import type { GoogleMapPoint, GoogleMapSpec, GoogleMaps, GoogleMapView } from '#/platform/google_map';
+import type {
+  GoogleMapMarkerSpec,
+  GoogleMapPoint,
+  GoogleMapSpec,
+  GoogleMaps,
+  GoogleMapView,
+} from '#/platform/google_map';
 
 interface FakeMap {
   spec: GoogleMapSpec;
   /** The map reports its camera at rest. */
   idle: () => void;
   cameraMoves: Array<{ target: GoogleMapPoint; zoom: number }>;
+  /** The markers shown now. */
+  markers: readonly GoogleMapMarkerSpec[];
   released: boolean;
 }
 
@@ -15,11 +23,20 @@ export class FakeGoogleMaps implements GoogleMaps {
 
   async create(_host: HTMLElement, spec: GoogleMapSpec, onCameraIdle: () => void): Promise<GoogleMapView> {
     if (this.failure !== null) throw this.failure;
-    const map: FakeMap = { spec, idle: onCameraIdle, cameraMoves: [], released: false };
+    const map: FakeMap = {
+      spec,
+      idle: onCameraIdle,
+      cameraMoves: [],
+      markers: spec.markers,
+      released: false,
+    };
     this.maps.push(map);
     return {
       animateCamera: async (target, zoom) => {
         map.cameraMoves.push({ target, zoom });
+      },
+      setMarkers: async (markers) => {
+        map.markers = markers;
       },
       release: async () => {
         map.released = true;

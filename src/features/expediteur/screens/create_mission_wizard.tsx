@@ -1,15 +1,243 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, warning } from 'ionicons/icons';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import type { MissionModel } from '#/core/models/mission_model';
+import { useNavigator, useRoute } from '#/core/navigation/navigator';
+import { showDialog, showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import type { PlaceDetails } from '#/core/services/google_places_service';
+import { describeError, logDebug } from '#/platform/logger';
+import {
+  estimateDistanceKm,
+  estimateFor,
+  INITIAL_DISTANCE_KM,
+  newMissionRequest,
+  nextStep,
+  type PlaceSide,
+  PRICE_SUMMARY_STEP,
+  type PublishedDialog,
+  previousStep,
+  publishedDialog,
+  stepButtons,
+  stepIndicator,
+  WIZARD_STEP_COUNT,
+  type WizardState,
+} from './create_mission_wizard_rules';
+import { WizardStep } from './create_mission_wizard_steps';
+import './create_mission_wizard.css';
+
+const ShipperTrackingScreen = lazy(() => import('./shipper_tracking_screen'));
+
+const COMPONENT = 'CreateMissionWizard';
 
 export interface CreateMissionWizardProps {
   appState: AppState;
 }
 
-/** Least form until the wizard is built: its page and title. */
-export default function CreateMissionWizard(_props: CreateMissionWizardProps) {
+function initialState(appState: AppState): WizardState {
+  const user = appState.currentUser;
+  const distanceKm = INITIAL_DISTANCE_KM;
+  const weight = '5';
+  const estimate = estimateFor(distanceKm, weight);
+  return {
+    depAddress: user.defaultAddress ?? '',
+    depPostal: '75001',
+    depCity: 'Paris',
+    // An empty contact shows the sample number as the field's hint.
+    depContact: user.phone,
+    destAddress: '',
+    destPostal: '',
+    destCity: '',
+    receiverName: '',
+    receiverPhone: '',
+    cargoType: 'Colis standard',
+    weight,
+    dimensions: '',
+    instructions: '',
+    selectedDate: new Date(),
+    slot: 'Immédiat (sous 45 min)',
+    distanceKm,
+    estimatedMinutes: estimate.minutes,
+    estimatedPrice: estimate.price,
+    paymentMethod: 'stripe',
+  };
+}
+
+/** With the estimate computed again from its distance and weight. */
+function reestimated(state: WizardState): WizardState {
+  const estimate = estimateFor(state.distanceKm, state.weight);
+  return { ...state, estimatedPrice: estimate.price, estimatedMinutes: estimate.minutes };
+}
+
+/** The shipper publishes a transport request in six steps, then pays it into escrow. */
+export default function CreateMissionWizard({ appState }: CreateMissionWizardProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const stillShown = useStillShown();
+  const [step, setStep] = useState(1);
+  const [state, setState] = useState(() => initialState(appState));
+  const [isPublishing, setPublishing] = useState(false);
+  const publishing = useRef(false);
+
+  const change = (patch: Partial<WizardState>) => setState((current) => ({ ...current, ...patch }));
+
+  const pickPlace = (side: PlaceSide, place: PlaceDetails) =>
+    setState((current) => {
+      const point = { lat: place.latitude, lng: place.longitude };
+      const next: WizardState =
+        side === 'departure'
+          ? {
+              ...current,
+              depAddress: place.formattedAddress,
+              depCity: place.city,
+              depPostal: place.postalCode,
+              departure: point,
+            }
+          : {
+              ...current,
+              destAddress: place.formattedAddress,
+              destCity: place.city,
+              destPostal: place.postalCode,
+              destination: point,
+            };
+      return reestimated({
+        ...next,
+        distanceKm: estimateDistanceKm(next.departure, next.destination, next.distanceKm),
+      });
+    });
+
+  const publish = async () => {
+    if (publishing.current) return;
+    publishing.current = true;
+    setPublishing(true);
+    const { estimatedPrice: price, paymentMethod: method } = state;
+    let mission: MissionModel | undefined;
+    let paymentStarted = false;
+    try {
+      mission = await appState.createMissionReal(newMissionRequest(state));
+      if (mission !== undefined) {
+        try {
+          const payment = await appState.initMissionPayment({ missionId: mission.id, method, amount: price });
+          paymentStarted = payment !== undefined;
+        } catch (error) {
+          logDebug(COMPONENT, 'Info paiement: ', error);
+        }
+      }
+    } catch (error) {
+      if (stillShown()) showSnackBar(`Erreur inattendue : ${describeError(error)}`, 'failure');
+      mission = undefined;
+    }
+    publishing.current = false;
+    if (!stillShown()) return;
+    setPublishing(false);
+    if (mission === undefined) {
+      showSnackBar(appState.errorMessage || 'Erreur lors de la création de la livraison.', 'failure');
+      return;
+    }
+    showSnackBar('Publication réussie ! Recherche de transporteur...', 'success', 3000);
+    const dialog = publishedDialog({ price, method, reference: mission.reference, paymentStarted });
+    await showDialog<never>((close) => <PublishedDialogBody dialog={dialog} onFollow={() => close()} />, {
+      dismissible: false,
+    });
+    if (!stillShown()) return;
+    const created = mission;
+    navigator.replace(
+      <Suspense fallback={null}>
+        <ShipperTrackingScreen missionId={created.id} mission={created} appState={appState} />
+      </Suspense>,
+    );
+  };
+
+  const goForward = () => {
+    const next = nextStep(step);
+    if (next === 'publish') {
+      void publish();
+      return;
+    }
+    // The price shown and charged follows the weight and distance entered so far.
+    if (next === PRICE_SUMMARY_STEP) setState(reestimated);
+    setStep(next);
+  };
+
+  const goBack = () => {
+    const previous = previousStep(step);
+    if (previous === 'close') route.close();
+    else setStep(previous);
+  };
+
+  const buttons = stepButtons(step);
+
   return (
-    <ZelvanePage title="Nouvelle demande" headerTone="plain" background="muted">
-      <p>Publiez votre besoin de transport.</p>
+    <ZelvanePage
+      title="Publier une demande"
+      headerTone="plain"
+      back
+      onBack={goBack}
+      padded={false}
+      className="wizard-page"
+      footer={
+        <div className="wizard-bar">
+          <ZelvaneButton label={buttons.back} variant={ZelvaneButtonVariant.outlined} onPressed={goBack} />
+          <ZelvaneButton
+            label={buttons.forward}
+            className="wizard-forward"
+            busy={isPublishing}
+            onPressed={goForward}
+          />
+        </div>
+      }
+    >
+      <StepIndicator current={step} />
+      <div className="wizard-content">
+        <WizardStep step={step} state={state} onChange={change} onPlace={pickPlace} />
+      </div>
     </ZelvanePage>
+  );
+}
+
+function StepIndicator({ current }: { current: number }) {
+  const indices = Array.from({ length: WIZARD_STEP_COUNT }, (_, index) => index + 1);
+  return (
+    <ol className="wizard-steps" aria-label={`Étape ${current} sur ${WIZARD_STEP_COUNT}`}>
+      {indices.map((index) => {
+        const look = stepIndicator(index, current);
+        return (
+          <li key={index} className="wizard-steps-item" aria-current={look.current ? 'step' : undefined}>
+            <span
+              className={`wizard-step-circle${look.reached ? ' wizard-step-reached' : ''}${
+                look.current ? ' wizard-step-current' : ''
+              }`}
+            >
+              {index}
+            </span>
+            {index < WIZARD_STEP_COUNT && (
+              <span
+                className={`wizard-step-line${look.lineReached ? ' wizard-step-line-reached' : ''}`}
+                aria-hidden="true"
+              />
+            )}
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+function PublishedDialogBody({ dialog, onFollow }: { dialog: PublishedDialog; onFollow: () => void }) {
+  return (
+    <section className="wizard-dialog" aria-labelledby="wizard-dialog-title">
+      <h2
+        id="wizard-dialog-title"
+        className={`wizard-dialog-title${dialog.paymentStarted ? '' : ' wizard-dialog-title-warning'}`}
+      >
+        <IonIcon icon={dialog.paymentStarted ? checkmarkCircle : warning} aria-hidden="true" />
+        {dialog.title}
+      </h2>
+      <p className="wizard-dialog-text">{dialog.text}</p>
+      <ZelvaneButton label="Suivre la livraison" className="wizard-forward" onPressed={onFollow} />
+    </section>
   );
 }

@@ -69,6 +69,8 @@ async function renderShell(): Promise<void> {
   render(<NavigatorRoot initialPage={<ShipperMainScreen />} />);
   await screen.findByText('page accueil');
   await waitFor(() => expect(screen.getByText('page profil')).toBeTruthy());
+  // A lazy page's effects run after its text shows.
+  await waitFor(() => expect(Object.values(mounts).every((count) => count > 0)).toBe(true));
 }
 
 describe('ShipperMainScreen', () => {

@@ -17,7 +17,7 @@ describe('BarChartPainter', () => {
       <div style={{ width: 200 }} data-testid="box">
         <BarChartPainter
           values={[0, 50, 100]}
-          barColor="var(--z-color-violet-bright)"
+          barColor="var(--z-color-kitty-violet)"
           labels={['A', 'B']}
           height={118}
           label="Gains"

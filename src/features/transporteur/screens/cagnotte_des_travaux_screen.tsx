@@ -492,7 +492,7 @@ function MonthPanel({
       <h3 className="kitty-view-heading">Répartition par semaine (S1 - S5)</h3>
       <BarChartPainter
         values={view.weekly}
-        barColor="var(--z-color-violet-bright)"
+        barColor="var(--z-color-kitty-violet)"
         height={90}
         label="Gains par semaine"
       />

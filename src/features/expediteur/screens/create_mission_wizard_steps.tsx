@@ -1,0 +1,408 @@
+import { IonDatetime, IonIcon } from '@ionic/react';
+import {
+  barbellOutline,
+  calendarOutline,
+  cardOutline,
+  documentTextOutline,
+  location,
+  lockClosed,
+  personOutline,
+  pin,
+  resizeOutline,
+  timeOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { type ReactNode, useId } from 'react';
+import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
+import { dayMonthYear, plainDecimal } from '#/core/formats';
+import { showSheet } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
+import type { PlaceDetails } from '#/core/services/google_places_service';
+import { GooglePlacesAutocompleteField } from '#/core/widgets/google_places_autocomplete_field';
+import {
+  CARGO_TYPES,
+  cargoSummary,
+  datePickerBounds,
+  gpsLine,
+  isoDay,
+  PAYMENT_CHOICES,
+  type PaymentChoice,
+  type PlaceSide,
+  pickedDate,
+  placeSummary,
+  priceText,
+  type WizardState,
+} from './create_mission_wizard_rules';
+
+export interface WizardStepProps {
+  step: number;
+  state: WizardState;
+  onChange: (patch: Partial<WizardState>) => void;
+  onPlace: (side: PlaceSide, place: PlaceDetails) => void;
+}
+
+type StepBody = (props: Omit<WizardStepProps, 'step'>) => ReactNode;
+
+const STEPS: Readonly<Record<number, StepBody>> = {
+  1: DepartureStep,
+  2: DestinationStep,
+  3: CargoStep,
+  4: DateStep,
+  5: PriceSummaryStep,
+  6: PaymentStep,
+};
+
+/** The content of the current step. */
+export function WizardStep({ step, ...props }: WizardStepProps) {
+  const Body = STEPS[step];
+  return Body === undefined ? null : <Body {...props} />;
+}
+
+function StepHead({ title, text }: { title: string; text?: string }) {
+  return (
+    <header className="wizard-head">
+      <h1 className="wizard-title">{title}</h1>
+      {text && <p className="wizard-text">{text}</p>}
+    </header>
+  );
+}
+
+interface TextFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  icon?: string;
+  lines?: number;
+  className?: string;
+}
+
+/** A labelled text field: the label above in small bold type, the icon in front. */
+function WizardTextField({ label, value, onChange, icon, lines = 1, className }: TextFieldProps) {
+  const id = useId();
+  return (
+    <div className={`wizard-field${className ? ` ${className}` : ''}`}>
+      <label className="wizard-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="wizard-field-box">
+        {icon && <IonIcon icon={icon} className="wizard-field-icon" aria-hidden="true" />}
+        {lines > 1 ? (
+          <textarea
+            id={id}
+            className="wizard-field-input"
+            rows={lines}
+            value={value}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        ) : (
+          <input
+            id={id}
+            className="wizard-field-input"
+            type="text"
+            value={value}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function DepartureStep({ state, onChange, onPlace }: Omit<WizardStepProps, 'step'>) {
+  return (
+    <>
+      <StepHead
+        title="Point de départ"
+        text="Renseignez l'adresse où le transporteur prendra en charge les colis."
+      />
+      <GooglePlacesAutocompleteField
+        label="Adresse de départ"
+        hint="Ex: 12 Rue de la Paix, 75002 Paris..."
+        icon={location}
+        value={state.depAddress}
+        onChange={(depAddress) => onChange({ depAddress })}
+        onPlaceSelected={(place) => onPlace('departure', place)}
+      />
+      <div className="wizard-row">
+        <WizardTextField
+          label="Code postal"
+          className="wizard-part-1"
+          value={state.depPostal}
+          onChange={(depPostal) => onChange({ depPostal })}
+        />
+        <WizardTextField
+          label="Ville"
+          className="wizard-part-2"
+          value={state.depCity}
+          onChange={(depCity) => onChange({ depCity })}
+        />
+      </div>
+      <ZelvanePhoneField
+        label="Contact sur place (Téléphone avec indicatif)"
+        initialDialCode="+33"
+        value={state.depContact}
+        onChange={(depContact) => onChange({ depContact })}
+      />
+      <section className="wizard-preview" aria-label="Aperçu du départ">
+        <IonIcon icon={location} className="wizard-preview-pin" aria-hidden="true" />
+        <p className="wizard-preview-address">
+          {state.depAddress === '' ? 'Sélectionnez une adresse via la recherche' : state.depAddress}
+        </p>
+        {state.departure && <p className="wizard-preview-gps">{gpsLine(state.departure)}</p>}
+      </section>
+    </>
+  );
+}
+
+function DestinationStep({ state, onChange, onPlace }: Omit<WizardStepProps, 'step'>) {
+  return (
+    <>
+      <StepHead
+        title="Destination de livraison"
+        text="Adresse exacte où les marchandises doivent être déposées."
+      />
+      <GooglePlacesAutocompleteField
+        label="Adresse de destination"
+        hint="Ex: 45 Avenue de la République, 69002 Lyon..."
+        icon={pin}
+        value={state.destAddress}
+        onChange={(destAddress) => onChange({ destAddress })}
+        onPlaceSelected={(place) => onPlace('destination', place)}
+      />
+      <div className="wizard-row">
+        <WizardTextField
+          label="Code postal"
+          className="wizard-part-1"
+          value={state.destPostal}
+          onChange={(destPostal) => onChange({ destPostal })}
+        />
+        <WizardTextField
+          label="Ville"
+          className="wizard-part-2"
+          value={state.destCity}
+          onChange={(destCity) => onChange({ destCity })}
+        />
+      </div>
+      <WizardTextField
+        label="Nom du contact destinataire"
+        icon={personOutline}
+        value={state.receiverName}
+        onChange={(receiverName) => onChange({ receiverName })}
+      />
+      <ZelvanePhoneField
+        label="Téléphone du destinataire (avec indicatif)"
+        initialDialCode="+33"
+        value={state.receiverPhone}
+        onChange={(receiverPhone) => onChange({ receiverPhone })}
+      />
+    </>
+  );
+}
+
+function CargoStep({ state, onChange }: Omit<WizardStepProps, 'step'>) {
+  return (
+    <>
+      <StepHead title="Détails de la marchandise" />
+      <fieldset className="wizard-fieldset">
+        <legend className="wizard-caption">Type de marchandise</legend>
+        <div className="wizard-chips">
+          {CARGO_TYPES.map((type) => {
+            const selected = type === state.cargoType;
+            return (
+              <button
+                key={type}
+                type="button"
+                aria-pressed={selected}
+                className={`wizard-chip${selected ? ' wizard-chip-selected' : ''}`}
+                onClick={() => {
+                  if (!selected) onChange({ cargoType: type });
+                }}
+              >
+                {type}
+              </button>
+            );
+          })}
+        </div>
+      </fieldset>
+      <div className="wizard-row">
+        <WizardTextField
+          label="Poids (kg)"
+          icon={barbellOutline}
+          className="wizard-part-1"
+          value={state.weight}
+          onChange={(weight) => onChange({ weight })}
+        />
+        <WizardTextField
+          label="Dimensions"
+          icon={resizeOutline}
+          className="wizard-part-1"
+          value={state.dimensions}
+          onChange={(dimensions) => onChange({ dimensions })}
+        />
+      </div>
+      <WizardTextField
+        label="Instructions particulières"
+        icon={documentTextOutline}
+        lines={2}
+        value={state.instructions}
+        onChange={(instructions) => onChange({ instructions })}
+      />
+    </>
+  );
+}
+
+function DateStep({ state, onChange }: Omit<WizardStepProps, 'step'>) {
+  const stillShown = useStillShown();
+  const pickDate = async () => {
+    const previous = state.selectedDate;
+    const picked = await showSheet<Date>((close) => <DatePickerSheet selected={previous} onPick={close} />);
+    if (picked === undefined || !stillShown()) return;
+    onChange({ selectedDate: picked });
+  };
+  return (
+    <>
+      <StepHead title="Date et créneau horaire" />
+      <button type="button" className="wizard-date-card" onClick={() => void pickDate()}>
+        <span className="wizard-date-texts">
+          <span className="wizard-caption">Date souhaitée</span>
+          <span className="wizard-date-value">{dayMonthYear(state.selectedDate)}</span>
+        </span>
+        <IonIcon icon={calendarOutline} className="wizard-date-icon" aria-hidden="true" />
+      </button>
+      <WizardTextField
+        label="Créneau"
+        icon={timeOutline}
+        value={state.slot}
+        onChange={(slot) => onChange({ slot })}
+      />
+    </>
+  );
+}
+
+function DatePickerSheet({ selected, onPick }: { selected: Date; onPick: (date: Date) => void }) {
+  const bounds = datePickerBounds(new Date());
+  return (
+    <div className="wizard-date-sheet">
+      <h2 className="wizard-date-sheet-title">Date souhaitée</h2>
+      <IonDatetime
+        presentation="date"
+        locale="fr-FR"
+        firstDayOfWeek={1}
+        min={bounds.min}
+        max={bounds.max}
+        value={datePickerValue(selected, bounds)}
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          const date = typeof value === 'string' ? pickedDate(value, selected) : undefined;
+          if (date !== undefined) onPick(date);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The picker opens on the chosen day, kept within the days it offers. */
+function datePickerValue(selected: Date, bounds: { min: string; max: string }): string {
+  const day = isoDay(selected);
+  if (day.localeCompare(bounds.min) < 0) return bounds.min;
+  if (day.localeCompare(bounds.max) > 0) return bounds.max;
+  return day;
+}
+
+function PriceSummaryStep({ state }: Omit<WizardStepProps, 'step'>) {
+  return (
+    <>
+      <StepHead title="Tarification & Récapitulatif" />
+      <section className="wizard-price-card" aria-label="Prix total estimé">
+        <p className="wizard-price-caption">Prix total estimé</p>
+        <p className="wizard-price-value">{priceText(state.estimatedPrice)}</p>
+        <hr className="wizard-price-divider" />
+        <p className="wizard-price-line">
+          <span>Distance : {plainDecimal(state.distanceKm)} km</span>
+          <span>Durée estimée : {state.estimatedMinutes} min</span>
+        </p>
+      </section>
+      <dl className="wizard-summary" aria-label="Récapitulatif">
+        <SummaryRow label="Départ" value={placeSummary(state.depAddress, state.depCity)} />
+        <SummaryRow label="Destination" value={placeSummary(state.destAddress, state.destCity)} />
+        <SummaryRow label="Marchandise" value={cargoSummary(state.cargoType, state.weight)} />
+      </dl>
+    </>
+  );
+}
+
+function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="wizard-summary-row">
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+function PaymentStep({ state, onChange }: Omit<WizardStepProps, 'step'>) {
+  return (
+    <>
+      <StepHead
+        title="Paiement sécurisé sous séquestre"
+        text="Choisissez votre mode de règlement. Vos fonds sont bloqués en toute sécurité et ne sont versés au chauffeur qu'après confirmation de votre livraison."
+      />
+      <fieldset className="wizard-fieldset wizard-payments" aria-label="Mode de règlement">
+        {PAYMENT_CHOICES.map((choice) => (
+          <PaymentCard
+            key={choice.value}
+            choice={choice}
+            selected={choice.value === state.paymentMethod}
+            onSelect={() => onChange({ paymentMethod: choice.value })}
+          />
+        ))}
+      </fieldset>
+      <section className="wizard-total" aria-label="Total TTC à bloquer">
+        <p className="wizard-total-line">
+          <span>Total TTC à bloquer :</span>
+          <strong>{priceText(state.estimatedPrice)}</strong>
+        </p>
+        <p className="wizard-total-guarantee">
+          <IonIcon icon={lockClosed} aria-hidden="true" />
+          Garantie Zelvane Escrow : Le transporteur sera payé (85% net) uniquement après validation de votre
+          code de livraison OTP.
+        </p>
+      </section>
+    </>
+  );
+}
+
+const PAYMENT_ICONS: Readonly<Record<PaymentChoice['value'], string>> = {
+  stripe: cardOutline,
+  paypal: walletOutline,
+};
+
+function PaymentCard({
+  choice,
+  selected,
+  onSelect,
+}: {
+  choice: PaymentChoice;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      aria-label={choice.title}
+      className={`wizard-payment wizard-payment-${choice.tone}${selected ? ' wizard-payment-selected' : ''}`}
+      onClick={onSelect}
+    >
+      <IonIcon icon={PAYMENT_ICONS[choice.value]} className="wizard-payment-icon" aria-hidden="true" />
+      <span className="wizard-payment-texts">
+        <span className="wizard-payment-title">
+          {choice.title}
+          {choice.tag && <span className="wizard-payment-tag">{choice.tag}</span>}
+        </span>
+        <span className="wizard-payment-line">{choice.line}</span>
+      </span>
+      <span className="wizard-payment-radio" aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,220 @@
+import { IonIcon } from '@ionic/react';
+import { closeOutline, flash, locateOutline } from 'ionicons/icons';
+import { memo, useEffect } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
+import { cssColor } from '#/core/design_system/tokens';
+import type { MissionModel } from '#/core/models/mission_model';
+import { GoogleMapEngine, type GoogleMapHandle } from '#/core/widgets/google_map_engine';
+import {
+  MapCoord,
+  ZelvaneInteractiveMap,
+  type ZelvaneMapController,
+  type ZelvaneMapMarker,
+} from '#/core/widgets/zelvane_interactive_map';
+import {
+  acceptWithPriceLabel,
+  bubbleLabel,
+  floatingCardMetrics,
+  googlePins,
+  INITIAL_ZOOM,
+  type LiveLayer,
+  listButtonLabel,
+  type MapEngine,
+  showsInteractiveMarkers,
+} from './carrier_live_rules';
+
+interface CarrierLiveMapViewProps {
+  engine: MapEngine;
+  layer: LiveLayer;
+  driver: MapCoord;
+  visible: readonly MissionModel[];
+  selected: MissionModel | undefined;
+  controller: ZelvaneMapController;
+  onSelect: (mission: MissionModel) => void;
+  onFocus: (mission: MissionModel) => void;
+  onClearSelection: () => void;
+  onRecenter: () => void;
+  onShowList: () => void;
+  onOpenDetail: (mission: MissionModel) => void;
+  onAccept: (mission: MissionModel) => void;
+  onGoogleMap: (handle: GoogleMapHandle | null) => void;
+  onUseInteractive: () => void;
+  /** Called after each commit, once the map of this view has attached itself. */
+  onCommitted: () => void;
+}
+
+const BUBBLE_SIZE = { width: 120, height: 52 };
+const ROUTE_COLOR = cssColor('blue');
+
+/** The price bubble of one mission; its look changes in 250 ms when it is selected or left. */
+const PriceBubble = memo(function PriceBubble({
+  label,
+  reference,
+  express,
+  selected,
+}: {
+  label: string;
+  reference: string;
+  express: boolean;
+  selected: boolean;
+}) {
+  return (
+    <span className={`live-bubble${selected ? ' live-bubble-selected' : ''}`}>
+      <span className="live-bubble-pill">
+        <IonIcon
+          icon={express ? flash : truckIcon}
+          aria-hidden="true"
+          className={express ? 'live-bubble-express' : 'live-bubble-truck'}
+        />
+        <span className="zelvane-visually-hidden">Mission {reference} : </span>
+        {label}
+      </span>
+      <span className="live-bubble-tail" aria-hidden="true" />
+    </span>
+  );
+});
+
+function departureOf(mission: MissionModel): MapCoord {
+  return new MapCoord(mission.departureLat, mission.departureLng);
+}
+
+export function CarrierLiveMapView(props: CarrierLiveMapViewProps) {
+  const { engine, layer, driver, visible, selected, controller, onCommitted } = props;
+
+  useEffect(() => {
+    onCommitted();
+  });
+
+  const markers: ZelvaneMapMarker[] = showsInteractiveMarkers(layer)
+    ? visible.map((mission) => ({
+        key: mission.id,
+        point: departureOf(mission),
+        alignment: 'bottomCenter',
+        size: BUBBLE_SIZE,
+        onTap: () => props.onSelect(mission),
+        child: (
+          <PriceBubble
+            label={bubbleLabel(mission)}
+            reference={mission.trackingNumber}
+            express={mission.isExpress}
+            selected={mission.id === selected?.id}
+          />
+        ),
+      }))
+    : [];
+
+  const polylines =
+    selected === undefined
+      ? []
+      : [
+          {
+            points: [
+              driver,
+              departureOf(selected),
+              new MapCoord(selected.destinationLat, selected.destinationLng),
+            ],
+            color: ROUTE_COLOR,
+            width: 4.5,
+          },
+        ];
+
+  return (
+    <div className="live-map-view">
+      {engine === 'interactive' ? (
+        <ZelvaneInteractiveMap
+          initialCenter={driver}
+          initialZoom={INITIAL_ZOOM}
+          minZoom={3}
+          maxZoom={18.5}
+          markers={markers}
+          polylines={polylines}
+          controller={controller}
+          initialLayer="voyager"
+          showControls
+          showLayerSwitcher
+          showRecenterButton
+          driverPosition={driver}
+          onRecenter={props.onRecenter}
+          onTap={() => {
+            if (selected !== undefined) props.onClearSelection();
+          }}
+        />
+      ) : (
+        <GoogleMapEngine
+          initialCenter={driver}
+          initialZoom={INITIAL_ZOOM}
+          pins={googlePins(driver, visible).map((pin) => ({
+            id: pin.id,
+            point: new MapCoord(pin.lat, pin.lng),
+            hue: pin.hue,
+            title: pin.title,
+            snippet: pin.snippet,
+            onInfoTap:
+              pin.mission === undefined ? undefined : () => props.onFocus(pin.mission as MissionModel),
+          }))}
+          onMapCreated={props.onGoogleMap}
+          fallbackAction={
+            <button type="button" className="live-outline-button" onClick={props.onUseInteractive}>
+              Carte Haute Résolution
+            </button>
+          }
+        />
+      )}
+
+      {selected !== undefined && (
+        <FloatingMissionCard
+          mission={selected}
+          onClose={props.onClearSelection}
+          onOpenDetail={props.onOpenDetail}
+          onAccept={props.onAccept}
+        />
+      )}
+
+      <div className="live-map-bottom">
+        <button type="button" className="live-recenter" onClick={props.onRecenter}>
+          <IonIcon icon={locateOutline} aria-hidden="true" />
+          Recentrer
+        </button>
+        <button type="button" className="live-show-list" onClick={props.onShowList}>
+          {listButtonLabel(visible.length)}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function FloatingMissionCard({
+  mission,
+  onClose,
+  onOpenDetail,
+  onAccept,
+}: {
+  mission: MissionModel;
+  onClose: () => void;
+  onOpenDetail: (mission: MissionModel) => void;
+  onAccept: (mission: MissionModel) => void;
+}) {
+  return (
+    <section className="live-floating-card" aria-label={`Mission sélectionnée ${mission.trackingNumber}`}>
+      <div className="live-floating-head">
+        <span className="live-reference-badge">#{mission.trackingNumber}</span>
+        <span className="live-floating-cargo">{mission.cargoType}</span>
+        <button type="button" className="live-floating-close" aria-label="Fermer" onClick={onClose}>
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="live-floating-route">
+        {mission.departureCity} ➔ {mission.destinationCity}
+      </div>
+      <div className="live-floating-metrics">{floatingCardMetrics(mission)}</div>
+      <div className="live-floating-actions">
+        <button type="button" className="live-action live-action-blue" onClick={() => onOpenDetail(mission)}>
+          Voir détails complets
+        </button>
+        <button type="button" className="live-action live-action-green" onClick={() => onAccept(mission)}>
+          {acceptWithPriceLabel(mission)}
+        </button>
+      </div>
+    </section>
+  );
+}
