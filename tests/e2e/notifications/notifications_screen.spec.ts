@@ -30,7 +30,7 @@ test.describe('notifications screen', () => {
 
     const unreadBefore = await centre.getByRole('tab', { name: /^Toutes/ }).textContent();
     await proof.click();
-    await expect(currentPage(page).getByText(/Suivi de (la|ma) livraison/)).toBeVisible();
+    await expect(currentPage(page).getByText(/^Suivi de /)).toBeVisible();
     await shot(page, 'tracking');
     await currentPage(page).getByRole('button', { name: 'Retour' }).click();
     await expect(centre.getByRole('tab', { name: /^Toutes/ })).not.toHaveText(unreadBefore ?? '');

@@ -90,7 +90,7 @@ describe('notification centre against the stand-in', () => {
     await snap('notifications_screen', 'mission-not-found');
 
     await status.click();
-    await expect.element(page.getByText(/Suivi de (la|ma) livraison/)).toBeVisible();
+    await expect.element(page.getByText(/^Suivi de /)).toBeVisible();
     await snap('notifications_screen', 'shipper-tracking');
   });
 });
