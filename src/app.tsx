@@ -13,6 +13,7 @@ import { UserRole } from './core/models/user_model';
 import { NavigatorRoot } from './core/navigation/navigator';
 import { SplashScreen } from './features/auth/screens/splash_screen';
 import { lazyScreen } from './lazy_screen';
+import './screen_loaders';
 
 // Sheets, dialogs and snack bars load after the first page; overlays opened earlier wait in the registry.
 const OverlayHost = lazyScreen(() => import('./core/navigation/overlay_host'));

@@ -6,3 +6,4 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '#/core/design_system/tokens.css';
+import '#/screen_loaders';

@@ -7,6 +7,7 @@ import { httpClient } from '#/platform/http';
 import { keyValueStore } from '#/platform/key_value_store';
 import { logger } from '#/platform/logger';
 import { secureStore } from '#/platform/secure_store';
+import '#/screen_loaders';
 
 if (typeof window !== 'undefined') {
   // jsdom has no Web Animations: without this, pushed pages stay "pointer-events: none".

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flash, navigateOutline, timerOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useReducer, useState } from 'react';
+import { Suspense, useEffect, useReducer, useState } from 'react';
 import { oneDecimal, twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
@@ -15,10 +15,9 @@ import {
   type ProposalOutcome,
 } from './mission_proposal';
 import './kestro_mission_proposal_modal.css';
+import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
 
-const CarrierNavigationScreen = lazy(
-  () => import('#/features/transporteur/screens/carrier_navigation_screen'),
-);
+const CarrierNavigationScreen = workflowScreenSlots.carrierNavigation.Screen;
 
 const RING_SIZE = 58;
 const RING_STROKE = 4.5;

@@ -1,29 +1,12 @@
 // Texts of the active-mission card.
 
 import { plainDecimal, wholeNumber } from '#/core/formats';
-import { MissionStatus } from '#/core/models/mission_model';
-
-const statusLabels: Readonly<Record<MissionStatus, string>> = {
-  [MissionStatus.published]: 'Demande envoyée',
-  [MissionStatus.confirmed]: 'Acceptée + Contrat signé',
-  [MissionStatus.missionStarted]: 'Mission démarrée',
-  [MissionStatus.driverEnRoute]: 'En route vers chargement',
-  [MissionStatus.loadingCompleted]: 'Chargement effectué',
-  [MissionStatus.inTransit]: 'En transit',
-  [MissionStatus.destinationArrived]: 'Arrivée destination',
-  [MissionStatus.unloadingCompleted]: 'Déchargement effectué',
-  [MissionStatus.podSubmitted]: 'Preuve de livraison transmise',
-  [MissionStatus.shipperConfirmed]: 'Réception confirmée ✅',
-  [MissionStatus.receiptGenerated]: 'Bon de réception généré',
-  [MissionStatus.completed]: 'Mission terminée ✅',
-  [MissionStatus.cancelled]: 'Annulée',
-  [MissionStatus.available]: 'Disponible',
-  [MissionStatus.searching]: 'Demande envoyée',
-};
+import type { MissionStatus } from '#/core/models/mission_model';
+import { missionStatusLabel } from './mission_status_labels';
 
 /** The card's label of a status (its chip is green whatever the status). */
 export function missionCardStatusLabel(status: MissionStatus): string {
-  return statusLabels[status];
+  return missionStatusLabel(status);
 }
 
 /** "12.0 km": the distance in its plain decimal form. */

@@ -32,6 +32,9 @@ export const colors = Object.freeze({
   violetBright: '#8b5cf6',
   violetPale: '#f5f3ff',
   greenWash: '#f0fdf4',
+  violet: '#6d28d9',
+  amberPale: '#fef3c7',
+  totalViolet: '#7c3aed',
 } as const);
 
 export type ColorToken = keyof typeof colors;

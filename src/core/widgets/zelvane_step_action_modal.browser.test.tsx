@@ -391,7 +391,11 @@ describe('step action sheet through the timeline, against the stand-in', () => {
     await tapLiveBoard();
     await vi.waitFor(() => expect(document.body.textContent).toContain('SUIVI LIVE EXPÉDITEUR'));
     await vi.waitFor(() => expect(document.body.textContent).toMatch(/Màj \d\d:\d\d/));
-    expect(document.querySelector('section[aria-label^="Envoi ZN-"]')?.textContent).toContain('Paris ➔ Lyon');
+    await vi.waitFor(() =>
+      expect(document.querySelector('section[aria-label^="Envoi sélectionné ZN-"]')?.textContent).toContain(
+        'Paris ➔ Lyon',
+      ),
+    );
     await snap('shipper_live_screen', 'focused-mission');
   });
 

@@ -1,15 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, closeOutline } from 'ionicons/icons';
-import {
-  type CSSProperties,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -50,13 +41,12 @@ import {
   stepSubmission,
 } from './step_action/step_rules';
 import './step_action/step_action.css';
+import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
 
 const COMPONENT = 'ZelvaneStepActionModal';
 
-const ShipperLiveScreen = lazy(() => import('#/features/expediteur/screens/shipper_live_screen'));
-const MissionContractViewerScreen = lazy(
-  () => import('#/features/shared/screens/mission_contract_viewer_screen'),
-);
+const ShipperLiveScreen = workflowScreenSlots.shipperLive.Screen;
+const MissionContractViewerScreen = workflowScreenSlots.contractViewer.Screen;
 
 export interface StepActionArgs {
   appState: AppState;

@@ -85,8 +85,11 @@ test.describe('mission creation wizard', () => {
 
     await dialog.getByRole('button', { name: 'Suivre la livraison' }).click();
     const tracking = currentPage(page);
-    await expect(tracking.getByRole('heading', { name: created.reference })).toBeVisible();
-    await expect(tracking.getByText('96.00 €')).toBeVisible();
+    await expect(tracking.getByText('Suivi de ma livraison')).toBeVisible();
+    await expect(
+      tracking.getByRole('region', { name: 'Statut de la mission' }).getByText(created.reference),
+    ).toBeVisible();
+    await expect(tracking.getByText('Demande publiée avec succès !')).toBeVisible();
     await snap(page, '8-tracking');
 
     // The wizard was replaced: back leads to the shell.
@@ -146,7 +149,9 @@ test.describe('mission creation wizard', () => {
     expect(created).toMatchObject({ price: 59, weightKg: 45.5, paymentStatus: 'UNPAID' });
     expect(standIn.state.payments).toEqual([]);
     await dialog.getByRole('button', { name: 'Suivre la livraison' }).click();
-    await expect(currentPage(page).getByRole('heading', { name: created.reference })).toBeVisible();
+    await expect(
+      currentPage(page).getByRole('region', { name: 'Statut de la mission' }).getByText(created.reference),
+    ).toBeVisible();
   });
 
   test('the hardware back button closes the wizard from any step without sending anything', async ({

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { downloadOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { type FormEvent, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { type FormEvent, Suspense, useEffect, useRef, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { UserRole } from '#/core/models/user_model';
@@ -25,12 +25,12 @@ import {
   offersDownload,
   VERIFY_PROMPT,
 } from './login_rules';
-import { openMainScreen } from './main_screens';
+import { authScreenSlots, openMainScreen } from './main_screens';
 import { loadSavedCredentials, recordRememberChoice } from './saved_credentials';
 import './login_screen.css';
 
-const RegisterScreen = lazy(() => import('./register_screen'));
-const OtpVerificationScreen = lazy(() => import('./otp_verification_screen'));
+const RegisterScreen = authScreenSlots.register.Screen;
+const OtpVerificationScreen = authScreenSlots.otpVerification.Screen;
 
 export interface LoginScreenProps {
   role: UserRole;

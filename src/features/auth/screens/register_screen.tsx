@@ -1,5 +1,5 @@
 import { businessOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { type FormEvent, lazy, Suspense, useRef, useState } from 'react';
+import { type FormEvent, Suspense, useRef, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
@@ -10,7 +10,7 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
 import { AuthErrorBox, AuthField } from './auth_fields';
 import { editionCodeOf, roleLook } from './auth_rules';
-import { openMainScreen } from './main_screens';
+import { authScreenSlots, openMainScreen } from './main_screens';
 import {
   mainScreenForRole,
   REGISTER_ERROR_DEFAULT,
@@ -24,8 +24,8 @@ import {
 } from './register_rules';
 import './register_screen.css';
 
-const LoginScreen = lazy(() => import('./login_screen'));
-const OtpVerificationScreen = lazy(() => import('./otp_verification_screen'));
+const LoginScreen = authScreenSlots.login.Screen;
+const OtpVerificationScreen = authScreenSlots.otpVerification.Screen;
 
 export interface RegisterScreenProps {
   role: UserRole;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -9,11 +9,12 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { AppState } from '#/core/services/app_state';
 import { ZelvaneLogo } from '#/core/widgets/zelvane_logo';
 import { isCarrier, roleLook } from './auth_rules';
+import { authScreenSlots } from './main_screens';
 import { welcomeTexts } from './welcome_texts';
 import './welcome_screen.css';
 
-const LoginScreen = lazy(() => import('./login_screen'));
-const RegisterScreen = lazy(() => import('./register_screen'));
+const LoginScreen = authScreenSlots.login.Screen;
+const RegisterScreen = authScreenSlots.register.Screen;
 
 export interface WelcomeScreenProps {
   /** Absent: the store's selected role. */

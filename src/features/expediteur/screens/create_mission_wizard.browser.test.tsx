@@ -188,10 +188,14 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     const missionId = String(payments[0]?.packageId);
 
     await button('Suivre la livraison').click();
-    await expect.element(page.getByText('Suivi de livraison'), answer).toBeVisible();
+    await expect.element(page.getByText('Suivi de ma livraison'), answer).toBeVisible();
     const stored = await storedPackage(missionId);
     expect(stored).toMatchObject({ price: 43, paymentStatus: 'PENDING', weight: 12.5 });
-    await expect.element(page.getByRole('heading', { name: String(stored.trackingNumber) })).toBeVisible();
+    await expect
+      .element(
+        page.getByRole('region', { name: 'Statut de la mission' }).getByText(String(stored.trackingNumber)),
+      )
+      .toBeVisible();
     await snap('create_mission_wizard', '8-tracking');
   });
 
@@ -241,7 +245,7 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     const missionId = String(payment?.packageId);
     expect(await storedPackage(missionId)).toMatchObject({ price: 62, paymentStatus: 'UNPAID' });
     await button('Suivre la livraison').click();
-    await expect.element(page.getByText('Suivi de livraison'), answer).toBeVisible();
+    await expect.element(page.getByText('Suivi de ma livraison'), answer).toBeVisible();
   });
 
   it('keeps step 6 and every field when the creation is refused, and sends one creation per tap', async () => {

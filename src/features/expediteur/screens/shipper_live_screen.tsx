@@ -1,10 +1,40 @@
-import { IonIcon } from '@ionic/react';
-import { shieldCheckmarkOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  add,
+  checkmarkCircleOutline,
+  cubeOutline,
+  refreshOutline,
+  searchOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
+import { ZelvaneMetricBox } from '#/core/design_system/zelvane_metric_box';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { timeOfDay, wholeNumber } from '#/core/formats';
+import type { MissionModel } from '#/core/models/mission_model';
+import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
+import { MapCoord, ZelvaneMapController } from '#/core/widgets/zelvane_interactive_map';
+import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
+import { useUpdateStamp } from '#/features/transporteur/screens/use_update_stamp';
+import {
+  FOCUS_ZOOM,
+  filterMissions,
+  mapCentre,
+  OPENING_FOCUS_ZOOM,
+  RECENTER_ZOOM,
+  type ShipperLiveFilter,
+  type ShipperLiveView,
+  type ShipperMetricIcon,
+  shipperCounts,
+  shipperMetricTiles,
+  viewSegments,
+} from './shipper_live_rules';
+import { ShipperCarriersView, ShipperLiveListView, ShipperLiveMapView } from './shipper_live_views';
 import './shipper_live_screen.css';
+
+const ShipperTrackingScreen = lazy(() => import('./shipper_tracking_screen'));
+const CreateMissionWizard = lazy(() => import('./create_mission_wizard'));
 
 export interface ShipperLiveScreenProps {
   appState: AppState;
@@ -14,42 +44,226 @@ export interface ShipperLiveScreenProps {
   focusMissionId?: string;
 }
 
-const REFRESH_STAMP_MS = 30_000;
+const METRIC_ICONS: Readonly<Record<ShipperMetricIcon, string>> = {
+  search: searchOutline,
+  truck: truckIcon,
+  check: checkmarkCircleOutline,
+  box: cubeOutline,
+};
 
-/** The shipper's live board: the focused mission and the time of the last update. */
+/** A move of the map that waits for the map of the view being opened. */
+interface PendingMove {
+  target: MapCoord;
+  zoom: number;
+}
+
+const departureOf = (mission: MissionModel) => new MapCoord(mission.departureLat, mission.departureLng);
+
+/**
+ * The shipper's live board: counters, the missions on the map or in a list, and sample carriers. It
+ * reads the store while rendering and renders again with the shell, after its own actions and at each
+ * 30 s renewal of its update stamp.
+ */
 export default function ShipperLiveScreen({ appState, isEmbedded, focusMissionId }: ShipperLiveScreenProps) {
-  const [selected] = useState(() =>
+  const navigator = useNavigator();
+  const [view, setViewState] = useState<ShipperLiveView>('map');
+  const [filter, setFilter] = useState<ShipperLiveFilter>('all');
+  const [query, setQuery] = useState('');
+  const [selected, setSelected] = useState<MissionModel | undefined>(() =>
     focusMissionId === undefined ? undefined : appState.getMissionById(focusMissionId),
   );
-  const [stamp, setStamp] = useState(() => timeOfDay(new Date()));
+  const { stamp, update } = useUpdateStamp();
+  const [controller] = useState(() => new ZelvaneMapController());
+  const pendingMove = useRef<PendingMove | null>(
+    selected === undefined ? null : { target: departureOf(selected), zoom: OPENING_FOCUS_ZOOM },
+  );
+  const viewShown = useRef(view);
+  viewShown.current = view;
 
-  useEffect(() => {
-    const timer = setInterval(() => setStamp(timeOfDay(new Date())), REFRESH_STAMP_MS);
-    return () => clearInterval(timer);
-  }, []);
+  const missions = appState.missions;
+  const counts = shipperCounts(missions);
+  const visible = filterMissions(missions, filter, query);
+  const centre = mapCentre(missions);
+
+  /** Moves the map on screen; false when no map is attached. */
+  const moveMap = useCallback(
+    (target: MapCoord, zoom: number): boolean => {
+      if (viewShown.current !== 'map' || controller._attachedState === null) return false;
+      controller.animateTo(target, zoom);
+      return true;
+    },
+    [controller],
+  );
+
+  /** Runs after every commit of the map view: a newly opened map has attached itself by then. */
+  const takePendingMove = useCallback(() => {
+    const move = pendingMove.current;
+    if (move !== null && moveMap(move.target, move.zoom)) pendingMove.current = null;
+  }, [moveMap]);
+
+  useEffect(
+    () => () => {
+      pendingMove.current = null;
+    },
+    [],
+  );
+
+  const setView = (next: ShipperLiveView) => {
+    pendingMove.current = null;
+    setViewState(next);
+  };
+
+  const focusOnMission = (mission: MissionModel) => {
+    const move = { target: departureOf(mission), zoom: FOCUS_ZOOM };
+    setSelected(mission);
+    setViewState('map');
+    if (!moveMap(move.target, move.zoom)) pendingMove.current = move;
+  };
+
+  const refresh = () => {
+    void appState.refreshAllData();
+    update();
+  };
+
+  const pullToRefresh = async () => {
+    await appState.refreshAllData();
+    update();
+  };
+
+  const openTracking = (mission: MissionModel) =>
+    void navigator.push(
+      <Suspense fallback={null}>
+        <ShipperTrackingScreen missionId={mission.id} mission={mission} appState={appState} />
+      </Suspense>,
+    );
+
+  const openWizard = () =>
+    void navigator.push(
+      <Suspense fallback={null}>
+        <CreateMissionWizard appState={appState} />
+      </Suspense>,
+    );
+
+  const callCarrier = (mission: MissionModel) =>
+    void ZelvaneRelayModal.show(appState, {
+      missionId: mission.id,
+      targetRole: 'DRIVER',
+      targetName: mission.driverName ?? '',
+    });
+
+  const actions = (
+    <IonButton aria-label="Actualiser" title="Actualiser" className="shipper-live-refresh" onClick={refresh}>
+      <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+    </IonButton>
+  );
+
+  const title = (
+    <span className="shipper-live-title">
+      <span className="shipper-live-title-line">
+        <span className="shipper-live-title-dot" aria-hidden="true" />
+        SUIVI LIVE EXPÉDITEUR
+      </span>
+      <span className="shipper-live-title-subtitle">
+        Suivez vos livraisons et transporteurs en temps réel
+      </span>
+    </span>
+  );
 
   return (
-    <ZelvanePage title="SUIVI LIVE EXPÉDITEUR" back={!isEmbedded} headerTone="plain" background="muted">
-      <p className="shipper-live-subtitle">Suivez vos livraisons et transporteurs en temps réel</p>
-      <div className="shipper-live-strip">
-        <span className="shipper-live-pill">
-          <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
-          Protection Zelvane
-        </span>
-        <span>Màj {stamp}</span>
+    <ZelvanePage
+      title={title}
+      back={!isEmbedded}
+      headerTone="plain"
+      background="muted"
+      padded={false}
+      actions={actions}
+      onRefresh={view === 'list' ? pullToRefresh : undefined}
+      className="shipper-live"
+    >
+      <div className={`shipper-live-body shipper-live-body-${view}`}>
+        <div className="shipper-live-strip">
+          <span className="shipper-live-pill">
+            <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+            Protection Zelvane
+          </span>
+          <span className="shipper-live-stamp">Màj {stamp}</span>
+        </div>
+
+        <fieldset className="shipper-view-switch shipper-fieldset" aria-label="Vue">
+          {viewSegments(counts.total).map((segment) => (
+            <button
+              key={segment.view}
+              type="button"
+              aria-pressed={segment.view === view}
+              className={`shipper-view-segment${segment.view === view ? ' shipper-view-segment-current' : ''}`}
+              onClick={() => setView(segment.view)}
+            >
+              {segment.label}
+            </button>
+          ))}
+        </fieldset>
+
+        <div className="shipper-metrics">
+          {shipperMetricTiles(counts).map((tile) => (
+            <ZelvaneMetricBox
+              key={tile.caption}
+              background={tile.background}
+              accent={tile.accent}
+              icon={METRIC_ICONS[tile.icon]}
+              caption={tile.caption}
+              value={tile.value}
+              onTap={() => {
+                setView('list');
+                setFilter(tile.filter);
+              }}
+            />
+          ))}
+        </div>
+        <hr className="shipper-live-divider" />
+
+        {view === 'map' && (
+          <ShipperLiveMapView
+            centre={centre}
+            visible={visible}
+            selected={selected}
+            controller={controller}
+            onSelect={(mission, move) => {
+              setSelected(mission);
+              if (move) moveMap(departureOf(mission), FOCUS_ZOOM);
+            }}
+            onClearSelection={() => setSelected(undefined)}
+            onRecenter={() => moveMap(centre, RECENTER_ZOOM)}
+            onShowList={() => setView('list')}
+            onTrack={openTracking}
+            onCommitted={takePendingMove}
+          />
+        )}
+        {view === 'list' && (
+          <ShipperLiveListView
+            counts={counts}
+            filter={filter}
+            query={query}
+            visible={visible}
+            selected={selected}
+            onFilter={setFilter}
+            onQuery={setQuery}
+            onShowMap={() => setView('map')}
+            onLocate={focusOnMission}
+            onCall={callCarrier}
+            onTrack={openTracking}
+          />
+        )}
+        {view === 'carriers' && <ShipperCarriersView onBook={openWizard} />}
       </div>
-      {selected && (
-        <section className="shipper-live-card" aria-label={`Envoi ${selected.trackingNumber}`}>
-          <div className="shipper-live-card-row">
-            <strong>{selected.trackingNumber}</strong>
-            <span className="shipper-live-price">{wholeNumber(selected.price)} €</span>
-          </div>
-          <div>
-            {selected.departureCity} ➔ {selected.destinationCity}
-          </div>
-          {selected.driverName && <div>Transporteur : {selected.driverName}</div>}
-        </section>
-      )}
+      <button
+        type="button"
+        slot="fixed"
+        className={`shipper-create shipper-create-${view}`}
+        onClick={openWizard}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
+        Créer un envoi
+      </button>
     </ZelvanePage>
   );
 }

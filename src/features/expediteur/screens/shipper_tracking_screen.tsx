@@ -1,76 +1,555 @@
-import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  callOutline,
+  chatbubbleEllipsesOutline,
+  checkmarkCircle,
+  closeCircleOutline,
+  createOutline,
+  documentTextOutline,
+  expandOutline,
+  eyeOutline,
+  informationCircleOutline,
+  locationOutline,
+  navigateCircleOutline,
+  notificationsOutline,
+  refreshOutline,
+  shieldCheckmarkOutline,
+  timeOutline,
+  timerOutline,
+  trailSignOutline,
+} from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
 import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { cssColor } from '#/core/design_system/tokens';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { twoDecimals } from '#/core/formats';
+import { ZelvaneTimeline } from '#/core/design_system/zelvane_timeline';
 import type { MissionModel } from '#/core/models/mission_model';
+import { useNavigator, useRoute } from '#/core/navigation/navigator';
+import { showDialog, showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { ShipperOtpSpace } from '#/core/widgets/shipper_otp_space';
+import { ShipperSignContractModal } from '#/core/widgets/shipper_sign_contract_modal';
+import {
+  MapCoord,
+  ZelvaneInteractiveMap,
+  type ZelvaneMapMarker,
+} from '#/core/widgets/zelvane_interactive_map';
+import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
+import { describeError, logDebug } from '#/platform/logger';
+import {
+  arrivalEstimate,
+  carrierPosition,
+  carrierTexts,
+  codeText,
+  distanceText,
+  routePoints,
+  signBannerText,
+  signedText,
+  trackingCodes,
+  trackingElements,
+} from './shipper_tracking_rules';
+import { CancelDialog, ConfirmDeliverySheet, type DeliveryConfirmation } from './shipper_tracking_sheets';
 import './shipper_tracking_screen.css';
 
+const ShipperChatScreen = lazy(() => import('#/features/shared/screens/shipper_chat_screen'));
+const ShipperLiveScreen = lazy(() => import('./shipper_live_screen'));
+const MissionContractViewerScreen = lazy(
+  () => import('#/features/shared/screens/mission_contract_viewer_screen'),
+);
+
+const COMPONENT = 'ShipperTrackingScreen';
+
 export interface ShipperTrackingScreenProps {
+  /** Id, reference or tracking number of the mission. */
   missionId: string;
-  /** The mission as the opener knows it; looked up in the store first. */
+  /** The mission as the opener holds it. */
   mission?: MissionModel;
   appState: AppState;
 }
 
-type Lookup = { state: 'loading' } | { state: 'found'; mission: MissionModel } | { state: 'missing' };
+interface LoadedCodes {
+  pickup?: string;
+  delivery?: string;
+}
 
-/** The shipper follows one mission. Least form: its status, route and price. */
-export default function ShipperTrackingScreen({ missionId, mission, appState }: ShipperTrackingScreenProps) {
+/** The shipper follows one mission and acts on it: signature, codes, reception, call, chat, cancel. */
+export default function ShipperTrackingScreen({
+  missionId,
+  mission: given,
+  appState,
+}: ShipperTrackingScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
   const stillShown = useStillShown();
-  const [lookup, setLookup] = useState<Lookup>(() => {
-    const known = appState.getMissionById(missionId) ?? mission;
-    return known === undefined ? { state: 'loading' } : { state: 'found', mission: known };
-  });
+  const [held, setHeld] = useState<MissionModel | undefined>(
+    () => given ?? appState.getMissionById(missionId),
+  );
+  const [openedWithout] = useState(held === undefined);
+  const [isFetching, setFetching] = useState(openedWithout);
+  const [loaded, setLoaded] = useState<LoadedCodes>({});
+  const [isConfirming, setConfirming] = useState(false);
+  const [isCancelling, setCancelling] = useState(false);
 
-  const fetchMission = async () => {
-    setLookup({ state: 'loading' });
-    const fetched = await appState.fetchMissionById(missionId);
+  const fetchMission = useCallback(async () => {
+    setFetching(true);
+    try {
+      const found = await appState.fetchMissionById(missionId);
+      if (!stillShown()) return;
+      if (found !== undefined) setHeld(found);
+    } catch (error) {
+      logDebug(COMPONENT, 'fetch error: ', error);
+    }
+    if (stillShown()) setFetching(false);
+  }, [appState, missionId, stillShown]);
+
+  const loadCodes = useCallback(async () => {
+    try {
+      const answer = await appState.api.getMissionOtps(missionId);
+      if (!answer.success || answer.data === null || !stillShown()) return;
+      setLoaded({ pickup: codeText(answer.data.pickupOtp), delivery: codeText(answer.data.deliveryOtp) });
+    } catch (error) {
+      logDebug(COMPONENT, 'code loading error: ', error);
+    }
+  }, [appState, missionId, stillShown]);
+
+  /** After a refresh this page ran, the store's fresh copy replaces the one it holds. */
+  const takeFreshCopy = useCallback(() => {
     if (!stillShown()) return;
-    setLookup(fetched === undefined ? { state: 'missing' } : { state: 'found', mission: fetched });
-  };
+    const fresh = appState.getMissionById(missionId);
+    if (fresh !== undefined) setHeld(fresh);
+  }, [appState, missionId, stillShown]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once, when the store does not hold it
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens
   useEffect(() => {
-    if (lookup.state === 'loading') void fetchMission();
+    if (given !== undefined) appState.registerAssignedMission(given);
+    if (openedWithout) void fetchMission();
+    void loadCodes();
   }, []);
 
+  const mission = held ?? appState.getMissionById(missionId);
+
+  if (mission === undefined) {
+    if (isFetching) {
+      return (
+        <ZelvanePage title="Chargement de la mission..." headerTone="plain" back>
+          <div className="strack-centre">
+            <IonSpinner name="crescent" className="strack-spinner" aria-hidden="true" />
+            <p className="strack-centre-title">Récupération de votre mission en cours...</p>
+            <p className="strack-centre-note">Synchronisation avec le serveur Zelvane</p>
+          </div>
+        </ZelvanePage>
+      );
+    }
+    return (
+      <ZelvanePage title="Suivi de mission" headerTone="plain" back>
+        <div className="strack-centre">
+          <IonIcon icon={informationCircleOutline} className="strack-centre-icon" aria-hidden="true" />
+          <p className="strack-centre-title">Mission en cours de propagation</p>
+          <p className="strack-centre-note">
+            La mission #{missionId} a bien été enregistrée et se synchronise sur le réseau.
+          </p>
+          <button type="button" className="strack-blue-button" onClick={() => void fetchMission()}>
+            <IonIcon icon={refreshOutline} aria-hidden="true" />
+            Réessayer la synchronisation
+          </button>
+        </div>
+      </ZelvanePage>
+    );
+  }
+
+  const codes = trackingCodes(mission, loaded);
+  const shows = trackingElements(mission, codes);
+  const carrier = carrierTexts(mission);
+
+  const signFromBanner = async () => {
+    const signed = await ShipperSignContractModal.show(appState, mission);
+    if (signed === true) takeFreshCopy();
+  };
+
+  const signFromCard = async () => {
+    const signed = await ShipperSignContractModal.show(appState, mission, {
+      onSigned: () => {
+        void loadCodes();
+        void appState.refreshAllData();
+      },
+    });
+    if (signed === true) takeFreshCopy();
+  };
+
+  const openContract = async () => {
+    const signed = await navigator.push<boolean>(
+      <Suspense fallback={null}>
+        <MissionContractViewerScreen mission={mission} isCarrier={false} />
+      </Suspense>,
+    );
+    if (signed === true) takeFreshCopy();
+  };
+
+  const onStepCompleted = async () => {
+    await appState.refreshAllData();
+    await loadCodes();
+    takeFreshCopy();
+  };
+
+  const callCarrier = () =>
+    void ZelvaneRelayModal.show(appState, {
+      targetName: carrier.relayName,
+      missionId: mission.id,
+      targetRole: 'DRIVER',
+    });
+
+  const openChat = () =>
+    void navigator.push(
+      <Suspense fallback={null}>
+        <ShipperChatScreen mission={mission} appState={appState} />
+      </Suspense>,
+    );
+
+  const openFullScreen = () =>
+    void navigator.push(
+      <Suspense fallback={null}>
+        <ShipperLiveScreen appState={appState} isEmbedded={false} focusMissionId={mission.id} />
+      </Suspense>,
+    );
+
+  const confirmDelivery = async ({ comment, rating }: DeliveryConfirmation) => {
+    setConfirming(true);
+    try {
+      const answer = await appState.api.confirmShipperDelivery({
+        missionId: mission.id,
+        // Empty: the request carries the confirmation marker in place of a drawn signature.
+        signatureData: '',
+        feedback: comment === '' ? undefined : comment,
+        rating,
+      });
+      if (!stillShown()) return;
+      if (answer.success) {
+        await appState.refreshAllData();
+        if (!stillShown()) return;
+        showSnackBar(answer.message || 'Livraison confirmée avec succès ✅', 'success');
+        route.close();
+        return;
+      }
+      showSnackBar(answer.message || 'Erreur lors de la confirmation.', 'failure');
+    } catch (error) {
+      if (stillShown()) showSnackBar(`Erreur réseau : ${describeError(error)}`, 'failure');
+    }
+    if (stillShown()) setConfirming(false);
+  };
+
+  const openConfirmSheet = async () => {
+    const result = await showSheet<DeliveryConfirmation>((close) => (
+      <ConfirmDeliverySheet mission={mission} close={close} />
+    ));
+    if (result !== undefined && stillShown()) await confirmDelivery(result);
+  };
+
+  const cancelMission = async (reason: string) => {
+    setCancelling(true);
+    try {
+      const answer = await appState.api.cancelMission(mission.id, reason);
+      if (!stillShown()) return;
+      if (answer.success) {
+        await appState.refreshAllData();
+        if (!stillShown()) return;
+        showSnackBar('Mission annulée.', 'cancellation', 4000);
+        route.close();
+        return;
+      }
+      showSnackBar(answer.message || 'Annulation impossible.', 'failure');
+    } catch (error) {
+      if (stillShown()) showSnackBar(`Erreur réseau : ${describeError(error)}`, 'failure');
+    }
+    if (stillShown()) setCancelling(false);
+  };
+
+  const openCancelDialog = async () => {
+    const reason = await showDialog<string>((close) => <CancelDialog close={close} />);
+    if (reason !== undefined && stillShown()) await cancelMission(reason);
+  };
+
+  const actions = shows.cancelAction ? (
+    isCancelling ? (
+      <IonSpinner name="crescent" className="strack-bar-spinner" aria-label="Annulation en cours" />
+    ) : (
+      <IonButton
+        aria-label="Annuler la mission"
+        title="Annuler la mission"
+        className="strack-cancel"
+        onClick={() => void openCancelDialog()}
+      >
+        <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
+      </IonButton>
+    )
+  ) : undefined;
+
   return (
-    <ZelvanePage title="Suivi de livraison" headerTone="plain" background="muted" back>
-      {lookup.state === 'loading' && (
-        <div className="shipper-tracking-center">
-          <IonSpinner name="crescent" aria-label="Chargement de la mission" />
-        </div>
-      )}
-      {lookup.state === 'missing' && (
-        <div className="shipper-tracking-center">
-          <p>Mission {missionId} introuvable.</p>
-          <ZelvaneButton
-            label="Réessayer la synchronisation"
-            variant={ZelvaneButtonVariant.outlined}
-            onPressed={() => void fetchMission()}
+    <ZelvanePage title="Suivi de ma livraison" headerTone="plain" background="muted" back actions={actions}>
+      <div className="strack-column">
+        {shows.publicationBanner && (
+          <section className="strack-published" aria-label="Demande publiée">
+            <h2 className="strack-card-title">
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+              Demande publiée avec succès !
+            </h2>
+            <p>
+              Félicitations ! Votre demande de transport a été publiée avec succès. Nous recherchons
+              actuellement un transporteur disponible. Vous pouvez suivre l'évolution de votre mission depuis
+              cet espace.
+            </p>
+            <div className="strack-published-strip">
+              <IonSpinner name="crescent" className="strack-small-spinner" aria-hidden="true" />
+              Diffusion en direct aux chauffeurs vérifiés à proximité...
+            </div>
+          </section>
+        )}
+
+        <section className="strack-status-band" aria-label="Statut de la mission">
+          <strong>{mission.reference}</strong>
+          <span className="strack-status-pill">{missionStatusLabel(mission.status)}</span>
+        </section>
+
+        {shows.signBanner && (
+          <section className="strack-sign-banner" aria-label="Contrat de mission à signer">
+            <div className="strack-sign-banner-head">
+              <IonIcon icon={createOutline} aria-hidden="true" />
+              <h2 className="strack-card-title">Contrat de mission à signer</h2>
+              <span className="strack-step-pill">Étape 2</span>
+            </div>
+            <p>{signBannerText(mission)}</p>
+            <div className="strack-sign-banner-actions">
+              <button type="button" className="strack-white-button" onClick={() => void signFromBanner()}>
+                ✍️ Signer le contrat
+              </button>
+              <button
+                type="button"
+                className="strack-eye"
+                aria-label="Consulter le contrat officiel"
+                title="Consulter le contrat officiel"
+                onClick={() => void openContract()}
+              >
+                <IonIcon icon={eyeOutline} aria-hidden="true" />
+              </button>
+            </div>
+          </section>
+        )}
+
+        {shows.signedStrip && (
+          <section className="strack-signed" aria-label="Contrat signé">
+            <IonIcon icon={shieldCheckmarkOutline} className="strack-signed-icon" aria-hidden="true" />
+            <div className="strack-signed-text">
+              <strong>Contrat de mission signé &amp; scellé</strong>
+              <span>{signedText(mission.shipperSignedAt)}</span>
+            </div>
+            <button type="button" className="strack-text-button" onClick={() => void openContract()}>
+              <IonIcon icon={documentTextOutline} aria-hidden="true" />
+              Voir
+            </button>
+          </section>
+        )}
+
+        {shows.receptionCard && (
+          <section className="strack-reception" aria-label="Action requise — Votre signature">
+            <h2 className="strack-card-title">
+              <IonIcon icon={notificationsOutline} aria-hidden="true" />
+              Action requise — Votre signature
+            </h2>
+            <p>
+              Le transporteur a soumis le bon de livraison (e-POD). Confirmez la réception pour finaliser la
+              mission.
+            </p>
+            <button
+              type="button"
+              className="strack-white-button strack-full"
+              disabled={isConfirming}
+              onClick={isConfirming ? undefined : () => void openConfirmSheet()}
+            >
+              {isConfirming ? (
+                <>
+                  <IonSpinner name="crescent" className="strack-small-spinner" aria-hidden="true" />
+                  Confirmation en cours...
+                </>
+              ) : (
+                <>
+                  <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+                  Confirmer la réception
+                </>
+              )}
+            </button>
+          </section>
+        )}
+
+        {shows.codePanel && (
+          <ShipperOtpSpace
+            mission={mission}
+            appState={appState}
+            pickupOtp={codes.pickup}
+            deliveryOtp={codes.delivery}
           />
-        </div>
-      )}
-      {lookup.state === 'found' && <MissionSummary mission={lookup.mission} />}
+        )}
+
+        <section className="strack-carrier" aria-label="Transporteur">
+          <span className="strack-avatar" aria-hidden="true">
+            {carrier.avatar}
+          </span>
+          <div className="strack-carrier-text">
+            <strong>{carrier.name}</strong>
+            <span>{carrier.vehicleLine}</span>
+          </div>
+          <button
+            type="button"
+            className="strack-round strack-round-green"
+            aria-label="Appel sécurisé Zelvane"
+            title="Appel sécurisé Zelvane"
+            onClick={callCarrier}
+          >
+            <IonIcon icon={callOutline} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="strack-round strack-round-blue"
+            aria-label="Chat"
+            title="Chat"
+            onClick={openChat}
+          >
+            <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+          </button>
+        </section>
+
+        <TrackingMap
+          mission={mission}
+          appState={appState}
+          driverLabel={carrier.markerLabel}
+          onFullScreen={openFullScreen}
+        />
+
+        {shows.signCard && (
+          <section className="strack-sign-card" aria-label="Action requise : Signer le contrat">
+            <h2 className="strack-card-title">
+              <IonIcon icon={createOutline} aria-hidden="true" />
+              Action requise : Signer le contrat
+            </h2>
+            <p>
+              Le transporteur a accepté votre mission. Veuillez contresigner l'ordre de mission pour autoriser
+              officiellement le démarrage de la livraison.
+            </p>
+            <button
+              type="button"
+              className="strack-blue-button strack-full"
+              onClick={() => void signFromCard()}
+            >
+              <IonIcon icon={createOutline} aria-hidden="true" />
+              Signer le contrat
+            </button>
+          </section>
+        )}
+
+        <section className="strack-timeline" aria-label="Étapes d'acheminement">
+          <h2 className="strack-timeline-title">Étapes d'acheminement</h2>
+          {ZelvaneTimeline.fromMission({
+            appState,
+            mission,
+            onCompleted: () => void onStepCompleted(),
+            role: 'SHIPPER',
+          })}
+        </section>
+      </div>
     </ZelvanePage>
   );
 }
 
-function MissionSummary({ mission }: { mission: MissionModel }) {
+function MapPill({ tone, icon, text }: { tone: 'start' | 'end' | 'carrier'; icon: string; text: string }) {
   return (
-    <section className="shipper-tracking-card" aria-label={`Mission ${mission.reference}`}>
-      <div className="shipper-tracking-head">
-        <h1 className="shipper-tracking-reference">{mission.reference}</h1>
-        <span className="shipper-tracking-status">{missionStatusLabel(mission.status)}</span>
+    <span className={`strack-map-pill strack-map-pill-${tone}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {text}
+    </span>
+  );
+}
+
+function TrackingMap({
+  mission,
+  appState,
+  driverLabel,
+  onFullScreen,
+}: {
+  mission: MissionModel;
+  appState: AppState;
+  driverLabel: string;
+  onFullScreen: () => void;
+}) {
+  const departure = new MapCoord(mission.departureLat, mission.departureLng);
+  const destination = new MapCoord(mission.destinationLat, mission.destinationLng);
+  const driver = carrierPosition(appState);
+  const markers: ZelvaneMapMarker[] = [
+    {
+      key: 'departure',
+      point: departure,
+      size: { width: 160, height: 30 },
+      child: <MapPill tone="start" icon={navigateCircleOutline} text={`Départ: ${mission.departureCity}`} />,
+    },
+    {
+      key: 'destination',
+      point: destination,
+      size: { width: 160, height: 30 },
+      child: <MapPill tone="end" icon={locationOutline} text={`Arrivée: ${mission.destinationCity}`} />,
+    },
+  ];
+  if (driver !== undefined) {
+    markers.push({
+      key: 'carrier',
+      point: driver,
+      size: { width: 140, height: 30 },
+      child: <MapPill tone="carrier" icon={truckIcon} text={driverLabel} />,
+    });
+  }
+  const { minutes, eta } = arrivalEstimate(mission, new Date());
+  return (
+    <>
+      <div className="strack-map">
+        <ZelvaneInteractiveMap
+          initialCenter={departure}
+          initialZoom={12}
+          minZoom={3}
+          maxZoom={18.5}
+          markers={markers}
+          polylines={[{ points: routePoints(mission, driver), color: cssColor('blue'), width: 4 }]}
+          initialLayer="voyager"
+          showControls={false}
+          showLayerSwitcher={false}
+          showRecenterButton={false}
+          driverPosition={driver}
+        />
+        <div className="strack-map-top">
+          <span className="strack-live-chip">
+            <span className="strack-live-dot" aria-hidden="true" />
+            SUIVI EN DIRECT
+          </span>
+          <button type="button" className="strack-full-screen" onClick={onFullScreen}>
+            <IonIcon icon={expandOutline} aria-hidden="true" />
+            Plein écran
+          </button>
+        </div>
+        <div className="strack-map-bottom">
+          <span>
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            {minutes} min
+          </span>
+          <span className="strack-map-sep" aria-hidden="true" />
+          <span>
+            <IonIcon icon={timerOutline} aria-hidden="true" />
+            ETA {eta}
+          </span>
+          <span className="strack-map-sep" aria-hidden="true" />
+          <span>
+            <IonIcon icon={trailSignOutline} aria-hidden="true" />
+            {distanceText(mission)}
+          </span>
+        </div>
       </div>
-      <p className="shipper-tracking-route">
-        {mission.departureCity} ➔ {mission.destinationCity}
-      </p>
-      <p className="shipper-tracking-price">{twoDecimals(mission.price)} €</p>
-    </section>
+      <div className="strack-map-gap" />
+    </>
   );
 }

@@ -1,17 +1,224 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  chatbubblesOutline,
+  lockClosedOutline,
+  personOutline,
+  refreshOutline,
+  send,
+  timeOutline,
+} from 'ionicons/icons';
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
+import { showSnackBar } from '#/core/navigation/overlays';
+import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { logDebug } from '#/platform/logger';
+import {
+  type ChatMessage,
+  isOwnMessage,
+  isPending,
+  messagesFrom,
+  messageText,
+  messageTime,
+  otherPartyName,
+  pendingCopy,
+  RELOAD_PERIOD_MS,
+  viewerRole,
+  withoutPending,
+} from './shipper_chat_rules';
+import './shipper_chat_screen.css';
+
+const COMPONENT = 'ShipperChatScreen';
 
 export interface ShipperChatScreenProps {
   mission: MissionModel;
   appState: AppState;
 }
 
-/** Least form of the mission's conversation until its own screen is built. */
-export default function ShipperChatScreen({ mission }: ShipperChatScreenProps) {
+/** The conversation of a mission's carrier and shipper, reloaded silently every 8 s. */
+export default function ShipperChatScreen({ mission, appState }: ShipperChatScreenProps) {
+  const stillShown = useStillShown();
+  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [isSending, setSending] = useState(false);
+  const [draft, setDraft] = useState('');
+  const thread = useRef<HTMLDivElement>(null);
+  const sending = useRef(false);
+
+  const user = appState.currentUser;
+  const viewer = viewerRole(user.role);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => {
+      const list = thread.current;
+      if (list !== null) list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+    });
+  }, []);
+
+  const loadMessages = useCallback(
+    async (silent = false) => {
+      if (!silent && stillShown()) setLoading(true);
+      try {
+        const answer = await appState.api.getChatMessages(mission.id);
+        if (answer.success && stillShown()) {
+          const loaded = messagesFrom(answer.data ?? []);
+          if (loaded !== undefined) {
+            setMessages(loaded);
+            setLoading(false);
+            scrollToBottom();
+          }
+        }
+      } catch (error) {
+        logDebug(COMPONENT, 'load error: ', error);
+      }
+      if (!silent && stillShown()) setLoading(false);
+    },
+    [appState, mission.id, scrollToBottom, stillShown],
+  );
+
+  useEffect(() => {
+    void loadMessages();
+    const timer = setInterval(() => void loadMessages(true), RELOAD_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [loadMessages]);
+
+  const sendMessage = async () => {
+    const text = draft.trim();
+    if (text === '' || sending.current) return;
+    sending.current = true;
+    setSending(true);
+    setDraft('');
+    setMessages((list) => [...list, pendingCopy(text, viewer, user.fullName, new Date())]);
+    scrollToBottom();
+    try {
+      const answer = await appState.api.sendChatMessage({
+        content: text,
+        missionId: mission.id,
+        senderRole: viewer,
+      });
+      if (answer.success) {
+        await loadMessages(true);
+      } else {
+        if (stillShown()) {
+          setMessages((list) => withoutPending(list, text));
+          showSnackBar(answer.message || "Erreur lors de l'envoi.", 'failure');
+        }
+      }
+    } catch (error) {
+      logDebug(COMPONENT, 'send error: ', error);
+      if (stillShown()) setMessages((list) => withoutPending(list, text));
+    }
+    sending.current = false;
+    if (stillShown()) setSending(false);
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void sendMessage();
+  };
+
+  const title = (
+    <span className="chat-title">
+      <span className="chat-avatar" aria-hidden="true">
+        <IonIcon icon={personOutline} />
+      </span>
+      <span className="chat-title-text">
+        <span className="chat-title-name">{otherPartyName(mission, viewer)}</span>
+        <span className="chat-title-mission">Mission {mission.reference}</span>
+      </span>
+    </span>
+  );
+
+  const actions = (
+    <IonButton aria-label="Actualiser" title="Actualiser" onClick={() => void loadMessages()}>
+      <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+    </IonButton>
+  );
+
+  const footer = (
+    <form className="chat-input-bar" onSubmit={submit}>
+      <input
+        className="chat-input"
+        type="text"
+        aria-label="Message"
+        placeholder="Écrivez votre message..."
+        enterKeyHint="send"
+        value={draft}
+        disabled={isSending}
+        onChange={(event) => setDraft(event.target.value)}
+      />
+      <button
+        type="submit"
+        className={`chat-send${isSending ? ' chat-send-busy' : ''}`}
+        aria-label="Envoyer"
+        disabled={isSending}
+      >
+        {isSending ? (
+          <IonSpinner name="crescent" className="chat-send-spinner" aria-hidden="true" />
+        ) : (
+          <IonIcon icon={send} aria-hidden="true" />
+        )}
+      </button>
+    </form>
+  );
+
   return (
-    <ZelvanePage title={`Chat — ${mission.reference}`} headerTone="plain" background="muted" back>
-      <p>La messagerie de la mission arrive bientôt.</p>
+    <ZelvanePage
+      title={title}
+      headerTone="plain"
+      background="muted"
+      back
+      padded={false}
+      actions={actions}
+      footer={footer}
+      className="chat-page"
+    >
+      <div className="chat-body">
+        <div className="chat-secure">
+          <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+          Communication sécurisée Zelvane. Vos données sont protégées.
+        </div>
+        <div className="chat-thread" ref={thread} role="log" aria-label="Messages">
+          {isLoading ? (
+            <div className="chat-centre">
+              <IonSpinner name="crescent" aria-label="Chargement des messages" />
+            </div>
+          ) : messages.length === 0 ? (
+            <div className="chat-centre">
+              <IonIcon icon={chatbubblesOutline} className="chat-empty-icon" aria-hidden="true" />
+              <strong>Démarrez la conversation</strong>
+              <span>Posez vos questions ou précisez vos besoins.</span>
+            </div>
+          ) : (
+            messages.map((message, index) => (
+              <ChatBubble
+                // biome-ignore lint/suspicious/noArrayIndexKey: every load replaces the whole list
+                key={index}
+                message={message}
+                own={isOwnMessage(message, viewer)}
+              />
+            ))
+          )}
+        </div>
+      </div>
     </ZelvanePage>
+  );
+}
+
+function ChatBubble({ message, own }: { message: ChatMessage; own: boolean }) {
+  const time = messageTime(message);
+  return (
+    <div className={`chat-row ${own ? 'chat-row-own' : 'chat-row-other'}`}>
+      <div className={`chat-bubble ${own ? 'chat-bubble-own' : 'chat-bubble-other'}`}>
+        <p className="chat-text">{messageText(message)}</p>
+        <span className="chat-time">
+          {time}
+          {own && isPending(message) && (
+            <IonIcon icon={timeOutline} className="chat-pending" aria-label="En cours d'envoi" />
+          )}
+        </span>
+      </div>
+    </div>
   );
 }

@@ -3,6 +3,7 @@
 
 import { cssColor } from '#/core/design_system/tokens';
 import { plainDecimal, timeOfDay, truncatedWhole, wholeNumber, wholeOrTwoDecimals } from '#/core/formats';
+import { matchesLiveSearch } from '#/core/live_search';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus, MissionStatusExtension } from '#/core/models/mission_status';
 import type { UserModel } from '#/core/models/user_model';
@@ -31,33 +32,14 @@ const LAYER_RULES: Readonly<Record<LiveLayer, (mission: MissionModel) => boolean
   in_progress: (mission) => MissionStatusExtension.isInProgress(mission.status),
 };
 
-function searchedTexts(mission: MissionModel): readonly string[] {
-  return [
-    mission.departureCity,
-    mission.destinationCity,
-    mission.trackingNumber,
-    mission.reference,
-    mission.cargoType,
-  ];
-}
-
-/**
- * The missions that pass the layer, then the search, in their given order. A query of blanks searches
- * nothing; any other query is matched as typed, blanks included, whatever the case.
- */
+/** The missions that pass the layer, then the live search, in their given order. */
 export function filterMissions(
   missions: readonly MissionModel[],
   layer: LiveLayer,
   query: string,
 ): MissionModel[] {
   const rule = LAYER_RULES[layer];
-  const searching = query.trim() !== '';
-  const needle = query.toLowerCase();
-  return missions.filter(
-    (mission) =>
-      rule(mission) &&
-      (!searching || searchedTexts(mission).some((text) => text.toLowerCase().includes(needle))),
-  );
+  return missions.filter((mission) => rule(mission) && matchesLiveSearch(mission, query));
 }
 
 // ---- Counters, tiles and pills ----

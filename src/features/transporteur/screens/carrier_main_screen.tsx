@@ -35,6 +35,7 @@ import { truckIcon } from '#/core/design_system/icons';
 import { useBackHandler, useNavigator, useRouteCovered } from '#/core/navigation/navigator';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
+import { authScreenSlots } from '#/features/auth/screens/main_screens';
 import CarrierDashboardTab from '#/features/transporteur/tabs/carrier_dashboard_tab';
 import {
   BOTTOM_BAR_ITEMS,
@@ -58,9 +59,7 @@ const CarrierLiveScreen = lazy(() => import('./carrier_live_screen'));
 const CarrierMissionsTab = lazy(() => import('#/features/transporteur/tabs/carrier_missions_tab'));
 const CarrierAssignmentsScreen = lazy(() => import('./carrier_assignments_screen'));
 const CarrierProfileTab = lazy(() => import('#/features/transporteur/tabs/carrier_profile_tab'));
-const SplashScreen = lazy(() =>
-  import('#/features/auth/screens/splash_screen').then((module) => ({ default: module.SplashScreen })),
-);
+const SplashScreen = authScreenSlots.splash.Screen;
 
 const BAR_ICONS: Record<BottomBarItem['icon'], readonly [string, string]> = {
   home: [homeOutline, home],

@@ -1,25 +1,34 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { Navigator } from '#/core/navigation/navigator';
+import { screenSlot } from '#/core/navigation/screen_slot';
 import type { AppState } from '#/core/services/app_state';
 
 /** Carrier screens that the shell and the dashboard push above the shell. */
 export type CarrierScreen = 'offers' | 'history' | 'earnings' | 'zones' | 'vehicles' | 'documents' | 'kitty';
 
-const SCREENS: Record<CarrierScreen, ComponentType<{ appState: AppState }>> = {
-  offers: lazy(() => import('./carrier_offers_screen')),
-  history: lazy(() => import('#/features/transporteur/tabs/carrier_history_tab')),
-  earnings: lazy(() => import('#/features/transporteur/tabs/carrier_earnings_tab')),
-  zones: lazy(() => import('./carrier_zone_screen')),
-  vehicles: lazy(() => import('./carrier_vehicles_screen')),
-  documents: lazy(() => import('#/features/transporteur/tabs/carrier_documents_tab')),
-  kitty: lazy(() => import('./cagnotte_des_travaux_screen')),
+type WithAppState = { appState: AppState };
+type WithMission = { appState: AppState; mission: MissionModel };
+
+/** The carrier screens opened by name; the app provides their loaders (`screen_loaders`). */
+export const carrierScreenSlots = {
+  offers: screenSlot<WithAppState>('offers'),
+  history: screenSlot<WithAppState>('history'),
+  earnings: screenSlot<WithAppState>('earnings'),
+  zones: screenSlot<WithAppState>('zones'),
+  vehicles: screenSlot<WithAppState>('vehicles'),
+  documents: screenSlot<WithAppState>('documents'),
+  kitty: screenSlot<WithAppState>('kitty'),
+  missionDetail: screenSlot<WithMission>('missionDetail'),
+  navigation: screenSlot<WithMission & { missionId: string }>('navigation'),
+  missionContract: screenSlot<WithMission>('missionContract'),
+  missionTracking: screenSlot<WithAppState & { missionId: string }>('missionTracking'),
 };
 
-const MissionDetailScreen = lazy(() => import('./mission_detail_screen'));
-const CarrierNavigationScreen = lazy(() => import('./carrier_navigation_screen'));
-const MissionContractScreen = lazy(() => import('./mission_contract_screen'));
-const CarrierMissionTrackingScreen = lazy(() => import('./carrier_mission_tracking_screen'));
+const MissionDetailScreen = carrierScreenSlots.missionDetail.Screen;
+const CarrierNavigationScreen = carrierScreenSlots.navigation.Screen;
+const MissionContractScreen = carrierScreenSlots.missionContract.Screen;
+const CarrierMissionTrackingScreen = carrierScreenSlots.missionTracking.Screen;
 
 /** Pushes the screen; settles when it is closed. */
 export function openCarrierScreen(
@@ -27,7 +36,7 @@ export function openCarrierScreen(
   appState: AppState,
   screen: CarrierScreen,
 ): Promise<unknown> {
-  const Screen = SCREENS[screen];
+  const Screen = carrierScreenSlots[screen].Screen;
   return navigator.push(
     <Suspense fallback={null}>
       <Screen appState={appState} />

@@ -1,0 +1,70 @@
+import { asCarrier, openTracking, shot } from '../expediteur/board_helpers';
+import { currentPage, expect, snackBar, test } from '../fixtures';
+
+test.describe('mission chat', () => {
+  test('the shipper and the carrier write to each other; markup shows as plain text', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openTracking(page, standIn, 'msn-011');
+    await currentPage(page).getByRole('button', { name: 'Chat', exact: true }).click();
+    const chat = currentPage(page);
+    await expect(chat.getByText('Karim Benali', { exact: true })).toBeVisible();
+    const thread = chat.getByRole('log', { name: 'Messages' });
+    const own = thread.locator('.chat-row-own');
+    const other = thread.locator('.chat-row-other');
+    await expect(other.getByText('Bonjour, chargement effectué, je pars vers Ivry.')).toBeVisible();
+    await expect(own.getByText('Merci ! Le chef de chantier vous attend au portail B.')).toBeVisible();
+    await shot(page, 'chat-opened');
+
+    const field = chat.getByRole('textbox', { name: 'Message' });
+    await field.fill('   ');
+    await field.press('Enter');
+    await expect(field).toHaveValue('   ');
+
+    await field.fill('Je serai sur place à 10h.');
+    await field.press('Enter');
+    await expect(own.getByText('Je serai sur place à 10h.')).toBeVisible();
+    await expect(field).toHaveValue('');
+    await expect
+      .poll(() => standIn.state.missions.get('msn-011')?.chat.at(-1))
+      .toMatchObject({ content: 'Je serai sur place à 10h.', senderRole: 'CLIENT' });
+
+    const carrier = await asCarrier(standIn);
+    const markup = '<b>Bien reçu</b><img src=x onerror="document.title=1">';
+    await carrier('POST', '/missions/msn-011/chat', { content: markup });
+    await page.clock.fastForward(8_000);
+    await expect(other.getByText(markup, { exact: true })).toBeVisible();
+    await expect(thread.locator('b, img')).toHaveCount(0);
+    expect(await page.title()).not.toBe('1');
+    await shot(page, 'chat-both-ways');
+  });
+
+  test('a failed send removes the pending message and says why', async ({ page, standIn }) => {
+    await openTracking(page, standIn, 'msn-011');
+    await currentPage(page).getByRole('button', { name: 'Chat', exact: true }).click();
+    const chat = currentPage(page);
+    const thread = chat.getByRole('log', { name: 'Messages' });
+    await expect(thread.locator('.chat-row').first()).toBeVisible();
+    const before = await thread.locator('.chat-row').count();
+
+    await page.route('**/api/missions/*/chat', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ success: false }),
+          })
+        : route.fallback(),
+    );
+    const field = chat.getByRole('textbox', { name: 'Message' });
+    await field.fill('Message perdu');
+    await chat.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
+    await expect(snackBar(page)).toHaveAttribute('message', "Erreur lors de l'envoi du message.");
+    await expect(thread.getByText('Message perdu')).toHaveCount(0);
+    await expect(thread.locator('.chat-row')).toHaveCount(before);
+    await shot(page, 'chat-send-failed');
+  });
+});
