@@ -19,13 +19,14 @@ import {
   shieldCheckmark,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, Suspense, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { plainDecimal } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
 import {
   chronology,
   downloadMessage,
@@ -40,7 +41,7 @@ import {
 } from './mission_history_detail_rules';
 import './mission_history_detail_screen.css';
 
-const MissionContractViewerScreen = lazy(() => import('./mission_contract_viewer_screen'));
+const MissionContractViewerScreen = workflowScreenSlots.contractViewer.Screen;
 
 export interface MissionHistoryDetailScreenProps {
   mission: MissionModel;
