@@ -373,7 +373,7 @@ describe('step action sheet through the timeline, against the stand-in', () => {
     );
     const viewer = document.querySelectorAll('ion-modal.zelvane-sheet.show-modal')[1];
     await vi.waitFor(() => expect(viewer.textContent).toContain('Contrat CTR-'));
-    expect(viewer.textContent).toContain('Signé électroniquement ✓');
+    expect(viewer.textContent).toContain('✓ Consentement validé');
     expect(viewer.textContent).not.toContain('Signer le contrat de mission');
     await snap('mission_contract_viewer_screen', 'over-the-step-sheet');
     await page.getByRole('button', { name: 'Retour' }).click();

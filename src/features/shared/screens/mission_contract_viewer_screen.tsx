@@ -1,11 +1,22 @@
-import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { IonButton, IonIcon } from '@ionic/react';
+import { createOutline, downloadOutline, printOutline, shieldCheckmark } from 'ionicons/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useOptionalRoute } from '#/core/navigation/navigator';
+import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
+import { settings } from '#/core/settings';
 import { ShipperSignContractModal } from '#/core/widgets/shipper_sign_contract_modal';
+import {
+  carrierName,
+  contractNumber,
+  distanceAndDuration,
+  insuranceText,
+  offersSigning,
+  signatureBoxes,
+} from './mission_contract_viewer_rules';
 import './mission_contract_viewer_screen.css';
 
 export interface MissionContractViewerScreenProps {
@@ -15,18 +26,61 @@ export interface MissionContractViewerScreenProps {
   onClose?: (result?: boolean) => void;
 }
 
-function SignatureBox({ party, signed }: { party: string; signed: boolean }) {
+function PartyRow({
+  caption,
+  badge,
+  tone,
+  name,
+  sub,
+}: {
+  caption: string;
+  badge: string;
+  tone: 'sky' | 'green';
+  name: string;
+  sub?: string;
+}) {
   return (
-    <div className="contract-signature">
-      <div className="contract-caption">{party}</div>
-      <strong className={signed ? 'contract-signed' : 'contract-waiting'}>
-        {signed ? 'Signé électroniquement ✓' : 'En attente de signature'}
-      </strong>
+    <div className="contract-party">
+      <div className="contract-party-head">
+        <span className="contract-caption">{caption}</span>
+        <span className={`contract-badge contract-badge-${tone}`}>{badge}</span>
+      </div>
+      <strong className="contract-party-name">{name}</strong>
+      {sub !== undefined && sub !== '' && <span className="contract-muted">{sub}</span>}
     </div>
   );
 }
 
-/** The mission's transport contract, read-only. */
+function AddressItem({
+  caption,
+  address,
+  tone,
+}: {
+  caption: string;
+  address: string;
+  tone: 'sky' | 'green';
+}) {
+  return (
+    <div className="contract-address">
+      <span className={`contract-dot contract-dot-${tone}`} aria-hidden="true" />
+      <div>
+        <div className="contract-caption">{caption}</div>
+        <div>{address}</div>
+      </div>
+    </div>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="contract-detail">
+      <span className="contract-muted">{label}</span>
+      <strong>{value}</strong>
+    </div>
+  );
+}
+
+/** The mission's transport contract, read-only; the shipper may sign it here while it waits for them. */
 export default function MissionContractViewerScreen({
   mission,
   isCarrier,
@@ -35,46 +89,123 @@ export default function MissionContractViewerScreen({
   const route = useOptionalRoute();
   const stillShown = useStillShown();
   const close = (result?: boolean) => (onClose ? onClose(result) : route?.close(result));
+  const number = contractNumber(mission.reference);
   const sign = async () => {
     const signed = await ShipperSignContractModal.show(AppState.instance, mission);
     if (signed === true && stillShown()) close(true);
   };
-  const reference = mission.reference.replaceAll('#', '');
-  const carrier =
-    mission.driverName === undefined || mission.driverName === ''
-      ? 'Transporteur Partenaire'
-      : mission.driverName;
+  const [shipperBox, carrierBox] = signatureBoxes(mission);
+
   return (
     <div className={onClose ? 'contract-viewer-overlay' : 'contract-viewer-page'}>
-      <ZelvanePage title={`Contrat CTR-${reference}`} back onBack={() => close()}>
-        <section className="contract-section">
-          <div className="contract-caption">Expéditeur</div>
-          <div>{mission.shipperName}</div>
-          <div className="contract-caption">Transporteur</div>
-          <div>{carrier}</div>
-          <div className="contract-caption">Trajet</div>
-          <div>
-            {mission.departureAddress}, {mission.departureCity} ➔ {mission.destinationAddress},{' '}
-            {mission.destinationCity}
-          </div>
-          <div className="contract-caption">Marchandise</div>
-          <div>
-            {mission.cargoType} · {mission.cargoWeight}
-          </div>
-          <div className="contract-caption">Montant convenu</div>
-          <div>{twoDecimals(mission.price)} € TTC</div>
-        </section>
-        <div className="contract-signatures">
-          <SignatureBox party="Transporteur" signed={mission.isContractSigned} />
-          <SignatureBox party="Expéditeur" signed={mission.isShipperContractSigned} />
+      <ZelvanePage
+        title={
+          <span className="contract-title">
+            <span>{`Contrat ${number}`}</span>
+            <small>Convention de transport signée & scellée</small>
+          </span>
+        }
+        headerTone="plain"
+        background="muted"
+        back
+        onBack={() => close()}
+        actions={
+          <IonButton
+            aria-label="Imprimer / Exporter"
+            title="Imprimer / Exporter"
+            onClick={() => showSnackBar(`Ouverture du contrat officiel PDF (${number})...`, 'plain')}
+          >
+            <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      >
+        <div className="contract-blocks">
+          <section className="contract-seal">
+            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+            <div>
+              <strong>Contrat Officiel Scellé par Zelvane</strong>
+              <div className="contract-seal-sub">
+                Valide juridiquement • Code des Transports Art. L. 1432-1
+              </div>
+            </div>
+          </section>
+
+          <section className="contract-card" aria-label="Parties contractantes">
+            <h2 className="contract-heading">PARTIES CONTRACTANTES</h2>
+            <PartyRow
+              caption="Donneur d'ordre (Expéditeur)"
+              badge="Consentement certifié"
+              tone="sky"
+              name={mission.shipperName}
+            />
+            <hr className="contract-divider" />
+            <PartyRow
+              caption="Opérateur de transport (Transporteur)"
+              badge="Signé électroniquement"
+              tone="green"
+              name={carrierName(mission.driverName)}
+              sub={mission.driverVehicle}
+            />
+          </section>
+
+          <section className="contract-card" aria-label="Itinéraire & chargement">
+            <h2 className="contract-heading">ITINÉRAIRE & CHARGEMENT</h2>
+            <AddressItem caption="Prise en charge" address={mission.departureAddress} tone="sky" />
+            <AddressItem caption="Livraison" address={mission.destinationAddress} tone="green" />
+            <hr className="contract-divider" />
+            <DetailRow label="Marchandise" value={mission.cargoType} />
+            <DetailRow label="Distance / Durée" value={distanceAndDuration(mission)} />
+            <DetailRow label="Assurance" value={insuranceText(settings.goodsInsurerName)} />
+          </section>
+
+          <section className="contract-price">
+            <div>
+              <div className="contract-price-caption">PRIX DE PRESTATION CONVENU</div>
+              <div className="contract-muted">Forfait ferme garanti sans surcoût</div>
+            </div>
+            <strong className="contract-price-value">{twoDecimals(mission.price)} €</strong>
+          </section>
+
+          <section className="contract-card" aria-label="Signatures">
+            <h2 className="contract-heading">SIGNATURES ÉLECTRONIQUES & HORODATAGE</h2>
+            <div className="contract-signatures">
+              {[shipperBox, carrierBox].map((box) => (
+                <section key={box.party} className="contract-signature" aria-label={box.party}>
+                  <div className="contract-caption">{box.party}</div>
+                  <strong
+                    className={
+                      box.signed
+                        ? `contract-signed contract-signed-${box.party === 'Expéditeur' ? 'green' : 'navy'}`
+                        : 'contract-waiting'
+                    }
+                  >
+                    {box.state}
+                  </strong>
+                  <span className="contract-muted">{box.footnote}</span>
+                </section>
+              ))}
+            </div>
+          </section>
+
+          {offersSigning(isCarrier, mission.isShipperContractSigned) && (
+            <button
+              type="button"
+              className="contract-action contract-action-sign"
+              onClick={() => void sign()}
+            >
+              <IonIcon icon={createOutline} aria-hidden="true" />
+              ✍️ Signer le contrat de mission
+            </button>
+          )}
+          <button
+            type="button"
+            className="contract-action contract-action-download"
+            onClick={() => showSnackBar(`Génération du document officiel PDF pour ${number}...`, 'plain')}
+          >
+            <IonIcon icon={downloadOutline} aria-hidden="true" />
+            Télécharger le contrat officiel (PDF)
+          </button>
         </div>
-        {!isCarrier && !mission.isShipperContractSigned && (
-          <ZelvaneButton
-            label="✍️ Signer le contrat de mission"
-            onPressed={() => void sign()}
-            className="contract-sign"
-          />
-        )}
       </ZelvanePage>
     </div>
   );

@@ -1,16 +1,308 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  calendarOutline,
+  camera,
+  checkmarkCircle,
+  chevronForward,
+  closeCircle,
+  closeOutline,
+  cube,
+  documentText,
+  downloadOutline,
+  imageOutline,
+  informationCircle,
+  navigateOutline,
+  person,
+  receiptOutline,
+  ribbonOutline,
+  shareSocialOutline,
+  shieldCheckmark,
+  timeOutline,
+} from 'ionicons/icons';
+import { type ReactNode, Suspense, useState } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { plainDecimal } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
+import { useNavigator } from '#/core/navigation/navigator';
+import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
+import {
+  chronology,
+  downloadMessage,
+  euros,
+  formatHistoryDate,
+  goodsRows,
+  type HistoryDocument,
+  historyDocuments,
+  type InfoRow,
+  podCard,
+  statusBanner,
+} from './mission_history_detail_rules';
+import './mission_history_detail_screen.css';
+
+const MissionContractViewerScreen = workflowScreenSlots.contractViewer.Screen;
 
 export interface MissionHistoryDetailScreenProps {
   mission: MissionModel;
   isCarrier: boolean;
 }
 
-/** Least form until its own screen is built: the closed mission's reference. */
-export default function MissionHistoryDetailScreen({ mission }: MissionHistoryDetailScreenProps) {
+const BANNER_ICONS = { done: checkmarkCircle, cancelled: closeCircle, other: informationCircle } as const;
+const DOCUMENT_ICONS = {
+  receipt: receiptOutline,
+  contract: documentText,
+  invoice: receiptOutline,
+  attestation: ribbonOutline,
+} as const;
+
+function Card({ heading, icon, children }: { heading: string; icon?: string; children: ReactNode }) {
   return (
-    <ZelvanePage title={`Mission ${mission.reference}`} headerTone="plain" background="muted">
-      <p>Dossier de clôture & traçabilité</p>
+    <section className="history-detail-card" aria-label={heading}>
+      <h2 className="history-detail-heading">
+        {icon !== undefined && <IonIcon icon={icon} aria-hidden="true" />}
+        {heading}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function Rows({ rows }: { rows: readonly InfoRow[] }) {
+  return (
+    <dl className="history-detail-rows">
+      {rows.map((row) => (
+        <div key={row.label} className="history-detail-row">
+          <dt>{row.label}</dt>
+          <dd>{row.value}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+function ProofPhoto({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="history-detail-photo">
+      {failed ? (
+        <IonIcon icon={imageOutline} aria-label="Photo indisponible" />
+      ) : (
+        <img src={url} alt="Preuve de livraison" onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}
+
+function DocumentSheet({
+  sheet,
+  close,
+}: {
+  sheet: NonNullable<HistoryDocument['sheet']>;
+  close: (result?: boolean) => void;
+}) {
+  return (
+    <div className="history-document-sheet">
+      <div className="history-document-head">
+        <h2>{sheet.title}</h2>
+        <IonButton fill="clear" aria-label="Fermer" title="Fermer" onClick={() => close()}>
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <p>
+        Référence : <span className="history-document-chip">{sheet.reference}</span>
+      </p>
+      <p className="history-document-description">{sheet.description}</p>
+      <button type="button" className="history-document-download" onClick={() => close(true)}>
+        <IonIcon icon={downloadOutline} aria-hidden="true" />
+        Télécharger en PDF
+      </button>
+    </div>
+  );
+}
+
+async function showDocumentSheet(sheet: NonNullable<HistoryDocument['sheet']>): Promise<void> {
+  const download = await showSheet<boolean>((close) => <DocumentSheet sheet={sheet} close={close} />);
+  if (download === true) showSnackBar(downloadMessage(sheet.reference), 'plain');
+}
+
+/** The closed file of one mission, read-only, for either side. */
+export default function MissionHistoryDetailScreen({ mission, isCarrier }: MissionHistoryDetailScreenProps) {
+  const navigator = useNavigator();
+  const banner = statusBanner(mission.status);
+  const pod = podCard(mission);
+  const history = chronology(mission);
+  const openDocument = (document: HistoryDocument) => {
+    if (document.sheet !== undefined) {
+      void showDocumentSheet(document.sheet);
+      return;
+    }
+    void navigator.push(
+      <Suspense fallback={null}>
+        <MissionContractViewerScreen mission={mission} isCarrier={isCarrier} />
+      </Suspense>,
+    );
+  };
+
+  return (
+    <ZelvanePage
+      title={
+        <span className="history-detail-title">
+          <span>{`Mission ${mission.reference}`}</span>
+          <small>Dossier de clôture & traçabilité</small>
+        </span>
+      }
+      headerTone="plain"
+      background="muted"
+      actions={
+        <IonButton
+          aria-label="Partager le dossier"
+          title="Partager le dossier"
+          onClick={() => showSnackBar('Lien du dossier de mission copié', 'plain')}
+        >
+          <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      <div className="history-detail-blocks">
+        <section className={`history-detail-banner history-detail-banner-${banner.tone}`} role="status">
+          <IonIcon icon={BANNER_ICONS[banner.tone]} aria-hidden="true" />
+          <div>
+            <strong>{banner.title}</strong>
+            <div className="history-detail-banner-sub">{banner.subtitle}</div>
+          </div>
+        </section>
+
+        <section
+          className={`history-detail-amount history-detail-amount-${isCarrier ? 'carrier' : 'shipper'}`}
+        >
+          <div>
+            <strong>{isCarrier ? 'Rémunération transporteur' : 'Montant total payé'}</strong>
+            <div className="history-detail-amount-sub">
+              {isCarrier ? 'Net perçu pour la prestation' : 'Paiement sécurisé via Zelvane'}
+            </div>
+          </div>
+          <strong className="history-detail-amount-value">{euros(mission.price)}</strong>
+        </section>
+
+        <Card heading="ITINÉRAIRE DE LA PRESTATION">
+          <div className="history-detail-route">
+            <div className="history-detail-route-line" aria-hidden="true">
+              <span className="history-detail-dot history-detail-dot-start" />
+              <span className="history-detail-line" />
+              <span className="history-detail-dot history-detail-dot-end" />
+            </div>
+            <div className="history-detail-route-places">
+              <div>
+                <strong>{mission.departureCity || 'Ville départ'}</strong>
+                <div className="history-detail-muted">{mission.departureAddress}</div>
+              </div>
+              <div>
+                <strong>{mission.destinationCity || 'Ville destination'}</strong>
+                <div className="history-detail-muted">{mission.destinationAddress}</div>
+              </div>
+            </div>
+          </div>
+          <hr className="history-detail-divider" />
+          <div className="history-detail-metrics">
+            <Metric
+              icon={navigateOutline}
+              value={`${plainDecimal(mission.distanceKm)} km`}
+              caption="Distance"
+            />
+            <Metric icon={timeOutline} value={`${mission.estimatedMinutes} min`} caption="Durée" />
+            <Metric
+              icon={calendarOutline}
+              value={formatHistoryDate(mission.scheduledAt)}
+              caption="Date de réalisation"
+            />
+          </div>
+        </Card>
+
+        <Card heading="DÉTAILS DU COLIS & MARCHANDISE" icon={cube}>
+          <Rows rows={goodsRows(mission)} />
+        </Card>
+
+        <Card heading="INTERVENANTS DE LA MISSION">
+          <div className="history-detail-party">
+            <IonIcon className="history-detail-party-shipper" icon={person} aria-hidden="true" />
+            <div>
+              <div className="history-detail-muted">Expéditeur / Donneur d'ordre</div>
+              <strong>{mission.shipperName}</strong>
+            </div>
+          </div>
+          <hr className="history-detail-divider" />
+          <div className="history-detail-party">
+            <IonIcon className="history-detail-party-carrier" icon={truckIcon} aria-hidden="true" />
+            <div>
+              <div className="history-detail-muted">Transporteur affecté</div>
+              <strong>{mission.driverName ?? 'Chauffeur partenaire Zelvane'}</strong>
+              {mission.driverVehicle !== undefined && (
+                <div className="history-detail-muted">{mission.driverVehicle}</div>
+              )}
+            </div>
+          </div>
+        </Card>
+
+        <Card heading="PIÈCES JUSTIFICATIVES & LÉGALES" icon={shieldCheckmark}>
+          <div className="history-detail-documents">
+            {historyDocuments(mission, isCarrier).map((document) => (
+              <button
+                key={document.key}
+                type="button"
+                className="history-detail-document"
+                onClick={() => openDocument(document)}
+              >
+                <span className="history-detail-document-icon">
+                  <IonIcon icon={DOCUMENT_ICONS[document.key]} aria-hidden="true" />
+                </span>
+                <span className="history-detail-document-texts">
+                  <strong>{document.title}</strong>
+                  <span className="history-detail-muted">{document.subtitle}</span>
+                </span>
+                <span className={`history-detail-badge history-detail-badge-${document.tone}`}>
+                  {document.badge}
+                </span>
+                <IonIcon icon={chevronForward} aria-hidden="true" />
+              </button>
+            ))}
+          </div>
+        </Card>
+
+        {pod !== undefined && (
+          <Card heading="PREUVE DE LIVRAISON (E-POD)" icon={camera}>
+            <Rows rows={pod.rows} />
+            {pod.photoUrl !== undefined && <ProofPhoto url={pod.photoUrl} />}
+          </Card>
+        )}
+
+        <Card heading="CHRONOLOGIE DES ÉTAPES VALIDÉES">
+          <ol className="history-detail-timeline">
+            {history.map((entry, index) => (
+              <li key={`${entry.label}-${entry.timestamp.toIso()}`}>
+                <span className="history-detail-timeline-mark" aria-hidden="true">
+                  <span className="history-detail-timeline-dot" />
+                  {index < history.length - 1 && <span className="history-detail-timeline-line" />}
+                </span>
+                <span>
+                  <strong>{entry.label}</strong>
+                  <span className="history-detail-muted">{formatHistoryDate(entry.timestamp)}</span>
+                </span>
+              </li>
+            ))}
+          </ol>
+        </Card>
+      </div>
     </ZelvanePage>
+  );
+}
+
+function Metric({ icon, value, caption }: { icon: string; value: string; caption: string }) {
+  return (
+    <div className="history-detail-metric">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <strong>{value}</strong>
+      <span className="history-detail-muted">{caption}</span>
+    </div>
   );
 }

@@ -1,11 +1,58 @@
+import { IonIcon } from '@ionic/react';
+import { callOutline, chevronDown, mailOutline } from 'ionicons/icons';
+import { memo, useState } from 'react';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { settings } from '#/core/settings';
+import { type FaqEntry, SUPPORT_FAQ } from './support_faq';
+import './support_screen.css';
 
-/** Least form until the support screen is built: the support number. */
+const FaqItem = memo(function FaqItem({ entry, index }: { entry: FaqEntry; index: number }) {
+  const [open, setOpen] = useState(false);
+  const answerId = `support-answer-${index}`;
+  return (
+    <section className="support-faq">
+      <button
+        type="button"
+        className="support-faq-question"
+        aria-expanded={open}
+        aria-controls={answerId}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <span>{entry.question}</span>
+        <IonIcon className={open ? 'support-faq-chevron-open' : ''} icon={chevronDown} aria-hidden="true" />
+      </button>
+      {open && (
+        <p id={answerId} className="support-faq-answer">
+          {entry.answer}
+        </p>
+      )}
+    </section>
+  );
+});
+
+/** The help centre: a contact card and the frequently asked questions. */
 export default function SupportScreen() {
   return (
-    <ZelvanePage title="Aide & support" headerTone="plain" background="muted">
-      <p>Centre d'assistance 24/7 : {settings.supportPhoneNumber}</p>
+    <ZelvanePage title="Centre d'aide & Support" headerTone="plain" background="muted">
+      <div className="support-blocks">
+        <section className="support-contact">
+          <h2>Besoin d'une assistance immédiate ?</h2>
+          <p>Notre équipe support est disponible 24/7 pour les missions en cours.</p>
+          <div className="support-contact-buttons">
+            <button type="button" className="support-call">
+              <IonIcon icon={callOutline} aria-hidden="true" />
+              Appeler
+            </button>
+            <button type="button" className="support-mail">
+              <IonIcon icon={mailOutline} aria-hidden="true" />
+              Email
+            </button>
+          </div>
+        </section>
+        <h2 className="support-heading">Questions fréquentes (FAQ)</h2>
+        {SUPPORT_FAQ.map((entry, index) => (
+          <FaqItem key={entry.question} entry={entry} index={index} />
+        ))}
+      </div>
     </ZelvanePage>
   );
 }

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import {
+  carrierName,
+  contractNumber,
+  distanceAndDuration,
+  offersSigning,
+  signatureBoxes,
+} from './mission_contract_viewer_rules';
+
+describe('contract texts', () => {
+  it.each([
+    ['ZN-4F7K', 'CTR-ZN-4F7K'],
+    ['#ZN-4F7K', 'CTR-ZN-4F7K'],
+    ['ZN#4F#7K#', 'CTR-ZN4F7K'],
+  ])('reference %s gives %s', (reference, number) => {
+    expect(contractNumber(reference)).toBe(number);
+  });
+
+  it('names an unknown carrier and prints distances in their shortest form', () => {
+    expect(carrierName(undefined)).toBe('Transporteur Partenaire Certifié');
+    expect(carrierName('Karim Benali')).toBe('Karim Benali');
+    expect(distanceAndDuration({ distanceKm: 12, estimatedMinutes: 35 })).toBe('12.0 km • ~35 min');
+    expect(distanceAndDuration({ distanceKm: 463.25, estimatedMinutes: 280 })).toBe('463.25 km • ~280 min');
+  });
+
+  it('shows a party that has not signed as awaited', () => {
+    const states = (isShipperContractSigned: boolean, isContractSigned: boolean) =>
+      signatureBoxes({ isShipperContractSigned, isContractSigned }).map((box) => box.state);
+    expect(states(true, true)).toEqual(['✓ Consentement validé', '✓ Signature apposée']);
+    expect(states(false, true)).toEqual(['En attente de signature', '✓ Signature apposée']);
+    expect(states(false, false)).toEqual(['En attente de signature', 'En attente de signature']);
+  });
+
+  it('offers signing to the shipper only while unsigned, never to the carrier', () => {
+    expect([offersSigning(false, false), offersSigning(false, true), offersSigning(true, false)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});
