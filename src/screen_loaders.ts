@@ -2,6 +2,7 @@
 
 import { workflowScreenSlots as workflow } from './core/navigation/workflow_screen_slots';
 import { authScreenSlots as auth } from './features/auth/screens/main_screens';
+import { shipperScreenSlots as shipper } from './features/expediteur/screens/shipper_screens';
 import { carrierScreenSlots as carrier } from './features/transporteur/screens/carrier_screens';
 
 // The first screens after the splash bring the UI library up before they render.
@@ -37,3 +38,7 @@ carrier.missionTracking.provide(
 workflow.shipperLive.provide(() => import('./features/expediteur/screens/shipper_live_screen'));
 workflow.contractViewer.provide(() => import('./features/shared/screens/mission_contract_viewer_screen'));
 workflow.carrierNavigation.provide(() => import('./features/transporteur/screens/carrier_navigation_screen'));
+
+shipper.createMissionWizard.provide(() => import('./features/expediteur/screens/create_mission_wizard'));
+shipper.tracking.provide(() => import('./features/expediteur/screens/shipper_tracking_screen'));
+shipper.notifications.provide(() => import('./features/notifications/screens/notifications_screen'));

@@ -1,12 +1,22 @@
 // The pages the shipper's tabs push, each loaded on first use.
 
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { Navigator } from '#/core/navigation/navigator';
+import { screenSlot } from '#/core/navigation/screen_slot';
 import type { AppState } from '#/core/services/app_state';
 
-const CreateMissionWizard = lazy(() => import('./create_mission_wizard'));
-const ShipperTrackingScreen = lazy(() => import('./shipper_tracking_screen'));
-const NotificationsScreen = lazy(() => import('#/features/notifications/screens/notifications_screen'));
+type WithAppState = { appState: AppState };
+
+/** The shipper's pushed pages, opened by name; the app provides their loaders (`screen_loaders`). */
+export const shipperScreenSlots = {
+  createMissionWizard: screenSlot<WithAppState>('createMissionWizard'),
+  tracking: screenSlot<WithAppState & { missionId: string }>('tracking'),
+  notifications: screenSlot<WithAppState>('notifications'),
+};
+
+const CreateMissionWizard = shipperScreenSlots.createMissionWizard.Screen;
+const ShipperTrackingScreen = shipperScreenSlots.tracking.Screen;
+const NotificationsScreen = shipperScreenSlots.notifications.Screen;
 
 export function openCreateMissionWizard(navigator: Navigator, appState: AppState): Promise<unknown> {
   return navigator.push(
