@@ -241,7 +241,7 @@ describe('list view', () => {
     expect(budgetText(price)).toBe(expected);
   });
 
-  it('builds the spec chips, the weight as stored and the dimensions only when given', () => {
+  it('builds the cargo chips, the weight as stored and the dimensions only when given', () => {
     expect(
       specChips(
         mission({ distanceKm: 12, estimatedMinutes: 30, cargoWeight: '500', cargoDimensions: '2x1x1 m' }),
