@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loggedUserId } from './auth';
-import type { RequestLogEntry, StandInState } from './state';
+import type { AnswerCut, RequestLogEntry, StandInState } from './state';
 
 const maxLogEntries = 5000;
 
@@ -50,6 +50,12 @@ function logEntry(request: FastifyRequest, status: number, fault: RequestLogEntr
 
 const isApi = (request: FastifyRequest) => request.url.startsWith('/api/') && request.method !== 'OPTIONS';
 
+function cutMatches(cut: AnswerCut, request: FastifyRequest): boolean {
+  if (cut.remaining <= 0 || cut.method !== request.method) return false;
+  const path = request.url.split('?')[0] ?? '';
+  return cut.path.endsWith('$') ? path === cut.path.slice(0, -1) : path.startsWith(cut.path);
+}
+
 /**
  * Injected faults for the REST API, decided before the request reaches its route, so a faulted
  * request never changes state: added latency, then a dropped connection, a JSON 500 or an HTML page.
@@ -86,6 +92,18 @@ export function registerFaultsAndLog(app: FastifyInstance, state: StandInState):
       reply.header('x-zelvane-fault', 'html');
       return reply.code(502).type('text/html; charset=utf-8').send(htmlErrorPage);
     }
+  });
+
+  // The route has acted; its answer is lost on the way back, as on a connection cut after the server replied.
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
+    if (!isApi(request)) return payload;
+    const cut = state.answerCuts.find((candidate) => cutMatches(candidate, request));
+    if (!cut) return payload;
+    cut.remaining -= 1;
+    record(state, logEntry(request, 0, 'cut'));
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {

@@ -120,3 +120,33 @@ describe('fault injection', () => {
     expect(isLoopback(address)).toBe(expected);
   });
 });
+
+describe('answers cut after the route acted', () => {
+  it('records the write, drops its answer once, then answers again', async () => {
+    const client = clientFor(standIn);
+    const { accessToken } = await client.signIn(seedAccounts.carrier.email, seedAccounts.carrier.password);
+    const before = await client.call('GET', '/api/notifications', { token: accessToken });
+    const cut = await fetch(`${standIn.url}/__admin/cut-answer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/api/notifications$' }),
+    });
+    expect(cut.status).toBe(200);
+    await expect(client.call('GET', '/api/notifications', { token: accessToken })).rejects.toThrow();
+    const after = await client.call('GET', '/api/notifications', { token: accessToken });
+    expect(after.status).toBe(before.status);
+    const log = (await (await fetch(`${standIn.url}/__admin/requests`)).json()).requests as {
+      fault: string;
+    }[];
+    expect(log.filter((entry) => entry.fault === 'cut')).toHaveLength(1);
+  });
+
+  it('refuses a cut without a method or an API path', async () => {
+    const answer = await fetch(`${standIn.url}/__admin/cut-answer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/etc' }),
+    });
+    expect(answer.status).toBe(400);
+  });
+});

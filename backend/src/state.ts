@@ -259,8 +259,17 @@ export interface RequestLogEntry {
   /** The edition header "x-zelvane-app" as sent, null when absent. */
   app: string | null;
   userId: string | null;
-  fault: 'drop' | 'error500' | 'html' | null;
+  fault: 'drop' | 'error500' | 'html' | 'cut' | null;
   durationMs: number;
+}
+
+/** Requests that reach their route and act, but whose answer is dropped on its way back. */
+export interface AnswerCut {
+  method: string;
+  /** Matched against the path without its query: a prefix, or the whole path when it ends with "$". */
+  path: string;
+  /** How many matching answers are still to drop. */
+  remaining: number;
 }
 
 export interface FaultSettings {
@@ -304,6 +313,7 @@ export class StandInState {
   callbackRequests: { id: string; missionId: string; userId: string; reason: string; at: string }[] = [];
   requestLog: RequestLogEntry[] = [];
   faults: FaultSettings = { ...noFaults };
+  answerCuts: AnswerCut[] = [];
   private counter = 0;
 
   constructor(private readonly populate: (state: StandInState) => void) {
@@ -324,6 +334,7 @@ export class StandInState {
     this.callbackRequests = [];
     this.requestLog = [];
     this.faults = { ...noFaults };
+    this.answerCuts = [];
     this.counter = 0;
     this.populate(this);
   }

@@ -56,6 +56,19 @@ export function registerAdminRoutes(app: FastifyInstance, state: StandInState): 
     return { faults: state.faults, expiredTokens };
   });
 
+  // Body: { method, path, times? }. The next `times` (default 1) matching requests act, then lose their answer.
+  app.post('/__admin/cut-answer', (request) => {
+    const body = asBody(request.body);
+    const { method, path } = body;
+    const times = body.times ?? 1;
+    if (typeof method !== 'string' || typeof path !== 'string' || !path.startsWith('/api/'))
+      throw badRequest('"method" et "path" (commençant par /api/) sont requis.');
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 100)
+      throw badRequest('"times" doit être un entier entre 1 et 100.');
+    state.answerCuts.push({ method: method.toUpperCase(), path, remaining: times });
+    return { answerCuts: state.answerCuts };
+  });
+
   app.post('/__admin/expire-tokens', () => ({ expiredTokens: expireAllAccessTokens(state) }));
 
   app.post('/__admin/reset', () => {
