@@ -38,6 +38,7 @@ import type {
   NewMissionOptions,
   PayoutOptions,
   ProfileUpdateOptions,
+  PublishOutcome,
   RegisterOptions,
   ResendOtpOptions,
   VerifyOtpOptions,
@@ -53,7 +54,9 @@ import {
   walletTransactions,
 } from './app_state/wallet_figures';
 import { LocalDatabaseService } from './local_database_service';
+import { type Reread, sendOnce, UnsettledWrites } from './lost_answer';
 import { NotificationService } from './notification_service';
+import { isPaymentHeld, paymentState, publicationKey, recordedMission } from './recorded_writes';
 
 export { newMissionBody } from './app_state/mission_rules';
 export type * from './app_state/options';
@@ -167,6 +170,8 @@ export class AppState {
   private availableSave: { list: readonly MissionModel[]; done: Promise<void> } | undefined = undefined;
   /** Settles once the stored tokens and the cached data have been read. */
   private readonly restored: Promise<void>;
+  /** Publications whose answer was lost and that no re-read has found or ruled out yet. */
+  private readonly unsettledPublications = new UnsettledWrites();
 
   private constructor() {
     this.restored = this._restoreLocal();
@@ -1148,49 +1153,91 @@ export class AppState {
   }
 
   async createMissionReal(options: NewMissionOptions): Promise<MissionModel | undefined> {
+    return (await this.publishMission(options)).mission;
+  }
+
+  /**
+   * Creates the shipper's mission. When the answer is lost, the shipper's missions are read again, and
+   * one created since the tap with the same addresses and price counts as the created mission.
+   */
+  async publishMission(options: NewMissionOptions): Promise<PublishOutcome> {
     const session = this.session;
+    const tap = new Date();
     this.isLoading = true;
     this.notifyListeners();
-    const answer = await this.api.createDeliveryPackage(newMissionBody(options), session.requestOptions);
-    if (!this.isLive(session)) return undefined;
+    const outcome = await sendOnce({
+      key: publicationKey(options),
+      unsettled: this.unsettledPublications,
+      tap,
+      send: () => this.api.createDeliveryPackage(newMissionBody(options), session.requestOptions),
+      reread: async (since): Promise<Reread<JsonObject>> => {
+        const answer = await this.api.getShipperPackages(session.requestOptions);
+        if (!answer.success) return { answered: false };
+        return { answered: true, found: recordedMission(answer.data ?? [], options, since) };
+      },
+    });
+    const failureText = 'Erreur lors de la création de la livraison.';
+    if (!this.isLive(session)) return { mission: undefined, message: failureText };
     this.isLoading = false;
-    if (answer.success && answer.data !== null) {
-      const mission = MissionModel.fromJson(answer.data);
+    const created =
+      outcome.kind === 'recorded'
+        ? outcome.found
+        : outcome.kind === 'answered' && outcome.answer.success
+          ? (outcome.answer.data ?? undefined)
+          : undefined;
+    if (created !== undefined) {
+      const mission = MissionModel.fromJson(created);
       this.missions = [mission, ...this.missions];
       this.activeShipperMissionId = mission.id;
       this.notifyListeners();
       await this.refreshAllData();
-      return mission;
+      return { mission, message: null };
     }
-    this.errorMessage = answer.message ?? 'Erreur lors de la création de la livraison.';
+    const message =
+      (outcome.kind === 'answered'
+        ? outcome.answer.message
+        : outcome.kind === 'lost'
+          ? outcome.message
+          : null) ?? failureText;
+    this.errorMessage = message;
     this.notifyListeners();
-    return undefined;
+    return { mission: undefined, message };
   }
 
+  /**
+   * Starts the escrow payment. When the answer is lost and the mission then reads as held, the payload
+   * is the mission's payment state.
+   */
   async initMissionPayment(options: MissionPaymentOptions): Promise<JsonObject | undefined> {
     const session = this.session;
+    const { missionId, method, amount } = options;
     this.isLoading = true;
     this.errorMessage = undefined;
     this.notifyListeners();
     try {
-      let answer: ApiResponse<JsonObject> | undefined;
-      if (options.method === 'stripe') {
-        answer = await this.api.createStripePayment(
-          options.missionId,
-          options.amount,
-          session.requestOptions,
-        );
-      } else if (options.method === 'paypal') {
-        answer = await this.api.createPayPalPayment(
-          options.missionId,
-          options.amount,
-          session.requestOptions,
-        );
+      let payload: JsonObject | undefined;
+      if (method === 'stripe' || method === 'paypal') {
+        const outcome = await sendOnce({
+          tap: new Date(),
+          send: () =>
+            method === 'stripe'
+              ? this.api.createStripePayment(missionId, amount, session.requestOptions)
+              : this.api.createPayPalPayment(missionId, amount, session.requestOptions),
+          reread: async (): Promise<Reread<JsonObject>> => {
+            const answer = await this.api.getMissionDetails(missionId, session.requestOptions);
+            if (!answer.success || answer.data === null) return { answered: false };
+            const held = isPaymentHeld(answer.data);
+            return { answered: true, found: held ? { paymentStatus: paymentState(answer.data) } : undefined };
+          },
+        });
+        if (outcome.kind === 'recorded') payload = outcome.found;
+        else if (outcome.kind === 'answered' && outcome.answer.success)
+          payload = outcome.answer.data ?? undefined;
       }
       if (!this.isLive(session)) return undefined;
       this.isLoading = false;
       this.notifyListeners();
-      return answer?.success ? (answer.data ?? undefined) : undefined;
+      return payload;
     } catch (error) {
       logDebug(COMPONENT, 'initMissionPayment error: ', error);
       if (!this.isLive(session)) return undefined;

@@ -1,5 +1,7 @@
 /** Arguments of the store's operations, named as the screens pass them. */
 
+import type { MissionModel } from '#/core/models/mission_model';
+
 export interface LoginOptions {
   /** Edition code of the login screen's role; the empty text sends none. */
   editionCode: string;
@@ -81,6 +83,13 @@ export interface NewMissionOptions {
   price: number;
   distanceKm: number;
   estimatedMinutes: number;
+}
+
+/** What a publication gives: the created mission, or the reason it was not created. */
+export interface PublishOutcome {
+  mission: MissionModel | undefined;
+  /** Null on success; else the French text for the screen. */
+  message: string | null;
 }
 
 export interface MissionPaymentOptions {

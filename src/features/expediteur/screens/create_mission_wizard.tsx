@@ -115,9 +115,12 @@ export default function CreateMissionWizard({ appState }: CreateMissionWizardPro
     setPublishing(true);
     const { estimatedPrice: price, paymentMethod: method } = state;
     let mission: MissionModel | undefined;
+    let failure: string | null = null;
     let paymentStarted = false;
     try {
-      mission = await appState.createMissionReal(newMissionRequest(state));
+      const outcome = await appState.publishMission(newMissionRequest(state));
+      mission = outcome.mission;
+      failure = outcome.message;
       if (mission !== undefined) {
         try {
           const payment = await appState.initMissionPayment({ missionId: mission.id, method, amount: price });
@@ -134,7 +137,7 @@ export default function CreateMissionWizard({ appState }: CreateMissionWizardPro
     if (!stillShown()) return;
     setPublishing(false);
     if (mission === undefined) {
-      showSnackBar(appState.errorMessage || 'Erreur lors de la création de la livraison.', 'failure');
+      showSnackBar(failure || 'Erreur lors de la création de la livraison.', 'failure');
       return;
     }
     showSnackBar('Publication réussie ! Recherche de transporteur...', 'success', 3000);

@@ -37,11 +37,9 @@ function fakeStore(role: UserRole) {
       loads.shift()?.resolve(new ApiResponse({ success, data: list, statusCode: success ? 200 : 500 })),
     );
   };
-  const answerSend = async (success: boolean, message?: string) => {
+  const answerSend = async (success: boolean, message?: string, statusCode = success ? 201 : 400) => {
     await act(async () =>
-      sends
-        .shift()
-        ?.resolve(new ApiResponse({ success, data: {}, message, statusCode: success ? 201 : 400 })),
+      sends.shift()?.resolve(new ApiResponse({ success, data: {}, message, statusCode })),
     );
   };
   return { api, appState, answerLoad, answerSend, pendingLoads: () => loads.length };
@@ -137,5 +135,42 @@ describe('ShipperChatScreen', () => {
     await answerLoad([{ senderRole: 'CLIENT', content: 'Ok', timestamp: '2026-01-15T14:07:00Z' }]);
     expect(screen.getByText('Ok')).toBeTruthy();
     expect(screen.queryByLabelText("En cours d'envoi")).toBeNull();
+  });
+
+  it.each([
+    { found: false, shown: 'puts the text back in the field and says so' },
+    { found: true, shown: 'shows it as sent from the thread read again' },
+  ])('a send whose answer was lost, read again $found: $shown', async ({ found }) => {
+    const { api, appState, answerLoad, answerSend } = fakeStore(UserRole.shipper);
+    showChat(appState);
+    await answerLoad([]);
+    const field = screen.getByRole('textbox', { name: 'Message' }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'Portail B' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Envoyer' }));
+
+    await answerSend(false, "Erreur réseau lors de l'envoi du message.", 0);
+    expect(api.getChatMessages).toHaveBeenCalledTimes(2);
+    const recorded = {
+      senderId: 'u',
+      senderRole: 'CLIENT',
+      content: 'Portail B',
+      timestamp: new Date().toISOString(),
+    };
+    await answerLoad(found ? [recorded] : []);
+
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText("En cours d'envoi")).toBeNull();
+    if (found) {
+      expect(thread().textContent).toContain('Portail B');
+      expect(field.value).toBe('');
+      expect(snackBarQueue.visible).toBeNull();
+    } else {
+      expect(thread().textContent).not.toContain('Portail B');
+      expect(field.value).toBe('Portail B');
+      expect(snackBarQueue.visible).toMatchObject({
+        message: "Erreur réseau lors de l'envoi du message.",
+        kind: 'failure',
+      });
+    }
   });
 });

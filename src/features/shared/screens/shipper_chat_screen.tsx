@@ -13,6 +13,7 @@ import type { MissionModel } from '#/core/models/mission_model';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { loadChatMessages, postChatMessage } from '#/core/services/mission_chat';
 import { logDebug } from '#/platform/logger';
 import {
   type ChatMessage,
@@ -60,7 +61,7 @@ export default function ShipperChatScreen({ mission, appState }: ShipperChatScre
     async (silent = false) => {
       if (!silent && stillShown()) setLoading(true);
       try {
-        const answer = await appState.api.getChatMessages(mission.id);
+        const answer = await loadChatMessages(appState, mission.id);
         if (answer.success && stillShown()) {
           const loaded = messagesFrom(answer.data ?? []);
           if (loaded !== undefined) {
@@ -89,21 +90,30 @@ export default function ShipperChatScreen({ mission, appState }: ShipperChatScre
     sending.current = true;
     setSending(true);
     setDraft('');
-    setMessages((list) => [...list, pendingCopy(text, viewer, user.fullName, new Date())]);
+    const tap = new Date();
+    setMessages((list) => [...list, pendingCopy(text, viewer, user.fullName, tap)]);
     scrollToBottom();
     try {
-      const answer = await appState.api.sendChatMessage({
-        content: text,
+      const outcome = await postChatMessage(appState, {
         missionId: mission.id,
+        text,
         senderRole: viewer,
+        senderId: user.id,
+        tap,
       });
-      if (answer.success) {
+      if (outcome.kind === 'sent') {
         await loadMessages(true);
-      } else {
-        if (stillShown()) {
-          setMessages((list) => withoutPending(list, text));
-          showSnackBar(answer.message || "Erreur lors de l'envoi.", 'failure');
+      } else if (outcome.kind === 'recorded') {
+        const loaded = messagesFrom(outcome.messages);
+        if (loaded !== undefined && stillShown()) {
+          setMessages(loaded);
+          scrollToBottom();
         }
+      } else if (stillShown()) {
+        setMessages((list) => withoutPending(list, text));
+        // Not on the server: the text waits in the field to be sent again.
+        if (outcome.kind === 'lost') setDraft((current) => (current === '' ? text : current));
+        showSnackBar(outcome.message || "Erreur lors de l'envoi.", 'failure');
       }
     } catch (error) {
       logDebug(COMPONENT, 'send error: ', error);
