@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../../../backend/src/server';
-import { currentPage, expect, injectFault, snackBar, snap, test, topDialog } from '../fixtures';
+import { currentPage, cutAnswer, expect, injectFault, snackBar, snap, test, topDialog } from '../fixtures';
 import { openShipperShell } from './shipper_helpers';
 
 async function openWizard(page: Page) {
@@ -152,6 +152,47 @@ test.describe('mission creation wizard', () => {
     await expect(
       currentPage(page).getByRole('region', { name: 'Statut de la mission' }).getByText(created.reference),
     ).toBeVisible();
+  });
+
+  test('a publication and a payment start whose answers were lost are taken from the server: one mission, held, followed', async ({
+    page,
+    standIn,
+  }) => {
+    const wizard = await openWizard(page);
+    await pickAddress(page, 'Adresse de départ', 'rivoli', /40 Rue de Rivoli/);
+    await forward(page);
+    await pickAddress(page, 'Adresse de destination', 'gaulle', /10 Avenue du Général de Gaulle/);
+    for (let step = 3; step <= 6; step++) await forward(page);
+    await expect(wizard.getByText('Total TTC à bloquer :')).toBeVisible();
+
+    // Both writes reach the stand-in and act; their answers are lost on the way back.
+    await cutAnswer(standIn, 'POST', '/api/packages$');
+    await cutAnswer(standIn, 'POST', '/api/payment/stripe');
+    await wizard.getByRole('button', { name: 'Publier la mission' }).click();
+
+    const dialog = topDialog(page);
+    await expect(dialog.getByText('Publication réussie !')).toBeVisible();
+    await expect(
+      dialog.getByText(/Votre paiement de 39\.00 € via Stripe est bloqué sous séquestre/),
+    ).toBeVisible();
+    await snap(page, 'published-after-lost-answers');
+
+    const created = [...standIn.state.missions.values()].filter(
+      (mission) => mission.id.length > 'msn-000'.length,
+    );
+    expect(standIn.state.answerCuts.map((cut) => cut.remaining)).toEqual([0, 0]);
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ price: 39, paymentStatus: 'PENDING' });
+    expect(standIn.state.payments.map(({ missionId }) => missionId)).toEqual([created[0].id]);
+    await expect(
+      dialog.getByText(new RegExp(`La mission ${created[0].reference} est désormais diffusée`)),
+    ).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Suivre la livraison' }).click();
+    await expect(
+      currentPage(page).getByRole('region', { name: 'Statut de la mission' }).getByText(created[0].reference),
+    ).toBeVisible();
+    await snap(page, 'tracking-after-lost-answers');
   });
 
   test('the hardware back button closes the wizard from any step without sending anything', async ({

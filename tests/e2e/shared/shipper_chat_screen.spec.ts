@@ -1,5 +1,5 @@
 import { asCarrier, openTracking, shot } from '../expediteur/board_helpers';
-import { currentPage, expect, snackBar, test } from '../fixtures';
+import { currentPage, cutAnswer, expect, snackBar, test } from '../fixtures';
 
 test.describe('mission chat', () => {
   test('the shipper and the carrier write to each other; markup shows as plain text', async ({
@@ -66,5 +66,50 @@ test.describe('mission chat', () => {
     await expect(thread.getByText('Message perdu')).toHaveCount(0);
     await expect(thread.locator('.chat-row')).toHaveCount(before);
     await shot(page, 'chat-send-failed');
+  });
+
+  test('a message whose answer was lost shows as sent once it is on the server, else waits in the field', async ({
+    page,
+    standIn,
+  }) => {
+    await openTracking(page, standIn, 'msn-011');
+    await currentPage(page).getByRole('button', { name: 'Chat', exact: true }).click();
+    const chat = currentPage(page);
+    const thread = chat.getByRole('log', { name: 'Messages' });
+    await expect(thread.locator('.chat-row').first()).toBeVisible();
+    const field = chat.getByRole('textbox', { name: 'Message' });
+    const postedTimes = (text: string) =>
+      standIn.state.missions.get('msn-011')?.chat.filter((message) => message.content === text).length;
+
+    // Recorded by the stand-in, its answer lost on the way back.
+    await cutAnswer(standIn, 'POST', '/api/missions/msn-011/chat');
+    await field.fill('Le portail B est ouvert.');
+    await chat.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(thread.locator('.chat-row-own').getByText('Le portail B est ouvert.')).toBeVisible();
+    await expect(thread.getByLabel("En cours d'envoi")).toHaveCount(0);
+    await expect(field).toHaveValue('');
+    await expect(field).toBeEnabled();
+    expect(standIn.state.answerCuts[0].remaining).toBe(0);
+    expect(postedTimes('Le portail B est ouvert.')).toBe(1);
+    await expect(snackBar(page)).toHaveCount(0);
+    await shot(page, 'chat-lost-answer-recorded');
+
+    // Lost before it reached the stand-in: nothing recorded, the text waits to be sent again.
+    await page.route('**/api/missions/*/chat', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
+    );
+    await field.fill('Je descends dans 5 minutes.');
+    await chat.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(snackBar(page)).toHaveAttribute('message', "Erreur réseau lors de l'envoi du message.");
+    await expect(field).toHaveValue('Je descends dans 5 minutes.');
+    await expect(thread.getByText('Je descends dans 5 minutes.')).toHaveCount(0);
+    expect(postedTimes('Je descends dans 5 minutes.')).toBe(0);
+    await shot(page, 'chat-lost-answer-not-recorded');
+
+    await page.unroute('**/api/missions/*/chat');
+    await chat.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(thread.locator('.chat-row-own').getByText('Je descends dans 5 minutes.')).toBeVisible();
+    await expect(field).toHaveValue('');
+    expect(postedTimes('Je descends dans 5 minutes.')).toBe(1);
   });
 });
