@@ -120,6 +120,19 @@ describe('a publication whose answer was lost', () => {
   });
 });
 
+describe('a publication the server refused', () => {
+  it('returns its own message, also kept as the store error, and looks for nothing', async () => {
+    const app = await signedInShipper();
+    const reads = suite.device.http.count('GET', '/shipper/missions?tab=all');
+
+    const refused = await app.publishMission({ ...request, weight: '0' });
+
+    expect(refused).toEqual({ mission: undefined, message: 'Poids invalide.' });
+    expect(app.errorMessage).toBe('Poids invalide.');
+    expect(suite.device.http.count('GET', '/shipper/missions?tab=all')).toBe(reads);
+  });
+});
+
 describe('a payment start whose answer was lost', () => {
   it('that never reached the server is not reported as held', async () => {
     const app = await signedInShipper();
