@@ -42,6 +42,7 @@ import type {
   ResendOtpOptions,
   VerifyOtpOptions,
 } from './app_state/options';
+import { holdsPayoutSince, transactionIds } from './app_state/payout_lookup';
 import { decodeStoredUser, missionsFrom, presentText, requiredNumber } from './app_state/readers';
 import { withoutSecrets } from './app_state/secrets';
 import { isDeliveredStatus, statusToLabel } from './app_state/status_labels';
@@ -53,6 +54,7 @@ import {
   walletTransactions,
 } from './app_state/wallet_figures';
 import { LocalDatabaseService } from './local_database_service';
+import { type Reread, sendOnce, UnsettledWrites, type WriteSession } from './lost_answer';
 import { NotificationService } from './notification_service';
 
 export { newMissionBody } from './app_state/mission_rules';
@@ -82,10 +84,11 @@ const CLAIM_GONE_STATUSES: ReadonlySet<number> = new Set([404, 409, 410]);
 
 export type AppStateListener = () => void;
 
-/** One signed-in session: its requests can be cancelled and its alerts are counted once. */
-class Session {
+/** One signed-in session: its requests can be cancelled, its alerts are counted once, its lost writes kept. */
+class Session implements WriteSession {
   readonly abort = new AbortController();
   readonly alerts = new AlertLedger();
+  readonly unsettled = new UnsettledWrites();
 
   get requestOptions(): RequestOptions {
     return { signal: this.abort.signal };
@@ -359,6 +362,11 @@ export class AppState {
   }
 
   // ---- Session guard ----
+
+  /** The signed-in session, for workflow commands: its request options and its writes that lost their answer. */
+  get writeSession(): WriteSession {
+    return this.session;
+  }
 
   private isLive(session: Session): boolean {
     return session === this.session;
@@ -1419,14 +1427,23 @@ export class AppState {
     this.notifyListeners();
     let accepted = false;
     try {
-      const answer = await this.api.requestDriverPayout({ ...options, ...session.requestOptions });
+      const result = await sendOnce({
+        ledger: session.unsettled,
+        key: `payout:${Math.round(options.amount * 100)}`,
+        before: () => transactionIds(this.driverWallet),
+        send: () => this.api.requestDriverPayout({ ...options, ...session.requestOptions }),
+        reread: (tap, known) => this._rereadPayout(session, options.amount, tap, known),
+      });
       if (!this.isLive(session)) return false;
-      if (answer.success) {
+      if (result.kind === 'answered' && result.response.success) {
         await this.fetchDriverWallet();
         if (!this.isLive(session)) return false;
         accepted = true;
+      } else if (result.kind === 'recorded') {
+        // The re-read has just loaded the wallet that holds it.
+        accepted = true;
       } else {
-        this.errorMessage = answer.message ?? 'Échec de la demande de virement';
+        this.errorMessage = result.response.message ?? 'Échec de la demande de virement';
       }
     } catch (error) {
       logDebug(COMPONENT, 'requestDriverPayout error: ', error);
@@ -1436,6 +1453,20 @@ export class AppState {
     this.isLoading = false;
     this.notifyListeners();
     return accepted;
+  }
+
+  /** Loads the wallet and looks in it for the payout whose answer was lost. */
+  private async _rereadPayout(
+    session: Session,
+    amount: number,
+    tap: Date,
+    known: ReadonlySet<string>,
+  ): Promise<Reread> {
+    if (!this.isLive(session)) return 'unknown';
+    const before = this.driverWallet;
+    await this.fetchDriverWallet();
+    if (!this.isLive(session) || this.driverWallet === before) return 'unknown';
+    return holdsPayoutSince(this.driverWallet, amount, tap, known) ? 'recorded' : 'absent';
   }
 }
 

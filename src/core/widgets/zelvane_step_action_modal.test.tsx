@@ -5,6 +5,7 @@ import { MissionModel } from '#/core/models/mission_model';
 import { snackBarQueue } from '#/core/navigation/overlays';
 import { ApiResponse } from '#/core/services/api/api_response';
 import type { AppState } from '#/core/services/app_state';
+import { UnsettledWrites } from '#/core/services/lost_answer';
 import { camera } from '#/platform/camera';
 import { clipboard } from '#/platform/clipboard';
 import { FakeCamera } from '#/platform/fakes/fake_camera';
@@ -25,7 +26,14 @@ function fakeStore(position: { driverLat: number; driverLng: number; gpsAccuracy
     signContractShipper: vi.fn(async (): Promise<Answer> => ok()),
     sendOtpEmail: vi.fn(async (): Promise<Answer> => ok()),
   };
-  const store = { api, refreshAllData: vi.fn(async () => undefined), gpsAccuracy: undefined, ...position };
+  const writeSession = { requestOptions: {}, unsettled: new UnsettledWrites() };
+  const store = {
+    api,
+    writeSession,
+    refreshAllData: vi.fn(async () => undefined),
+    gpsAccuracy: undefined,
+    ...position,
+  };
   return { api, store, appState: store as unknown as AppState };
 }
 
