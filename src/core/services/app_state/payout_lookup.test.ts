@@ -16,7 +16,7 @@ const payout = (fields: JsonObject): JsonObject => ({
 describe('holdsPayoutSince', () => {
   it.each([
     ['a payout of that amount after the tap', payout({}), true],
-    ['the amount as a positive net', payout({ amount: undefined, net: 20 }), true],
+    ['the amount as a positive net', payout({ amount: null, net: 20 }), true],
     ['the amount as text, a cent apart', payout({ amount: '20.01' }), false],
     ['a payout type read case-blind', payout({ type: 'payout' }), true],
     ['a payout told by its method', payout({ type: 'OTHER', payoutMethod: 'sepa' }), true],
