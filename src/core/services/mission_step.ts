@@ -12,10 +12,10 @@ import { missionAfterStep, missionInAnswer } from './mission_step_rules';
 
 const COMPONENT = 'MissionStep';
 
-export type UploadOutcome = { url: string } | { error: string };
+type UploadOutcome = { url: string } | { error: string };
 
 /** Sends the proof photo; only the server's address of it may go into the step. */
-export async function uploadProofPhoto(
+async function uploadProofPhoto(
   appState: AppState,
   missionId: string,
   step: number,
