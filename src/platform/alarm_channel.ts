@@ -19,6 +19,11 @@ export interface NativeMissionAlert {
   summaryText: string;
   ticker: string;
   category: string;
+  /** Shown whole on the lock screen; otherwise the lock screen shows the public texts below. */
+  publicVisibility: boolean;
+  /** The texts of the lock screen's version; empty for the system's own redaction. */
+  publicTitle: string;
+  publicBody: string;
   payload: string | null;
   actions: { id: string; title: string; foreground: boolean }[];
 }

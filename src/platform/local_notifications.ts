@@ -35,6 +35,8 @@ export interface LocalNotice {
   ticker?: string;
   category?: 'call' | 'status';
   publicVisibility: boolean;
+  /** What a lock screen shows of a notice that is not public, in place of its texts. */
+  lockScreenVersion?: { title: string; body: string };
   fullScreenIntent: boolean;
   actions: readonly NotificationAction[];
   /** Given back on a tap. */
@@ -115,6 +117,9 @@ class AndroidLocalNotifications implements LocalNotifications {
         summaryText: notice.bigText?.summary ?? '',
         ticker: notice.ticker ?? '',
         category: notice.category ?? '',
+        publicVisibility: notice.publicVisibility,
+        publicTitle: notice.lockScreenVersion?.title ?? '',
+        publicBody: notice.lockScreenVersion?.body ?? '',
         payload: notice.payload,
         actions: notice.actions.map((action) => ({ ...action })),
       });

@@ -50,4 +50,17 @@ describe('Android project', () => {
     );
     expect(java('MissionAlertActionReceiver')).toContain('if (!IntentProof.isOwn(context, intent)) return;');
   });
+
+  it('keeps the new-mission alert private on the lock screen, behind a public version of its own', () => {
+    const notification = read('java/fr/zelvane/delivery/MissionAlertNotification.java');
+    expect(notification).toContain(
+      '.setVisibility(isPublic ? NotificationCompat.VISIBILITY_PUBLIC : NotificationCompat.VISIBILITY_PRIVATE)',
+    );
+    expect(notification).toContain('call.getBoolean("publicVisibility", false)');
+    expect(notification.match(/VISIBILITY_PUBLIC/g)).toHaveLength(2);
+    const publicVersion =
+      notification.match(/builder\.setPublicVersion\(([\s\S]*?)\.build\(\)\s*\);/)?.[1] ?? '';
+    expect(publicVersion).toContain('.setContentTitle(publicTitle)');
+    expect(publicVersion).toContain('.setContentText(call.getString("publicBody", ""))');
+  });
 });

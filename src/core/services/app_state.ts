@@ -43,6 +43,7 @@ import type {
   ResendOtpOptions,
   VerifyOtpOptions,
 } from './app_state/options';
+import { holdsPayoutSince, transactionIds } from './app_state/payout_lookup';
 import { decodeStoredUser, missionsFrom, presentText, requiredNumber } from './app_state/readers';
 import { withoutSecrets } from './app_state/secrets';
 import { isDeliveredStatus, statusToLabel } from './app_state/status_labels';
@@ -54,7 +55,7 @@ import {
   walletTransactions,
 } from './app_state/wallet_figures';
 import { LocalDatabaseService } from './local_database_service';
-import { type Reread, sendOnce, UnsettledWrites } from './lost_answer';
+import { type Reread, sendOnce, UnsettledWrites, type WriteSession } from './lost_answer';
 import { NotificationService } from './notification_service';
 import { isPaymentHeld, paymentState, publicationKey, recordedMission } from './recorded_writes';
 
@@ -85,10 +86,11 @@ const CLAIM_GONE_STATUSES: ReadonlySet<number> = new Set([404, 409, 410]);
 
 export type AppStateListener = () => void;
 
-/** One signed-in session: its requests can be cancelled and its alerts are counted once. */
-class Session {
+/** One signed-in session: its requests can be cancelled, its alerts are counted once, its lost writes kept. */
+class Session implements WriteSession {
   readonly abort = new AbortController();
   readonly alerts = new AlertLedger();
+  readonly unsettled = new UnsettledWrites();
 
   get requestOptions(): RequestOptions {
     return { signal: this.abort.signal };
@@ -170,8 +172,6 @@ export class AppState {
   private availableSave: { list: readonly MissionModel[]; done: Promise<void> } | undefined = undefined;
   /** Settles once the stored tokens and the cached data have been read. */
   private readonly restored: Promise<void>;
-  /** Publications whose answer was lost and that no re-read has found or ruled out yet. */
-  private readonly unsettledPublications = new UnsettledWrites();
 
   private constructor() {
     this.restored = this._restoreLocal();
@@ -364,6 +364,11 @@ export class AppState {
   }
 
   // ---- Session guard ----
+
+  /** The signed-in session, for workflow commands: its request options and its writes that lost their answer. */
+  get writeSession(): WriteSession {
+    return this.session;
+  }
 
   private isLive(session: Session): boolean {
     return session === this.session;
@@ -1166,8 +1171,8 @@ export class AppState {
     this.isLoading = true;
     this.notifyListeners();
     const outcome = await sendOnce({
+      ledger: session.unsettled,
       key: publicationKey(options),
-      unsettled: this.unsettledPublications,
       tap,
       send: () => this.api.createDeliveryPackage(newMissionBody(options), session.requestOptions),
       reread: async (since): Promise<Reread<JsonObject>> => {
@@ -1182,7 +1187,7 @@ export class AppState {
     const created =
       outcome.kind === 'recorded'
         ? outcome.found
-        : outcome.kind === 'answered' && outcome.answer.success
+        : outcome.answer.success
           ? (outcome.answer.data ?? undefined)
           : undefined;
     if (created !== undefined) {
@@ -1193,12 +1198,7 @@ export class AppState {
       await this.refreshAllData();
       return { mission, message: null };
     }
-    const message =
-      (outcome.kind === 'answered'
-        ? outcome.answer.message
-        : outcome.kind === 'lost'
-          ? outcome.message
-          : null) ?? failureText;
+    const message = (outcome.kind === 'recorded' ? null : outcome.answer.message) ?? failureText;
     this.errorMessage = message;
     this.notifyListeners();
     return { mission: undefined, message };
@@ -1218,7 +1218,8 @@ export class AppState {
       let payload: JsonObject | undefined;
       if (method === 'stripe' || method === 'paypal') {
         const outcome = await sendOnce({
-          tap: new Date(),
+          ledger: session.unsettled,
+          key: `payment:${missionId}:${method}`,
           send: () =>
             method === 'stripe'
               ? this.api.createStripePayment(missionId, amount, session.requestOptions)
@@ -1466,14 +1467,23 @@ export class AppState {
     this.notifyListeners();
     let accepted = false;
     try {
-      const answer = await this.api.requestDriverPayout({ ...options, ...session.requestOptions });
+      const result = await sendOnce({
+        ledger: session.unsettled,
+        key: `payout:${Math.round(options.amount * 100)}`,
+        before: () => transactionIds(this.driverWallet),
+        send: () => this.api.requestDriverPayout({ ...options, ...session.requestOptions }),
+        reread: (tap, known) => this._rereadPayout(session, options.amount, tap, known),
+      });
       if (!this.isLive(session)) return false;
-      if (answer.success) {
+      if (result.kind === 'answered' && result.answer.success) {
         await this.fetchDriverWallet();
         if (!this.isLive(session)) return false;
         accepted = true;
+      } else if (result.kind === 'recorded') {
+        // The re-read has just loaded the wallet that holds it.
+        accepted = true;
       } else {
-        this.errorMessage = answer.message ?? 'Échec de la demande de virement';
+        this.errorMessage = result.answer.message ?? 'Échec de la demande de virement';
       }
     } catch (error) {
       logDebug(COMPONENT, 'requestDriverPayout error: ', error);
@@ -1483,6 +1493,20 @@ export class AppState {
     this.isLoading = false;
     this.notifyListeners();
     return accepted;
+  }
+
+  /** Loads the wallet and looks in it for the payout whose answer was lost. */
+  private async _rereadPayout(
+    session: Session,
+    amount: number,
+    tap: Date,
+    known: ReadonlySet<string>,
+  ): Promise<Reread<true>> {
+    if (!this.isLive(session)) return { answered: false };
+    const before = this.driverWallet;
+    await this.fetchDriverWallet();
+    if (!this.isLive(session) || this.driverWallet === before) return { answered: false };
+    return { answered: true, found: holdsPayoutSince(this.driverWallet, amount, tap, known) || undefined };
   }
 }
 

@@ -15,7 +15,7 @@ const present: Reread<string> = { answered: true, found: 'on the server' };
 
 function write(answers: ApiResponse<{ id: string }>[], rereads: Reread<string>[]) {
   const send = vi.fn(async () => answers.shift() ?? ok);
-  const reread = vi.fn(async (_since: Date) => rereads.shift() ?? absent);
+  const reread = vi.fn(async (_since: Date, _before: string | undefined) => rereads.shift() ?? absent);
   return { send, reread };
 }
 
@@ -34,52 +34,53 @@ describe('sendOnce', () => {
     },
   ])('$case: $kind', async ({ answer, reread, kind, rereads }) => {
     const calls = write([answer], reread);
-    const outcome = await sendOnce({ tap, ...calls });
+    const outcome = await sendOnce({ ledger: new UnsettledWrites(), key: 'k', tap, ...calls });
     expect(outcome.kind).toBe(kind);
     expect(calls.send).toHaveBeenCalledTimes(1);
     expect(calls.reread).toHaveBeenCalledTimes(rereads);
-    if (rereads > 0) expect(calls.reread).toHaveBeenCalledWith(tap);
-    if (outcome.kind === 'lost') expect(outcome.message).toBe('Erreur réseau.');
+    if (rereads > 0) expect(calls.reread).toHaveBeenCalledWith(tap, undefined);
+    if (outcome.kind === 'lost') expect(outcome.answer.message).toBe('Erreur réseau.');
   });
 
-  it('an attempt the re-read could not settle is looked for, from its first tap, before it goes again', async () => {
-    const unsettled = new UnsettledWrites();
+  it('while no re-read could tell, the same write waits for one, with the first tap and its snapshot', async () => {
+    const ledger = new UnsettledWrites();
+    let snapshot = 0;
+    const before = () => `snapshot ${++snapshot}`;
     const first = write([lost], [noAnswer]);
-    await sendOnce({ key: 'k', unsettled, tap, ...first });
-    expect(unsettled.has('k')).toBe(true);
+    await sendOnce({ ledger, key: 'k', tap, before, ...first });
 
     // The server still cannot be asked: nothing is sent.
     const blind = write([], [noAnswer]);
-    expect(await sendOnce({ key: 'k', unsettled, tap: later, ...blind })).toEqual({
+    expect(await sendOnce({ ledger, key: 'k', tap: later, before, ...blind })).toEqual({
       kind: 'lost',
-      message: null,
+      answer: lost,
     });
     expect(blind.send).not.toHaveBeenCalled();
 
     // The server has it: shown as done, not sent again.
     const found = write([], [present]);
-    expect(await sendOnce({ key: 'k', unsettled, tap: later, ...found })).toEqual({
+    expect(await sendOnce({ ledger, key: 'k', tap: later, before, ...found })).toEqual({
       kind: 'recorded',
       found: 'on the server',
     });
-    expect(found.reread).toHaveBeenCalledWith(tap);
+    expect(found.reread).toHaveBeenCalledWith(tap, 'snapshot 1');
     expect(found.send).not.toHaveBeenCalled();
-    expect(unsettled.has('k')).toBe(false);
+    expect(ledger.get('k')).toBeUndefined();
   });
 
   it('an unsettled attempt that the server does not have goes again; other writes are not held back', async () => {
-    const unsettled = new UnsettledWrites();
-    unsettled.remember('k', tap);
+    const ledger = new UnsettledWrites();
+    ledger.set('k', { tap, before: undefined, lost });
     const again = write([ok], [absent]);
-    expect((await sendOnce({ key: 'k', unsettled, tap: later, ...again })).kind).toBe('answered');
+    expect((await sendOnce({ ledger, key: 'k', tap: later, ...again })).kind).toBe('answered');
     expect(again.reread).toHaveBeenCalledTimes(1);
     expect(again.send).toHaveBeenCalledTimes(1);
-    expect(unsettled.has('k')).toBe(false);
+    expect(ledger.get('k')).toBeUndefined();
 
-    unsettled.remember('k', tap);
+    ledger.set('k', { tap, before: undefined, lost });
     const other = write([ok], []);
-    await sendOnce({ key: 'other', unsettled, tap: later, ...other });
+    await sendOnce({ ledger, key: 'other', tap: later, ...other });
     expect(other.reread).not.toHaveBeenCalled();
-    expect(unsettled.has('k')).toBe(true);
+    expect(ledger.get('k')).toBeDefined();
   });
 });

@@ -3,6 +3,7 @@
 
 import { readDateTime } from '#/core/models/json_readers';
 import type { ApiResponse } from './api/api_response';
+import type { RequestOptions } from './api_service';
 
 /** True when a write got no usable answer, so the server may or may not have acted on it. */
 export function answerLost(answer: ApiResponse<unknown>): boolean {
@@ -19,74 +20,82 @@ export function isAtOrAfter(value: unknown, since: Date): boolean {
 export type Reread<T> =
   { readonly answered: false } | { readonly answered: true; readonly found: T | undefined };
 
+interface Unsettled {
+  readonly tap: Date;
+  readonly before: unknown;
+  readonly lost: ApiResponse<unknown>;
+}
+
 /**
- * Writes whose answer was lost and whose fate no re-read could tell yet, by key, with the moment the
- * first of them was sent: the next attempt of the same write looks for it on the server first.
+ * Writes that went without an answer and that no re-read has settled yet, by what makes two writes the
+ * same, with the moment of the first tap and what was known then. One ledger per signed-in session.
  */
 export class UnsettledWrites {
-  private readonly firstTaps = new Map<string, Date>();
+  private readonly entries = new Map<string, Unsettled>();
 
-  has(key: string): boolean {
-    return this.firstTaps.has(key);
+  get(key: string): Unsettled | undefined {
+    return this.entries.get(key);
   }
 
-  /** The moment from which the server's copy is looked for: the first unsettled attempt, else `tap`. */
-  since(key: string, tap: Date): Date {
-    return this.firstTaps.get(key) ?? tap;
+  set(key: string, entry: Unsettled): void {
+    this.entries.set(key, entry);
   }
 
-  remember(key: string, since: Date): void {
-    this.firstTaps.set(key, since);
+  delete(key: string): void {
+    this.entries.delete(key);
   }
+}
 
-  settle(key: string): void {
-    this.firstTaps.delete(key);
-  }
+/** What a write command needs of the signed-in session. */
+export interface WriteSession {
+  readonly requestOptions: RequestOptions;
+  readonly unsettled: UnsettledWrites;
 }
 
 export type WriteOutcome<A, T> =
-  /** The server answered: a success or a failure it stated. */
+  /** The server answered: the write went through or was refused. */
   | { readonly kind: 'answered'; readonly answer: ApiResponse<A> }
-  /** The answer was lost, and the server has the write. */
+  /** No answer came, but the server holds the write: go on as after a success. */
   | { readonly kind: 'recorded'; readonly found: T }
-  /** No answer, and the server does not have it (or could not be asked): it may go again. */
-  | { readonly kind: 'lost'; readonly message: string | null };
+  /** No answer came, and the server does not hold the write, or could not be asked: it may go again. */
+  | { readonly kind: 'lost'; readonly answer: ApiResponse<A> };
 
-export interface SendOnceOptions<A, T> {
-  /** When given with `unsettled`: an earlier attempt of this write that no re-read settled is looked for first. */
-  key?: string;
-  unsettled?: UnsettledWrites;
-  /** The moment of the tap, before anything is sent. */
-  tap: Date;
-  send: () => Promise<ApiResponse<A>>;
-  /** Looks for the server's copy of the write recorded at or after `since`. */
-  reread: (since: Date) => Promise<Reread<T>>;
+export interface SendOnceOptions<A, T, B> {
+  readonly ledger: UnsettledWrites;
+  /** Two writes with the same key are the same write. */
+  readonly key: string;
+  /** The moment of the tap, taken before anything is sent (now when absent). */
+  readonly tap?: Date;
+  /** What the re-read needs to know of the state at the tap (the records already known, say). */
+  readonly before?: () => B;
+  readonly send: () => Promise<ApiResponse<A>>;
+  /** Looks for the server's copy of the write tapped at `since`. */
+  readonly reread: (since: Date, before: B) => Promise<Reread<T>>;
 }
 
-/** Sends a write once: a lost answer is followed by a re-read, and a write still unsettled is not sent blind. */
-export async function sendOnce<A, T>(options: SendOnceOptions<A, T>): Promise<WriteOutcome<A, T>> {
-  const { key, unsettled, tap } = options;
-  const since = key !== undefined && unsettled !== undefined ? unsettled.since(key, tap) : tap;
-  const settle = () => {
-    if (key !== undefined) unsettled?.settle(key);
-  };
-  if (key !== undefined && unsettled?.has(key)) {
-    const earlier = await options.reread(since);
-    if (!earlier.answered) return { kind: 'lost', message: null };
-    settle();
-    if (earlier.found !== undefined) return { kind: 'recorded', found: earlier.found };
+/**
+ * Sends a write unless an earlier same write that lost its answer turns out to be recorded. A write that
+ * loses its answer is re-read at once; while no re-read could tell, the same write is not sent again.
+ */
+export async function sendOnce<A, T, B = undefined>(
+  options: SendOnceOptions<A, T, B>,
+): Promise<WriteOutcome<A, T>> {
+  const { ledger, key } = options;
+  const earlier = ledger.get(key);
+  if (earlier !== undefined) {
+    const verdict = await options.reread(earlier.tap, earlier.before as B);
+    if (!verdict.answered) return { kind: 'lost', answer: earlier.lost as ApiResponse<A> };
+    ledger.delete(key);
+    if (verdict.found !== undefined) return { kind: 'recorded', found: verdict.found };
   }
+  const tap = options.tap ?? new Date();
+  const before = options.before?.() as B;
   const answer = await options.send();
-  if (!answerLost(answer)) {
-    settle();
-    return { kind: 'answered', answer };
+  if (!answerLost(answer)) return { kind: 'answered', answer };
+  const verdict = await options.reread(tap, before);
+  if (!verdict.answered) {
+    ledger.set(key, { tap, before, lost: answer });
+    return { kind: 'lost', answer };
   }
-  const reread = await options.reread(since);
-  if (reread.answered) {
-    settle();
-    if (reread.found !== undefined) return { kind: 'recorded', found: reread.found };
-  } else if (key !== undefined) {
-    unsettled?.remember(key, since);
-  }
-  return { kind: 'lost', message: answer.message };
+  return verdict.found !== undefined ? { kind: 'recorded', found: verdict.found } : { kind: 'lost', answer };
 }

@@ -3,13 +3,10 @@
 import type { JsonValue } from '#/core/models/json_readers';
 import type { ApiResponse } from './api/api_response';
 import type { AppState } from './app_state';
-import { type Reread, sendOnce, UnsettledWrites } from './lost_answer';
+import { type Reread, sendOnce } from './lost_answer';
 import { hasRecordedChatMessage } from './recorded_writes';
 
 const LOST_TEXT = "Erreur réseau lors de l'envoi du message.";
-
-/** Messages whose answer was lost and that no re-read has found or ruled out yet. */
-const unsettled = new UnsettledWrites();
 
 export interface ChatPost {
   missionId: string;
@@ -39,8 +36,8 @@ export function loadChatMessages(appState: AppState, missionId: string): Promise
 export async function postChatMessage(appState: AppState, post: ChatPost): Promise<ChatPostOutcome> {
   const { missionId, text, senderRole, senderId, tap } = post;
   const outcome = await sendOnce({
-    key: JSON.stringify([missionId, senderId, text]),
-    unsettled,
+    ledger: appState.writeSession.unsettled,
+    key: JSON.stringify(['chat', missionId, senderId, text]),
     tap,
     send: () => appState.api.sendChatMessage({ content: text, missionId, senderRole }),
     reread: async (since): Promise<Reread<readonly JsonValue[]>> => {
@@ -52,6 +49,6 @@ export async function postChatMessage(appState: AppState, post: ChatPost): Promi
     },
   });
   if (outcome.kind === 'recorded') return { kind: 'recorded', messages: outcome.found };
-  if (outcome.kind === 'lost') return { kind: 'lost', message: outcome.message ?? LOST_TEXT };
+  if (outcome.kind === 'lost') return { kind: 'lost', message: outcome.answer.message ?? LOST_TEXT };
   return outcome.answer.success ? { kind: 'sent' } : { kind: 'failed', message: outcome.answer.message };
 }

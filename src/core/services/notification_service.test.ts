@@ -110,7 +110,11 @@ describe('NotificationService notices', () => {
     expect(alert).toMatchObject({
       ticker: 'Nouvelle mission Zelvane',
       category: 'call',
-      publicVisibility: true,
+      publicVisibility: false,
+      lockScreenVersion: {
+        title: '🚨 Nouvelle mission disponible !',
+        body: 'Une nouvelle mission vous est proposée.',
+      },
       fullScreenIntent: true,
       actions: [
         { id: 'accept', title: '✓ Accepter', foreground: true },
@@ -125,6 +129,21 @@ describe('NotificationService notices', () => {
     });
     expect(delivered).toMatchObject({ category: undefined, publicVisibility: true, fullScreenIntent: false });
     expect(general).toMatchObject({ category: undefined, publicVisibility: false, fullScreenIntent: false });
+  });
+
+  it('shows on the lock screen only that a new mission is offered', async () => {
+    await service().showNewMissionAlert({
+      missionId: 'msn-7',
+      reference: 'ZN-7J6Q3D8N',
+      origin: 'Paris 11e',
+      destination: 'Lyon 3e',
+      price: 480,
+    });
+    const [alert] = layer.shown;
+    expect(alert?.publicVisibility).toBe(false);
+    const lockScreen = `${alert?.lockScreenVersion?.title} ${alert?.lockScreenVersion?.body}`;
+    for (const detail of ['ZN-7J6Q3D8N', 'Paris', 'Lyon', '480']) expect(lockScreen).not.toContain(detail);
+    expect(lockScreen).toContain('nouvelle mission');
   });
 
   it('gives every notice a new id, also when shows overlap', async () => {

@@ -93,7 +93,12 @@ export function newMissionAlertContent(alert: NewMissionAlert): NoticeContent {
       summary: 'Zelvane Delivery',
     },
     ticker: 'Nouvelle mission Zelvane',
-    publicVisibility: true,
+    // Addresses and price stay off the lock screen.
+    publicVisibility: false,
+    lockScreenVersion: {
+      title: '🚨 Nouvelle mission disponible !',
+      body: 'Une nouvelle mission vous est proposée.',
+    },
     category: 'call',
     fullScreenIntent: true,
     actions: [

@@ -5,6 +5,7 @@ import { MissionModel } from '#/core/models/mission_model';
 import { snackBarQueue } from '#/core/navigation/overlays';
 import { ApiResponse } from '#/core/services/api/api_response';
 import type { AppState } from '#/core/services/app_state';
+import { UnsettledWrites } from '#/core/services/lost_answer';
 import { camera } from '#/platform/camera';
 import { clipboard } from '#/platform/clipboard';
 import { FakeCamera } from '#/platform/fakes/fake_camera';
@@ -23,9 +24,17 @@ function fakeStore(position: { driverLat: number; driverLng: number; gpsAccuracy
     advanceWorkflowStep: vi.fn(async (): Promise<Answer> => ok({}, 'Étape validée.')),
     uploadMissionPhoto: vi.fn(async (): Promise<Answer> => ok({ photoUrl: 'https://cdn.test/p.jpg' })),
     signContractShipper: vi.fn(async (): Promise<Answer> => ok()),
+    getMissionDetails: vi.fn(async (): Promise<Answer> => ApiResponse.failure(0, 'Erreur réseau.')),
     sendOtpEmail: vi.fn(async (): Promise<Answer> => ok()),
   };
-  const store = { api, refreshAllData: vi.fn(async () => undefined), gpsAccuracy: undefined, ...position };
+  const writeSession = { requestOptions: {}, unsettled: new UnsettledWrites() };
+  const store = {
+    api,
+    writeSession,
+    refreshAllData: vi.fn(async () => undefined),
+    gpsAccuracy: undefined,
+    ...position,
+  };
   return { api, store, appState: store as unknown as AppState };
 }
 
@@ -112,6 +121,30 @@ describe('ZelvaneStepActionModal', () => {
       sheet.onCompleted.mock.invocationCallOrder[0],
     );
     expect(snackBarQueue.visible?.message).toBe('Étape validée.');
+  });
+
+  it.each([
+    ['holds it: the sheet closes as after a success', 7, true],
+    ['does not hold it: the error box, and the step may go again', 6, false],
+  ])('a step whose answer was lost, read back from a server that %s', async (_case, serverStep, held) => {
+    const { api, appState } = fakeStore(defaultPosition);
+    api.advanceWorkflowStep.mockResolvedValueOnce(
+      ApiResponse.failure(0, 'Erreur réseau lors de la mise à jour du workflow.'),
+    );
+    api.getMissionDetails.mockResolvedValueOnce(ok({ id: 'm-7', currentStep: serverStep }));
+    const sheet = open(appState, mission({ status: 'IN_TRANSIT', currentStep: 6 }, true), 7, 'CARRIER');
+    const button = screen.getByRole('button', { name: 'Confirmer mon arrivée à destination' });
+    fireEvent.click(button);
+    if (held) {
+      await vi.waitFor(() => expect(sheet.close).toHaveBeenCalledWith(true));
+      expect(sheet.onCompleted).toHaveBeenCalled();
+      expect(snackBarQueue.visible?.message).toBe('Étape 7 validée avec succès ✓');
+      return;
+    }
+    expect(await screen.findByText('Erreur réseau lors de la mise à jour du workflow.')).toBeTruthy();
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(sheet.close).toHaveBeenCalledWith(true));
+    expect(api.advanceWorkflowStep).toHaveBeenCalledTimes(2);
   });
 
   it('shows a refused step in the error box and lets the carrier try again', async () => {

@@ -7,6 +7,7 @@ import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { textOf } from '#/core/services/api/json';
 import type { AppState } from '#/core/services/app_state';
+import { advanceStep, type StepTexts, type UploadedPhoto } from '#/core/services/mission_step';
 import { type CapturedPhoto, camera } from '#/platform/camera';
 import { clipboard } from '#/platform/clipboard';
 import { describeError, logDebug } from '#/platform/logger';
@@ -60,31 +61,10 @@ export interface StepActionArgs {
 
 const PHOTO_REQUEST = { maxWidth: 1920, maxHeight: 1080, quality: 85 } as const;
 
-export type UploadOutcome = { url: string } | { error: string };
-
-/** Sends the proof photo; only the server's address of it may go into the step. */
-export async function uploadProofPhoto(
-  appState: AppState,
-  missionId: string,
-  step: number,
-  photo: CapturedPhoto,
-): Promise<UploadOutcome> {
-  let bytes: Uint8Array;
-  try {
-    bytes = await photo.readBytes();
-  } catch (error) {
-    logDebug(COMPONENT, 'Photo read error: ', error);
-    return { error: `La photo n'a pas pu être lue, reprenez-la : ${describeError(error)}` };
-  }
-  const answer = await appState.api.uploadMissionPhoto({
-    missionId,
-    bytes,
-    type: step === 5 ? 'loading' : 'unloading',
-  });
-  const url = answer.success ? textOf(answer.data?.photoUrl ?? null) : '';
-  if (url === '') return { error: answer.message ?? "Échec de l'upload photo." };
-  return { url };
-}
+const STEP_TEXTS: StepTexts = {
+  sent: (step, answerMessage) => answerMessage ?? `Étape ${step} validée avec succès ✓`,
+  refused: 'Impossible de valider cette étape.',
+};
 
 export function StepActionSheet({
   args,
@@ -106,7 +86,7 @@ export function StepActionSheet({
   const [recipientName, setRecipientName] = useState('');
   const [comment, setComment] = useState('');
   const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
-  const uploadedRef = useRef<{ photo: CapturedPhoto; url: string } | null>(null);
+  const uploadedRef = useRef<UploadedPhoto | null>(null);
   const drawnPoints = useRef<SignaturePoints>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [rating, setRating] = useState(5);
@@ -158,46 +138,29 @@ export function StepActionSheet({
     submittingRef.current = true;
     setIsSubmitting(true);
     setErrorMessage(null);
-    try {
-      let photoUrl: string | undefined;
-      if (submission.withPhoto && photo !== null) {
-        if (uploadedRef.current?.photo === photo) {
-          photoUrl = uploadedRef.current.url;
-        } else {
-          const outcome = await uploadProofPhoto(appState, mission.id, submission.step, photo);
-          if ('error' in outcome) {
-            if (stillShown()) release(outcome.error);
-            return;
-          }
-          uploadedRef.current = { photo, url: outcome.url };
-          photoUrl = outcome.url;
-        }
-      }
-      const answer = await appState.api.advanceWorkflowStep({
-        missionId: mission.id,
-        step: submission.step,
-        otpCode: submission.otpCode,
-        photoUrl,
-        recipientName: submission.recipientName,
-        signatureData: submission.signatureData,
-        gps: measuredPosition(appState),
-        feedback: submission.feedback,
-        rating: submission.rating,
-      });
-      if (!stillShown()) return;
-      if (!answer.success) {
-        release(answer.message ?? 'Impossible de valider cette étape.');
-        return;
-      }
-      await appState.refreshAllData();
-      if (!stillShown()) return;
-      close(true);
-      onCompleted();
-      showSnackBar(answer.message ?? `Étape ${submission.step} validée avec succès ✓`, 'success', 3000);
-    } catch (error) {
-      logDebug(COMPONENT, '_submitStepAdvance error: ', error);
-      if (stillShown()) release(`Erreur réseau : ${describeError(error)}`);
+    const outcome = await advanceStep(appState, {
+      mission,
+      step: submission.step,
+      photo: submission.withPhoto ? photo : null,
+      uploaded: uploadedRef,
+      gps: measuredPosition(appState),
+      otpCode: submission.otpCode,
+      recipientName: submission.recipientName,
+      signatureData: submission.signatureData,
+      feedback: submission.feedback,
+      rating: submission.rating,
+      followUp: 'refreshAll',
+      texts: STEP_TEXTS,
+      stillShown,
+    });
+    if (!stillShown() || outcome.kind === 'gone') return;
+    if (outcome.kind === 'failed') {
+      release(outcome.message);
+      return;
     }
+    close(true);
+    onCompleted();
+    showSnackBar(outcome.message, 'success', 3000);
   };
 
   const submitShipperContract = async () => {

@@ -1,4 +1,4 @@
-import { currentPage, expect, injectFault, snackBar, test, topSheet } from '../fixtures';
+import { currentPage, cutAnswer, expect, injectFault, snackBar, test, topSheet } from '../fixtures';
 import { asEmployeeWithoutFinances, COMPANY, IBAN, KARIM, openEarnings } from './finance_helpers';
 import { drawer, openCarrierShell, shot, swipeDrawerOpen } from './shell_helpers';
 
@@ -48,6 +48,38 @@ test.describe('carrier earnings tab', () => {
     // The page follows the store: the refreshed wallet shows without a reload.
     await expect(balance.getByText(euros(before - 50), { exact: true })).toBeVisible();
     await shot(page, 'earnings-after-payout');
+  });
+
+  test('a payout whose answer was lost is shown as done, and the server holds it once', async ({
+    page,
+    standIn,
+  }) => {
+    const wallet = () => standIn.state.wallets.get(KARIM);
+    const payouts = () => wallet()?.transactions.filter((transaction) => transaction.type === 'PAYOUT') ?? [];
+    const before = wallet()?.availableBalance ?? 0;
+    const payoutsBefore = payouts().length;
+    await openEarnings(page, standIn);
+    const screen = currentPage(page);
+    const balance = screen.getByRole('region', { name: 'Solde disponible' });
+    await expect(balance.getByText(euros(before), { exact: true })).toBeVisible();
+    await cutAnswer(standIn, 'POST', '/api/payment/driver/payout-request');
+
+    await balance.getByRole('button', { name: 'Demander un virement' }).click();
+    const sheet = topSheet(page);
+    await sheet.getByLabel('Numéro IBAN du compte bancaire').fill(IBAN);
+    await sheet.getByLabel('Montant à virer (€)').fill('20.00');
+    await sheet.getByRole('button', { name: 'Confirmer le virement' }).click();
+
+    await expect(snackBar(page)).toHaveAttribute(
+      'message',
+      '✓ Demande de virement de 20.00 € enregistrée avec succès (délai 24-48h).',
+    );
+    await expect(balance.getByText(euros(before - 20), { exact: true })).toBeVisible();
+    expect(payouts()).toHaveLength(payoutsBefore + 1);
+    expect(
+      standIn.state.requestLog.filter((entry) => entry.url === '/api/payment/driver/payout-request'),
+    ).toHaveLength(1);
+    await shot(page, 'earnings-payout-answer-lost');
   });
 
   test('a failed wallet fetch keeps the wallet the app holds', async ({ page, standIn }) => {

@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../../../backend/src/server';
-import { currentPage, expect, snackBar, test, topDialog, topSheet } from '../fixtures';
+import { currentPage, cutAnswer, expect, snackBar, test, topDialog, topSheet } from '../fixtures';
+import { missionCard, openCarrierPage } from './carrier_helpers';
 import { openCarrierShell, shot, shownShellPage } from './shell_helpers';
 
 const LOADED_PHOTO = fileURLToPath(new URL('../../components/fixtures/cargo_loaded.jpg', import.meta.url));
@@ -230,6 +231,42 @@ test.describe('carrier navigation screen', () => {
     ).toBeVisible();
     await expect(topDialog(page)).toHaveCount(0);
     expect(stepPosts(standIn, id)).toHaveLength(1);
+  });
+
+  test('a step whose answer was lost is shown as done and sent once', async ({ page, standIn }) => {
+    await openCarrierPage(page, standIn, 'Affectations');
+    await missionCard(page, '#ZN-1R5G7T2P').getByRole('button', { name: 'Poursuivre (Étape 3)' }).click();
+    await expect(nav(page).getByText('Étape 3 / 12')).toBeVisible();
+    await cutAnswer(standIn, 'POST', '/api/missions/msn-009/step');
+
+    await actionButton(page, '🚗 Je suis en route vers le chargement').click();
+    await expect(nav(page).getByRole('heading', { name: 'En route vers le chargement' })).toBeVisible();
+    await expect(snackBar(page)).toHaveAttribute('message', 'Étape 4 validée ✓');
+    await expect(topDialog(page)).toHaveCount(0);
+    await expect(actionButton(page, /Valider le chargement/)).toBeVisible();
+    expect(standIn.state.missions.get('msn-009')?.step).toBe(4);
+    expect(stepPosts(standIn, 'msn-009')).toHaveLength(1);
+    await shot(page, 'step-answer-lost');
+  });
+
+  test('a step that went through moves the page on although every read after it fails', async ({
+    page,
+    standIn,
+  }) => {
+    await openCarrierPage(page, standIn, 'Affectations');
+    await missionCard(page, '#ZN-8N2M5X7D').getByRole('button', { name: 'Poursuivre (Étape 6)' }).click();
+    await expect(nav(page).getByText('Étape 6 / 12')).toBeVisible();
+    await page.route(
+      (url) => /^\/api\/(missions\/msn-011$|driver\/|packages)/.test(url.pathname),
+      (route) => (route.request().method() === 'GET' ? route.abort() : route.fallback()),
+    );
+
+    await actionButton(page, '📍 Arrivé à destination').click();
+    await expect(nav(page).getByRole('heading', { name: 'Arrivé à destination' })).toBeVisible();
+    await expect(snackBar(page)).toHaveAttribute('message', /validée/);
+    await expect(actionButton(page, '📸 Photo de déchargement (obligatoire)')).toBeVisible();
+    expect(standIn.state.missions.get('msn-011')?.step).toBe(7);
+    await shot(page, 'step-reads-failed');
   });
 
   test('a failed photo upload keeps the sheet with its message and sends no step', async ({

@@ -8,6 +8,7 @@ import { NavigatorRoot } from '#/core/navigation/navigator';
 import { snackBarQueue } from '#/core/navigation/overlays';
 import { ApiResponse } from '#/core/services/api/api_response';
 import type { AppState } from '#/core/services/app_state';
+import { UnsettledWrites } from '#/core/services/lost_answer';
 import ShipperChatScreen from './shipper_chat_screen';
 
 setupIonicReact({ mode: 'md' });
@@ -31,7 +32,8 @@ function fakeStore(role: UserRole) {
     ),
   };
   const user = UserModel.fromJson({ id: 'u', fullName: 'Claire Fontaine', role });
-  const appState = { api, currentUser: user } as unknown as AppState;
+  const writeSession = { requestOptions: {}, unsettled: new UnsettledWrites() };
+  const appState = { api, currentUser: user, writeSession } as unknown as AppState;
   const answerLoad = async (list: JsonValue[], success = true) => {
     await act(async () =>
       loads.shift()?.resolve(new ApiResponse({ success, data: list, statusCode: success ? 200 : 500 })),

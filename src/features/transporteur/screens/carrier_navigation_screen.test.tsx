@@ -141,6 +141,42 @@ describe('CarrierNavigationScreen', () => {
     expect(screen.queryByRole('button', { name: /Je suis en route|Valider le chargement/ })).toBeNull();
   });
 
+  it('a step that went through moves the page on even when the follow-up read finds nothing', async () => {
+    const store = AppState.instance;
+    vi.spyOn(ActiveMissionTrackingService.instance, 'startTracking').mockResolvedValue(true);
+    vi.spyOn(store.api, 'advanceWorkflowStep').mockResolvedValue(ApiResponse.ok({}, 200, 'Étape 4 validée.'));
+    vi.spyOn(store, 'fetchMissionById').mockResolvedValue(undefined);
+    vi.spyOn(store, 'refreshAllData').mockResolvedValue();
+    show({ missionId: 'msn-9', mission: running });
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: /Je suis en route vers le chargement/ })),
+    );
+    expect(screen.getByRole('heading', { name: 'En route vers le chargement' })).toBeTruthy();
+    expect(store.getMissionById('msn-9')?.currentStep).toBe(4);
+    expect(snackBarQueue.visible).toMatchObject({ message: 'Étape 4 validée.', kind: 'success' });
+  });
+
+  it('a step whose answer was lost but that the server holds is shown as done', async () => {
+    const store = AppState.instance;
+    vi.spyOn(ActiveMissionTrackingService.instance, 'startTracking').mockResolvedValue(true);
+    const advance = vi
+      .spyOn(store.api, 'advanceWorkflowStep')
+      .mockResolvedValue(ApiResponse.failure(0, 'Erreur réseau lors de la mise à jour du workflow.'));
+    vi.spyOn(store.api, 'getMissionDetails').mockResolvedValue(
+      ApiResponse.ok({ id: 'msn-9', reference: 'ZN-2M9T5R7E', currentStep: 4 }, 200),
+    );
+    vi.spyOn(store, 'fetchMissionById').mockResolvedValue(undefined);
+    vi.spyOn(store, 'refreshAllData').mockResolvedValue();
+    show({ missionId: 'msn-9', mission: running });
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: /Je suis en route vers le chargement/ })),
+    );
+    expect(screen.getByRole('heading', { name: 'En route vers le chargement' })).toBeTruthy();
+    expect(snackBarQueue.visible).toMatchObject({ message: 'Étape 4 validée ✓', kind: 'success' });
+    expect(overlayRegistry.entries).toHaveLength(0);
+    expect(advance).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no fix of this device', undefined, null],
     ['a measured fix', 8, { lat: 45.76, lng: 4.83 }],

@@ -34,15 +34,13 @@ import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { ActiveMissionTrackingService } from '#/core/services/active_mission_tracking_service';
 import type { AppState } from '#/core/services/app_state';
+import { type StepTexts, advanceStep as sendStep, type UploadedPhoto } from '#/core/services/mission_step';
 import { useAppStateSelector } from '#/core/services/use_app_state';
 import { CarrierOtpSpace } from '#/core/widgets/carrier_otp_space';
 import { measuredPosition } from '#/core/widgets/step_action/step_rules';
 import { MapCoord, ZelvaneMapController } from '#/core/widgets/zelvane_interactive_map';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
-import { uploadProofPhoto } from '#/core/widgets/zelvane_step_action_modal';
-import type { CapturedPhoto } from '#/platform/camera';
 import type { GoogleMapView } from '#/platform/google_map';
-import { describeError, logDebug } from '#/platform/logger';
 import {
   showErrorDialog,
   showWaitingShipperConfirmationDialog,
@@ -69,8 +67,9 @@ import {
 import { openCarrierMissionTracking } from './carrier_screens';
 import './carrier_navigation_screen.css';
 
-const COMPONENT = 'CarrierNavigationScreen';
 const MAP_WATCHDOG_MS = 8000;
+
+const STEP_TEXTS: StepTexts = { sent: stepSentMessage, refused: 'Erreur lors de la mise à jour.' };
 
 const MissionContractViewerScreen = lazy(
   () => import('#/features/shared/screens/mission_contract_viewer_screen'),
@@ -159,7 +158,7 @@ export default function CarrierNavigationScreen({
 
   // Taken at the tap, so a second tap, or the code panel, cannot send a step while one is on its way.
   const advancing = useRef(false);
-  const uploaded = useRef<{ photo: CapturedPhoto; url: string } | null>(null);
+  const uploaded = useRef<UploadedPhoto | null>(null);
   const mapController = useMemo(() => new ZelvaneMapController(), []);
   const googleView = useRef<GoogleMapView | null>(null);
   const googleMapReady = useRef(false);
@@ -237,42 +236,26 @@ export default function CarrierNavigationScreen({
     advancing.current = true;
     setIsAdvancing(true);
     try {
-      let photoUrl: string | undefined;
-      const photo = values?.photo ?? null;
-      if (photo !== null) {
-        if (uploaded.current?.photo === photo) {
-          photoUrl = uploaded.current.url;
-        } else {
-          // No step leaves without its photo on the server.
-          const outcome = await uploadProofPhoto(appState, current.id, step, photo);
-          if (!stillShown()) return null;
-          if ('error' in outcome) return outcome.error;
-          uploaded.current = { photo, url: outcome.url };
-          photoUrl = outcome.url;
-        }
-      }
-      const answer = await appState.api.advanceWorkflowStep({
-        missionId: current.id,
+      const outcome = await sendStep(appState, {
+        mission: current,
         step,
+        photo: values?.photo ?? null,
+        uploaded,
         gps: measuredPosition(appState),
         otpCode: values?.otpCode,
-        photoUrl,
         recipientName: values?.recipientName,
         signatureData: values?.signatureData,
+        followUp: 'reloadMission',
+        texts: STEP_TEXTS,
+        stillShown,
       });
-      if (!stillShown()) return null;
-      if (!answer.success) return answer.message ?? 'Erreur lors de la mise à jour.';
+      if (!stillShown() || outcome.kind === 'gone') return null;
+      if (outcome.kind === 'failed') return outcome.message;
       onSent();
       confirmedStep.current = Math.max(confirmedStep.current, step);
-      const fresh = await appState.fetchMissionById(missionId, { forceRefresh: true });
-      void appState.refreshAllData();
-      if (!stillShown()) return null;
-      if (fresh !== undefined) setKnown(fresh);
-      showSnackBar(stepSentMessage(step, answer.message), 'success', 3000);
+      setKnown(outcome.mission);
+      showSnackBar(outcome.message, 'success', 3000);
       return null;
-    } catch (error) {
-      logDebug(COMPONENT, '_advanceStep error: ', error);
-      return `Erreur réseau : ${describeError(error)}`;
     } finally {
       advancing.current = false;
       if (stillShown()) setIsAdvancing(false);

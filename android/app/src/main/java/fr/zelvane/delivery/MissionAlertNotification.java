@@ -15,7 +15,10 @@ import com.getcapacitor.PluginCall;
 import org.json.JSONException;
 import org.json.JSONObject;
 
-/** The new-mission alert: full screen, ticker, category, public on the lock screen, two buttons. */
+/**
+ * The new-mission alert: full screen, ticker, category, two buttons. Unless the call makes it public, the
+ * lock screen shows only its public version (the call's public title and body), never its own texts.
+ */
 final class MissionAlertNotification {
 
     static final String ACTION_ALERT = "fr.zelvane.delivery.MISSION_ALERT";
@@ -38,17 +41,33 @@ final class MissionAlertNotification {
     static void show(Context context, Activity activity, int id, String channelId, PluginCall call) throws JSONException {
         Class<?> activityClass = activity != null ? activity.getClass() : MainActivity.class;
         String payload = call.getString("payload");
+        int icon = smallIcon(context, call.getString("smallIcon", ""));
+        boolean isPublic = Boolean.TRUE.equals(call.getBoolean("publicVisibility", false));
         NotificationCompat.Builder builder = new NotificationCompat.Builder(context, channelId)
-            .setSmallIcon(smallIcon(context, call.getString("smallIcon", "")))
+            .setSmallIcon(icon)
             .setContentTitle(call.getString("title", ""))
             .setContentText(call.getString("body", ""))
             .setPriority(NotificationCompat.PRIORITY_MAX)
-            .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
+            .setVisibility(isPublic ? NotificationCompat.VISIBILITY_PUBLIC : NotificationCompat.VISIBILITY_PRIVATE)
             .setAutoCancel(true)
             .setShowWhen(true)
             .setDefaults(NotificationCompat.DEFAULT_SOUND | NotificationCompat.DEFAULT_VIBRATE)
             .setContentIntent(activityIntent(context, activityClass, id, "tap", payload))
             .setFullScreenIntent(fullScreenIntent(context, activityClass, id), true);
+
+        String publicTitle = call.getString("publicTitle", "");
+        if (!isPublic && !publicTitle.isEmpty()) {
+            builder.setPublicVersion(
+                new NotificationCompat.Builder(context, channelId)
+                    .setSmallIcon(icon)
+                    .setContentTitle(publicTitle)
+                    .setContentText(call.getString("publicBody", ""))
+                    .setPriority(NotificationCompat.PRIORITY_MAX)
+                    .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
+                    .setShowWhen(true)
+                    .build()
+            );
+        }
 
         String ticker = call.getString("ticker", "");
         if (!ticker.isEmpty()) builder.setTicker(ticker);

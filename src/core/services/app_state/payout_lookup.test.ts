@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '#/core/services/api/json';
+import { holdsPayoutSince, PAYOUT_CLOCK_ALLOWANCE_MS, transactionIds } from './payout_lookup';
+
+const tap = new Date('2026-12-27T10:00:00.000Z');
+const at = (offsetMs: number) => new Date(tap.getTime() + offsetMs).toISOString();
+const wallet = (...transactions: JsonObject[]): JsonObject => ({ transactions });
+const payout = (fields: JsonObject): JsonObject => ({
+  id: 'txn-9',
+  type: 'PAYOUT',
+  amount: -20,
+  createdAt: at(1000),
+  ...fields,
+});
+
+describe('holdsPayoutSince', () => {
+  it.each([
+    ['a payout of that amount after the tap', payout({}), true],
+    ['the amount as a positive net', payout({ amount: null, net: 20 }), true],
+    ['the amount as text, a cent apart', payout({ amount: '20.01' }), false],
+    ['a payout type read case-blind', payout({ type: 'payout' }), true],
+    ['a payout told by its method', payout({ type: 'OTHER', payoutMethod: 'sepa' }), true],
+    ['a mission credit of that amount', payout({ type: 'MISSION_CREDIT' }), false],
+    ['another amount', payout({ amount: -25 }), false],
+    ['a server clock a minute behind', payout({ createdAt: at(-60_000) }), true],
+    ['a payout from before the allowance', payout({ createdAt: at(-PAYOUT_CLOCK_ALLOWANCE_MS - 1) }), false],
+    ['no readable date', payout({ createdAt: 'hier' }), false],
+    ['a payout known at the tap', payout({ id: 'txn-1' }), false],
+  ])('%s: %s', (_case, transaction, holds) => {
+    expect(holdsPayoutSince(wallet(transaction), 20, tap, new Set(['txn-1']))).toBe(holds);
+  });
+
+  it('finds nothing without a wallet or a list', () => {
+    expect(holdsPayoutSince(undefined, 20, tap, new Set())).toBe(false);
+    expect(holdsPayoutSince({ transactions: 'none' }, 20, tap, new Set())).toBe(false);
+  });
+
+  it('lists the ids of the transactions it can read', () => {
+    expect([...transactionIds(wallet({ id: 'a' }, { id: 7 }, { type: 'PAYOUT' }))]).toEqual(['a', '7']);
+  });
+});
