@@ -214,6 +214,21 @@ describe('a session the server ends while the app runs', () => {
     expect(tracked.some((entry) => entry.timestamp === point.timestamp)).toBe(false);
   });
 
+  it("the carrier's own sign-out, whose token renewal is refused, still removes the tracked mission", async () => {
+    const { app, ended } = await trackedWithBuffer();
+    await serverEndsSessions();
+
+    await app.logout();
+    await settle(suite.device);
+
+    expect(ended).toEqual([]);
+    expect(app.isLoggedIn).toBe(false);
+    const store = suite.device.store.values;
+    for (const key of [ACTIVE_TRACKING_MISSION_KEY, OFFLINE_GPS_BUFFER_KEY, HELD_TRACKING_USER_KEY])
+      expect(store.has(key)).toBe(false);
+    expect(ActiveMissionTrackingService.instance.heldFor).toBeNull();
+  });
+
   it('a restart after the refusal resumes nothing before that carrier signs in', async () => {
     const { app, running } = await trackedWithBuffer();
     await serverEndsSessions();

@@ -167,6 +167,8 @@ export class AppState {
   private readonly sessionEnds = new SessionEndSignal();
   /** Session checks under way: a refusal met during one is that check's to handle. */
   private sessionChecks = 0;
+  /** A sign-out under way: a refusal met while it reaches the server ends nothing more. */
+  private endingSession = false;
   private session = new Session();
   private positionStream = 0;
   private availableSave: { list: readonly MissionModel[]; done: Promise<void> } | undefined = undefined;
@@ -418,6 +420,15 @@ export class AppState {
    * server refused the session, the tracked mission and its offline points stay for that user.
    */
   private async _endSession(options: { tellBackend: boolean; trackingHeldFor?: string }): Promise<void> {
+    this.endingSession = true;
+    try {
+      await this._signOutLocally(options);
+    } finally {
+      this.endingSession = false;
+    }
+  }
+
+  private async _signOutLocally(options: { tellBackend: boolean; trackingHeldFor?: string }): Promise<void> {
     this._stopPolling();
     this._cancelPositionStream();
     this.isGpsActive = false;
@@ -495,7 +506,7 @@ export class AppState {
   /** The backend refused the refresh token while the app ran: the local session ends and the sign-in opens. */
   private _onSessionRefused(): void {
     const user = this.user;
-    if (user === undefined || !this.isLoggedIn || this.sessionChecks > 0) return;
+    if (user === undefined || !this.isLoggedIn || this.sessionChecks > 0 || this.endingSession) return;
     logDebug(COMPONENT, 'Session ended by the server');
     this._endSession({ tellBackend: false, trackingHeldFor: user.id })
       .catch((error: unknown) => logDebug(COMPONENT, 'session end error: ', error))
