@@ -11,6 +11,7 @@ import './theme/app_theme.css';
 import { createElement, Suspense } from 'react';
 import { UserRole } from './core/models/user_model';
 import { NavigatorRoot } from './core/navigation/navigator';
+import { SessionEndWatcher } from './features/auth/screens/session_end_watcher';
 import { SplashScreen } from './features/auth/screens/splash_screen';
 import { lazyScreen } from './lazy_screen';
 import './screen_loaders';
@@ -29,6 +30,7 @@ export function ZelvaneDeliveryApp() {
     'ion-app',
     null,
     <NavigatorRoot initialPage={home}>
+      <SessionEndWatcher />
       <Suspense fallback={null}>
         <OverlayHost />
       </Suspense>

@@ -21,7 +21,7 @@ export interface StandInOptions {
   host?: string;
   /** Lifetime of an access token; 15 minutes by default. */
   accessTokenTtlMs?: number;
-  /** Origins allowed by CORS beyond the development ones (Vite on 5173, previews on 4173 to 4999). */
+  /** Origins allowed by CORS beyond the apps served from this machine. */
   corsOrigins?: string[];
   /** One line per request on standard output: method, path, status, edition. Never a body. */
   logRequests?: boolean;
@@ -44,12 +44,19 @@ const allowedHeaders = [
   'User-Agent',
 ];
 
+/** An app served from this machine (localhost, 127.x.x.x or [::1], over http or https, on any port), or a listed origin. */
 export function isDevOrigin(origin: string, extra: readonly string[] = []): boolean {
   if (extra.includes(origin)) return true;
-  const match = /^http:\/\/(localhost|127\.0\.0\.1):(\d{2,5})$/.exec(origin);
-  if (!match) return false;
-  const port = Number(match[2]);
-  return port === 5173 || (port >= 4173 && port <= 4999);
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  // An origin is scheme, host and port only; anything the parser had to rewrite is refused.
+  if (url.origin !== origin || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
+  const host = url.hostname;
+  return host === 'localhost' || host === '[::1]' || /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host);
 }
 
 const frameworkMessages: Record<number, string> = {

@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isLoopback } from './routes/admin_routes';
 import { seedAccounts } from './seed';
-import { type StandIn, startStandIn } from './server';
+import { isDevOrigin, type StandIn, startStandIn } from './server';
 import { clientFor } from './test_client';
 
 let standIn: StandIn;
@@ -118,6 +118,39 @@ describe('fault injection', () => {
     [undefined, false],
   ])('treats %s as loopback: %s', (address, expected) => {
     expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('origins allowed by CORS', () => {
+  it.each([
+    ['http://localhost:5173', true],
+    ['http://localhost:8080', true],
+    ['http://127.0.0.1:3000', true],
+    ['https://127.12.0.3:44300', true],
+    ['http://[::1]:9000', true],
+    ['http://localhost', true],
+    ['http://192.168.1.20:5173', false],
+    ['http://localhost.example.com:5173', false],
+    ['http://127.0.0.1.example.com', false],
+    ['http://128.0.0.1:5173', false],
+    ['http://127.0.0.256:5173', false],
+    ['file://localhost', false],
+    ['http://localhost:5173/path', false],
+    ['null', false],
+  ])('%s → %s', (origin, allowed) => {
+    expect(isDevOrigin(origin)).toBe(allowed);
+  });
+
+  it('answers the preflight of an app on another local port, and not of a remote page', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${standIn.url}/api/auth/login`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+    const local = await preflight('http://127.0.0.1:6123');
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:6123');
+    const remote = await preflight('https://zelvane.example.com');
+    expect(remote.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 

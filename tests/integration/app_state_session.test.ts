@@ -31,7 +31,7 @@ async function signedInThenRestarted(): Promise<{ missions: string[]; available:
 }
 
 describe('start-up restore', () => {
-  it('keeps the cached user and lists when the backend cannot be reached, and polls nothing', async () => {
+  it('keeps the cached user and lists when the backend cannot be reached, and goes on polling', async () => {
     const cached = await signedInThenRestarted();
     await setFaults(suite.standIn, { rateDrop: 1 });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -43,13 +43,18 @@ describe('start-up restore', () => {
     expect(app.currentUser.id).toBe(carrier.id);
     expect(ids(app.missions)).toEqual(cached.missions);
     expect(ids(app.availableMissions)).toEqual(cached.available);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(1);
     await expect(app.initSession()).resolves.toBe(true);
+    await settle(suite.device);
 
     const sent = suite.device.http.sent.length;
     vi.advanceTimersByTime(4 * POLLING_INTERVAL_MS);
     await settle(suite.device);
-    expect(suite.device.http.sent.length).toBe(sent);
+    expect(suite.device.http.count('GET', '/users/me')).toBeGreaterThanOrEqual(4);
+    expect(suite.device.http.sent.length).toBeGreaterThan(sent);
+    expect(app.isLoggedIn).toBe(true);
+    expect(ids(app.missions)).toEqual(cached.missions);
+    expect(ids(app.availableMissions)).toEqual(cached.available);
   });
 
   it('signs out on the device when the backend refuses the stored session', async () => {

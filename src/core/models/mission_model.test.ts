@@ -510,7 +510,18 @@ describe('status and step reconciliation', () => {
     ['DELIVERED', { workflowStep: '7' }, 'completed', 12],
     ['MISSION_STARTED', { stepNumber: 7.9 }, 'destinationArrived', 7],
     ['PUBLISHED', { currentStep: 15 }, 'published', 15],
+    ['', { currentStep: 15 }, 'published', 15],
+    ['EN_ATTENTE', { currentStep: 13 }, 'published', 13],
     ['CONFIRMED', { currentStep: -3 }, 'confirmed', 2],
+    // A step outside the twelve never overrides a status word that reads.
+    ['COMPLETED', { currentStep: 13 }, 'completed', 12],
+    ['COMPLETED', { currentStep: '99' }, 'completed', 12],
+    ['CANCELLED', { currentStep: '99' }, 'cancelled', 0],
+    ['canceled', { workflowStep: 13, startedAt: '2024-05-01' }, 'cancelled', 3],
+    ['IN_TRANSIT', { step: 40 }, 'inTransit', 6],
+    ['AVAILABLE', { currentStep: 15 }, 'available', 1],
+    ['SHIPPER_CONFIRMED', { currentStep: 99, deliveryReceipt: {} }, 'completed', 12],
+    ['POD_SUBMITTED', { currentStep: 99, deliveryReceipt: {} }, 'receiptGenerated', 11],
   ])('reads %s with %j as %s at step %i', (status, extra, expectedStatus, step) => {
     const m = read({ status, ...extra });
     expect([m.status, m.workflowStep]).toEqual([expectedStatus, step]);
@@ -762,6 +773,8 @@ describe('cache form', () => {
     { status: 'CANCELLED' },
     { status: 'AVAILABLE', driverId: 'd1' },
     { status: 'PUBLISHED', currentStep: 15 },
+    { currentStep: 15 },
+    { status: 'COMPLETED', currentStep: 13 },
     { status: 'POD_SUBMITTED', deliveryReceipt: {} },
     { status: 'PENDING', pod: { signaturePoints: [] } },
   ])('keeps status and step of %j through the cache', (json) => {

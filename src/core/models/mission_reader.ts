@@ -27,6 +27,7 @@ import {
 } from './mission_records';
 import {
   defaultStepLabel,
+  isStatusWord,
   MissionStatus,
   missionStatusFromBackend,
   statusForStep,
@@ -471,7 +472,10 @@ export function readMission(json: unknown): MissionFields {
     status = MissionStatus.confirmed;
   }
 
-  const declaredStep = readInt(pickSlot(mission, MISSION_KEYS.step), 0);
+  // A step outside the twelve would read as published: it never overrides a status word that reads.
+  const givenStep = readInt(pickSlot(mission, MISSION_KEYS.step), 0);
+  const statusWordReads = isStatusWord(statusText) && status !== MissionStatus.published;
+  const declaredStep = statusWordReads && (givenStep < 1 || givenStep > 12) ? 0 : givenStep;
   let step = declaredStep >= 1 ? declaredStep : stepForStatus(status);
   const floor = evidenceFloor(mission, status, declaredStep, {
     loading: loadingProof,

@@ -138,11 +138,20 @@ const BLANKS = / /g;
 
 /** Maps a backend status word onto a status; unknown words and the empty text give published. */
 export function missionStatusFromBackend(text: string | null | undefined): MissionStatus {
-  if (text === null || text === undefined || text === '') return MissionStatus.published;
+  return namedStatus(text) ?? MissionStatus.published;
+}
+
+/** True when the text names a status, rather than falling back to published as an unknown word does. */
+export function isStatusWord(text: string | null | undefined): boolean {
+  return namedStatus(text) !== undefined;
+}
+
+function namedStatus(text: string | null | undefined): MissionStatus | undefined {
+  if (text === null || text === undefined || text === '') return undefined;
   const exact = STATUS_BY_NAME.get(text) ?? STATUS_BY_BACKEND_WORD.get(text);
   if (exact !== undefined) return exact;
   const word = text.toUpperCase().replace(HYPHENS, '_').replace(BLANKS, '_');
-  return STATUS_BY_BACKEND_WORD.get(word) ?? MissionStatus.published;
+  return STATUS_BY_BACKEND_WORD.get(word);
 }
 
 const DEFAULT_STEP_LABELS: Readonly<Record<MissionStatus, string>> = Object.freeze({

@@ -10,6 +10,8 @@ export const ACTIVE_TRACKING_MISSION_KEY = 'zelvane_active_tracking_mission_id';
 export const OFFLINE_GPS_BUFFER_KEY = 'zelvane_offline_gps_buffer';
 /** The mission the offline buffer's points were recorded for. */
 export const OFFLINE_GPS_BUFFER_MISSION_KEY = 'zelvane_offline_gps_buffer_mission_id';
+/** The user whose tracked mission and offline buffer wait for a new sign-in after the server ended the session. */
+export const HELD_TRACKING_USER_KEY = 'zelvane_held_tracking_user_id';
 
 export const OFFLINE_BUFFER_LIMIT = 100;
 const STREAM_INTERVAL_MS = 10_000;
@@ -100,6 +102,7 @@ export class ActiveMissionTrackingService {
   private _incidentMessage: string | null = null;
   private _offlineBuffer: readonly JsonObject[] = [];
   private bufferMissionId: string | null = null;
+  private _heldFor: string | null = null;
   private positionSubscription: GeoSubscription | null = null;
   private serviceStatusSubscription: GeoSubscription | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
@@ -129,6 +132,10 @@ export class ActiveMissionTrackingService {
   get offlineBuffer(): readonly JsonObject[] {
     return this._offlineBuffer;
   }
+  /** The user whose mission and buffer wait for a new sign-in; null when nothing is held. */
+  get heldFor(): string | null {
+    return this._heldFor;
+  }
   /** Grows at every notification. */
   get version(): number {
     return this._version;
@@ -153,6 +160,12 @@ export class ActiveMissionTrackingService {
       const storedId = await store.get(ACTIVE_TRACKING_MISSION_KEY);
       this._activeMissionId = storedId === null || storedId === '' ? null : storedId;
       await this.restoreOfflineBuffer();
+      const heldFor = await store.get(HELD_TRACKING_USER_KEY);
+      // Held for a user who is signed out: it resumes at that user's next sign-in, not before.
+      if (heldFor !== null && heldFor !== '') {
+        this._heldFor = heldFor;
+        return;
+      }
       if (this._activeMissionId !== null) {
         logDebug(COMPONENT, `Restauration mission active détectée : ${this._activeMissionId}`);
         await this.startTracking(this._activeMissionId);
@@ -251,24 +264,65 @@ export class ActiveMissionTrackingService {
 
   /** Ends tracking with the session: stream, service watch and watchdog stop, stored state is forgotten. */
   async stopTracking(): Promise<void> {
-    this.session++;
-    this.releaseResources();
-    this._isTracking = false;
+    this.pause();
     this._activeMissionId = null;
-    this._lastPositionAt = null;
-    this._gpsStatus = TrackingGpsStatus.active;
-    this._incidentMessage = null;
     this._offlineBuffer = [];
     this.bufferMissionId = null;
+    this._heldFor = null;
     try {
       const store = keyValueStore.get();
       await store.remove(ACTIVE_TRACKING_MISSION_KEY);
       await store.remove(OFFLINE_GPS_BUFFER_KEY);
       await store.remove(OFFLINE_GPS_BUFFER_MISSION_KEY);
+      await store.remove(HELD_TRACKING_USER_KEY);
     } catch (error) {
       logDebug(COMPONENT, 'Erreur stopTracking: ', error);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The server ended the session: the stream stops, while the tracked mission and its offline points
+   * stay, stored, for this user's next sign-in.
+   */
+  async holdFor(userId: string): Promise<void> {
+    this.pause();
+    const holds = this._activeMissionId !== null || this._offlineBuffer.length > 0;
+    this._heldFor = holds ? userId : null;
+    try {
+      const store = keyValueStore.get();
+      if (holds) await store.set(HELD_TRACKING_USER_KEY, userId);
+      else await store.remove(HELD_TRACKING_USER_KEY);
+    } catch (error) {
+      logDebug(COMPONENT, 'Erreur holdFor: ', error);
+    }
+    this.notifyListeners();
+  }
+
+  /** At a sign-in of the user it was held for: tracking of the held mission starts again. */
+  async resumeHeld(): Promise<boolean> {
+    if (this._heldFor === null) return false;
+    this._heldFor = null;
+    try {
+      await keyValueStore.get().remove(HELD_TRACKING_USER_KEY);
+    } catch (error) {
+      logDebug(COMPONENT, 'Erreur resumeHeld: ', error);
+    }
+    const missionId = this._activeMissionId;
+    if (missionId === null) {
+      this.notifyListeners();
+      return false;
+    }
+    return this.startTracking(missionId);
+  }
+
+  private pause(): void {
+    this.session++;
+    this.releaseResources();
+    this._isTracking = false;
+    this._lastPositionAt = null;
+    this._gpsStatus = TrackingGpsStatus.active;
+    this._incidentMessage = null;
   }
 
   private releaseResources(): void {

@@ -115,6 +115,8 @@ export class ApiService implements RequestHost {
   refreshToken: string | null = null;
   /** Edition code sent in "x-zelvane-app". */
   appHeader = 'ZELVANE';
+  /** Told when the backend refuses the session's refresh token (401 or 403): the server ended the session. */
+  onSessionRefused: (() => void) | null = null;
 
   /** Changes at every sign-in and sign-out, so a late refresh cannot bring a closed session's tokens back. */
   private tokenGeneration = 0;
@@ -257,7 +259,10 @@ export class ApiService implements RequestHost {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ refreshToken }),
       });
-      if (answer.status === 401 || answer.status === 403) return 'refused';
+      if (answer.status === 401 || answer.status === 403) {
+        if (generation === this.tokenGeneration) this.tellSessionRefused();
+        return 'refused';
+      }
       if (answer.status !== 200) {
         logDebug('ApiService', `Token refresh failed: status ${answer.status}`);
         return 'unavailable';
@@ -283,6 +288,14 @@ export class ApiService implements RequestHost {
     } catch (error) {
       logDebug('ApiService', 'Token refresh failed: ', describeError(error));
       return 'unavailable';
+    }
+  }
+
+  private tellSessionRefused(): void {
+    try {
+      this.onSessionRefused?.();
+    } catch (error) {
+      logDebug('ApiService', 'session refused listener error: ', error);
     }
   }
 

@@ -15,7 +15,7 @@ import { systemSound } from '#/platform/system_sound';
 import { ActiveMissionTrackingService } from './active_mission_tracking_service';
 import { ApiService, CACHED_USER_KEY } from './api_service';
 import { AppState } from './app_state';
-import { DB_USER_PROFILE_KEY, LocalDatabaseService } from './local_database_service';
+import { DB_MISSIONS_KEY, DB_USER_PROFILE_KEY, LocalDatabaseService } from './local_database_service';
 import { NotificationService } from './notification_service';
 
 const BASE = 'http://backend.test';
@@ -121,6 +121,32 @@ describe('reading the store', () => {
     await app.initialized;
     expect(app.isCarrierMode).toBe(carrierMode);
     expect(app.api.appHeader).toBe(edition === UserRole.carrier ? 'ZELVANE_DELIVERY' : 'ZELVANE');
+  });
+
+  it.each([
+    ['carrier', 'driver'],
+    ['shipper', 'shipper'],
+  ])('a restored %s gets the running mission from the cached missions', async (kind, role) => {
+    store().values.set(DB_USER_PROFILE_KEY, JSON.stringify({ id: 'usr-3', role }));
+    const cached = [
+      mission('m-open'),
+      mission('m-done', { status: 'COMPLETED' }),
+      mission('m-run', { status: 'IN_TRANSIT' }),
+    ];
+    store().values.set(
+      DB_MISSIONS_KEY,
+      JSON.stringify(cached.map((json) => MissionModel.fromJson(json).toJson())),
+    );
+    const app = freshApp();
+    await app.initialized;
+    expect(app.missions.map((m) => m.id)).toEqual(['m-open', 'm-done', 'm-run']);
+    if (kind === 'carrier') {
+      expect([app.activeDriverMissionId, app.activeShipperMissionId]).toEqual(['m-run', undefined]);
+      expect(app.assignedMissions).toBe(app.missions);
+    } else {
+      expect([app.activeDriverMissionId, app.activeShipperMissionId]).toEqual([undefined, 'm-run']);
+      expect(app.assignedMissions).toEqual([]);
+    }
   });
 
   it('notifies its listeners and counts the changes', async () => {

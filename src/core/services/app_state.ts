@@ -46,6 +46,7 @@ import type {
 import { holdsPayoutSince, transactionIds } from './app_state/payout_lookup';
 import { decodeStoredUser, missionsFrom, presentText, requiredNumber } from './app_state/readers';
 import { withoutSecrets } from './app_state/secrets';
+import { type SessionEndListener, SessionEndSignal } from './app_state/session_end';
 import { isDeliveredStatus, statusToLabel } from './app_state/status_labels';
 import { absoluteUploadAddress, mergeProfile, placeholderUser } from './app_state/user_rules';
 import {
@@ -61,6 +62,7 @@ import { isPaymentHeld, paymentState, publicationKey, recordedMission } from './
 
 export { newMissionBody } from './app_state/mission_rules';
 export type * from './app_state/options';
+export type { EndedSession } from './app_state/session_end';
 
 const COMPONENT = 'AppState';
 
@@ -167,6 +169,11 @@ export class AppState {
   readonly initialized: Promise<void>;
 
   private readonly listeners = new Set<AppStateListener>();
+  private readonly sessionEnds = new SessionEndSignal();
+  /** Session checks under way: a refusal met during one is that check's to handle. */
+  private sessionChecks = 0;
+  /** A sign-out under way: a refusal met while it reaches the server ends nothing more. */
+  private endingSession = false;
   private session = new Session();
   private positionStream = 0;
   private availableSave: { list: readonly MissionModel[]; done: Promise<void> } | undefined = undefined;
@@ -174,6 +181,7 @@ export class AppState {
   private readonly restored: Promise<void>;
 
   private constructor() {
+    this.api.onSessionRefused = () => this._onSessionRefused();
     this.restored = this._restoreLocal();
     this.initialized = this._init();
   }
@@ -186,6 +194,11 @@ export class AppState {
 
   removeListener(listener: AppStateListener): void {
     this.listeners.delete(listener);
+  }
+
+  /** Called when the server ends the signed-in session while the app runs; returns the removal. */
+  onSessionEnded(listener: SessionEndListener): () => void {
+    return this.sessionEnds.listen(listener);
   }
 
   notifyListeners(): void {
@@ -276,7 +289,7 @@ export class AppState {
       }
       const missions = await this.localDb.getMissions();
       this.ensure(session);
-      if (missions.length > 0) this.missions = missions;
+      if (missions.length > 0) this._takeCachedMissions(missions);
       const history = await this.localDb.getHistoryMissions();
       this.ensure(session);
       if (history.length > 0) this.historyMissions = history;
@@ -296,6 +309,18 @@ export class AppState {
     }
   }
 
+  /** The cached own missions, with the running one, as the last refresh left them. */
+  private _takeCachedMissions(missions: readonly MissionModel[]): void {
+    this.missions = missions;
+    const running = missions.find((mission) => MissionStatusExtension.isInProgress(mission.status))?.id;
+    if (this.isCarrierMode) {
+      this.assignedMissions = missions;
+      this.activeDriverMissionId = running;
+    } else {
+      this.activeShipperMissionId = running;
+    }
+  }
+
   /** Confirms the stored sign-in with the backend; the result is `isLoggedIn`. */
   async initSession(): Promise<boolean> {
     await this.restored;
@@ -304,7 +329,13 @@ export class AppState {
     const session = this.session;
     this.isLoading = true;
     this.notifyListeners();
-    const answer = await this.api.getMe(session.requestOptions);
+    this.sessionChecks++;
+    let answer: ApiResponse<JsonObject>;
+    try {
+      answer = await this.api.getMe(session.requestOptions);
+    } finally {
+      this.sessionChecks--;
+    }
     if (!this.isLive(session)) return this.isLoggedIn;
 
     if (answer.success && answer.data !== null) {
@@ -332,13 +363,19 @@ export class AppState {
 
     if (answer.statusCode === 401 || answer.statusCode === 403) {
       logDebug(COMPONENT, `initSession refused (${answer.statusCode})`);
-      await this._endSession({ tellBackend: false });
+      await this._endSession({ tellBackend: false, trackingHeldFor: this.user?.id });
       return false;
     }
 
     if (this.user === undefined) this.isLoggedIn = false;
     this.isLoading = false;
     this.notifyListeners();
+    // No answer yet: the cached session goes on as a restored one, and the next refresh that is
+    // answered brings it up to date.
+    if (this.isLoggedIn && this.api.hasToken) {
+      this._startPeriodicPolling();
+      void this.refreshAllData();
+    }
     return this.isLoggedIn;
   }
 
@@ -388,15 +425,29 @@ export class AppState {
     return this.session;
   }
 
-  /** Signs out on this device (and tells the backend when asked) and resets the session's data. */
-  private async _endSession(options: { tellBackend: boolean }): Promise<void> {
+  /**
+   * Signs out on this device (and tells the backend when asked) and resets the session's data. When the
+   * server refused the session, the tracked mission and its offline points stay for that user.
+   */
+  private async _endSession(options: { tellBackend: boolean; trackingHeldFor?: string }): Promise<void> {
+    this.endingSession = true;
+    try {
+      await this._signOutLocally(options);
+    } finally {
+      this.endingSession = false;
+    }
+  }
+
+  private async _signOutLocally(options: { tellBackend: boolean; trackingHeldFor?: string }): Promise<void> {
     this._stopPolling();
     this._cancelPositionStream();
     this.isGpsActive = false;
     this._replaceSession();
-    await this._stopTracking();
-    if (options.tellBackend) await this.api.logout();
-    else await this.api.clearSession();
+    // Forgotten at once, so that no request still under way asks for another token.
+    const forgetting = options.tellBackend ? undefined : this.api.clearSession();
+    if (options.trackingHeldFor === undefined) await this._stopTracking();
+    else await this._holdTracking(options.trackingHeldFor);
+    await (forgetting ?? this.api.logout());
     try {
       await keyValueStore.get().remove(CACHED_USER_KEY);
     } catch {
@@ -444,12 +495,42 @@ export class AppState {
     }
   }
 
+  private async _holdTracking(userId: string): Promise<void> {
+    try {
+      await ActiveMissionTrackingService.instance.holdFor(userId);
+    } catch (error) {
+      logDebug(COMPONENT, 'holdTracking error: ', error);
+    }
+  }
+
+  /** At a sign-in: what was held for this user resumes (with a session), what was held for another goes. */
+  private async _takeHeldTracking(userId: string, hasSession: boolean): Promise<void> {
+    const tracking = ActiveMissionTrackingService.instance;
+    const heldFor = tracking.heldFor;
+    if (heldFor === null) return;
+    if (heldFor !== userId) await this._stopTracking();
+    else if (hasSession)
+      void tracking.resumeHeld().catch((error: unknown) => logDebug(COMPONENT, 'resume error: ', error));
+  }
+
+  /** The backend refused the refresh token while the app ran: the local session ends and the sign-in opens. */
+  private _onSessionRefused(): void {
+    const user = this.user;
+    if (user === undefined || !this.isLoggedIn || this.sessionChecks > 0 || this.endingSession) return;
+    logDebug(COMPONENT, 'Session ended by the server');
+    this._endSession({ tellBackend: false, trackingHeldFor: user.id })
+      .catch((error: unknown) => logDebug(COMPONENT, 'session end error: ', error))
+      .finally(() => this.sessionEnds.emit({ userId: user.id, role: user.role }));
+  }
+
   private dispose(): void {
     this._stopPolling();
     this._cancelPositionStream();
     this.session.abort.abort();
     this.session = new Session();
     this.listeners.clear();
+    this.sessionEnds.clear();
+    this.api.onSessionRefused = null;
   }
 
   // ---- Full refresh ----
@@ -871,7 +952,10 @@ export class AppState {
         this.user = user;
         this.isLoggedIn = true;
         await this._saveUserCache(userJson);
-        if (this.isLive(session)) {
+        // An account still to be activated has no tokens yet: nothing is asked until it has a session.
+        const hasSession = this.api.hasToken;
+        await this._takeHeldTracking(user.id, hasSession);
+        if (this.isLive(session) && hasSession) {
           this._startPeriodicPolling();
           void this.refreshAllData();
         }

@@ -1,10 +1,42 @@
 import { seedAccounts } from '../../../backend/src/seed';
-import { currentPage, expect, openApp, screenPaths, snap, test, topSheet } from '../fixtures';
+import { currentPage, expect, openApp, screenPaths, signIn, snap, test, topSheet } from '../fixtures';
 import { signOutOfCarrierShell } from '../transporteur/shell_helpers';
 
 const { carrier: karim, shipper: claire } = seedAccounts;
 
 test.describe('login screen', () => {
+  test('the server ending the session while the carrier works opens the sign-in', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await signIn(page, standIn, 'carrier');
+    await openApp(page);
+    const shell = currentPage(page);
+    await expect(shell.getByText('Bonjour Karim 👋')).toBeVisible({ timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+
+    // The server forgets every session: the next refresh's token renewal is refused.
+    standIn.state.refreshTokens.clear();
+    await fetch(`${standIn.url}/__admin/expire-tokens`, { method: 'POST' });
+    const since = standIn.state.requestLog.length;
+    await page.clock.runFor(16_000);
+
+    const login = currentPage(page);
+    await expect(login.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+    await expect(login.getByLabel('Adresse email')).toBeVisible();
+    await expect(page.locator('.zelvane-route')).toHaveCount(1);
+    await snap(page, 'session-ended');
+    const renewals = standIn.state.requestLog
+      .slice(since)
+      .filter((entry) => entry.url === '/api/auth/refresh-token');
+    expect(renewals.map((entry) => entry.status)).toEqual([401]);
+    const stored = await page.evaluate(() =>
+      Object.keys(sessionStorage).filter((key) => key.includes('token')),
+    );
+    expect(stored).toEqual([]);
+  });
+
   test('a wrong password stays on the login with its message and stores nothing', async ({ page }) => {
     await openApp(page, screenPaths.login);
     const login = currentPage(page);

@@ -72,6 +72,9 @@ test.describe('code verification screen', () => {
     await expect(otp.getByText('Renvoyer dans 00:59')).toBeVisible();
     await snap(page, 'resent');
     await page.clock.resume();
+    // A minute on the code screen asked nothing that needs a session.
+    expect(standIn.state.requestLog.filter((entry) => entry.status === 401)).toEqual([]);
+    expect(standIn.state.requestLog.some((entry) => entry.url.startsWith('/api/driver/'))).toBe(false);
 
     await typeCode(page, await codeSentTo(standIn, lucas.email));
     await expect(snackBar(page)).toHaveAttribute('message', 'Compte vérifié et activé avec succès !');

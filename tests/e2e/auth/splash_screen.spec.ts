@@ -1,4 +1,5 @@
 import { seedAccounts } from '../../../backend/src/seed';
+import { openShipperShell, shownPage } from '../expediteur/shipper_helpers';
 import { currentPage, expect, injectFault, openApp, signIn, snap, test } from '../fixtures';
 
 const karim = seedAccounts.carrier;
@@ -64,6 +65,27 @@ test.describe('splash screen', () => {
     await openApp(page);
     await expect(currentPage(page).getByText('Bonjour Karim 👋')).toBeVisible({ timeout: 10_000 });
     await snap(page, 'resumed');
+  });
+
+  test("a shipper who reopens the app comes back to the shipper's shell", async ({ page, standIn }) => {
+    await openShipperShell(page);
+    const sinceReload = standIn.state.requestLog.length;
+    await page.reload();
+
+    const home = shownPage(page);
+    await expect(home.getByText('ESPACE CLIENT • Expéditeur')).toBeVisible({ timeout: 15_000 });
+    await expect(home.getByText('Bonjour Claire 👋')).toBeVisible();
+    await expect(page.getByText('ESPACE PRO • Transporteur')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    await snap(page, 'shipper-resumed');
+
+    const afterReload = standIn.state.requestLog.slice(sinceReload);
+    expect(afterReload.map((entry) => entry.url)).toContain('/api/auth/me');
+    const carrierCalls = afterReload.filter(
+      (entry) =>
+        entry.status === 403 || /^\/api\/(driver|payment\/driver|live)\b|operating-zone/.test(entry.url),
+    );
+    expect(carrierCalls).toEqual([]);
   });
 
   test('restart offline with a cached user opens the carrier main screen', async ({ page, standIn }) => {

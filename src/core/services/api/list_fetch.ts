@@ -25,7 +25,10 @@ export interface ListFetchPlan {
 /** A request that got no usable answer (none at all, a 5xx, a 200 that cannot be read). */
 const NO_ANSWER = Symbol('no answer');
 
-/** One GET under R1: its list, null when it was answered without a list (a 4xx), or NO_ANSWER. */
+/** Refused session, timeout, too many requests: these say nothing about the list. */
+const SAYS_NOTHING_STATUSES: ReadonlySet<number> = new Set([401, 408, 429]);
+
+/** One GET under R1: its list, null when it was answered without a list (most 4xx), or NO_ANSWER. */
 async function fetchStepList(
   host: RequestHost,
   step: ListFetchStep,
@@ -33,7 +36,7 @@ async function fetchStepList(
 ): Promise<JsonValue[] | null | typeof NO_ANSWER> {
   try {
     const answer = await sendRequest(host, { method: 'GET', path: step.path, rule: 'R1', ...options });
-    if (answer.status >= 500) return NO_ANSWER;
+    if (answer.status >= 500 || SAYS_NOTHING_STATUSES.has(answer.status)) return NO_ANSWER;
     if (answer.status !== 200) return null;
     return extractList(decodeAnswer(answer, options.share), step.key);
   } catch (error) {
@@ -43,7 +46,7 @@ async function fetchStepList(
 }
 
 /**
- * Gathers the plan's lists; a step answered with a 4xx counts as empty. A list made of the steps that
+ * Gathers the plan's lists; a step answered with a 4xx other than 401, 408 and 429 counts as empty. A list made of the steps that
  * happened to answer is not the list: as soon as one step got no usable answer, the result is a failure
  * with status 0 and an empty list, so callers keep what they had.
  */

@@ -161,6 +161,9 @@ describe('tolerant list fetches', () => {
     ['no connection', 'network-error' as const],
     ['a server error', json(503, {})],
     ['an HTML error page with status 200', text(200, HTML_ERROR_PAGE)],
+    ['a 401 after its replay', json(401, {})],
+    ['a timeout', json(408, {})],
+    ['too many requests', json(429, {})],
   ])('assigned missions: one tab with %s fails the whole list', async (_, reply) => {
     backend.on(tab('assigned'), json(200, { data: [{ id: 'a' }] }));
     backend.on(tab('in_progress'), reply);

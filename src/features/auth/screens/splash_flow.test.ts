@@ -24,12 +24,11 @@ describe('splash exit rules', () => {
   });
 
   it.each([
-    [{ hasSession: false, isLoggedIn: true, role: UserRole.carrier, userRole: UserRole.carrier }, 'welcome'],
-    [{ hasSession: true, isLoggedIn: false, role: UserRole.carrier, userRole: UserRole.carrier }, 'welcome'],
-    [{ hasSession: true, isLoggedIn: true, role: UserRole.carrier, userRole: UserRole.shipper }, 'carrier'],
-    [{ hasSession: true, isLoggedIn: true, role: UserRole.shipper, userRole: UserRole.carrier }, 'shipper'],
-    [{ hasSession: true, isLoggedIn: true, role: undefined, userRole: UserRole.carrier }, 'carrier'],
-    [{ hasSession: true, isLoggedIn: true, role: undefined, userRole: UserRole.shipper }, 'shipper'],
+    [{ hasSession: false, isLoggedIn: true, userRole: UserRole.carrier }, 'welcome'],
+    [{ hasSession: true, isLoggedIn: false, userRole: UserRole.carrier }, 'welcome'],
+    [{ hasSession: true, isLoggedIn: false, userRole: UserRole.shipper }, 'welcome'],
+    [{ hasSession: true, isLoggedIn: true, userRole: UserRole.carrier }, 'carrier'],
+    [{ hasSession: true, isLoggedIn: true, userRole: UserRole.shipper }, 'shipper'],
   ] as const)('%o → %s', (options, expected) => {
     expect(splashTarget(options)).toBe(expected);
   });

@@ -8,16 +8,14 @@ export const INTRO_EXIT_MS = 3800;
 export const SESSION_GRACE_MS = 2000;
 export const FADE_MS = 400;
 
+/** A restored session opens the main screen of the signed-in user's role, as a fresh sign-in does. */
 export function splashTarget(options: {
   hasSession: boolean;
   isLoggedIn: boolean;
-  role: UserRole | undefined;
   userRole: UserRole;
 }): SplashTarget {
   if (!options.hasSession || !options.isLoggedIn) return 'welcome';
-  const carrier =
-    options.role !== undefined ? options.role === Roles.carrier : options.userRole === Roles.carrier;
-  return carrier ? 'carrier' : 'shipper';
+  return options.userRole === Roles.carrier ? 'carrier' : 'shipper';
 }
 
 /** The intro leaves at 3.8 s of playback, or at its end when its duration is known. */

@@ -17,7 +17,7 @@ import './splash_screen.css';
 const ROAD_CYCLE_MS = 700;
 
 export interface SplashScreenProps {
-  /** The edition's role; absent, the signed-in user's role decides. */
+  /** The edition's role, handed to the welcome screen; a restored session follows its user's role. */
   role?: UserRole;
 }
 
@@ -39,7 +39,6 @@ export function SplashScreen({ role }: SplashScreenProps) {
           const target = splashTarget({
             hasSession,
             isLoggedIn: state.isLoggedIn,
-            role,
             userRole: state.currentUser.role,
           });
           const page = target === 'welcome' ? welcomePage(role) : mainScreenPage(target);
