@@ -87,6 +87,16 @@ async function freezeClock(page: Page): Promise<void> {
   throw new Error('the clock could not be stopped');
 }
 
+/** The heights a proof sheet gives its parts; its body scrolls rather than squashing them. */
+async function expectProofSizes(sheet: Locator, parts: readonly [Locator, number][]): Promise<void> {
+  for (const [part, height] of parts) {
+    await part.scrollIntoViewIfNeeded();
+    expect((await part.boundingBox())?.height).toBeCloseTo(height, 0);
+  }
+  const body = sheet.locator('.nav-proof-body');
+  expect(await body.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+}
+
 async function sendPlainStep(page: Page, label: string, title: string): Promise<void> {
   await actionButton(page, label).click();
   await expect(nav(page).getByRole('heading', { name: title })).toBeVisible();
@@ -140,6 +150,11 @@ test.describe('carrier navigation screen', () => {
     const loading = page.getByRole('region', { name: 'Étape 5 — Validation Chargement' });
     await expect(loading).toBeVisible();
     await expect(loading.getByRole('textbox', { name: /Saisir le code OTP/ })).toHaveValue(pickupCode);
+    await expectProofSizes(loading, [
+      [loading.getByRole('button', { name: /Appuyer pour prendre la photo/ }), 140],
+      [loading.getByLabel('Zone de signature').locator('..'), 180],
+      [loading.getByRole('button', { name: 'Valider le chargement' }), 52],
+    ]);
     await loading.getByRole('button', { name: 'Valider le chargement' }).click();
     await expect(snackBar(page)).toHaveAttribute('message', 'Photo de chargement obligatoire.');
     await takePhoto(
@@ -179,6 +194,11 @@ test.describe('carrier navigation screen', () => {
     await deliveryPanel.getByRole('button', { name: "Valider l'OTP" }).click();
     const pod = page.getByRole('region', { name: 'Étape 9 — Preuve de livraison e-POD' });
     await expect(pod.getByRole('textbox', { name: /Saisir le code OTP/ })).toHaveValue(deliveryCode);
+    await expectProofSizes(pod, [
+      [pod.locator('.nav-name-field'), 48],
+      [pod.getByLabel('Zone de signature').locator('..'), 180],
+      [pod.getByRole('button', { name: 'Valider la livraison (e-POD)' }), 52],
+    ]);
     await drawSignature(page, pod);
     await pod.getByRole('button', { name: 'Valider la livraison (e-POD)' }).click();
     await expect(pod.getByText('Nom du destinataire obligatoire')).toBeVisible();
