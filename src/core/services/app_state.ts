@@ -153,6 +153,8 @@ export class AppState {
   driverLat = 48.8566;
   driverLng = 2.3522;
   gpsAccuracy: number | undefined = undefined;
+  /** When the stored position was measured (milliseconds since the epoch). */
+  gpsFixAt: number | undefined = undefined;
   isGpsActive = false;
   gpsError: string | undefined = undefined;
   private positionSubscription: GeoSubscription | undefined = undefined;
@@ -1324,6 +1326,12 @@ export class AppState {
     this.driverLat = fix.latitude;
     this.driverLng = fix.longitude;
     this.gpsAccuracy = fix.accuracy;
+    this.gpsFixAt = fix.timestamp;
+  }
+
+  /** The last fix of the running mission's tracking on this device, if any. */
+  get trackingFix(): GeoFix | null {
+    return ActiveMissionTrackingService.instance.lastFix;
   }
 
   private _cancelPositionStream(): void {

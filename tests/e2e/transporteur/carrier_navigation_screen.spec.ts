@@ -216,8 +216,8 @@ test.describe('carrier navigation screen', () => {
     expect(mission?.unloadingProof?.photoUrl).toMatch(/^https?:\/\//);
     expect(mission?.deliveryProof?.recipientName).toBe('Hélène Roche');
     expect(mission?.deliveryProof?.signatureData).toMatch(/^POD_SIG_\d+_PTS$/);
-    // No fix of the store's own position stream: no position is made up for the proofs.
-    expect(mission?.deliveryProof?.gps).toBeNull();
+    // The dashboard position is off: the proofs carry the mission tracking's own fix of this device.
+    expect(mission?.deliveryProof?.gps).toEqual({ lat: 48.8698, lng: 2.3311 });
     expect(stepPosts(standIn, id)).toHaveLength(7);
 
     // The shipper confirms reception; "Actualiser" shows the mission done and tracking ends.
