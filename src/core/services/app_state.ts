@@ -1134,6 +1134,20 @@ export class AppState {
     await this.api.rejectMission(missionId, this.session.requestOptions);
   }
 
+  /**
+   * The mission's two codes as the backend shows them to this user now (a code not yet released
+   * reads as the mask); undefined when it did not answer. Codes are never kept in the cache.
+   */
+  async fetchMissionCodes(
+    missionId: string,
+  ): Promise<{ pickupOtp: string | null; deliveryOtp: string | null } | undefined> {
+    const session = this.session;
+    const answer = await this.api.getMissionOtps(missionId, session.requestOptions);
+    if (!this.isLive(session) || !answer.success || answer.data === null) return undefined;
+    const codeOf = (value: JsonValue | undefined) => (value == null ? null : textOf(value));
+    return { pickupOtp: codeOf(answer.data.pickupOtp), deliveryOtp: codeOf(answer.data.deliveryOtp) };
+  }
+
   async rejectMission(missionId: string): Promise<boolean> {
     await this.refuseMission(missionId);
     return true;

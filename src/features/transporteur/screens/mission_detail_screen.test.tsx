@@ -41,6 +41,7 @@ function fakeStore(fields: Partial<Record<string, unknown>> = {}) {
     getMissionById: vi.fn((): MissionModel | undefined => undefined),
     submitMissionOffer: vi.fn(async () => ApiResponse.ok({}, 201, 'Offre transmise.')),
     api: { getMissionOtps: vi.fn(async () => ApiResponse.failure(500)) },
+    fetchMissionCodes: vi.fn(async () => undefined),
     ...fields,
   };
   return { store, appState: store as unknown as AppState };
