@@ -18,9 +18,7 @@ import { proofSignatureMarker, type SignatureEntry } from '#/core/widgets/signat
  * delivery, and never once it is cancelled, whatever step it stopped at.
  */
 export function shouldTrackMission(mission: MissionModel): boolean {
-  return (
-    mission.status !== MissionStatus.cancelled && mission.currentStep >= 2 && mission.currentStep <= 9
-  );
+  return mission.status !== MissionStatus.cancelled && mission.currentStep >= 2 && mission.currentStep <= 9;
 }
 
 /**
