@@ -53,11 +53,11 @@ it.each([
   [
     'a plain native error',
     { message: 'Location services disabled', code: 'NOT_AUTHORIZED' },
-    'Location services disabled',
+    'autorisation de localisation refusée',
   ],
-  ['an Error', new Error('timeout'), 'timeout'],
+  ['an Error', new Error('timeout'), 'délai de localisation dépassé'],
   ['nothing', undefined, 'position indisponible'],
   ['an object without a message', { code: 'X' }, 'position indisponible'],
-])('gives the text of %s to stream errors', (_name, error, message) => {
+])('gives the French text of %s to stream errors', (_name, error, message) => {
   expect(platformError(error).message).toBe(message);
 });
