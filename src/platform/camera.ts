@@ -1,5 +1,6 @@
 import { CameraDirection, Camera as CapacitorCamera, EncodingType } from '@capacitor/camera';
 import { createBinding } from './binding';
+import { frenchPlatformError } from './platform_error_texts';
 import { isNativePlatform } from './runtime';
 
 export interface PhotoRequest {
@@ -31,6 +32,7 @@ async function bytesAt(address: string): Promise<Uint8Array> {
 
 class CapacitorCameraAdapter implements Camera {
   async takePhoto(request: PhotoRequest): Promise<CapturedPhoto | null> {
+    let address: string | undefined;
     try {
       const result = await CapacitorCamera.takePhoto({
         quality: request.quality,
@@ -41,13 +43,14 @@ class CapacitorCameraAdapter implements Camera {
         saveToGallery: false,
         cameraDirection: CameraDirection.Rear,
       });
-      const address = result.webPath;
-      if (address === undefined || address === '') throw new Error('aucune photo reçue');
-      return { localPath: address, readBytes: () => bytesAt(address) };
+      address = result.webPath;
     } catch (error) {
       if (error instanceof Error && /cancel/i.test(error.message)) return null;
-      throw error;
+      throw frenchPlatformError('camera', error);
     }
+    if (address === undefined || address === '') throw new Error('aucune photo reçue');
+    const taken = address;
+    return { localPath: taken, readBytes: () => bytesAt(taken) };
   }
 }
 

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fix } from './fakes/fake_geolocation';
-import { distanceMeters, filteredFixListener, type GeoFix, platformError } from './geolocation';
+import { distanceMeters, filteredFixListener, type GeoFix, geolocation, platformError } from './geolocation';
 
 describe('filteredFixListener', () => {
   function run(
@@ -53,11 +53,38 @@ it.each([
   [
     'a plain native error',
     { message: 'Location services disabled', code: 'NOT_AUTHORIZED' },
-    'Location services disabled',
+    'autorisation de localisation refusée',
   ],
-  ['an Error', new Error('timeout'), 'timeout'],
+  ['an Error', new Error('timeout'), 'délai de localisation dépassé'],
   ['nothing', undefined, 'position indisponible'],
   ['an object without a message', { code: 'X' }, 'position indisponible'],
-])('gives the text of %s to stream errors', (_name, error, message) => {
+])('gives the French text of %s to stream errors', (_name, error, message) => {
   expect(platformError(error).message).toBe(message);
+});
+
+describe('the browser position stream', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    geolocation.reset();
+  });
+
+  it('hands a refusal over in French, not in the browser words', () => {
+    vi.stubGlobal('navigator', {
+      geolocation: {
+        watchPosition: (_fix: unknown, fail: (error: unknown) => void) => {
+          fail({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 });
+          return 7;
+        },
+        clearWatch: () => {},
+      },
+    });
+    geolocation.reset();
+    const errors: string[] = [];
+    geolocation.get().watchPosition(
+      { highAccuracy: true, distanceFilterMeters: 0 },
+      () => {},
+      (error) => errors.push((error as Error).message),
+    );
+    expect(errors).toEqual(['autorisation de localisation refusée']);
+  });
 });

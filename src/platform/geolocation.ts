@@ -2,6 +2,7 @@ import { type PermissionState, type PluginListenerHandle, registerPlugin } from 
 import { Geolocation as CapacitorGeolocation, type Position } from '@capacitor/geolocation';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { createBinding } from './binding';
+import { frenchPlatformError } from './platform_error_texts';
 import { isNativePlatform } from './runtime';
 
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
@@ -102,12 +103,9 @@ function known(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** Native callbacks hand errors over as plain `{ message, code }` objects. */
+/** Native callbacks hand errors over as plain `{ message, code }` objects, in English. */
 export function platformError(error: unknown): Error {
-  if (error instanceof Error) return error;
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
-  return new Error(typeof message === 'string' && message !== '' ? message : 'position indisponible');
+  return frenchPlatformError('location', error);
 }
 
 /** Rejects after `limitMs` unless `work` settled first. */
@@ -290,7 +288,7 @@ function fromBrowserPosition(position: GeolocationPosition): GeoFix {
 }
 
 function browserError(error: GeolocationPositionError): Error {
-  return new Error(error.message || `erreur de localisation ${error.code}`);
+  return frenchPlatformError('location', error);
 }
 
 /** The browser's geolocation: no location service to watch, no settings pages. */

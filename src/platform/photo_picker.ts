@@ -1,6 +1,7 @@
 import { Camera as CapacitorCamera } from '@capacitor/camera';
 import { createBinding } from './binding';
 import { encodeJpeg } from './camera';
+import { frenchPlatformError } from './platform_error_texts';
 import { isNativePlatform } from './runtime';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -35,18 +36,19 @@ async function fetched(address: string): Promise<PickedImage> {
 class CapacitorPhotoPicker implements PhotoPicker {
   async pick(source: PhotoSource, size: PickSize): Promise<PickedImage | null> {
     const box = { targetWidth: size.maxWidth, targetHeight: size.maxHeight, correctOrientation: true };
+    let address: string | undefined;
     try {
       const result =
         source === 'camera'
           ? await CapacitorCamera.takePhoto({ ...box, saveToGallery: false })
           : (await CapacitorCamera.chooseFromGallery({ ...box, allowMultipleSelection: false })).results[0];
-      const address = result?.webPath;
-      if (address === undefined || address === '') return null;
-      return await fetched(address);
+      address = result?.webPath;
     } catch (error) {
       if (isCancel(error)) return null;
-      throw error;
+      throw frenchPlatformError('camera', error);
     }
+    if (address === undefined || address === '') return null;
+    return fetched(address);
   }
 }
 

@@ -133,22 +133,24 @@ describe('open missions in the carrier zones', () => {
   it.each([
     {
       name: 'the active Paris zone keeps the Paris pickups only',
-      arrange: () => {},
+      arrange: async () => {},
       filter: 'zone',
       all: false,
     },
-    { name: 'the filter "all" shows every open mission', arrange: () => {}, filter: 'all', all: true },
+    { name: 'the filter "all" shows every open mission', arrange: async () => {}, filter: 'all', all: true },
     {
       name: 'no active zone shows every open mission',
-      arrange: (app: AppState) => app.toggleZoneActive('zone-karim-idf'),
+      arrange: async (app: AppState) => {
+        await app.toggleZoneActive('zone-karim-idf');
+      },
       filter: 'zone',
       all: true,
     },
     {
       name: 'an active zone that accepts none shows every open mission',
-      arrange: (app: AppState) => {
-        app.toggleZoneActive('zone-karim-idf');
-        void app.updateOperatingZone(marseille);
+      arrange: async (app: AppState) => {
+        await app.toggleZoneActive('zone-karim-idf');
+        await app.updateOperatingZone(marseille);
       },
       filter: 'zone',
       all: true,
@@ -157,7 +159,7 @@ describe('open missions in the carrier zones', () => {
     const app = await signedInCarrier();
     const open = app.availableMissions;
     expect(open.find((mission) => mission.departureCity === 'Orléans')?.id).toBe('msn-021');
-    arrange(app);
+    await arrange(app);
 
     const shown = ids(app.getAvailableMissionsForDriver({ filter }));
 
@@ -175,12 +177,89 @@ describe('open missions in the carrier zones', () => {
     const app = await signedInCarrier();
 
     await app.updateOperatingZone(marseille);
-    app.toggleZoneActive('zone-nowhere');
+    await app.toggleZoneActive('zone-nowhere');
     app.deleteZone('zone-karim-idf');
 
-    expect(app.currentUser.operatingZones.map((zone) => zone.id)).toEqual(['zone-marseille']);
+    expect(app.currentUser.operatingZones.map((zone) => zone.id)).toEqual([
+      'zone-karim-rouen',
+      'zone-marseille',
+    ]);
     const sent = suite.device.http.bodies('PUT', '/users/me/operating-zone');
     expect(sent).toEqual([marseille.toJson()]);
+  });
+});
+
+describe('operating zones kept by the backend', () => {
+  const lyon = new OperatingZoneModel({
+    id: 'zone-1767000000000',
+    driverId: 'usr-karim',
+    mainCity: 'Lyon',
+    centerAddress: 'Centre de Lyon',
+    centerLatitude: 45.764,
+    centerLongitude: 4.8357,
+    maxRadiusKm: 25,
+    allowedPostalCodes: ['69'],
+    allowedCities: [],
+    matchCoverageType: MatchCoverageType.pickupAndDelivery,
+    isActive: true,
+    isVerified: true,
+    isPrimary: false,
+  });
+  const zoneIds = (app: AppState) => ids(app.currentUser.operatingZones);
+
+  it('a zone the backend accepted stays through the next full refresh, as the backend keeps it', async () => {
+    const app = await signedInCarrier();
+
+    const seeded = ['zone-karim-idf', 'zone-karim-rouen'];
+    expect(zoneIds(app)).toEqual(seeded);
+
+    expect((await app.updateOperatingZone(lyon)).success).toBe(true);
+    expect(zoneIds(app)).toEqual([...seeded, lyon.id]);
+    await app.refreshAllData();
+
+    expect(zoneIds(app)).toEqual([...seeded, lyon.id]);
+    expect(app.currentUser.operatingZones[2]).toMatchObject({ mainCity: 'Lyon', maxRadiusKm: 25 });
+  });
+
+  it.each([
+    {
+      name: 'a zone the backend refuses',
+      zone: new OperatingZoneModel({ ...lyon, maxRadiusKm: 900 }),
+      fault: null,
+    },
+    { name: 'a zone sent while the backend fails', zone: lyon, fault: { rate500: 1 } },
+  ])('$name is not added and its answer carries the message', async ({ zone, fault }) => {
+    const app = await signedInCarrier();
+    const before = zoneIds(app);
+    if (fault !== null) await setFaults(suite.standIn, fault);
+
+    const answer = await app.updateOperatingZone(zone);
+
+    expect(answer.success).toBe(false);
+    expect(answer.message).not.toBe('');
+    expect(zoneIds(app)).toEqual(before);
+    expect(suite.standIn.state.users.get('usr-karim')?.operatingZones.map((kept) => kept.id)).toEqual(before);
+  });
+
+  it('a toggle the backend refuses turns the zone back', async () => {
+    const app = await signedInCarrier();
+    await setFaults(suite.standIn, { rate500: 1 });
+
+    const sent = app.toggleZoneActive('zone-karim-idf');
+    expect(app.currentUser.operatingZones[0].isActive).toBe(false);
+
+    expect((await sent).success).toBe(false);
+    expect(app.currentUser.operatingZones[0].isActive).toBe(true);
+  });
+
+  it('a refresh whose reads left before a saved zone does not take it away', async () => {
+    const app = await signedInCarrier();
+
+    const refresh = app.refreshAllData();
+    await app.updateOperatingZone(lyon);
+    await refresh;
+
+    expect(zoneIds(app)).toContain(lyon.id);
   });
 });
 

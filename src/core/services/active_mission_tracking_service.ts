@@ -98,6 +98,7 @@ export class ActiveMissionTrackingService {
   private _isTracking = false;
   private _activeMissionId: string | null = null;
   private _lastPositionAt: Date | null = null;
+  private _lastFix: GeoFix | null = null;
   private _gpsStatus: TrackingGpsStatus = TrackingGpsStatus.active;
   private _incidentMessage: string | null = null;
   private _offlineBuffer: readonly JsonObject[] = [];
@@ -121,6 +122,10 @@ export class ActiveMissionTrackingService {
   }
   get lastPositionAt(): Date | null {
     return this._lastPositionAt;
+  }
+  /** The last fix received while tracking; none once tracking stops. */
+  get lastFix(): GeoFix | null {
+    return this._lastFix;
   }
   get gpsStatus(): TrackingGpsStatus {
     return this._gpsStatus;
@@ -266,6 +271,7 @@ export class ActiveMissionTrackingService {
   async stopTracking(): Promise<void> {
     this.pause();
     this._activeMissionId = null;
+    this._lastFix = null;
     this._offlineBuffer = [];
     this.bufferMissionId = null;
     this._heldFor = null;
@@ -375,6 +381,7 @@ export class ActiveMissionTrackingService {
   private async handlePositionUpdate(fix: GeoFix, session: number): Promise<void> {
     const handledAt = new Date();
     this._lastPositionAt = handledAt;
+    this._lastFix = fix;
     if (this._gpsStatus !== TrackingGpsStatus.active) {
       this._gpsStatus = TrackingGpsStatus.active;
       this._incidentMessage = null;

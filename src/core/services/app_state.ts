@@ -48,7 +48,13 @@ import { decodeStoredUser, missionsFrom, presentText, requiredNumber } from './a
 import { withoutSecrets } from './app_state/secrets';
 import { type SessionEndListener, SessionEndSignal } from './app_state/session_end';
 import { isDeliveredStatus, statusToLabel } from './app_state/status_labels';
-import { absoluteUploadAddress, mergeProfile, placeholderUser } from './app_state/user_rules';
+import {
+  absoluteUploadAddress,
+  carriesZones,
+  mergeProfile,
+  placeholderUser,
+  withZone,
+} from './app_state/user_rules';
 import {
   kittyAvailableBalance,
   walletBusinessModel,
@@ -154,6 +160,8 @@ export class AppState {
   driverLat = 48.8566;
   driverLng = 2.3522;
   gpsAccuracy: number | undefined = undefined;
+  /** When the stored position was measured (milliseconds since the epoch). */
+  gpsFixAt: number | undefined = undefined;
   isGpsActive = false;
   gpsError: string | undefined = undefined;
   private positionSubscription: GeoSubscription | undefined = undefined;
@@ -176,6 +184,8 @@ export class AppState {
   private endingSession = false;
   private session = new Session();
   private positionStream = 0;
+  /** Counts the device's own changes of its zone list, so that a read sent before one does not undo it. */
+  private zoneChanges = 0;
   private availableSave: { list: readonly MissionModel[]; done: Promise<void> } | undefined = undefined;
   /** Settles once the stored tokens and the cached data have been read. */
   private readonly restored: Promise<void>;
@@ -569,10 +579,16 @@ export class AppState {
   }
 
   private async _refreshSequence(session: Session, options: RequestOptions): Promise<void> {
+    const zoneChangesBeforeProfile = this.zoneChanges;
     const profile = await this.api.getUserProfile(options);
     this.ensure(session);
     if (profile.success && profile.data !== null) {
-      this.user = mergeProfile(this.user, UserModel.fromJson(profile.data));
+      const before = this.user;
+      const merged = mergeProfile(before, UserModel.fromJson(profile.data));
+      const keepZones =
+        before !== undefined &&
+        (!carriesZones(profile.data) || this.zoneChanges !== zoneChangesBeforeProfile);
+      this.user = keepZones ? merged.copyWith({ operatingZones: before.operatingZones }) : merged;
     }
 
     const knownNotificationIds = new Set(this.notifications.map((notification) => notification.id));
@@ -693,10 +709,18 @@ export class AppState {
       this.driverStatus = presentText(answer.data.status) ?? 'AVAILABLE';
     });
 
+    // One zone of the list (the backend's main one): it takes the place of its copy, the others stay.
+    const zoneChangesBeforeZone = this.zoneChanges;
     const zone = await this.api.getOperatingZone(options);
     this.ensure(session);
-    if (zone.success && zone.data !== null && this.user !== undefined) {
-      this.user = this.user.copyWith({ operatingZones: [OperatingZoneModel.fromJson(zone.data)] });
+    if (
+      zone.success &&
+      zone.data !== null &&
+      this.user !== undefined &&
+      this.zoneChanges === zoneChangesBeforeZone
+    ) {
+      const fresh = OperatingZoneModel.fromJson(zone.data);
+      this.user = this.user.copyWith({ operatingZones: withZone(this.user.operatingZones, fresh) });
     }
 
     await this._refreshHistory(options);
@@ -1204,6 +1228,20 @@ export class AppState {
     await this.api.rejectMission(missionId, this.session.requestOptions);
   }
 
+  /**
+   * The mission's two codes as the backend shows them to this user now (a code not yet released
+   * reads as the mask); undefined when it did not answer. Codes are never kept in the cache.
+   */
+  async fetchMissionCodes(
+    missionId: string,
+  ): Promise<{ pickupOtp: string | null; deliveryOtp: string | null } | undefined> {
+    const session = this.session;
+    const answer = await this.api.getMissionOtps(missionId, session.requestOptions);
+    if (!this.isLive(session) || !answer.success || answer.data === null) return undefined;
+    const codeOf = (value: JsonValue | undefined) => (value == null ? null : textOf(value));
+    return { pickupOtp: codeOf(answer.data.pickupOtp), deliveryOtp: codeOf(answer.data.deliveryOtp) };
+  }
+
   async rejectMission(missionId: string): Promise<boolean> {
     await this.refuseMission(missionId);
     return true;
@@ -1434,6 +1472,12 @@ export class AppState {
     this.driverLat = fix.latitude;
     this.driverLng = fix.longitude;
     this.gpsAccuracy = fix.accuracy;
+    this.gpsFixAt = fix.timestamp;
+  }
+
+  /** The last fix of the running mission's tracking on this device, if any. */
+  get trackingFix(): GeoFix | null {
+    return ActiveMissionTrackingService.instance.lastFix;
   }
 
   private _cancelPositionStream(): void {
@@ -1465,34 +1509,49 @@ export class AppState {
 
   // ---- Operating zones ----
 
-  async updateOperatingZone(zone: OperatingZoneModel): Promise<void> {
+  /**
+   * Saves a zone: the list shows it once the backend has accepted it; a refused zone changes
+   * nothing and its answer carries the message.
+   */
+  async updateOperatingZone(zone: OperatingZoneModel): Promise<ApiResponse<JsonObject>> {
+    if (this.user === undefined) return ApiResponse.failure(401, 'Aucun utilisateur connecté');
+    const session = this.session;
+    const answer = await this.api.updateOperatingZone(zone, session.requestOptions);
     const user = this.user;
-    if (user === undefined) return;
-    const zones = [...user.operatingZones];
-    const index = zones.findIndex((candidate) => candidate.id === zone.id);
-    if (index < 0) zones.push(zone);
-    else zones[index] = zone;
-    this.user = user.copyWith({ operatingZones: zones });
+    if (!this.isLive(session) || !answer.success || user === undefined) return answer;
+    this.zoneChanges++;
+    this.user = user.copyWith({ operatingZones: withZone(user.operatingZones, zone) });
     this.notifyListeners();
-    await this.api.updateOperatingZone(zone, this.session.requestOptions);
+    return answer;
   }
 
-  toggleZoneActive(zoneId: string): void {
+  /** Turns a zone on or off at once; when the backend refuses, the zone turns back. */
+  async toggleZoneActive(zoneId: string): Promise<ApiResponse<JsonObject>> {
     const user = this.user;
-    if (user === undefined) return;
-    const index = user.operatingZones.findIndex((zone) => zone.id === zoneId);
-    if (index < 0) return;
-    const zones = [...user.operatingZones];
-    const changed = zones[index].copyWith({ isActive: !zones[index].isActive });
-    zones[index] = changed;
-    this.user = user.copyWith({ operatingZones: zones });
+    if (user === undefined) return ApiResponse.failure(401, 'Aucun utilisateur connecté');
+    const zone = user.operatingZones.find((candidate) => candidate.id === zoneId);
+    if (zone === undefined) return ApiResponse.failure(404, 'Zone introuvable.');
+    const session = this.session;
+    const changed = zone.copyWith({ isActive: !zone.isActive });
+    this.zoneChanges++;
+    this.user = user.copyWith({ operatingZones: withZone(user.operatingZones, changed) });
     this.notifyListeners();
-    void this.api.updateOperatingZone(changed, this.session.requestOptions);
+    const answer = await this.api.updateOperatingZone(changed, session.requestOptions);
+    const current = this.user;
+    if (!this.isLive(session) || answer.success || current === undefined) return answer;
+    const shown = current.operatingZones.find((candidate) => candidate.id === zoneId);
+    if (shown === changed) {
+      this.zoneChanges++;
+      this.user = current.copyWith({ operatingZones: withZone(current.operatingZones, zone) });
+      this.notifyListeners();
+    }
+    return answer;
   }
 
   deleteZone(zoneId: string): void {
     const user = this.user;
     if (user === undefined) return;
+    this.zoneChanges++;
     this.user = user.copyWith({ operatingZones: user.operatingZones.filter((zone) => zone.id !== zoneId) });
     this.notifyListeners();
   }

@@ -6,7 +6,11 @@ import { renderOnStage, snap } from '#/test/browser';
 import { CarrierOtpSpace } from './carrier_otp_space';
 
 const base = MissionModel.fromJson({ id: 'msn-1', reference: 'ZN-4F7K2Q9A', status: 'IN_TRANSIT' });
-const appState = { api: {}, currentUser: { email: '' } } as unknown as AppState;
+const appState = {
+  api: {},
+  currentUser: { email: '' },
+  fetchMissionCodes: async () => undefined,
+} as unknown as AppState;
 
 describe('CarrierOtpSpace in Chromium', () => {
   it('draws the waiting pickup panel in violet and the known delivery code in green', async () => {

@@ -19,10 +19,12 @@ const mission = new MissionModel({
 function storeWith(
   email: string,
   answer: Promise<ApiResponse<JsonObject>> = Promise.resolve(ApiResponse.ok({}, 200)),
+  codes?: { pickupOtp: string | null; deliveryOtp: string | null },
 ) {
   const api = { sendOtpEmail: vi.fn(() => answer) };
   const currentUser = UserModel.fromJson({ id: 'usr-karim', email });
-  return { api, appState: { api, currentUser } as unknown as AppState };
+  const fetchMissionCodes = vi.fn(async () => codes);
+  return { api, fetchMissionCodes, appState: { api, currentUser, fetchMissionCodes } as unknown as AppState };
 }
 
 function field(): HTMLInputElement {
@@ -130,6 +132,35 @@ describe('CarrierOtpSpace', () => {
     expect(screen.getByText('En attente de confirmation du déchargement')).toBeTruthy();
     expect(screen.queryByText('624895')).toBeNull();
   });
+
+  it.each([
+    ['the fetched code', { pickupOtp: '624895', deliveryOtp: '••••••' }, true],
+    ['the mask', { pickupOtp: '••••••', deliveryOtp: '••••••' }, false],
+    ['no answer', undefined, false],
+  ])(
+    'a mission copy without its code (a restored cache) shows %s once the panel has asked',
+    async (_name, codes, shown) => {
+      // The stored missions keep no codes: the grant is there, the code is not.
+      const cached = new MissionModel({ ...mission, pickupOtp: undefined });
+      const { appState, fetchMissionCodes } = storeWith('', undefined, codes);
+      render(
+        <CarrierOtpSpace
+          mission={cached}
+          appState={appState}
+          stepType="loading"
+          showValidateButton={false}
+        />,
+      );
+      expect(fetchMissionCodes).toHaveBeenCalledExactlyOnceWith('msn-10');
+      if (shown) {
+        expect((await screen.findByTestId('carrier-otp-code')).textContent).toBe('624895');
+      } else {
+        await waitFor(() => expect(fetchMissionCodes).toHaveBeenCalled());
+        await Promise.resolve();
+        expect(screen.getByText('En attente de confirmation du chargement')).toBeTruthy();
+      }
+    },
+  );
 
   it('sends the e-mail request once, with the carrier e-mail only when there is one', async () => {
     let answer: (value: ApiResponse<JsonObject>) => void = () => {};

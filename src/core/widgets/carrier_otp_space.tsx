@@ -11,7 +11,7 @@ import {
   mailOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
 import { showSnackBar } from '#/core/navigation/overlays';
@@ -23,6 +23,7 @@ import {
   canValidateOtp,
   carrierKnownOtp,
   carrierOtpLook,
+  type FetchedOtps,
   HIDDEN_OTP_MASK,
   OTP_LENGTH,
   otpDigits,
@@ -80,9 +81,17 @@ export function CarrierOtpSpace({
   const [validating, setValidating] = useState(false);
   const [feedback, setFeedback] = useState<Feedback | null>(null);
 
+  // The stored missions hold no codes: the panel asks for them when it opens.
+  const [fetched, setFetched] = useState<FetchedOtps | undefined>(undefined);
+  useEffect(() => {
+    void appState.fetchMissionCodes(mission.id).then((codes) => {
+      if (codes !== undefined && stillShown()) setFetched(codes);
+    });
+  }, [appState, mission.id, stillShown]);
+
   const text = ownerHoldsText ? (value ?? '') : ownText;
   const look = carrierOtpLook(stepType);
-  const known = carrierKnownOtp(mission, stepType);
+  const known = carrierKnownOtp(mission, stepType, fetched);
 
   const setText = (next: string) => {
     if (!ownerHoldsText) setOwnText(next);

@@ -12,11 +12,27 @@ export function visibleOtp(code: string | undefined | null): string | undefined 
   return code;
 }
 
-/** The code the carrier may see at this step: the pickup code for "loading", else the delivery code. */
-export function carrierKnownOtp(mission: MissionModel, stepType: string): string | undefined {
-  if (stepType === 'loading')
-    return mission.canCarrierSeePickupOtp ? visibleOtp(mission.pickupOtp) : undefined;
-  return mission.canCarrierSeeDeliveryOtp ? visibleOtp(mission.deliveryOtp) : undefined;
+/** Codes fetched from the backend when a panel opens; the mission's own copy may hold none. */
+export interface FetchedOtps {
+  readonly pickupOtp: string | null;
+  readonly deliveryOtp: string | null;
+}
+
+/**
+ * The code the carrier may see at this step: the pickup code for "loading", else the delivery code;
+ * the mission's own, else the fetched one.
+ */
+export function carrierKnownOtp(
+  mission: MissionModel,
+  stepType: string,
+  fetched?: FetchedOtps,
+): string | undefined {
+  if (stepType === 'loading') {
+    if (!mission.canCarrierSeePickupOtp) return undefined;
+    return visibleOtp(mission.pickupOtp) ?? visibleOtp(fetched?.pickupOtp);
+  }
+  if (!mission.canCarrierSeeDeliveryOtp) return undefined;
+  return visibleOtp(mission.deliveryOtp) ?? visibleOtp(fetched?.deliveryOtp);
 }
 
 /** What the entry field keeps of a typed or pasted text: its digits, at most six. */

@@ -4,7 +4,7 @@ import { MissionModel } from '#/core/models/mission_model';
 import { ApiResponse, type JsonObject } from '#/core/services/api_service';
 import type { AppState } from '#/core/services/app_state';
 import { ShipperOtpSpace } from './shipper_otp_space';
-import { ContractSheet, serializeContractSignature } from './shipper_sign_contract_modal';
+import { ContractSheet, SIGNATURE_MISSING } from './shipper_sign_contract_modal';
 
 type Answer = ApiResponse<JsonObject>;
 
@@ -69,7 +69,14 @@ describe('ShipperOtpSpace', () => {
 });
 
 describe('ContractSheet', () => {
-  it('sends the empty-drawing marker with the terms, and keeps the sheet open after a refusal', async () => {
+  function draw() {
+    const canvas = screen.getByLabelText('Zone de signature');
+    fireEvent.pointerDown(canvas, { pointerId: 1, clientX: 5, clientY: 5 });
+    fireEvent.pointerMove(canvas, { pointerId: 1, clientX: 15, clientY: 25 });
+    fireEvent.pointerUp(canvas, { pointerId: 1 });
+  }
+
+  it('refuses an untouched pad, then sends the drawing with the terms and keeps the sheet open after a refusal', async () => {
     const signContractShipper = vi.fn(async () => ApiResponse.failure<JsonObject>(500, null));
     const appState = { api: { signContractShipper }, refreshAllData: vi.fn() } as unknown as AppState;
     const close = vi.fn();
@@ -80,23 +87,19 @@ describe('ContractSheet', () => {
     expect(screen.queryByText(/^Véhicule :/)).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Confirmer et signer' }));
+    expect(screen.getByText(SIGNATURE_MISSING)).toBeTruthy();
+    expect(signContractShipper).not.toHaveBeenCalled();
+
+    draw();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirmer et signer' }));
     expect(await screen.findByText('Impossible de valider la signature.')).toBeTruthy();
     const [[sent]] = signContractShipper.mock.calls as unknown as Array<
       [{ signatureData: string; termsAccepted: boolean }]
     >;
-    expect(sent.signatureData).toMatch(/^SIG_SHIPPER_TACTILE_CERTIFIED_\d+$/);
+    expect(sent.signatureData).toMatch(/^data:signature\/points;base64,/);
     expect(sent.termsAccepted).toBe(true);
     expect(close).not.toHaveBeenCalled();
     expect(appState.refreshAllData).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Confirmer et signer' }).hasAttribute('disabled')).toBe(false);
-  });
-
-  it('serialises a drawing as the points data URI', () => {
-    expect(serializeContractSignature([{ x: 1, y: 2 }, null, { x: 3.25, y: 4 }], 0)).toBe(
-      `data:signature/points;base64,${btoa('1.0,2.0;3.3,4.0')}`,
-    );
-    expect(serializeContractSignature([], 1_700_000_000_000)).toBe(
-      'SIG_SHIPPER_TACTILE_CERTIFIED_1700000000000',
-    );
   });
 });

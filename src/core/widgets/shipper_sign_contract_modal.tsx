@@ -16,17 +16,15 @@ import type { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
 import { contractSummary, legalNote } from './contract_summary';
 import { ElectronicSignatureCanvas } from './electronic_signature_canvas';
-import { contractSignatureDataUri, emptyDrawingMarker, type SignaturePoints } from './signature_data';
+import { contractSignatureDataUri, type SignaturePoints } from './signature_data';
 import './workflow_sheet.css';
 import './shipper_sign_contract_modal.css';
 
 export const CONTRACT_SIGNED_MESSAGE =
   'Contrat signé avec succès ! Le transporteur est notifié pour démarrer.';
 
-/** The signature as it travels: the drawing's data URI, or the empty-drawing marker for an untouched pad. */
-export function serializeContractSignature(points: SignaturePoints, nowMs: number): string {
-  return points.length === 0 ? emptyDrawingMarker(nowMs) : contractSignatureDataUri(points);
-}
+/** Shown when the pad is untouched, as the step sheets do. */
+export const SIGNATURE_MISSING = 'Veuillez apposer votre signature tactile.';
 
 interface SheetProps {
   mission: MissionModel;
@@ -47,11 +45,15 @@ export function ContractSheet({ mission, appState, close }: SheetProps) {
       setError('Veuillez accepter les conditions du contrat de mission.');
       return;
     }
+    if (points.current.length === 0) {
+      setError(SIGNATURE_MISSING);
+      return;
+    }
     setSubmitting(true);
     setError(undefined);
     const answer = await appState.api.signContractShipper({
       missionId: mission.id,
-      signatureData: serializeContractSignature(points.current, Date.now()),
+      signatureData: contractSignatureDataUri(points.current),
       termsAccepted: true,
     });
     if (!stillShown()) return;

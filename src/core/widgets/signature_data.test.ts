@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   contractAcceptanceMarker,
   contractSignatureDataUri,
-  emptyDrawingMarker,
   formatSignatureCoordinate,
   PROPOSAL_ACCEPTANCE_MARKER,
   proofSignatureMarker,
@@ -74,7 +73,6 @@ describe('marker texts', () => {
 
   it('writes the timed markers with whole milliseconds', () => {
     expect(proofSignatureMarker('epod', [null])).toBe('EPOD_SIG_1_PTS');
-    expect(emptyDrawingMarker(1767000000123)).toBe('SIG_SHIPPER_TACTILE_CERTIFIED_1767000000123');
     expect(contractAcceptanceMarker(twoStrokes, 1767000000123.7)).toBe('SIG_8_1767000000123');
     expect(shipperConfirmationMarker(42, 'm-1')).toBe('SIG_SHIPPER_CONFIRMED_42_m-1');
     expect(PROPOSAL_ACCEPTANCE_MARKER).toBe('ACCEPTED_VIA_PROPOSAL_POPUP');

@@ -35,11 +35,6 @@ export function contractSignatureDataUri(points: readonly SignatureEntry[]): str
   return SIGNATURE_DATA_URI_PREFIX + base64OfUtf8(signaturePointText(points));
 }
 
-/** What the contract-signing sheet sends when the pad has no entry at all. */
-export function emptyDrawingMarker(nowMs: number): string {
-  return `SIG_SHIPPER_TACTILE_CERTIFIED_${Math.trunc(nowMs)}`;
-}
-
 /** Markers that workflow proofs send in place of a drawing: prefix, entry count (breaks included), "_PTS". */
 export const PROOF_SIGNATURE_PREFIXES = {
   loading: 'LOADING_SIG_',

@@ -39,6 +39,24 @@ test.describe('carrier assignments screen', () => {
     await snap(page, 'assignments-started');
   });
 
+  test('a mission the carrier only quoted shows as an offer sent and opens its detail, not the navigation', async ({
+    page,
+    standIn,
+  }) => {
+    await openCarrierPage(page, standIn, 'Affectations');
+    const quoted = missionCard(page, '#ZN-3C8Y1K5M');
+    await quoted.scrollIntoViewIfNeeded();
+    await expect(quoted.getByText('Offre transmise')).toBeVisible();
+    await expect(quoted.getByText('Attente signature expéditeur')).toHaveCount(0);
+    await snap(page, 'assignments-offer-sent');
+    await quoted.getByRole('button', { name: 'Détails de la mission' }).click();
+    const detail = currentPage(page);
+    await expect(detail.getByRole('heading', { name: 'ZN-3C8Y1K5M' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: /^Accepter au prix proposé/ })).toBeVisible();
+    await expect(detail.getByText(/Poursuivre la mission|Démarrer la mission/)).toHaveCount(0);
+    await snap(page, 'assignments-offer-detail');
+  });
+
   test('a withdrawal with a reason cancels the mission; keeping it sends nothing', async ({
     page,
     standIn,

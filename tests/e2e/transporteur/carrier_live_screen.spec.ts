@@ -81,7 +81,24 @@ test.describe('carrier live operations', () => {
     await expect(card.getByRole('button', { name: /^Accepter \(\d+ €\)$/ })).toBeVisible();
     await expect(bubble(live, first).locator('.live-bubble-selected')).toBeAttached();
     await expect(live.locator('.zim-lines path')).not.toHaveCount(0);
+    // The card leaves the map's layer, zoom and recentre buttons free to tap.
+    for (const name of ['Style de carte', 'Zoom avant', 'Zoom arrière', 'Recentrer la carte']) {
+      const control = live.getByRole('button', { name, exact: true });
+      const hit = await control.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && element.contains(top);
+      });
+      expect(hit, name).toBe(true);
+    }
     await shot(page, 'live-map-selected');
+    // The style menu opens across the card: the card steps aside until a style is chosen.
+    await live.getByRole('button', { name: 'Style de carte', exact: true }).click();
+    await expect(card).toBeHidden();
+    await shot(page, 'live-map-selected-layers');
+    await live.getByRole('menuitemradio').first().click();
+    await expect(live.getByRole('menu')).toHaveCount(0);
+    await expect(card).toBeVisible();
 
     await card.getByRole('button', { name: 'Voir détails complets' }).click();
     // The detail page loads its code on first use.

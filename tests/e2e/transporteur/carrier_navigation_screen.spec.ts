@@ -88,6 +88,16 @@ async function freezeClock(page: Page): Promise<void> {
   throw new Error('the clock could not be stopped');
 }
 
+/** The heights a proof sheet gives its parts; its body scrolls rather than squashing them. */
+async function expectProofSizes(sheet: Locator, parts: readonly [Locator, number][]): Promise<void> {
+  for (const [part, height] of parts) {
+    await part.scrollIntoViewIfNeeded();
+    expect((await part.boundingBox())?.height).toBeCloseTo(height, 0);
+  }
+  const body = sheet.locator('.nav-proof-body');
+  expect(await body.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+}
+
 async function sendPlainStep(page: Page, label: string, title: string): Promise<void> {
   await actionButton(page, label).click();
   await expect(nav(page).getByRole('heading', { name: title })).toBeVisible();
@@ -141,6 +151,11 @@ test.describe('carrier navigation screen', () => {
     const loading = page.getByRole('region', { name: 'Étape 5 — Validation Chargement' });
     await expect(loading).toBeVisible();
     await expect(loading.getByRole('textbox', { name: /Saisir le code OTP/ })).toHaveValue(pickupCode);
+    await expectProofSizes(loading, [
+      [loading.getByRole('button', { name: /Appuyer pour prendre la photo/ }), 140],
+      [loading.getByLabel('Zone de signature').locator('..'), 180],
+      [loading.getByRole('button', { name: 'Valider le chargement' }), 52],
+    ]);
     await loading.getByRole('button', { name: 'Valider le chargement' }).click();
     await expect(snackBar(page)).toHaveAttribute('message', 'Photo de chargement obligatoire.');
     await takePhoto(
@@ -180,6 +195,11 @@ test.describe('carrier navigation screen', () => {
     await deliveryPanel.getByRole('button', { name: "Valider l'OTP" }).click();
     const pod = page.getByRole('region', { name: 'Étape 9 — Preuve de livraison e-POD' });
     await expect(pod.getByRole('textbox', { name: /Saisir le code OTP/ })).toHaveValue(deliveryCode);
+    await expectProofSizes(pod, [
+      [pod.locator('.nav-name-field'), 48],
+      [pod.getByLabel('Zone de signature').locator('..'), 180],
+      [pod.getByRole('button', { name: 'Valider la livraison (e-POD)' }), 52],
+    ]);
     await drawSignature(page, pod);
     await pod.getByRole('button', { name: 'Valider la livraison (e-POD)' }).click();
     await expect(pod.getByText('Nom du destinataire obligatoire')).toBeVisible();
@@ -197,8 +217,8 @@ test.describe('carrier navigation screen', () => {
     expect(mission?.unloadingProof?.photoUrl).toMatch(/^https?:\/\//);
     expect(mission?.deliveryProof?.recipientName).toBe('Hélène Roche');
     expect(mission?.deliveryProof?.signatureData).toMatch(/^POD_SIG_\d+_PTS$/);
-    // No fix of the store's own position stream: no position is made up for the proofs.
-    expect(mission?.deliveryProof?.gps).toBeNull();
+    // The dashboard position is off: the proofs carry the mission tracking's own fix of this device.
+    expect(mission?.deliveryProof?.gps).toEqual({ lat: 48.8698, lng: 2.3311 });
     expect(stepPosts(standIn, id)).toHaveLength(7);
 
     // The shipper confirms reception; "Actualiser" shows the mission done and tracking ends.

@@ -1,6 +1,6 @@
 import { seedAccounts } from '../../../backend/src/seed';
 import type { StandIn } from '../../../backend/src/server';
-import { currentPage, expect, test, topDialog, topSheet } from '../fixtures';
+import { currentPage, expect, snackBar, snap, test, topDialog, topSheet } from '../fixtures';
 import { bottomBar, drawer, openCarrierShell, shot, shownShellPage, swipeDrawerOpen } from './shell_helpers';
 
 const karim = seedAccounts.carrier;
@@ -8,8 +8,6 @@ const karim = seedAccounts.carrier;
 const zoneOnStandIn = (standIn: StandIn, city: string) =>
   standIn.state.users.get(karim.id)?.operatingZones.find((zone) => zone.mainCity === city);
 
-// The shell's refresh replaces the device's zones by the backend's primary zone when the backend
-// names one; the first test has the backend name none, so its refreshes keep the zones it sends.
 test.describe('carrier operating zones screen', () => {
   test('adds, toggles and deletes a zone; the stand-in receives each sent zone', async ({
     page,
@@ -112,5 +110,65 @@ test.describe('carrier operating zones screen', () => {
       isActive: true,
     });
     await shot(page, 'zone-edited');
+  });
+  test('a zone the backend kept is still there after the next poll; a refused one is not shown as saved', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openCarrierShell(page, standIn);
+    await bottomBar(page).getByRole('button', { name: 'Profil' }).click();
+    await shownShellPage(page)
+      .getByRole('button', { name: /Ma zone d'intervention/ })
+      .click();
+    const screen = currentPage(page);
+    await screen.getByRole('button', { name: '+ Ajouter une zone' }).click();
+    await topSheet(page).getByLabel('Ville de référence').selectOption('Lyon');
+    await topSheet(page).getByRole('button', { name: 'Ajouter cette zone' }).click();
+    await expect(topSheet(page)).toHaveCount(0);
+    await expect(screen.getByRole('heading', { name: 'Zones configurées (2 actives)' })).toBeVisible();
+
+    const polled = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/users/me/operating-zone') && response.request().method() === 'GET',
+    );
+    await page.clock.fastForward(16_000);
+    await polled;
+    await screen.getByRole('button', { name: 'Retour' }).click();
+    await expect(shownShellPage(page).getByText('Paris — Rayon 40 km (2 actives)')).toBeVisible();
+    await shownShellPage(page)
+      .getByRole('button', { name: /Ma zone d'intervention/ })
+      .click();
+    await expect(currentPage(page).getByRole('article', { name: 'Zone Lyon' })).toContainText(
+      'Rayon 15 km • Centre de Lyon',
+    );
+    await expect(currentPage(page).getByText('2 zones actives', { exact: true })).toBeVisible();
+    await snap(page, 'zone-kept-after-poll');
+
+    await page.route(
+      (url) => url.pathname.endsWith('/users/me/operating-zone'),
+      (route) =>
+        route.request().method() === 'PUT'
+          ? route.fulfill({
+              status: 500,
+              json: { success: false, message: 'Service des zones indisponible.' },
+            })
+          : route.fallback(),
+    );
+    await currentPage(page).getByRole('button', { name: '+ Ajouter une zone' }).click();
+    const sheet = topSheet(page);
+    await sheet.getByLabel('Ville de référence').selectOption('Lille');
+    await sheet.getByRole('button', { name: 'Ajouter cette zone' }).click();
+    await expect(snackBar(page)).toHaveAttribute('message', 'Impossible de mettre à jour la zone.');
+    await expect(sheet.getByLabel('Ville de référence')).toHaveValue('Lille');
+    await snap(page, 'zone-refused');
+    await sheet.getByRole('button', { name: 'Fermer' }).click();
+    await expect(currentPage(page).getByRole('article', { name: 'Zone Lille' })).toHaveCount(0);
+    await expect(
+      currentPage(page).getByRole('heading', { name: 'Zones configurées (2 actives)' }),
+    ).toBeVisible();
+    expect(standIn.state.users.get(karim.id)?.operatingZones.some((zone) => zone.mainCity === 'Lille')).toBe(
+      false,
+    );
   });
 });

@@ -1,4 +1,6 @@
+import type { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { UserModel, UserRole } from '#/core/models/user_model';
+import { isJsonObject, type JsonObject } from '#/core/services/api/json';
 import { settings } from '#/core/settings';
 
 /** The user shown while nobody is signed in; a new one on every read. */
@@ -33,6 +35,26 @@ export function mergeProfile(current: UserModel | undefined, fresh: UserModel): 
     maxWeight: keepMeasure(fresh.maxWeight, current?.maxWeight),
     maxVolume: keepMeasure(fresh.maxVolume, current?.maxVolume),
   });
+}
+
+/** Whether a user answer says anything about the zones (a list, or one zone at the root or in the profile). */
+export function carriesZones(json: JsonObject): boolean {
+  const profile = isJsonObject(json.profile) ? json.profile : {};
+  return (
+    Array.isArray(json.operatingZones) ||
+    isJsonObject(json.operatingZone) ||
+    isJsonObject(profile.operatingZone)
+  );
+}
+
+/** The list with `zone` in place of the zone of its id, or added at the end. */
+export function withZone(
+  zones: readonly OperatingZoneModel[],
+  zone: OperatingZoneModel,
+): readonly OperatingZoneModel[] {
+  const index = zones.findIndex((candidate) => candidate.id === zone.id);
+  if (index < 0) return [...zones, zone];
+  return zones.map((candidate, at) => (at === index ? zone : candidate));
 }
 
 export function absoluteUploadAddress(address: string): string {

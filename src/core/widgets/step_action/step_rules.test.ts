@@ -139,6 +139,45 @@ describe('viewer, codes and position', () => {
     ],
     [{ driverLat: 0, driverLng: 4.83, gpsAccuracy: 12 }, null],
     [{ driverLat: Number.NaN, driverLng: 4.83, gpsAccuracy: 12 }, null],
+    // The mission tracking's fix counts as the device's own; the newer of the two is sent.
+    [
+      {
+        driverLat: 48.8566,
+        driverLng: 2.3522,
+        gpsAccuracy: undefined,
+        trackingFix: { latitude: 48.87, longitude: 2.33, timestamp: 1000 },
+      },
+      { lat: 48.87, lng: 2.33 },
+    ],
+    [
+      {
+        driverLat: 45.76,
+        driverLng: 4.83,
+        gpsAccuracy: 12,
+        gpsFixAt: 2000,
+        trackingFix: { latitude: 48.87, longitude: 2.33, timestamp: 1000 },
+      },
+      { lat: 45.76, lng: 4.83 },
+    ],
+    [
+      {
+        driverLat: 45.76,
+        driverLng: 4.83,
+        gpsAccuracy: 12,
+        gpsFixAt: 500,
+        trackingFix: { latitude: 48.87, longitude: 2.33, timestamp: 1000 },
+      },
+      { lat: 48.87, lng: 2.33 },
+    ],
+    [
+      {
+        driverLat: 48.8566,
+        driverLng: 2.3522,
+        gpsAccuracy: undefined,
+        trackingFix: { latitude: 0, longitude: 0, timestamp: 1000 },
+      },
+      null,
+    ],
   ])('position %o sends %o', (position, gps) => {
     expect(measuredPosition(position)).toEqual(gps);
   });

@@ -66,16 +66,35 @@ export function referenceWithoutHash(mission: MissionModel): string {
   return mission.reference.replaceAll('#', '');
 }
 
-/** Where the device is, for a step's "gps": only a fix this device measured, never the store's default. */
+/** A fix the device measured: where, and when (milliseconds since the epoch). */
+export interface MeasuredFix {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly timestamp: number;
+}
+
+/**
+ * Where the device is, for a step's "gps": the newer of the store's own fix (dashboard position) and
+ * the mission tracking's fix; never the store's default position.
+ */
 export function measuredPosition(position: {
   driverLat: number;
   driverLng: number;
   gpsAccuracy: number | undefined;
+  gpsFixAt?: number | undefined;
+  trackingFix?: MeasuredFix | null;
 }): GpsPoint | null {
-  if (position.gpsAccuracy === undefined) return null;
-  if (!Number.isFinite(position.driverLat) || !Number.isFinite(position.driverLng)) return null;
-  if (position.driverLat === 0) return null;
-  return { lat: position.driverLat, lng: position.driverLng };
+  const own =
+    position.gpsAccuracy === undefined
+      ? null
+      : { latitude: position.driverLat, longitude: position.driverLng, timestamp: position.gpsFixAt ?? 0 };
+  const candidates = [own, position.trackingFix ?? null].filter(
+    (fix): fix is MeasuredFix =>
+      fix !== null && Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude) && fix.latitude !== 0,
+  );
+  if (candidates.length === 0) return null;
+  const newest = candidates.reduce((best, fix) => (fix.timestamp > best.timestamp ? fix : best));
+  return { lat: newest.latitude, lng: newest.longitude };
 }
 
 /** The proof a submission carries, by step form. */

@@ -168,4 +168,13 @@ describe('delivery proof card', () => {
       photoUrl: 'https://x/unload.jpg',
     });
   });
+
+  it.each([
+    [0, 0],
+    [Number.NaN, 4.8],
+  ])('a proof sent without a position (%d, %d) leaves the position row out', (lat, lng) => {
+    const withoutPosition = new ProofOfDelivery({ ...pod, lat, lng });
+    const card = podCard(mission({ status: MissionStatus.podSubmitted, pod: withoutPosition }));
+    expect(card?.rows.map((row) => row.label)).toEqual(['Réceptionné par', 'Horodatage e-POD']);
+  });
 });

@@ -151,6 +151,11 @@ export interface PodCard {
   readonly photoUrl: string | undefined;
 }
 
+/** A proof without a measured position reads as 0, 0. */
+function hasPosition(pod: { lat: number; lng: number }): boolean {
+  return Number.isFinite(pod.lat) && Number.isFinite(pod.lng) && (pod.lat !== 0 || pod.lng !== 0);
+}
+
 /** The delivery-proof card, or undefined when the mission has neither proof, nor unloading photo, nor a done status. */
 export function podCard(
   mission: Pick<MissionModel, 'pod' | 'unloadingPhotoUrl' | 'status' | 'scheduledAt'>,
@@ -163,7 +168,7 @@ export function podCard(
     rows.push({ label: 'Réceptionné par', value: pod.recipientName });
   }
   rows.push({ label: 'Horodatage e-POD', value: formatHistoryDate(pod?.deliveredAt ?? mission.scheduledAt) });
-  if (pod !== undefined) {
+  if (pod !== undefined && hasPosition(pod)) {
     rows.push({ label: 'Position GPS', value: `${pod.lat.toFixed(4)}, ${pod.lng.toFixed(4)}` });
   }
   const photoUrl = present(pod?.photoUrl) ? pod.photoUrl : unloadingPhoto;

@@ -17,27 +17,42 @@ const mission = (fields: Partial<MissionFields>) => new MissionModel({ ...blank,
 
 describe('assignment stage', () => {
   it.each([
-    // step, shipper signed, badge, action, opens the mission
-    [12, false, 'Terminée ✅', 'Dossier', true],
-    [11, true, 'Terminée ✅', 'Dossier', true],
-    [10, false, 'Terminée ✅', 'Dossier', true],
-    [9, false, 'En cours — Étape 9/12', 'Poursuivre (Étape 9)', true],
-    [3, false, 'En cours — Étape 3/12', 'Poursuivre (Étape 3)', true],
-    [3, true, 'En cours — Étape 3/12', 'Poursuivre (Étape 3)', true],
-    [2, true, 'Prête à démarrer', 'Démarrer', true],
-    [1, true, 'Prête à démarrer', 'Démarrer', true],
-    [2, false, 'Attente signature expéditeur', 'En attente signature', false],
-    [1, false, 'Attente signature expéditeur', 'En attente signature', false],
+    // step, shipper signed, badge, action, what the button opens
+    [12, false, 'Terminée ✅', 'Dossier', 'navigation'],
+    [11, true, 'Terminée ✅', 'Dossier', 'navigation'],
+    [10, false, 'Terminée ✅', 'Dossier', 'navigation'],
+    [9, false, 'En cours — Étape 9/12', 'Poursuivre (Étape 9)', 'navigation'],
+    [3, false, 'En cours — Étape 3/12', 'Poursuivre (Étape 3)', 'navigation'],
+    [3, true, 'En cours — Étape 3/12', 'Poursuivre (Étape 3)', 'navigation'],
+    [2, true, 'Prête à démarrer', 'Démarrer', 'navigation'],
+    [1, true, 'Prête à démarrer', 'Démarrer', 'navigation'],
+    [2, false, 'Attente signature expéditeur', 'En attente signature', 'waitingSignature'],
+    [1, false, 'Attente signature expéditeur', 'En attente signature', 'waitingSignature'],
   ])('step %i, signed %s: %s / %s', (step, signed, badge, action, opens) => {
-    const stage = assignmentStage(mission({ workflowStep: step, isShipperContractSigned: signed }));
-    expect(stage).toMatchObject({ badge, action, opensMission: opens });
+    const stage = assignmentStage(mission({ workflowStep: step, isShipperContractSigned: signed }), true);
+    expect(stage).toMatchObject({ badge, action, opens });
   });
+
+  it.each([0, 1, 5, 12])(
+    'a mission only offered on (step %i) is an offer sent that opens its detail',
+    (step) => {
+      const stage = assignmentStage(mission({ workflowStep: step, isShipperContractSigned: true }), false);
+      expect(stage).toMatchObject({
+        kind: 'offerSent',
+        badge: 'Offre transmise',
+        action: 'Détails de la mission',
+        opens: 'detail',
+      });
+    },
+  );
 
   it('treats a cancelled mission (step 0) like the first steps', () => {
     const cancelled = { status: MissionStatus.cancelled, workflowStep: 0 };
     expect(mission(cancelled).currentStep).toBe(0);
-    expect(assignmentStage(mission({ ...cancelled, isShipperContractSigned: true })).action).toBe('Démarrer');
-    expect(assignmentStage(mission(cancelled)).kind).toBe('waitingSignature');
+    expect(assignmentStage(mission({ ...cancelled, isShipperContractSigned: true }), true).action).toBe(
+      'Démarrer',
+    );
+    expect(assignmentStage(mission(cancelled), true).kind).toBe('waitingSignature');
   });
 });
 

@@ -4,8 +4,8 @@ import { plainDecimal, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { ApiResponse } from '#/core/services/api/api_response';
 
-export type StageKind = 'done' | 'running' | 'ready' | 'waitingSignature';
-export type StageTone = 'success' | 'info' | 'warning';
+export type StageKind = 'done' | 'running' | 'ready' | 'waitingSignature' | 'offerSent';
+export type StageTone = 'success' | 'info' | 'warning' | 'violet';
 
 export interface AssignmentStage {
   readonly kind: StageKind;
@@ -13,8 +13,8 @@ export interface AssignmentStage {
   readonly badgeTone: StageTone;
   readonly action: string;
   readonly actionTone: 'blue' | 'green' | 'amber';
-  /** False for the one button that only explains that the start is blocked. */
-  readonly opensMission: boolean;
+  /** What the button opens: the navigation, the waiting-signature explanation, or the mission's detail. */
+  readonly opens: 'navigation' | 'waitingSignature' | 'detail';
 }
 
 interface StageRow {
@@ -62,7 +62,22 @@ const STAGES: readonly StageRow[] = [
   },
 ];
 
-export function assignmentStage(mission: MissionModel): AssignmentStage {
+/** The stage of a mission that reached the list only through the carrier's offer: no navigation. */
+const OFFER_SENT: AssignmentStage = Object.freeze({
+  kind: 'offerSent',
+  badge: 'Offre transmise',
+  badgeTone: 'violet',
+  action: 'Détails de la mission',
+  actionTone: 'blue',
+  opens: 'detail',
+});
+
+/**
+ * The stage of a card. A mission is the carrier's own only when the backend names the carrier as
+ * its carrier (`ownedByCarrier`); any other is an offer sent.
+ */
+export function assignmentStage(mission: MissionModel, ownedByCarrier: boolean): AssignmentStage {
+  if (!ownedByCarrier) return OFFER_SENT;
   const step = mission.currentStep;
   const signed = mission.isShipperContractSigned;
   const row = STAGES.find((candidate) => candidate.holds(step, signed)) ?? STAGES[STAGES.length - 1];
@@ -72,7 +87,7 @@ export function assignmentStage(mission: MissionModel): AssignmentStage {
     badgeTone: row.badgeTone,
     action: row.action(step),
     actionTone: row.actionTone,
-    opensMission: row.kind !== 'waitingSignature',
+    opens: row.kind === 'waitingSignature' ? 'waitingSignature' : 'navigation',
   };
 }
 

@@ -10,11 +10,13 @@ import { ApiResponse, type JsonObject } from '#/core/services/api_service';
 import type { AppState } from '#/core/services/app_state';
 import { snap } from '#/test/browser';
 import CarrierAssignmentsScreen from './carrier_assignments_screen';
+import { carrierScreenSlots } from './carrier_screens';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const blank = MissionModel.fromJson({});
-const mission = (fields: Partial<MissionFields>) => new MissionModel({ ...blank, ...fields });
+const mission = (fields: Partial<MissionFields>) =>
+  new MissionModel({ ...blank, driverId: 'usr-karim', ...fields });
 
 const waiting = mission({
   id: 'm-wait',
@@ -31,10 +33,17 @@ const waiting = mission({
 });
 const running = mission({ id: 'm-run', reference: 'ZN-RUN02', workflowStep: 6, price: 340 });
 const done = mission({ id: 'm-done', reference: 'ZN-DONE03', workflowStep: 12, price: 95 });
+// Listed through the carrier's offer only: the backend names no carrier.
+const offered = mission({ id: 'm-offer', reference: 'ZN-OFFER04', driverId: undefined, price: 120 });
+
+carrierScreenSlots.missionDetail.provide(async () => ({
+  default: ({ mission: shown }: { mission: MissionModel }) => <p>Détail de {shown.reference}</p>,
+}));
 
 function fakeStore(missions: readonly MissionModel[], counts: Record<string, number>) {
   const cancelMission = vi.fn(async (): Promise<ApiResponse<JsonObject>> => ApiResponse.ok({}, 200));
   const store = {
+    currentUser: { id: 'usr-karim', email: 'karim@zelvane.test' },
     assignedMissions: missions,
     availableMissions: [],
     offerMissions: [],
@@ -86,6 +95,18 @@ describe('CarrierAssignmentsScreen', () => {
     await snap('carrier_assignments_screen', 'waiting-signature-dialog');
     await page.getByRole('button', { name: 'Compris' }).click();
     await vi.waitFor(() => expect(shownDialog()).toBeNull());
+    expect(store.registerAssignedMission).not.toHaveBeenCalled();
+  });
+
+  it('a mission only offered on shows as an offer sent and opens its detail, not the navigation', async () => {
+    const { store, appState } = fakeStore([offered, running], { assigned: 2 });
+    mount(appState);
+    const card = page.getByRole('article', { name: `#${offered.trackingNumber}` });
+    await expect.element(card.getByText('Offre transmise')).toBeVisible();
+    await expect.element(card.getByText('Attente signature expéditeur')).not.toBeInTheDocument();
+    await snap('carrier_assignments_screen', 'offer-sent');
+    await card.getByRole('button', { name: 'Détails de la mission' }).click();
+    await expect.element(page.getByText('Détail de ZN-OFFER04')).toBeVisible();
     expect(store.registerAssignedMission).not.toHaveBeenCalled();
   });
 

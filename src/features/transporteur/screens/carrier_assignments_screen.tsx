@@ -11,6 +11,7 @@ import {
   lockClosedOutline,
   navigate,
   play,
+  pricetagOutline,
   refresh,
   warning,
 } from 'ionicons/icons';
@@ -39,7 +40,8 @@ import {
   withdrawalPrompt,
 } from './carrier_assignments_rules';
 import { carrierCounters } from './carrier_main_rules';
-import { openCarrierNavigation } from './carrier_screens';
+import { openCarrierNavigation, openMissionDetail } from './carrier_screens';
+import { isCarrierOwnMission } from './mission_detail_rules';
 import '#/core/widgets/workflow_sheet.css';
 import './mission_list_screens.css';
 
@@ -54,6 +56,7 @@ const BADGE_ICONS: Record<StageKind, string> = {
   running: play,
   ready: checkmarkCircleOutline,
   waitingSignature: hourglassOutline,
+  offerSent: pricetagOutline,
 };
 
 const ACTION_ICONS: Record<StageKind, string> = {
@@ -61,6 +64,7 @@ const ACTION_ICONS: Record<StageKind, string> = {
   running: navigate,
   ready: navigate,
   waitingSignature: lockClosedOutline,
+  offerSent: documentTextOutline,
 };
 
 /**
@@ -75,6 +79,8 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
   const stillShown = useStillShown();
 
   const missions = appState.assignedMissions;
+  const user = appState.currentUser;
+  const carrier = { userId: user.id, email: user.email, assignedMissions: missions };
   const count = carrierCounters(appState).assigned;
 
   const refreshPage = useCallback(async () => {
@@ -84,8 +90,13 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
 
   const act = useCallback(
     async (mission: MissionModel, stage: AssignmentStage) => {
-      if (!stage.opensMission) {
+      if (stage.opens === 'waitingSignature') {
         await showWaitingSignatureDialog(mission);
+        return;
+      }
+      if (stage.opens === 'detail') {
+        await openMissionDetail(navigator, appState, mission);
+        if (stillShown()) rebuild();
         return;
       }
       appState.registerAssignedMission(mission);
@@ -160,6 +171,7 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
             <li key={mission.id}>
               <AssignmentCard
                 mission={mission}
+                stage={assignmentStage(mission, isCarrierOwnMission(mission, carrier))}
                 busy={busyIds.has(mission.id)}
                 onAction={act}
                 onCall={call}
@@ -175,6 +187,7 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
 
 interface AssignmentCardProps {
   mission: MissionModel;
+  stage: AssignmentStage;
   busy: boolean;
   onAction: (mission: MissionModel, stage: AssignmentStage) => void;
   onCall: (mission: MissionModel) => void;
@@ -183,12 +196,12 @@ interface AssignmentCardProps {
 
 const AssignmentCard = memo(function AssignmentCard({
   mission,
+  stage,
   busy,
   onAction,
   onCall,
   onWithdraw,
 }: AssignmentCardProps) {
-  const stage = assignmentStage(mission);
   return (
     <article className="mission-list-card" aria-label={`#${mission.trackingNumber}`}>
       <div className="mission-list-card-head">

@@ -43,6 +43,19 @@ describe('shouldTrackMission', () => {
   ])('%s: %s', (status, tracked) => {
     expect(shouldTrackMission(new MissionModel({ ...base, status, workflowStep: 0 }))).toBe(tracked);
   });
+
+  it.each<[number, MissionStatus, boolean]>([
+    [2, 'cancelled', false],
+    [5, 'cancelled', false],
+    [9, 'cancelled', false],
+    [2, 'confirmed', true],
+    [9, 'podSubmitted', true],
+    [10, 'shipperConfirmed', false],
+  ])('at step %i, %s: %s', (workflowStep, status, tracked) => {
+    const mission = new MissionModel({ ...base, status, workflowStep });
+    expect(mission.currentStep).toBe(workflowStep);
+    expect(shouldTrackMission(mission)).toBe(tracked);
+  });
 });
 
 describe('isBehindConfirmedStep', () => {

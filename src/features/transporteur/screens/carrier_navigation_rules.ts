@@ -13,9 +13,12 @@ import { type MissionModel, MissionStatus } from '#/core/models/mission_model';
 import { TrackingGpsStatus } from '#/core/services/active_mission_tracking_service';
 import { proofSignatureMarker, type SignatureEntry } from '#/core/widgets/signature_data';
 
-/** Live tracking runs only while the mission is under way: from the signed contract to the proof of delivery. */
+/**
+ * Live tracking runs only while the mission is under way: from the signed contract to the proof of
+ * delivery, and never once it is cancelled, whatever step it stopped at.
+ */
 export function shouldTrackMission(mission: MissionModel): boolean {
-  return mission.currentStep >= 2 && mission.currentStep <= 9;
+  return mission.status !== MissionStatus.cancelled && mission.currentStep >= 2 && mission.currentStep <= 9;
 }
 
 /**

@@ -47,8 +47,9 @@ function fakeStore(zones: readonly OperatingZoneModel[]) {
       if (index >= 0) list[index] = saved;
       else list.push(saved);
       user = user.copyWith({ operatingZones: list });
+      return { success: true };
     }),
-    toggleZoneActive: vi.fn(),
+    toggleZoneActive: vi.fn(async () => ({ success: true })),
     deleteZone: vi.fn(),
   };
   return { store, appState: store as unknown as AppState };
@@ -114,7 +115,9 @@ describe('CarrierZoneScreen with the Google map', () => {
     await sheet.getByLabelText(/Ville de référence/).selectOptions('Bordeaux');
     await sheet.getByRole('button', { name: 'Ajouter cette zone' }).click();
     await expect.poll(() => store.updateOperatingZone.mock.calls.length).toBe(1);
-    expect(engine.maps[0].cameraMoves).toEqual([{ target: { lat: 44.8378, lng: -0.5792 }, zoom: 10.5 }]);
+    await expect
+      .poll(() => engine.maps[0].cameraMoves)
+      .toEqual([{ target: { lat: 44.8378, lng: -0.5792 }, zoom: 10.5 }]);
     // The map is made again with the new zone, looking at it.
     await expect.poll(() => engine.maps.length).toBe(2);
     expect(engine.maps[0].released).toBe(true);

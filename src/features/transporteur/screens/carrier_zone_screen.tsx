@@ -15,7 +15,7 @@ import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneZoneCard } from '#/core/design_system/zelvane_zone_card';
 import { truncatedWhole } from '#/core/formats';
 import type { OperatingZoneModel } from '#/core/models/operating_zone_model';
-import { showAlert, showSheet } from '#/core/navigation/overlays';
+import { showAlert, showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
@@ -39,6 +39,7 @@ import {
   savedZoneCamera,
   sliderPosition,
   ZONE_MAP_ZOOM,
+  ZONE_SAVE_FAILED,
   type ZoneDraft,
   type ZonePill,
   zoneGoogleCircles,
@@ -72,13 +73,24 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
   // Where the Google map looks; a saved zone brings it there.
   const [googleCamera, setGoogleCamera] = useState(centre);
 
-  const showAddOrEditZoneModal = async (edited?: OperatingZoneModel) => {
-    const draft = await showSheet<ZoneDraft>((close) => (
-      <ZoneSheet edited={edited} onSave={close} onClose={() => close()} />
-    ));
-    if (draft === undefined || !stillShown()) return;
+  // The sheet stays open until the backend has kept the zone; a refused zone shows the answer's message.
+  const saveZone = async (draft: ZoneDraft, edited: OperatingZoneModel | undefined) => {
     const zone = buildZone(draft, { edited, driverId: appState.currentUser.id, nowMs: Date.now() });
-    void appState.updateOperatingZone(zone);
+    const answer = await appState.updateOperatingZone(zone);
+    if (!answer.success && stillShown()) showSnackBar(answer.message || ZONE_SAVE_FAILED, 'failure');
+    return answer.success ? zone : undefined;
+  };
+
+  const showAddOrEditZoneModal = async (edited?: OperatingZoneModel) => {
+    const zone = await showSheet<OperatingZoneModel>((close) => (
+      <ZoneSheet
+        edited={edited}
+        onSave={(draft) => saveZone(draft, edited)}
+        onSaved={close}
+        onClose={() => close()}
+      />
+    ));
+    if (zone === undefined || !stillShown()) return;
     rebuild();
     if (useGoogleMap) {
       const target = savedZoneCamera(zone);
@@ -103,9 +115,13 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
     rebuild();
   };
 
-  const toggle = (zone: OperatingZoneModel) => {
-    appState.toggleZoneActive(zone.id);
+  const toggle = async (zone: OperatingZoneModel) => {
+    const sent = appState.toggleZoneActive(zone.id);
     rebuild();
+    const answer = await sent;
+    if (answer.success || !stillShown()) return;
+    rebuild();
+    showSnackBar(answer.message || ZONE_SAVE_FAILED, 'failure');
   };
 
   return (
@@ -176,7 +192,7 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
                 key={zone.id}
                 zone={zone}
                 onEdit={() => void showAddOrEditZoneModal(zone)}
-                onToggle={() => toggle(zone)}
+                onToggle={() => void toggle(zone)}
                 onDelete={() => void confirmDeleteZone(zone)}
               />
             ))}
@@ -297,13 +313,18 @@ function pillMarker(pill: ZonePill): ZelvaneMapMarker {
 function ZoneSheet({
   edited,
   onSave,
+  onSaved,
   onClose,
 }: {
   edited: OperatingZoneModel | undefined;
-  onSave: (draft: ZoneDraft) => void;
+  /** Sends the zone; resolves with the kept zone, or undefined when it was refused. */
+  onSave: (draft: ZoneDraft) => Promise<OperatingZoneModel | undefined>;
+  onSaved: (zone: OperatingZoneModel) => void;
   onClose: () => void;
 }) {
   const [draft, setDraft] = useState(() => initialZoneDraft(edited));
+  const [saving, setSaving] = useState(false);
+  const stillShown = useStillShown();
   const ownCity =
     edited !== undefined && referenceCity(edited.mainCity) === undefined ? edited.mainCity : null;
   const adding = edited === undefined;
@@ -315,7 +336,13 @@ function ZoneSheet({
       aria-label={title}
       onSubmit={(event) => {
         event.preventDefault();
-        onSave(draft);
+        if (saving) return;
+        setSaving(true);
+        void onSave(draft).then((zone) => {
+          if (!stillShown()) return;
+          if (zone === undefined) setSaving(false);
+          else onSaved(zone);
+        });
       }}
     >
       <span className="account-sheet-handle" aria-hidden="true" />
@@ -373,6 +400,7 @@ function ZoneSheet({
         label={adding ? 'Ajouter cette zone' : 'Enregistrer les modifications'}
         icon={checkmark}
         type="submit"
+        busy={saving}
         onPressed={() => undefined}
       />
     </form>

@@ -40,7 +40,6 @@ function mission(fields: Record<string, unknown> = {}): MissionModel {
 const carrier: CarrierView = {
   userId: 'drv-1',
   email: 'jean@example.fr',
-  activeDriverMissionId: undefined,
   assignedMissions: [],
 };
 
@@ -50,8 +49,20 @@ describe('missionSituation', () => {
     ['a searching mission', { status: 'searching' }, {}, 'available'],
     ['driven by this carrier', { driverId: 'drv-1', status: 'confirmed' }, {}, 'mine'],
     ['driven by this carrier, named by e-mail', { driverId: 'jean@example.fr', workflowStep: 5 }, {}, 'mine'],
-    ['the active mission, whoever is named', { driverId: 'drv-9' }, { activeDriverMissionId: 'm-1' }, 'mine'],
-    ['held among the assigned missions', { driverId: 'drv-9', workflowStep: 4 }, { assigned: true }, 'mine'],
+    // Listed among the assigned missions only through an offer: not the carrier's own.
+    ['an open mission offered on', {}, { assigned: {} }, 'available'],
+    [
+      'offered on, taken by another carrier',
+      { driverId: 'drv-9', workflowStep: 4 },
+      { assigned: {} },
+      'unavailable',
+    ],
+    [
+      'a stale copy whose fresh copy names this carrier',
+      {},
+      { assigned: { driverId: 'drv-1', workflowStep: 2 } },
+      'mine',
+    ],
     ['driven by another carrier', { driverId: 'drv-9' }, {}, 'unavailable'],
     ['booked', { bookingNumber: 'BK-7' }, {}, 'unavailable'],
     ['confirmed without a driver', { status: 'confirmed', driverId: '' }, {}, 'unavailable'],
@@ -62,8 +73,7 @@ describe('missionSituation', () => {
     const other = mission({ id: 'm-2' });
     const viewed: CarrierView = {
       ...carrier,
-      activeDriverMissionId: 'activeDriverMissionId' in view ? view.activeDriverMissionId : undefined,
-      assignedMissions: 'assigned' in view ? [other, shown] : [other],
+      assignedMissions: 'assigned' in view ? [other, mission({ ...fields, ...view.assigned })] : [other],
     };
     expect(missionSituation(shown, viewed)).toBe(expected);
   });

@@ -10,18 +10,25 @@ export type MissionSituation = 'mine' | 'unavailable' | 'available';
 export interface CarrierView {
   readonly userId: string;
   readonly email: string;
-  readonly activeDriverMissionId: string | undefined;
   readonly assignedMissions: readonly MissionModel[];
 }
 
 const filled = (text: string | undefined): boolean => text !== undefined && text !== '';
 
+/**
+ * Whether the mission is the carrier's own: the backend names this carrier as its carrier, on this
+ * copy or on the store's fresher copy of it. Being in the assigned list (an offer sent) is not enough.
+ */
+export function isCarrierOwnMission(mission: MissionModel, carrier: CarrierView): boolean {
+  const names = (copy: MissionModel) => copy.isAssignedToDriver(carrier.userId, carrier.email);
+  return (
+    names(mission) ||
+    carrier.assignedMissions.some((assigned) => assigned.id === mission.id && names(assigned))
+  );
+}
+
 export function missionSituation(mission: MissionModel, carrier: CarrierView): MissionSituation {
-  const mine =
-    mission.isAssignedToDriver(carrier.userId, carrier.email) ||
-    carrier.activeDriverMissionId === mission.id ||
-    carrier.assignedMissions.some((assigned) => assigned.id === mission.id);
-  if (mine) return 'mine';
+  if (isCarrierOwnMission(mission, carrier)) return 'mine';
   const taken =
     filled(mission.driverId) ||
     filled(mission.bookingNumber) ||

@@ -41,6 +41,7 @@ function fakeStore(fields: Partial<Record<string, unknown>> = {}) {
     getMissionById: vi.fn((): MissionModel | undefined => undefined),
     submitMissionOffer: vi.fn(async () => ApiResponse.ok({}, 201, 'Offre transmise.')),
     api: { getMissionOtps: vi.fn(async () => ApiResponse.failure(500)) },
+    fetchMissionCodes: vi.fn(async () => undefined),
     ...fields,
   };
   return { store, appState: store as unknown as AppState };
@@ -78,12 +79,12 @@ describe('MissionDetailScreen', () => {
   });
 
   it('leads the active mission to the navigation page with the store’s fresher copy', () => {
-    const fresh = mission({ driverId: 'usr-sophie', workflowStep: 4, status: 'driverEnRoute' });
+    const fresh = mission({ driverId: 'usr-karim', workflowStep: 4, status: 'driverEnRoute' });
     const { store, appState } = fakeStore({
       activeDriverMissionId: 'm-1',
       getMissionById: vi.fn(() => fresh),
     });
-    showDetail(mission({ driverId: 'usr-sophie', workflowStep: 3 }), appState);
+    showDetail(mission({ driverId: 'usr-karim', workflowStep: 3 }), appState);
     expect(screen.getByText('Mission en cours — Étape 3 / 12')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '📍 Poursuivre la mission (Étape 3 / 12)' }));
     expect(store.registerAssignedMission).toHaveBeenCalledWith(fresh);
@@ -97,7 +98,7 @@ describe('MissionDetailScreen', () => {
     [10, undefined],
   ])('at step %i shows the code card %s', (step, title) => {
     const { appState } = fakeStore({ activeDriverMissionId: 'm-1' });
-    showDetail(mission({ workflowStep: step }), appState);
+    showDetail(mission({ driverId: 'usr-karim', workflowStep: step }), appState);
     const cards = screen.queryAllByRole('region', { name: 'Espace OTP transporteur' });
     expect(cards.map((card) => card.querySelector('.z-otp-title')?.textContent)).toEqual(
       title ? [title] : [],

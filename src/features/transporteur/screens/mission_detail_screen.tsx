@@ -49,7 +49,6 @@ function situationOf(mission: MissionModel, appState: AppState): MissionSituatio
   return missionSituation(mission, {
     userId: user.id,
     email: user.email,
-    activeDriverMissionId: appState.activeDriverMissionId,
     assignedMissions: appState.assignedMissions,
   });
 }

@@ -32,6 +32,8 @@ export const RADIUS_MIN_KM = 5;
 export const RADIUS_MAX_KM = 60;
 export const RADIUS_STEP_KM = 5;
 export const DEFAULT_RADIUS_KM = 15;
+/** Shown when the backend refuses a zone without a message of its own. */
+export const ZONE_SAVE_FAILED = 'Impossible de mettre à jour la zone.';
 
 export function referenceCity(name: string): ReferenceCity | undefined {
   return REFERENCE_CITIES.find((city) => city.name === name);
