@@ -99,6 +99,13 @@ test.describe('shipper tracking page', () => {
     const confirm = dialog.getByRole('button', { name: "Confirmer l'annulation" });
     await expect(confirm).toBeDisabled();
     await dialog.getByLabel('Tarif trop élevé').check();
+    // The whole label shows: its text is not cut with an ellipsis.
+    await expect(confirm).toBeEnabled();
+    expect(
+      await confirm
+        .locator('.zelvane-button-label')
+        .evaluate((label) => label.scrollWidth <= label.clientWidth),
+    ).toBe(true);
     await shot(page, 'cancel-dialog');
     await confirm.click();
     await expect(page.getByText('Suivi de ma livraison')).toHaveCount(0);
