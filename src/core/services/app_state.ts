@@ -162,6 +162,7 @@ export class AppState {
   readonly initialized: Promise<void>;
 
   private readonly listeners = new Set<AppStateListener>();
+  private readonly decisionListeners = new Set<AppStateListener>();
   private session = new Session();
   private positionStream = 0;
   private availableSave: { list: readonly MissionModel[]; done: Promise<void> } | undefined = undefined;
@@ -181,6 +182,27 @@ export class AppState {
 
   removeListener(listener: AppStateListener): void {
     this.listeners.delete(listener);
+  }
+
+  /**
+   * Tells of the signed-in carrier's own decisions on a mission (an acceptance or a refusal), once the
+   * store holds what followed them, for screens that do not follow every change. Returns the removal.
+   */
+  addMissionDecisionListener(listener: AppStateListener): () => void {
+    this.decisionListeners.add(listener);
+    return () => {
+      this.decisionListeners.delete(listener);
+    };
+  }
+
+  private _missionDecided(): void {
+    for (const listener of [...this.decisionListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logDebug(COMPONENT, 'decision listener error: ', error);
+      }
+    }
   }
 
   notifyListeners(): void {
@@ -1101,13 +1123,19 @@ export class AppState {
     }
     this.isLoading = false;
     this.notifyListeners();
+    this._missionDecided();
     return answer;
   }
 
   async refuseMission(missionId: string): Promise<void> {
+    const session = this.session;
     this.availableMissions = this.availableMissions.filter((mission) => mission.id !== missionId);
     this.notifyListeners();
-    await this.api.rejectMission(missionId, this.session.requestOptions);
+    const answer = await this.api.rejectMission(missionId, session.requestOptions);
+    if (!this.isLive(session)) return;
+    // The backend's mission counts change with the refusal.
+    if (answer.success) await this.refreshAllData();
+    if (this.isLive(session)) this._missionDecided();
   }
 
   async rejectMission(missionId: string): Promise<boolean> {
