@@ -21,6 +21,13 @@ test.describe('shipper live board', () => {
 
     await board.getByRole('button', { name: /^Mes Envois/ }).click();
     await expect(board.getByText(/^\d+ expédition\(s\)$/)).toBeVisible();
+    // Every filter pill is whole on the screen.
+    const pills = board.getByRole('button', { name: /^(Tous|En transit|En recherche|Livrées) \(\d+\)$/ });
+    await expect(pills).toHaveCount(4);
+    for (const pill of await pills.all()) {
+      const box = await pill.boundingBox();
+      expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= 412).toBe(true);
+    }
     await shot(page, 'board-list');
 
     const reference = trackingNumberOf(standIn, 'msn-007');
