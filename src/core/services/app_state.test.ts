@@ -298,6 +298,46 @@ describe('refresh details', () => {
   });
 });
 
+describe("the carrier's own decisions", () => {
+  const counted = (assigned: number) => ({
+    'GET /driver/missions?tab=all': { success: true, data: { missions: [] }, counts: { assigned } },
+  });
+
+  it('a refusal reads the counts again before it tells the decision listeners', async () => {
+    const routes: Record<string, unknown> = { ...counted(2), 'POST /matching/missions/a1/reject': {} };
+    backend(routes);
+    const app = await restoredCarrier();
+    await app.refreshAllData();
+    expect(app.missionCounts.assigned).toBe(2);
+    const told: number[] = [];
+    const stop = app.addMissionDecisionListener(() => told.push(app.missionCounts.assigned ?? -1));
+
+    Object.assign(routes, counted(1));
+    await app.refuseMission('a1');
+    expect(told).toEqual([1]);
+
+    stop();
+    await app.refuseMission('a1');
+    expect(told).toEqual([1]);
+  });
+
+  it('an acceptance tells the listeners after its refresh, and so does a refused claim', async () => {
+    const routes: Record<string, unknown> = { ...counted(1), 'POST /missions/a1/accept': { success: true } };
+    const client = backend(routes);
+    const app = await restoredCarrier();
+    const told: number[] = [];
+    app.addMissionDecisionListener(() => told.push(app.missionCounts.assigned ?? -1));
+
+    Object.assign(routes, counted(0));
+    expect((await app.acceptMissionAtomic('a1', 'SIG')).success).toBe(true);
+    expect(told).toEqual([0]);
+
+    client.reply = () => ({ status: 409, bodyText: '{}' });
+    expect((await app.acceptMissionAtomic('a2', 'SIG')).success).toBe(false);
+    expect(told).toEqual([0, 0]);
+  });
+});
+
 /** Tracking of one mission, as the service holds it; the returned spy stops it. */
 function trackingOf(missionId: string) {
   const tracking = ActiveMissionTrackingService.instance;

@@ -182,6 +182,7 @@ export class AppState {
   private sessionChecks = 0;
   /** A sign-out under way: a refusal met while it reaches the server ends nothing more. */
   private endingSession = false;
+  private readonly decisionListeners = new Set<AppStateListener>();
   private session = new Session();
   private positionStream = 0;
   /** Counts the device's own changes of its zone list, so that a read sent before one does not undo it. */
@@ -209,6 +210,27 @@ export class AppState {
   /** Called when the server ends the signed-in session while the app runs; returns the removal. */
   onSessionEnded(listener: SessionEndListener): () => void {
     return this.sessionEnds.listen(listener);
+  }
+
+  /**
+   * Tells of the signed-in carrier's own decisions on a mission (an acceptance or a refusal), once the
+   * store holds what followed them, for screens that do not follow every change. Returns the removal.
+   */
+  addMissionDecisionListener(listener: AppStateListener): () => void {
+    this.decisionListeners.add(listener);
+    return () => {
+      this.decisionListeners.delete(listener);
+    };
+  }
+
+  private _missionDecided(): void {
+    for (const listener of [...this.decisionListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logDebug(COMPONENT, 'decision listener error: ', error);
+      }
+    }
   }
 
   notifyListeners(): void {
@@ -1219,13 +1241,19 @@ export class AppState {
     }
     this.isLoading = false;
     this.notifyListeners();
+    this._missionDecided();
     return answer;
   }
 
   async refuseMission(missionId: string): Promise<void> {
+    const session = this.session;
     this.availableMissions = this.availableMissions.filter((mission) => mission.id !== missionId);
     this.notifyListeners();
-    await this.api.rejectMission(missionId, this.session.requestOptions);
+    const answer = await this.api.rejectMission(missionId, session.requestOptions);
+    if (!this.isLive(session)) return;
+    // The backend's mission counts change with the refusal.
+    if (answer.success) await this.refreshAllData();
+    if (this.isLive(session)) this._missionDecided();
   }
 
   /**

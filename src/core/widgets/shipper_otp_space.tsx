@@ -24,6 +24,8 @@ export interface ShipperOtpSpaceProps {
   /** When given, shown instead of the mission's pickup code. */
   pickupOtp?: string;
   deliveryOtp?: string;
+  /** Called once the refresh that follows a grant has ended, so that the page can take the fresh mission. */
+  onRefreshed?: () => void;
 }
 
 const BADGES: Readonly<Record<ShipperOtpCard['state'], string>> = {
@@ -33,7 +35,13 @@ const BADGES: Readonly<Record<ShipperOtpCard['state'], string>> = {
 };
 
 /** The shipper's panel with both codes and the loading and unloading grants. */
-export function ShipperOtpSpace({ mission, appState, pickupOtp, deliveryOtp }: ShipperOtpSpaceProps) {
+export function ShipperOtpSpace({
+  mission,
+  appState,
+  pickupOtp,
+  deliveryOtp,
+  onRefreshed,
+}: ShipperOtpSpaceProps) {
   const stillShown = useStillShown();
   const [sending, setSending] = useState(false);
   const [granting, setGranting] = useState<Readonly<Record<OtpStepType, boolean>>>({
@@ -58,7 +66,7 @@ export function ShipperOtpSpace({ mission, appState, pickupOtp, deliveryOtp }: S
       setGrant(card.codeType, false);
       const fallback = answer.success ? card.grantSuccess : 'Erreur lors de la confirmation.';
       showSnackBar(answer.message || fallback, answer.success ? 'success' : 'failure');
-      void appState.refreshAllData();
+      void appState.refreshAllData().then(() => onRefreshed?.());
     } catch (error) {
       if (!stillShown()) return;
       setGrant(card.codeType, false);

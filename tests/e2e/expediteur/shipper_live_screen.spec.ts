@@ -1,5 +1,17 @@
+import type { Locator } from '@playwright/test';
 import { currentPage, expect, test } from '../fixtures';
 import { openLiveBoard, shot, trackingNumberOf } from './board_helpers';
+
+/** A tap at the centre of the control lands on it: nothing is drawn over it. */
+async function expectUncovered(control: Locator) {
+  await expect(control).toBeVisible();
+  const hit = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && (element === top || element.contains(top));
+  });
+  expect(hit, `${await control.getAttribute('aria-label')} is covered`).toBe(true);
+}
 
 test.describe('shipper live board', () => {
   test('follows a mission from the board to its tracking page', async ({ page, standIn }) => {
@@ -9,6 +21,13 @@ test.describe('shipper live board', () => {
 
     await board.getByRole('button', { name: /^Mes Envois/ }).click();
     await expect(board.getByText(/^\d+ expédition\(s\)$/)).toBeVisible();
+    // Every filter pill is whole on the screen.
+    const pills = board.getByRole('button', { name: /^(Tous|En transit|En recherche|Livrées) \(\d+\)$/ });
+    await expect(pills).toHaveCount(4);
+    for (const pill of await pills.all()) {
+      const box = await pill.boundingBox();
+      expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= 412).toBe(true);
+    }
     await shot(page, 'board-list');
 
     const reference = trackingNumberOf(standIn, 'msn-007');
@@ -21,6 +40,10 @@ test.describe('shipper live board', () => {
     await card.getByRole('button', { name: 'Localiser' }).click();
     const floating = board.getByRole('region', { name: `Envoi sélectionné ${reference}` });
     await expect(floating).toBeVisible();
+    // The map's own controls stay within reach beside the floating card.
+    for (const name of ['Style de carte', 'Zoom avant', 'Zoom arrière', 'Recentrer la carte']) {
+      await expectUncovered(board.getByRole('button', { name, exact: true }));
+    }
     await shot(page, 'board-located');
 
     await floating.getByRole('button', { name: 'Suivi en temps réel →' }).click();
@@ -50,8 +73,15 @@ test.describe('shipper live board views', () => {
     await board.getByRole('button', { name: 'Effacer la recherche' }).click();
     await expect(board.getByRole('searchbox', { name: 'Rechercher un envoi' })).toHaveValue('');
 
+    // Choosing a view keeps every label on one line: the switch and the board below it do not move.
+    const segments = board.getByRole('group', { name: 'Vue' }).getByRole('button');
+    const heights = () => segments.evaluateAll((buttons) => buttons.map((button) => button.clientHeight));
+    const before = await heights();
+    const tilesTop = await board.getByRole('button', { name: /^Total envois/ }).boundingBox();
     await board.getByRole('button', { name: 'Réseau Chauffeurs' }).click();
     await expect(board.getByRole('article')).toHaveCount(3);
+    expect(await heights()).toEqual(before);
+    expect((await board.getByRole('button', { name: /^Total envois/ }).boundingBox())?.y).toBe(tilesTop?.y);
     await shot(page, 'carriers');
     await board.getByRole('button', { name: 'Réserver' }).first().click();
     await expect(currentPage(page).getByText('Publier une demande')).toBeVisible();

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { seedAccounts } from '../../../backend/src/seed';
 import { expect, snackBar, test, topDialog, topSheet } from '../fixtures';
 import { shot } from '../transporteur/shell_helpers';
@@ -65,5 +66,77 @@ test.describe('shipper missions tab', () => {
       requests.getByRole('article', { name: 'Demande ZN-3C8Y1K5M' }).getByText('Karim Benali'),
     ).toBeVisible();
     await shot(page, 'carrier-chosen');
+  });
+
+  test('a carrier choice and proposals only on requests still open to offers; nothing past the screen edge', async ({
+    page,
+    standIn,
+  }) => {
+    const missions = standIn.state.missions;
+    // Offers left on requests that have moved on: delivered, under way, cancelled.
+    for (const id of ['msn-015', 'msn-011', 'msn-018']) {
+      missions.get(id)?.offers.push({
+        id: `off-late-${id}`,
+        driverId: seedAccounts.otherCarrier.id,
+        price: 150,
+        isPriceToBeConfirmed: false,
+        comment: null,
+        timeSlot: null,
+        vehicleType: null,
+        status: 'PENDING',
+        createdAt: new Date().toISOString(),
+      });
+    }
+    const published = missions.get('msn-001');
+    if (published) published.delivery.city = 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch';
+    await openShipperShell(page);
+    const requests = await openTab(page, 'Demandes');
+    const card = (reference: string) => requests.getByRole('article', { name: `Demande ${reference}` });
+
+    const delivered = card('ZN-3F6V1N8R');
+    await expect(delivered.getByText('Mission terminée ✅')).toBeVisible();
+    const running = card('ZN-8N2M5X7D');
+    await expect(running.getByText('En transit', { exact: true })).toBeVisible();
+    const cancelled = card('ZN-1B9K7F4H');
+    await expect(cancelled.getByText('Annulée', { exact: true })).toBeVisible();
+    for (const closed of [delivered, running, cancelled]) {
+      await expect(closed.getByRole('button', { name: /Choisir un transporteur/ })).toHaveCount(0);
+      await expect(closed).not.toContainText('proposition(s)');
+      await expect(closed).not.toContainText('dispatching');
+      await expect(closed).not.toContainText('Moteur de matching actif');
+    }
+    await expect(
+      card('ZN-3C8Y1K5M').getByRole('button', { name: 'Choisir un transporteur (2)' }),
+    ).toBeVisible();
+    await expect(card('ZN-4F7K2Q9A').getByText('En attente de dispatching')).toBeVisible();
+
+    // Every pill is whole on the screen, and the long city breaks inside its card.
+    const within = async (element: Locator) => {
+      const box = await element.boundingBox();
+      expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(412);
+    };
+    const pills = requests.getByRole('group', { name: 'Filtrer les demandes' }).getByRole('button');
+    await expect(pills).toHaveCount(4);
+    for (const pill of await pills.all()) await within(pill);
+    await requests.getByRole('button', { name: 'Confirmées' }).click();
+    await within(requests.getByRole('button', { name: /^Toutes/ }));
+    await requests.getByRole('button', { name: /^Toutes/ }).click();
+    await within(card('ZN-4F7K2Q9A'));
+    // The text itself stays inside the card: no line overflows its box, except one cut with an ellipsis.
+    const overflowing = await card('ZN-4F7K2Q9A').evaluate((article) =>
+      [article, ...article.querySelectorAll('*')]
+        .filter((element) => element.scrollWidth > element.clientWidth + 1)
+        .filter((element) => getComputedStyle(element).textOverflow !== 'ellipsis')
+        .map((element) => element.className),
+    );
+    expect(overflowing).toEqual([]);
+    await shot(page, 'requests-pills');
+    await card('ZN-4F7K2Q9A').scrollIntoViewIfNeeded();
+    await shot(page, 'long-word-card');
+    await delivered.scrollIntoViewIfNeeded();
+    await shot(page, 'delivered-card');
+    await cancelled.scrollIntoViewIfNeeded();
+    await shot(page, 'cancelled-card');
   });
 });

@@ -24,21 +24,29 @@ test.describe('shipper tracking page', () => {
     await shot(page, 'signed');
   });
 
-  test('grants the loading while the carrier advances; the timeline follows after a refresh', async ({
+  test('grants the loading while the carrier advances; the page takes the fresh mission after the grant', async ({
     page,
     standIn,
   }) => {
     const board = await openTracking(page, standIn, 'msn-009');
     const tracking = currentPage(page);
+    const status = tracking.getByRole('region', { name: 'Statut de la mission' });
+    await expect(status.getByText('Mission démarrée')).toBeVisible();
+    // The carrier moves on while the page is open; the page shows it after the shipper's own grant.
+    const carrier = await asCarrier(standIn);
+    await carrier('POST', '/missions/msn-009/step', { step: 4 });
     const codes = tracking.getByRole('region', { name: 'Espace OTP expéditeur' });
     await codes.getByRole('button', { name: 'Accorder le chargement' }).click();
     await expect(snackBar(page)).toHaveAttribute('message', /^Chargement accordé/);
     await expect.poll(() => standIn.state.missions.get('msn-009')?.shipperLoadingConfirmed).toBe(true);
+    const loadingCode = codes.getByRole('article', { name: 'Étape 5 — Chargement & Prise en charge' });
+    await expect(loadingCode.getByText('✓ Accordé')).toBeVisible();
+    await expect(loadingCode.getByText('En attente')).toHaveCount(0);
+    await expect(codes.getByRole('button', { name: 'Accorder le chargement' })).toHaveCount(0);
+    await expect(status.getByText('En route vers chargement')).toBeVisible();
     await shot(page, 'loading-granted');
 
-    const carrier = await asCarrier(standIn);
     const pickup = standIn.state.missions.get('msn-009')?.pickupOtp;
-    await carrier('POST', '/missions/msn-009/step', { step: 4 });
     await carrier('POST', '/missions/msn-009/step', {
       step: 5,
       otpCode: pickup,
@@ -91,6 +99,13 @@ test.describe('shipper tracking page', () => {
     const confirm = dialog.getByRole('button', { name: "Confirmer l'annulation" });
     await expect(confirm).toBeDisabled();
     await dialog.getByLabel('Tarif trop élevé').check();
+    // The whole label shows: its text is not cut with an ellipsis.
+    await expect(confirm).toBeEnabled();
+    expect(
+      await confirm
+        .locator('.zelvane-button-label')
+        .evaluate((label) => label.scrollWidth <= label.clientWidth),
+    ).toBe(true);
     await shot(page, 'cancel-dialog');
     await confirm.click();
     await expect(page.getByText('Suivi de ma livraison')).toHaveCount(0);

@@ -1,5 +1,12 @@
+import type { Locator } from '@playwright/test';
+import { openShipperShell, openTab } from '../expediteur/shipper_helpers';
 import { currentPage, expect, snackBar, test, topSheet } from '../fixtures';
 import { drawer, openCarrierShell, shot, swipeDrawerOpen } from '../transporteur/shell_helpers';
+
+/** The sheet paints its own white body, so its texts are not drawn over the page beneath. */
+async function expectOpaque(sheet: Locator) {
+  await expect(sheet.locator('.history-document-sheet')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+}
 
 test.describe('mission history detail', () => {
   test('a delivered and a cancelled mission open their closed file; the contract row opens the contract', async ({
@@ -29,6 +36,7 @@ test.describe('mission history detail', () => {
     await file.getByRole('button', { name: /Attestation de réalisation de transport/ }).click();
     const sheet = topSheet(page);
     await expect(sheet.getByText('ATT-ZN-3F6V1N8R')).toBeVisible();
+    await expectOpaque(sheet);
     await shot(page, 'document-sheet');
     await sheet.getByRole('button', { name: 'Télécharger en PDF' }).click();
     await expect(snackBar(page)).toHaveAttribute('message', 'Téléchargement de ATT-ZN-3F6V1N8R en cours...');
@@ -50,10 +58,58 @@ test.describe('mission history detail', () => {
     await expect(file.getByText('Mission ZN-1B9K7F4H')).toBeVisible();
     await expect(file.getByRole('status')).toContainText('Mission annulée');
     await expect(file.getByRole('region', { name: 'PREUVE DE LIVRAISON (E-POD)' })).toHaveCount(0);
+    await expect(file.getByText('Rémunération prévue')).toBeVisible();
+    await expect(file.getByText('Net perçu pour la prestation')).toHaveCount(0);
+    const papers = file.getByRole('region', { name: 'PIÈCES JUSTIFICATIVES & LÉGALES' });
+    await expect(papers).not.toContainText('Scellé');
+    await expect(papers).not.toContainText('Conforme');
+    await expect(papers.getByRole('button', { name: /Attestation de réalisation/ })).toHaveCount(0);
     const steps = file.getByRole('region', { name: 'CHRONOLOGIE DES ÉTAPES VALIDÉES' });
     await expect(steps).not.toContainText('Livraison effectuée');
     await shot(page, 'cancelled');
     await steps.scrollIntoViewIfNeeded();
     await shot(page, 'cancelled-chronology');
+  });
+
+  test('the shipper file of a delivered mission opens its invoice; a cancelled one claims no payment', async ({
+    page,
+  }) => {
+    await openShipperShell(page);
+    const history = await openTab(page, 'Historique');
+    await history.getByRole('button', { name: /ZN-3F6V1N8R/ }).click();
+    let file = currentPage(page);
+    await expect(file.getByText('Montant total payé')).toBeVisible();
+    await file.getByRole('button', { name: /Facture de transport Zelvane/ }).click();
+    const sheet = topSheet(page);
+    await expect(sheet.getByText('FAC-ZN-3F6V1N8R')).toBeVisible();
+    await expectOpaque(sheet);
+    await shot(page, 'invoice-sheet');
+    await sheet.getByRole('button', { name: 'Fermer' }).click();
+    await expect(topSheet(page)).toHaveCount(0);
+    await file.getByRole('button', { name: /Bon de réception officiel/ }).click();
+    await expect(topSheet(page).getByText('Bon de réception électronique')).toBeVisible();
+    await expectOpaque(topSheet(page));
+    await shot(page, 'receipt-sheet');
+    await topSheet(page).getByRole('button', { name: 'Fermer' }).click();
+    await expect(topSheet(page)).toHaveCount(0);
+    await file.getByRole('button', { name: 'Retour' }).click();
+
+    await openTab(page, 'Historique');
+    await history.getByRole('button', { name: 'Annulées (2)' }).click();
+    await history.getByRole('button', { name: /ZN-1B9K7F4H/ }).click();
+    file = currentPage(page);
+    await expect(file.getByRole('status')).toContainText('Mission annulée');
+    await expect(file.getByText('Montant prévu')).toBeVisible();
+    await expect(file.getByText('Montant total payé')).toHaveCount(0);
+    await expect(file.getByText('Paiement sécurisé via Zelvane')).toHaveCount(0);
+    const papers = file.getByRole('region', { name: 'PIÈCES JUSTIFICATIVES & LÉGALES' });
+    await expect(papers).toContainText('Non émis');
+    await expect(papers).not.toContainText('Scellé');
+    await expect(papers).not.toContainText('Émise');
+    await expect(papers.getByRole('button', { name: /Facture de transport/ })).toHaveCount(0);
+    await expect(papers.getByRole('button', { name: /Bon de réception/ })).toHaveCount(0);
+    await shot(page, 'shipper-cancelled');
+    await papers.scrollIntoViewIfNeeded();
+    await shot(page, 'shipper-cancelled-documents');
   });
 });

@@ -1,3 +1,6 @@
+import type { Page } from '@playwright/test';
+import { carrierMissions } from '../../../backend/src/routes/carrier_routes';
+import { seedAccounts } from '../../../backend/src/seed';
 import { currentPage, expect, injectFault, snackBar, snap, test, topSheet } from '../fixtures';
 import {
   bottomBarItem,
@@ -6,6 +9,14 @@ import {
   requestsTo,
   secondCarrierClaims,
 } from './carrier_helpers';
+
+/** The number on a bottom-bar item's badge; 0 when it shows none. */
+async function badgeOf(page: Page, label: string): Promise<number> {
+  const name = (await bottomBarItem(page, label).getAttribute('aria-label')) ?? '';
+  return Number(/\((\d+)\)$/.exec(name)?.[1] ?? 0);
+}
+
+const badgeName = (label: string, count: number) => (count > 0 ? `${label} (${count})` : label);
 
 test.describe('carrier missions tab', () => {
   test("lists the stand-in's open missions with their modes, filters and card texts", async ({
@@ -55,6 +66,8 @@ test.describe('carrier missions tab', () => {
     standIn,
   }) => {
     await openCarrierPage(page, standIn, 'Missions');
+    const available = await badgeOf(page, 'Missions');
+    const assigned = await badgeOf(page, 'Affectations');
     const card = missionCard(page, 'Mission #ZN-2M9T5R7E');
     await card.getByRole('button', { name: 'ACCEPTER (120 €)' }).click();
     const sheet = topSheet(page);
@@ -67,6 +80,11 @@ test.describe('carrier missions tab', () => {
     await expect(card).toHaveCount(0);
     await snap(page, 'accept-done');
     expect(await requestsTo(standIn, 'POST', '/matching/packages/msn-003/claim')).toHaveLength(1);
+    // The shell's badges follow the acceptance at once, without a change of page.
+    await expect(bottomBarItem(page, 'Missions')).toHaveAccessibleName(badgeName('Missions', available - 1));
+    await expect(bottomBarItem(page, 'Affectations')).toHaveAccessibleName(
+      badgeName('Affectations', assigned + 1),
+    );
 
     await expect(snackBar(page)).toHaveCount(0, { timeout: 6000 });
     await bottomBarItem(page, 'Affectations').click();
@@ -76,10 +94,17 @@ test.describe('carrier missions tab', () => {
 
   test('refusing a mission removes its card and sends one refusal', async ({ page, standIn }) => {
     await openCarrierPage(page, standIn, 'Missions');
+    const available = await badgeOf(page, 'Missions');
+    expect(available).toBeGreaterThan(0);
     const card = missionCard(page, 'Mission #ZN-8B3D6H1C');
     await card.getByRole('button', { name: 'REFUSER' }).dblclick();
     await expect(card).toHaveCount(0);
     await expect.poll(() => requestsTo(standIn, 'POST', '/matching/missions/msn-002/reject')).toHaveLength(1);
+    // The badge follows the refusal at once: it counts what the stand-in still offers this carrier.
+    const carrier = standIn.state.users.get(seedAccounts.carrier.id);
+    const left = carrier === undefined ? -1 : carrierMissions(standIn.state, carrier, 'available').length;
+    expect(left).toBeLessThan(available);
+    await expect(bottomBarItem(page, 'Missions')).toHaveAccessibleName(badgeName('Missions', left));
     await snap(page, 'refused');
   });
 

@@ -135,10 +135,16 @@ test('from the dashboard: counter-offer, acceptance with a signature, then the t
   await expect(rows.nth(step)).toHaveClass(/timeline-row-idle/);
   await snap(page, '08-tracking');
 
-  // The contract page gave way to the navigation page: back from it returns to the detail.
+  // The contract page gave way to the navigation page: back from it returns to the detail, which now
+  // shows the accepted mission as the carrier's own instead of offering it again.
   await tracking.getByRole('button', { name: 'Retour' }).click();
   await currentPage(page).getByRole('button', { name: 'Retour' }).click();
-  await expect(currentPage(page).getByRole('heading', { name: 'ZN-4F7K2Q9A' })).toBeVisible();
+  const after = currentPage(page);
+  await expect(after.getByRole('heading', { name: 'ZN-4F7K2Q9A' })).toBeVisible();
+  await expect(after.getByRole('region', { name: 'Votre mission' })).toBeVisible();
+  await expect(after.getByRole('button', { name: /^Accepter au prix proposé/ })).toHaveCount(0);
+  await expect(after.getByRole('button', { name: 'Faire une offre / Proposer un devis' })).toHaveCount(0);
+  await snap(page, '09-detail-after-acceptance');
 });
 
 test('a mission gone from the backend shows the not-found page, and its retry finds it once it is back', async ({

@@ -196,6 +196,7 @@ export default function ShipperLiveScreen({ appState, isEmbedded, focusMissionId
               type="button"
               aria-pressed={segment.view === view}
               className={`shipper-view-segment${segment.view === view ? ' shipper-view-segment-current' : ''}`}
+              data-label={segment.label}
               onClick={() => setView(segment.view)}
             >
               {segment.label}

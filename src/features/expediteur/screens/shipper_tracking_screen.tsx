@@ -388,6 +388,7 @@ export default function ShipperTrackingScreen({
             appState={appState}
             pickupOtp={codes.pickup}
             deliveryOtp={codes.delivery}
+            onRefreshed={takeFreshCopy}
           />
         )}
 

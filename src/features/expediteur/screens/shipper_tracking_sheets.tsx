@@ -102,12 +102,12 @@ export function CancelDialog({ close }: { close: (reason?: string) => void }) {
         ))}
       </div>
       <div className="strack-dialog-buttons">
-        <ZelvaneButton label="Retour" variant={ZelvaneButtonVariant.outlined} onPressed={() => close()} />
         <ZelvaneButton
           label="Confirmer l'annulation"
           variant={ZelvaneButtonVariant.danger}
           onPressed={reason === undefined ? undefined : () => close(reason)}
         />
+        <ZelvaneButton label="Retour" variant={ZelvaneButtonVariant.outlined} onPressed={() => close()} />
       </div>
     </section>
   );

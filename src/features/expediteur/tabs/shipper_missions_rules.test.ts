@@ -20,9 +20,10 @@ import {
 
 const offer = (id: string, price: number) =>
   DriverOfferModel.fromJson({ id, driverId: `drv-${id}`, driverName: `Carrier ${id}`, price });
-const request = (status: MissionStatus, offers: readonly DriverOfferModel[] = []) => ({
+const request = (status: MissionStatus, offers: readonly DriverOfferModel[] = [], driverId?: string) => ({
   status,
   driverOffers: offers,
+  driverId,
 });
 const twoOffers = [offer('a', 295.6), offer('b', 120)];
 
@@ -74,8 +75,29 @@ describe('card badge, timeline and buttons', () => {
     ['confirmed with offers', request(MissionStatus.confirmed, twoOffers), 'Confirmée', 'confirmed'],
     ['started', request(MissionStatus.missionStarted), 'Confirmée', 'confirmed'],
     ['searching with offers', request(MissionStatus.searching, twoOffers), '2 proposition(s)', 'offers'],
-    ['in transit without offers', request(MissionStatus.inTransit), 'En attente de dispatching', 'waiting'],
     ['published', request(MissionStatus.published), 'En attente de dispatching', 'waiting'],
+    // Past the offers, the request shows its status: no proposals, no dispatching.
+    ['in transit without offers', request(MissionStatus.inTransit), 'En transit', 'confirmed'],
+    [
+      'in transit with an offer',
+      request(MissionStatus.inTransit, [offer('a', 9)]),
+      'En transit',
+      'confirmed',
+    ],
+    [
+      'delivered with offers',
+      request(MissionStatus.completed, twoOffers),
+      'Mission terminée ✅',
+      'confirmed',
+    ],
+    ['cancelled', request(MissionStatus.cancelled), 'Annulée', 'cancelled'],
+    ['cancelled with offers', request(MissionStatus.cancelled, twoOffers), 'Annulée', 'cancelled'],
+    [
+      'published with a carrier named',
+      request(MissionStatus.published, twoOffers, 'drv-a'),
+      'Demande envoyée',
+      'waiting',
+    ],
   ])('%s: badge %s', (_, mission, text, tone) => {
     expect(requestBadge(mission)).toEqual({ text, tone });
   });
@@ -100,12 +122,30 @@ describe('card badge, timeline and buttons', () => {
       ],
     ],
     [
-      'in transit without offers',
+      'in transit without offers: a carrier has taken it',
       request(MissionStatus.inTransit),
       [
         [true, 'Demande publiée', 'Diffusée aux transporteurs les plus proches'],
-        [false, 'En attente des transporteurs', 'Moteur de matching actif'],
-        [false, 'Sélection du transporteur', 'Vous choisissez votre devis'],
+        [true, 'En attente des transporteurs', 'Moteur de matching actif'],
+        [true, 'Transporteur confirmé', 'Prise en charge planifiée'],
+      ],
+    ],
+    [
+      'delivered with two offers',
+      request(MissionStatus.completed, twoOffers),
+      [
+        [true, 'Demande publiée', 'Diffusée aux transporteurs les plus proches'],
+        [true, '2 transporteur(s) ont répondu', 'Meilleure offre : 296 €'],
+        [true, 'Transporteur confirmé', 'Prise en charge planifiée'],
+      ],
+    ],
+    [
+      'cancelled without offers: the matching has stopped',
+      request(MissionStatus.cancelled),
+      [
+        [true, 'Demande publiée', 'Diffusée aux transporteurs les plus proches'],
+        [false, 'Diffusion arrêtée', 'Demande annulée'],
+        [false, 'Aucun transporteur sélectionné', 'Demande annulée'],
       ],
     ],
   ])('timeline of a request %s', (_, mission, rows) => {
@@ -113,10 +153,21 @@ describe('card badge, timeline and buttons', () => {
   });
 
   it.each([
-    [request(MissionStatus.searching, twoOffers), 2],
-    [request(MissionStatus.confirmed, twoOffers), undefined],
-    [request(MissionStatus.searching), undefined],
-  ])('choose button of %j: %s', (mission, count) => {
+    ['searching with two offers', request(MissionStatus.searching, twoOffers), 2],
+    ['published with one offer', request(MissionStatus.published, [offer('a', 9)]), 1],
+    ['available with two offers', request(MissionStatus.available, twoOffers), 2],
+    ['searching without offers', request(MissionStatus.searching), undefined],
+    [
+      'published with a carrier already named',
+      request(MissionStatus.published, twoOffers, 'drv-a'),
+      undefined,
+    ],
+    ['confirmed', request(MissionStatus.confirmed, twoOffers), undefined],
+    ['in transit', request(MissionStatus.inTransit, twoOffers), undefined],
+    ['delivered', request(MissionStatus.completed, twoOffers), undefined],
+    ['receipt generated', request(MissionStatus.receiptGenerated, twoOffers), undefined],
+    ['cancelled', request(MissionStatus.cancelled, twoOffers), undefined],
+  ])('a carrier choice on a request %s: %s', (_, mission, count) => {
     expect(offersChoice(mission)).toBe(count);
   });
 

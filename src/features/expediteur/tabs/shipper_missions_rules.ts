@@ -1,12 +1,13 @@
 // Rules of the shipper's requests tab: filters, the card's badge and reaction timeline, the offers
 // sheet's rows and the cancellation's texts.
 
+import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { oneDecimal, wholeNumber } from '#/core/formats';
 import type { DateTimeValue } from '#/core/models/date_time_value';
 import { asObject, readDouble, readText, textOf } from '#/core/models/json_readers';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { DriverOfferModel } from '#/core/models/mission_records';
-import { MissionStatus, MissionStatusExtension } from '#/core/models/mission_status';
+import { MissionStatus, MissionStatusExtension, stepForStatus } from '#/core/models/mission_status';
 
 export type ShipperFilter = 'all' | 'waiting' | 'proposals' | 'confirmed';
 
@@ -68,18 +69,36 @@ export function filterRequests<T extends FilterEntry>(
   return missions.filter(row.keeps);
 }
 
-export type RequestBadgeTone = 'confirmed' | 'offers' | 'waiting';
+type RequestEntry = Pick<MissionModel, 'status' | 'driverOffers' | 'driverId'>;
+
+/** Still waiting and no carrier named: the only requests on which offers are collected and chosen. */
+export function isOpenToOffers(mission: Pick<MissionModel, 'status' | 'driverId'>): boolean {
+  return isWaiting(mission.status) && !mission.driverId;
+}
+
+/** A carrier has taken the request: it is under way or done. */
+function carrierTaken(status: MissionStatus): boolean {
+  return status !== MissionStatus.cancelled && stepForStatus(status) >= 2;
+}
+
+export type RequestBadgeTone = 'confirmed' | 'offers' | 'waiting' | 'cancelled';
 
 export interface RequestBadge {
   readonly text: string;
   readonly tone: RequestBadgeTone;
 }
 
-export function requestBadge(mission: FilterEntry): RequestBadge {
+/** Offers and dispatching are spoken of only while the request is open; afterwards its status is shown. */
+export function requestBadge(mission: RequestEntry): RequestBadge {
   if (isConfirmed(mission.status)) return { text: 'Confirmée', tone: 'confirmed' };
-  const offers = mission.driverOffers.length;
-  if (offers > 0) return { text: `${offers} proposition(s)`, tone: 'offers' };
-  return { text: 'En attente de dispatching', tone: 'waiting' };
+  if (isOpenToOffers(mission)) {
+    const offers = mission.driverOffers.length;
+    if (offers > 0) return { text: `${offers} proposition(s)`, tone: 'offers' };
+    return { text: 'En attente de dispatching', tone: 'waiting' };
+  }
+  const text = missionStatusLabel(mission.status);
+  if (mission.status === MissionStatus.cancelled) return { text, tone: 'cancelled' };
+  return { text, tone: carrierTaken(mission.status) ? 'confirmed' : 'waiting' };
 }
 
 export interface TimelineRow {
@@ -88,15 +107,27 @@ export interface TimelineRow {
   readonly subtitle: string;
 }
 
-/** The card's three reaction steps: published, carriers' answers, the carrier chosen. */
+const CANCELLED_SUBTITLE = 'Demande annulée';
+
+/**
+ * The card's three reaction steps: published, carriers' answers, the carrier chosen. A request that a
+ * carrier has taken has its carrier chosen; a cancelled one no longer waits for carriers.
+ */
 export function reactionTimeline(mission: FilterEntry): readonly [TimelineRow, TimelineRow, TimelineRow] {
   const offers = mission.driverOffers;
-  const confirmed = isConfirmed(mission.status);
+  const confirmed = carrierTaken(mission.status);
+  const cancelled = mission.status === MissionStatus.cancelled;
   const first = offers[0];
+  const waitingRow: TimelineRow = cancelled
+    ? { done: false, title: 'Diffusion arrêtée', subtitle: CANCELLED_SUBTITLE }
+    : { done: confirmed, title: 'En attente des transporteurs', subtitle: 'Moteur de matching actif' };
+  const choiceRow: TimelineRow = cancelled
+    ? { done: false, title: 'Aucun transporteur sélectionné', subtitle: CANCELLED_SUBTITLE }
+    : { done: false, title: 'Sélection du transporteur', subtitle: 'Vous choisissez votre devis' };
   return [
     { done: true, title: 'Demande publiée', subtitle: 'Diffusée aux transporteurs les plus proches' },
     first === undefined
-      ? { done: confirmed, title: 'En attente des transporteurs', subtitle: 'Moteur de matching actif' }
+      ? waitingRow
       : {
           done: true,
           title: `${offers.length} transporteur(s) ont répondu`,
@@ -104,7 +135,7 @@ export function reactionTimeline(mission: FilterEntry): readonly [TimelineRow, T
         },
     confirmed
       ? { done: true, title: 'Transporteur confirmé', subtitle: 'Prise en charge planifiée' }
-      : { done: false, title: 'Sélection du transporteur', subtitle: 'Vous choisissez votre devis' },
+      : choiceRow,
   ];
 }
 
@@ -123,10 +154,10 @@ export function scheduledDay(date: DateTimeValue): string {
   return `${date.day}/${date.month}/${date.year}`;
 }
 
-/** The choose button shows for a request with offers that is not yet under way. */
-export function offersChoice(mission: FilterEntry): number | undefined {
+/** The choose button shows for a request with offers that is still open to them. */
+export function offersChoice(mission: RequestEntry): number | undefined {
   const offers = mission.driverOffers.length;
-  return offers > 0 && !MissionStatusExtension.isInProgress(mission.status) ? offers : undefined;
+  return offers > 0 && isOpenToOffers(mission) ? offers : undefined;
 }
 
 export interface CarrierBox {

@@ -4,6 +4,7 @@ import { type MissionFields, MissionModel } from '#/core/models/mission_model';
 import { MissionStepHistory, ProofOfDelivery } from '#/core/models/mission_records';
 import { MissionStatus } from '#/core/models/mission_status';
 import {
+  amountCard,
   chronology,
   formatHistoryDate,
   goodsRows,
@@ -111,6 +112,45 @@ describe('documents', () => {
       ['Version 2.1 • Signé', undefined],
       ["Justificatif officiel d'exécution de transport", 'ATT-ZN9'],
     ]);
+  });
+
+  it.each([
+    [false, 'Facture de transport Zelvane'],
+    [true, 'Attestation de réalisation de transport'],
+  ])(
+    'of a cancelled mission (carrier side %s) claim no sealed receipt nor issued paper',
+    (isCarrier, third) => {
+      const cancelled = mission({
+        reference: 'ZN-X',
+        status: MissionStatus.cancelled,
+        receiptNumber: 'BR-1',
+      });
+      expect(
+        historyDocuments(cancelled, isCarrier).map((document) => [
+          document.title,
+          document.subtitle,
+          document.badge,
+          document.opens,
+          document.sheet,
+        ]),
+      ).toEqual([
+        ['Bon de réception officiel', 'Mission annulée', 'Non émis', false, undefined],
+        ['Contrat cadre de transport', 'Contrat numérique validé', 'Signé', true, undefined],
+        [third, 'Mission annulée', 'Non émise', false, undefined],
+      ]);
+    },
+  );
+});
+
+describe('amount card', () => {
+  it.each([
+    [MissionStatus.completed, false, 'Montant total payé', 'Paiement sécurisé via Zelvane', 'shipper'],
+    [MissionStatus.completed, true, 'Rémunération transporteur', 'Net perçu pour la prestation', 'carrier'],
+    [MissionStatus.inTransit, false, 'Montant total payé', 'Paiement sécurisé via Zelvane', 'shipper'],
+    [MissionStatus.cancelled, false, 'Montant prévu', 'Mission annulée', 'cancelled'],
+    [MissionStatus.cancelled, true, 'Rémunération prévue', 'Mission annulée', 'cancelled'],
+  ])('%s, carrier side %s: %s', (status, isCarrier, title, subtitle, tone) => {
+    expect(amountCard(status, isCarrier)).toEqual({ title, subtitle, tone });
   });
 });
 

@@ -44,18 +44,45 @@ export function euros(value: number): string {
   return `${twoDecimals(value)} €`;
 }
 
+export interface AmountCard {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly tone: 'carrier' | 'shipper' | 'cancelled';
+}
+
+/** The amount card's captions: a cancelled mission's file shows the planned amount, never a payment. */
+export function amountCard(status: MissionStatus, isCarrier: boolean): AmountCard {
+  if (status === MissionStatus.cancelled) {
+    return {
+      title: isCarrier ? 'Rémunération prévue' : 'Montant prévu',
+      subtitle: 'Mission annulée',
+      tone: 'cancelled',
+    };
+  }
+  return isCarrier
+    ? { title: 'Rémunération transporteur', subtitle: 'Net perçu pour la prestation', tone: 'carrier' }
+    : { title: 'Montant total payé', subtitle: 'Paiement sécurisé via Zelvane', tone: 'shipper' };
+}
+
 export interface HistoryDocument {
   readonly key: 'receipt' | 'contract' | 'invoice' | 'attestation';
   readonly title: string;
   readonly subtitle: string;
   readonly badge: string;
-  readonly tone: 'sealed' | 'signed' | 'issued' | 'conform';
+  readonly tone: 'sealed' | 'signed' | 'issued' | 'conform' | 'none';
   /** The document sheet this tile opens; none for the contract, which opens the viewer. */
   readonly sheet?: { readonly title: string; readonly reference: string; readonly description: string };
+  /** Whether the tile opens anything: a document never issued has nothing to show. */
+  readonly opens: boolean;
+}
+
+/** A tile of a document that a cancelled mission never produced: no reference, no sheet. */
+function notIssued(key: HistoryDocument['key'], title: string, badge: string): HistoryDocument {
+  return { key, title, subtitle: 'Mission annulée', badge, tone: 'none', opens: false };
 }
 
 export function historyDocuments(
-  mission: Pick<MissionModel, 'reference' | 'receiptNumber' | 'contractVersion' | 'price'>,
+  mission: Pick<MissionModel, 'reference' | 'receiptNumber' | 'contractVersion' | 'price' | 'status'>,
   isCarrier: boolean,
 ): readonly HistoryDocument[] {
   const ref = mission.reference.replaceAll('#', '');
@@ -67,6 +94,7 @@ export function historyDocuments(
         subtitle: "Justificatif officiel d'exécution de transport",
         badge: 'Conforme',
         tone: 'conform',
+        opens: true,
         sheet: {
           title: 'Attestation de réalisation de transport — Zelvane',
           reference: `ATT-${ref}`,
@@ -80,6 +108,7 @@ export function historyDocuments(
         subtitle: `Montant : ${twoDecimals(mission.price)} € TTC`,
         badge: 'Émise',
         tone: 'issued',
+        opens: true,
         sheet: {
           title: 'Facture de transport Zelvane',
           reference: `FAC-${ref}`,
@@ -87,6 +116,26 @@ export function historyDocuments(
             'Facture de transport officielle émise par Zelvane SAS. Contient toutes les mentions légales, le détail de la prestation, la TVA 20% et le montant TTC acquitté.',
         },
       };
+  const contract: HistoryDocument = {
+    key: 'contract',
+    title: 'Contrat cadre de transport',
+    subtitle:
+      mission.contractVersion === undefined
+        ? 'Contrat numérique validé'
+        : `Version ${mission.contractVersion} • Signé`,
+    badge: 'Signé',
+    tone: 'signed',
+    opens: true,
+  };
+  if (mission.status === MissionStatus.cancelled) {
+    return [
+      notIssued('receipt', 'Bon de réception officiel', 'Non émis'),
+      contract,
+      isCarrier
+        ? notIssued('attestation', 'Attestation de réalisation de transport', 'Non émise')
+        : notIssued('invoice', 'Facture de transport Zelvane', 'Non émise'),
+    ];
+  }
   return [
     {
       key: 'receipt',
@@ -94,6 +143,7 @@ export function historyDocuments(
       subtitle: receiptNumber,
       badge: 'Scellé',
       tone: 'sealed',
+      opens: true,
       sheet: {
         title: 'Bon de réception électronique',
         reference: receiptNumber,
@@ -101,16 +151,7 @@ export function historyDocuments(
           'Ce document certifie la bonne exécution du transport et la réception des marchandises sans réserve. Il a force probante et scelle les obligations des parties.',
       },
     },
-    {
-      key: 'contract',
-      title: 'Contrat cadre de transport',
-      subtitle:
-        mission.contractVersion === undefined
-          ? 'Contrat numérique validé'
-          : `Version ${mission.contractVersion} • Signé`,
-      badge: 'Signé',
-      tone: 'signed',
-    },
+    contract,
     third,
   ];
 }

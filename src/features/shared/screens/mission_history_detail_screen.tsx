@@ -28,6 +28,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
 import {
+  amountCard,
   chronology,
   downloadMessage,
   euros,
@@ -132,6 +133,7 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
   const banner = statusBanner(mission.status);
   const pod = podCard(mission);
   const history = chronology(mission);
+  const amount = amountCard(mission.status, isCarrier);
   const openDocument = (document: HistoryDocument) => {
     if (document.sheet !== undefined) {
       void showDocumentSheet(document.sheet);
@@ -173,14 +175,10 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
           </div>
         </section>
 
-        <section
-          className={`history-detail-amount history-detail-amount-${isCarrier ? 'carrier' : 'shipper'}`}
-        >
+        <section className={`history-detail-amount history-detail-amount-${amount.tone}`}>
           <div>
-            <strong>{isCarrier ? 'Rémunération transporteur' : 'Montant total payé'}</strong>
-            <div className="history-detail-amount-sub">
-              {isCarrier ? 'Net perçu pour la prestation' : 'Paiement sécurisé via Zelvane'}
-            </div>
+            <strong>{amount.title}</strong>
+            <div className="history-detail-amount-sub">{amount.subtitle}</div>
           </div>
           <strong className="history-detail-amount-value">{euros(mission.price)}</strong>
         </section>
@@ -246,26 +244,37 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
 
         <Card heading="PIÈCES JUSTIFICATIVES & LÉGALES" icon={shieldCheckmark}>
           <div className="history-detail-documents">
-            {historyDocuments(mission, isCarrier).map((document) => (
-              <button
-                key={document.key}
-                type="button"
-                className="history-detail-document"
-                onClick={() => openDocument(document)}
-              >
-                <span className="history-detail-document-icon">
-                  <IonIcon icon={DOCUMENT_ICONS[document.key]} aria-hidden="true" />
-                </span>
-                <span className="history-detail-document-texts">
-                  <strong>{document.title}</strong>
-                  <span className="history-detail-muted">{document.subtitle}</span>
-                </span>
-                <span className={`history-detail-badge history-detail-badge-${document.tone}`}>
-                  {document.badge}
-                </span>
-                <IonIcon icon={chevronForward} aria-hidden="true" />
-              </button>
-            ))}
+            {historyDocuments(mission, isCarrier).map((document) => {
+              const content = (
+                <>
+                  <span className="history-detail-document-icon">
+                    <IonIcon icon={DOCUMENT_ICONS[document.key]} aria-hidden="true" />
+                  </span>
+                  <span className="history-detail-document-texts">
+                    <strong>{document.title}</strong>
+                    <span className="history-detail-muted">{document.subtitle}</span>
+                  </span>
+                  <span className={`history-detail-badge history-detail-badge-${document.tone}`}>
+                    {document.badge}
+                  </span>
+                </>
+              );
+              return document.opens ? (
+                <button
+                  key={document.key}
+                  type="button"
+                  className="history-detail-document"
+                  onClick={() => openDocument(document)}
+                >
+                  {content}
+                  <IonIcon icon={chevronForward} aria-hidden="true" />
+                </button>
+              ) : (
+                <div key={document.key} className="history-detail-document">
+                  {content}
+                </div>
+              );
+            })}
           </div>
         </Card>
 

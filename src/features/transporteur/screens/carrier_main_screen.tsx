@@ -112,6 +112,9 @@ export default function CarrierMainScreen() {
     })();
   }, [appState, stillShown]);
 
+  // The badges follow the carrier's own acceptances and refusals, wherever they were made.
+  useEffect(() => appState.addMissionDecisionListener(rebuild), [appState]);
+
   const selectPage = useCallback((index: number) => {
     setCurrentIndex(index as CarrierPage);
     rebuild();

@@ -9,11 +9,12 @@ import {
   speedometerOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactElement, Suspense } from 'react';
+import { lazy, type ReactElement, Suspense, useState } from 'react';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
+import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { CarrierOtpSpace } from '#/core/widgets/carrier_otp_space';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
@@ -54,13 +55,21 @@ function situationOf(mission: MissionModel, appState: AppState): MissionSituatio
 }
 
 /** One mission, read and acted on by the carrier; the situation is worked out at each render. */
-export default function MissionDetailScreen({ mission, appState }: MissionDetailScreenProps) {
+export default function MissionDetailScreen({ mission: given, appState }: MissionDetailScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
+  const stillShown = useStillShown();
+  // The mission as opened, until the carrier's own acceptance makes the store's copy the fresh one.
+  const [mission, setMission] = useState(given);
   const situation = situationOf(mission, appState);
   const payment = paymentCard(mission);
 
   const push = (page: ReactElement) => navigator.push(<Suspense fallback={null}>{page}</Suspense>);
+
+  const acceptAtPrice = async () => {
+    await openMissionContract(navigator, appState, mission);
+    if (stillShown()) setMission(appState.getMissionById(mission.id) ?? mission);
+  };
 
   return (
     <ZelvanePage title="Détails de la mission" headerTone="plain" background="muted" back>
@@ -157,7 +166,7 @@ export default function MissionDetailScreen({ mission, appState }: MissionDetail
               label={acceptButtonLabel(mission)}
               className="detail-button-blue"
               height={52}
-              onPressed={() => void openMissionContract(navigator, appState, mission)}
+              onPressed={() => void acceptAtPrice()}
             />
             <ZelvaneButton
               label="Faire une offre / Proposer un devis"
