@@ -8,11 +8,14 @@ import {
   frenchMonthAbbreviation,
   frenchMonthName,
   monthAndYear,
+  NO_FIGURE,
   oneDecimal,
   plainDecimal,
+  quantity,
   timeOfDay,
   truncatedWhole,
   twoDecimals,
+  weightText,
   wholeNumber,
   wholeOrTwoDecimals,
 } from './formats';
@@ -45,8 +48,9 @@ describe('number formats', () => {
     [-0.005, 2, '-0.01'],
     [0.07, 2, '0.07'],
     [1234567.891, 2, '1234567.89'],
-    [1e21, 2, '1e+21'],
-    [Number.NaN, 2, 'NaN'],
+    [1e-7, 2, '0.00'],
+    [-1e-7, 2, '0.00'],
+    [999_999_999_999_999, 0, '999999999999999'],
   ])('%s with %s decimals is %s', (value, digits, text) => {
     expect(fixedDecimals(value, digits)).toBe(text);
   });
@@ -73,6 +77,52 @@ describe('number formats', () => {
     [-12.9, '-12'],
   ])('truncated %s is %s', (value, text) => {
     expect(truncatedWhole(value)).toBe(text);
+  });
+});
+
+describe('numbers that make no figure', () => {
+  const odd = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 1e308, -1e308, 1e15];
+  it.each(odd)('%s shows as the dash in every number form', (value) => {
+    for (const format of [
+      plainDecimal,
+      oneDecimal,
+      twoDecimals,
+      wholeNumber,
+      wholeOrTwoDecimals,
+      truncatedWhole,
+    ])
+      expect(format(value)).toBe(NO_FIGURE);
+  });
+
+  it.each([
+    // value, format, unit, shown
+    [12, plainDecimal, 'km', '12.0 km'],
+    [0, wholeNumber, '€', '0 €'],
+    [349.5, twoDecimals, '€', '349.50 €'],
+    [-1, plainDecimal, 'km', NO_FIGURE],
+    [-50, wholeNumber, '€', NO_FIGURE],
+    [-0.001, twoDecimals, '€', NO_FIGURE],
+    [Number.NaN, wholeNumber, 'kg', NO_FIGURE],
+    [1e308, wholeNumber, '€', NO_FIGURE],
+    [Number.POSITIVE_INFINITY, wholeNumber, '€', NO_FIGURE],
+  ])('quantity %s is shown as %s', (value, format, unit, shown) => {
+    expect(quantity(value, format, unit)).toBe(shown);
+  });
+
+  it.each([
+    ['1 200,5 kg', '1 200,5 kg'],
+    ['12.5 kg', '12.5 kg'],
+    ['850', '850'],
+    ['Standard', 'Standard'],
+    ['Environ 2 tonnes', 'Environ 2 tonnes'],
+    ['', ''],
+    ['NaN kg', NO_FIGURE],
+    ['Infinity kg', NO_FIGURE],
+    ['-5 kg', NO_FIGURE],
+    ['1e+308 kg', NO_FIGURE],
+    ['1e3', NO_FIGURE],
+  ])('the weight text %j is shown as %j', (text, shown) => {
+    expect(weightText(text)).toBe(shown);
   });
 });
 

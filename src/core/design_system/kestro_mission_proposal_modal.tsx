@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flash, navigateOutline, timerOutline } from 'ionicons/icons';
 import { Suspense, useEffect, useReducer, useState } from 'react';
-import { oneDecimal, twoDecimals } from '#/core/formats';
+import { oneDecimal, quantity, twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -80,7 +80,8 @@ export function ProposalSheet({ appState, mission, close }: SheetProps) {
       </div>
       <div className="z-proposal-info">
         <span>
-          <IonIcon icon={navigateOutline} aria-hidden="true" /> {oneDecimal(mission.distanceKm)} km au total
+          <IonIcon icon={navigateOutline} aria-hidden="true" />{' '}
+          {quantity(mission.distanceKm, oneDecimal, 'km')} au total
         </span>
         <span className="z-proposal-info-divider" aria-hidden="true" />
         <span>

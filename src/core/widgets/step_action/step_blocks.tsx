@@ -11,7 +11,7 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { oneDecimal, twoDecimals, wholeNumber } from '#/core/formats';
+import { oneDecimal, quantity, twoDecimals, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { COLORS, type StepButton } from './step_contents';
 import { HIDDEN_CODE, referenceWithoutHash } from './step_rules';
@@ -38,7 +38,8 @@ export function MissionSummaryCard({ mission }: { mission: MissionModel }) {
       <div className="step-card-row step-route">
         <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
         <span>
-          {mission.departureCity} ➔ {mission.destinationCity} ({oneDecimal(mission.distanceKm)} km)
+          {mission.departureCity} ➔ {mission.destinationCity} (
+          {quantity(mission.distanceKm, oneDecimal, 'km')})
         </span>
       </div>
     </div>

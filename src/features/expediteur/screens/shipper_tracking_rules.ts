@@ -1,7 +1,7 @@
 // What the shipper's tracking page shows of a mission: which elements appear, the codes it hands to
 // the code panel, the carrier's texts, the arrival estimate and the route drawn on its map.
 
-import { oneDecimal, timeOfDay } from '#/core/formats';
+import { oneDecimal, quantity, timeOfDay } from '#/core/formats';
 import type { DateTimeValue } from '#/core/models/date_time_value';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus, stepForStatus } from '#/core/models/mission_status';
@@ -108,7 +108,7 @@ export function arrivalEstimate(mission: MissionModel, now: Date): { minutes: nu
 }
 
 export function distanceText(mission: MissionModel): string {
-  return `${oneDecimal(mission.distanceKm)} km`;
+  return quantity(mission.distanceKm, oneDecimal, 'km');
 }
 
 /** Where the device is: only a fix it measured, never the store's default position. */

@@ -2,7 +2,7 @@
 // chronology. The screen only lays them out.
 
 import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
-import { frenchMonthAbbreviation, twoDecimals } from '#/core/formats';
+import { frenchMonthAbbreviation, quantity, twoDecimals, weightText } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus } from '#/core/models/mission_status';
@@ -77,7 +77,7 @@ export function historyDocuments(
     : {
         key: 'invoice',
         title: 'Facture de transport Zelvane',
-        subtitle: `Montant : ${twoDecimals(mission.price)} € TTC`,
+        subtitle: `Montant : ${quantity(mission.price, twoDecimals, '€')} TTC`,
         badge: 'Émise',
         tone: 'issued',
         sheet: {
@@ -135,7 +135,7 @@ export function goodsRows(
 ): readonly InfoRow[] {
   const rows: InfoRow[] = [
     { label: 'Type de mission', value: mission.cargoType },
-    { label: 'Poids estimé', value: mission.cargoWeight },
+    { label: 'Poids estimé', value: weightText(mission.cargoWeight) },
   ];
   if (present(mission.cargoDimensions)) rows.push({ label: 'Dimensions', value: mission.cargoDimensions });
   if (present(mission.specialInstructions))

@@ -1,7 +1,7 @@
 // Rules of the history page: which missions count as done or cancelled, the filter, the summary
 // figures and the card texts. Each side's words are one row of `HISTORY_SIDES`.
 
-import { plainDecimal, twoDecimals } from '#/core/formats';
+import { plainDecimal, quantity, twoDecimals } from '#/core/formats';
 import type { DateTimeValue } from '#/core/models/date_time_value';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus } from '#/core/models/mission_status';
@@ -143,7 +143,7 @@ export function amountInEuros(value: number): string {
 }
 
 export function distanceText(distanceKm: number): string {
-  return `${plainDecimal(distanceKm)} km`;
+  return quantity(distanceKm, plainDecimal, 'km');
 }
 
 export function departureOf(mission: Pick<MissionModel, 'departureCity'>): string {
