@@ -132,21 +132,29 @@ describe('date formats', () => {
     expect([0, 13, 1.5, -1].map(frenchMonthName)).toEqual(['', '', '', '']);
   });
 
-  it('prints the stored wall-clock fields, UTC values included', () => {
-    const utc = DateTimeValue.tryParse('2026-03-01T23:05:00Z');
-    const local = DateTimeValue.tryParse('2026-03-01T23:05:00');
-    for (const value of [utc, local]) {
-      expect(value && [timeOfDay(value), dayMonthYear(value), monthAndYear(value)]).toEqual([
-        '23:05',
-        '01/03/2026',
-        'Mars 2026',
-      ]);
-    }
+  // The tests' phone is in Paris: UTC+1 in winter, UTC+2 in summer.
+  it.each([
+    // stored text, time, date, month
+    ['2026-03-01T23:05:00Z', '00:05', '02/03/2026', 'Mars 2026'],
+    ['2026-03-31T22:30:00Z', '00:30', '01/04/2026', 'Avril 2026'],
+    ['2026-07-14T08:00:00+00:00', '10:00', '14/07/2026', 'Juillet 2026'],
+    ['2026-12-31T23:30:00-02:00', '02:30', '01/01/2027', 'Janvier 2027'],
+    // Without a zone, the time is shown as written.
+    ['2026-03-01T23:05:00', '23:05', '01/03/2026', 'Mars 2026'],
+    ['2026-03-01', '00:00', '01/03/2026', 'Mars 2026'],
+  ])('%s is shown as %s on %s', (text, time, date, month) => {
+    const value = DateTimeValue.tryParse(text);
+    expect(value && [timeOfDay(value), dayMonthYear(value), monthAndYear(value)]).toEqual([
+      time,
+      date,
+      month,
+    ]);
   });
 
-  it('an offset crossing midnight is folded into the UTC day', () => {
-    const value = DateTimeValue.tryParse('2026-12-31T23:30:00-02:00');
-    expect(value && dayMonthYearTime(value)).toBe('01/01/2027 01:30');
+  it('the shown time does not change what the value writes back', () => {
+    const value = DateTimeValue.tryParse('2026-03-01T23:05:00Z');
+    expect(value && dayMonthYearTime(value)).toBe('02/03/2026 00:05');
+    expect(value?.toIso()).toBe('2026-03-01T23:05:00.000Z');
   });
 
   it('a UTC value converted to local time prints the local fields', () => {
@@ -169,8 +177,8 @@ describe('short French dates', () => {
     [DateTimeValue.local(2025, 2, 1), '1 févr. 2025'],
     [DateTimeValue.local(2026, 7, 14), '14 juil. 2026'],
     [DateTimeValue.local(2026, 12, 25), '25 déc. 2026'],
-    // A UTC time prints its own fields, with no change of zone.
-    [DateTimeValue.utc(2026, 6, 30, 23, 30), '30 juin 2026'],
+    // A UTC time is shown on the phone's clock.
+    [DateTimeValue.utc(2026, 6, 30, 23, 30), '1 juil. 2026'],
   ])('%s prints %s', (date, text) => {
     expect(dayShortMonthYear(date)).toBe(text);
   });

@@ -1,6 +1,6 @@
-// The number and date formats that screens share. Numbers use a point as the decimal mark; dates print
-// the wall-clock fields of the value they are given (convert with `toLocal()` first where a screen
-// shows local time).
+// The number and date formats that screens share. Numbers use a point as the decimal mark. Dates are
+// shown on the phone's clock: a UTC value prints the local time of its instant, a value without a zone
+// prints its fields as written. Exports and requests write their dates themselves, never with these.
 
 import type { DateTimeValue } from '#/core/models/date_time_value';
 import { doubleText } from '#/core/models/json_readers';
@@ -117,8 +117,13 @@ export function frenchMonthName(month: number): string {
   return Number.isInteger(month) && month >= 1 && month <= 12 ? frenchMonthNames[month - 1] : '';
 }
 
-/** A date value: ours (its own wall-clock fields) or a JavaScript Date (its local fields). */
+/** A date value: ours (a UTC one in local time, else as written) or a JavaScript Date (its local fields). */
 export type DateLike = DateTimeValue | Date;
+
+/** The fields a screen shows of a stored date: the local time of a UTC instant, else as written. */
+export function shownDate(date: DateTimeValue): DateTimeValue {
+  return date.toLocal();
+}
 
 interface WallClock {
   year: number;
@@ -138,7 +143,7 @@ function wallClock(date: DateLike): WallClock {
       minute: date.getMinutes(),
     };
   }
-  return date;
+  return shownDate(date);
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

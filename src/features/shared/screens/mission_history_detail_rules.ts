@@ -2,15 +2,16 @@
 // chronology. The screen only lays them out.
 
 import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
-import { frenchMonthAbbreviation, quantity, twoDecimals, weightText } from '#/core/formats';
+import { frenchMonthAbbreviation, quantity, shownDate, twoDecimals, weightText } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus } from '#/core/models/mission_status';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "05 févr. 2026 à 08:07", from the date's own wall-clock fields (no change of time zone). */
-export function formatHistoryDate(date: DateTimeValue): string {
+/** "05 févr. 2026 à 08:07", on the phone's clock. */
+export function formatHistoryDate(stored: DateTimeValue): string {
+  const date = shownDate(stored);
   return `${two(date.day)} ${frenchMonthAbbreviation(date.month)} ${date.year} à ${two(date.hour)}:${two(date.minute)}`;
 }
 
