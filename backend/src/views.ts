@@ -498,27 +498,35 @@ export function walletJson(state: StandInState, carrier: UserRecord): Json {
   };
 }
 
-/** The clock of a UTC ISO text, as its date part is written. */
-function hhmm(iso: string): string {
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** The instant of an ISO text written in the stand-in's own zone, with its offset: "2026-03-01T09:05:00+01:00". */
+function localIso(iso: string): string {
   const date = new Date(iso);
-  return `${String(date.getUTCHours()).padStart(2, '0')}:${String(date.getUTCMinutes()).padStart(2, '0')}`;
+  const offset = -date.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${pad2(Math.trunc(Math.abs(offset) / 60))}:${pad2(Math.abs(offset) % 60)}`;
+  return (
+    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}` +
+    `T${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}${zone}`
+  );
 }
 
 /**
  * The works kitty: one job per fare, and figures summed over the same jobs, so that a period's figure
- * and the jobs listed for that period agree. Dates are UTC ISO texts, and their days are taken as
- * written.
+ * and the jobs listed for that period agree. A job's date and time are written on the stand-in's clock,
+ * and its day is the one its date writes.
  */
 export function cagnotteJson(state: StandInState, carrier: UserRecord, now = new Date()): Json {
   const wallet = state.walletOf(carrier.id);
   const name = fullName(carrier);
-  const today = now.toISOString().slice(0, 10);
+  const today = localIso(now.toISOString()).slice(0, 10);
   const jobs: Json[] = [];
   const totals = { total: 0, today: 0, month: 0, year: 0, pending: 0, validated: 0, paid: 0 };
   for (const fare of faresOf(state, carrier.id)) {
     const at = new Date(fare.createdAt);
+    const date = localIso(fare.createdAt);
     totals.total += fare.net;
-    if (fare.createdAt.slice(0, 10) === today) totals.today += fare.net;
+    if (date.slice(0, 10) === today) totals.today += fare.net;
     if (at.getUTCFullYear() === now.getUTCFullYear()) {
       totals.year += fare.net;
       if (at.getUTCMonth() === now.getUTCMonth()) totals.month += fare.net;
@@ -530,8 +538,8 @@ export function cagnotteJson(state: StandInState, carrier: UserRecord, now = new
     jobs.push({
       id: running ? `job-${fare.missionId}` : fare.id,
       reference: fare.trackingNumber,
-      date: fare.createdAt,
-      time: hhmm(fare.createdAt),
+      date,
+      time: date.slice(11, 16),
       serviceType: fare.serviceType,
       description: fare.description,
       driverName: name,

@@ -68,8 +68,9 @@ describe('the wallet lists fares, and payouts apart', () => {
     expect(summary.totalJobsCount).toBe(shown.transactions.length);
   });
 
-  it("today's figure of the kitty is the sum of the jobs dated today", async () => {
-    const today = new Date().toISOString().slice(0, 10);
+  it("today's figure of the kitty is the sum of the jobs whose date writes today's local day", async () => {
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     const ofToday = (jobs: Row[]) => jobs.filter((job) => String(job.date).slice(0, 10) === today);
     // A running mission's held fare is dated from its start: moved to another day, it leaves both.
     const mission = [...standIn.state.missions.values()].find(
@@ -79,7 +80,13 @@ describe('the wallet lists fares, and payouts apart', () => {
     if (!mission) throw new Error('the seed has no running mission');
     mission.startedAt = new Date().toISOString();
     const started = await kitty();
-    expect(ofToday(started.jobs).map((job) => job.reference)).toContain(mission.reference);
+    const job = started.jobs.find((candidate) => candidate.reference === mission.reference);
+    expect(String(job?.date)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+    expect(new Date(String(job?.date)).getTime()).toBe(
+      Math.floor(Date.parse(mission.startedAt) / 1000) * 1000,
+    );
+    expect(job?.time).toBe(String(job?.date).slice(11, 16));
+    expect(ofToday(started.jobs).map((candidate) => candidate.reference)).toContain(mission.reference);
     expect(started.summary.todayEarnings).toBe(sum(ofToday(started.jobs), 'netAmount'));
     mission.startedAt = new Date(Date.now() - 3 * 24 * 3_600_000).toISOString();
     const moved = await kitty();
