@@ -162,6 +162,6 @@ export const KestroMissionProposalModal = {
         <CarrierNavigationScreen missionId={mission.id} mission={claimed} appState={appState} />
       </Suspense>,
     );
-    showSnackBar(acceptedMessage(mission.reference), 'success');
+    showSnackBar(acceptedMessage(mission.reference), 'success-deep');
   },
 };

@@ -113,7 +113,7 @@ export default function MissionContractViewerScreen({
           <IonButton
             aria-label="Imprimer / Exporter"
             title="Imprimer / Exporter"
-            onClick={() => showSnackBar(`Ouverture du contrat officiel PDF (${number})...`, 'plain')}
+            onClick={() => showSnackBar(`Ouverture du contrat officiel PDF (${number})...`, 'info')}
           >
             <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
           </IonButton>
@@ -200,7 +200,7 @@ export default function MissionContractViewerScreen({
           <button
             type="button"
             className="contract-action contract-action-download"
-            onClick={() => showSnackBar(`Génération du document officiel PDF pour ${number}...`, 'plain')}
+            onClick={() => showSnackBar(`Génération du document officiel PDF pour ${number}...`, 'info')}
           >
             <IonIcon icon={downloadOutline} aria-hidden="true" />
             Télécharger le contrat officiel (PDF)
