@@ -75,7 +75,7 @@ export function ProposalSheet({ appState, mission, close }: SheetProps) {
         <CountdownRing remaining={proposal.remainingSeconds} />
         <div className="z-proposal-figures">
           <span className="z-proposal-cargo">{mission.cargoType.toUpperCase()}</span>
-          <span className="z-proposal-price">{twoDecimals(mission.price)} €</span>
+          <span className="z-proposal-price">{quantity(mission.price, twoDecimals, '€')}</span>
         </div>
       </div>
       <div className="z-proposal-info">

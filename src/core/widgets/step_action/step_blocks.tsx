@@ -32,7 +32,7 @@ export function MissionSummaryCard({ mission }: { mission: MissionModel }) {
     <div className="step-card">
       <div className="step-card-row">
         <strong>{mission.reference}</strong>
-        <span className="step-price">{wholeNumber(mission.price)} €</span>
+        <span className="step-price">{quantity(mission.price, wholeNumber, '€')}</span>
       </div>
       <hr className="step-divider" />
       <div className="step-card-row step-route">
@@ -76,7 +76,7 @@ export function ContractCard({ mission }: { mission: MissionModel }) {
           {signed ? 'Scellé SHA-256 ✓' : 'Attente signature expéditeur'}
         </span>
       </div>
-      <div>Montant convenu : {twoDecimals(mission.price)} € TTC</div>
+      <div>Montant convenu : {quantity(mission.price, twoDecimals, '€')} TTC</div>
       <div>Chauffeur : {carrierName(mission)}</div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline, downloadOutline, printOutline, shieldCheckmark } from 'ionicons/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { twoDecimals } from '#/core/formats';
+import { quantity, twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useOptionalRoute } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
@@ -163,7 +163,7 @@ export default function MissionContractViewerScreen({
               <div className="contract-price-caption">PRIX DE PRESTATION CONVENU</div>
               <div className="contract-muted">Forfait ferme garanti sans surcoût</div>
             </div>
-            <strong className="contract-price-value">{twoDecimals(mission.price)} €</strong>
+            <strong className="contract-price-value">{quantity(mission.price, twoDecimals, '€')}</strong>
           </section>
 
           <section className="contract-card" aria-label="Signatures">

@@ -42,7 +42,7 @@ export function statusBanner(status: MissionStatus): StatusBanner {
 }
 
 export function euros(value: number): string {
-  return `${twoDecimals(value)} €`;
+  return quantity(value, twoDecimals, '€');
 }
 
 export interface HistoryDocument {

@@ -140,7 +140,7 @@ export function historyCardDate(stored: DateTimeValue): string {
 }
 
 export function amountInEuros(value: number): string {
-  return `${twoDecimals(value)} €`;
+  return quantity(value, twoDecimals, '€');
 }
 
 export function distanceText(distanceKm: number): string {
