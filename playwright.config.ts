@@ -2,6 +2,10 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './tests/find_chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4310);
+// The phone's clock is in Paris; the runner and the stand-in it starts share the zone, so that the
+// dates a test works out agree with the ones the screens show.
+const timezoneId = 'Europe/Paris';
+process.env.TZ = timezoneId;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -18,6 +22,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'fr-FR',
+    timezoneId,
     baseURL: `http://127.0.0.1:${port}`,
     screenshot: 'on',
     trace: 'retain-on-failure',

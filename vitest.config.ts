@@ -6,6 +6,8 @@ import { chromiumArgs, findChromium } from './tests/find_chromium';
 
 // The component tests' server sits in the port range the stand-in backend accepts as an origin.
 const componentsPort = Number(process.env.E2E_PORT ?? 4310) + 500;
+// Tests run on a Paris clock, whatever the machine's zone: screens show dates in the phone's local time.
+process.env.TZ = 'Europe/Paris';
 
 export default defineConfig({
   plugins: [react()],

@@ -4,7 +4,7 @@
 // outputs are committed, so neither builds nor tests run this.
 //   node scripts/render_assets.mjs
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -96,9 +96,24 @@ function iconHtml(size, options) {
   return `<div id="shot" style="width:${size}px;height:${size}px;line-height:0">${markSvg({ size, ...options })}</div>`;
 }
 
-/** The intro, one canvas frame per call of draw(t): the night road, then the mark, the name and the banner. */
+/** The app's typeface, for the texts the intro draws. */
+function interFaces() {
+  return [700, 800]
+    .map((weight) => {
+      const file = join(root, `node_modules/@fontsource/inter/files/inter-latin-${weight}-normal.woff2`);
+      const data = readFileSync(file).toString('base64');
+      return `@font-face{font-family:Inter;font-weight:${weight};src:url(data:font/woff2;base64,${data}) format('woff2')}`;
+    })
+    .join('');
+}
+
+/**
+ * The intro, one canvas frame per call of draw(t): the night road, then the mark, the name and the
+ * banner. A phone shows the frame cropped to its own shape (cover): at 412×915 that is the middle 432
+ * of the 540 columns, so the texts are kept inside the middle SAFE columns.
+ */
 const introScript = `
-  const W = 540, H = 960;
+  const W = 540, H = 960, SAFE = 384;
   const canvas = document.createElement('canvas');
   canvas.width = W; canvas.height = H;
   document.body.appendChild(canvas);
@@ -108,6 +123,13 @@ const introScript = `
   window.ready = Promise.all([load(window.markSvg), load(window.bannerSvg)]).then(([m, b]) => {
     window.mark = m; window.banner = b; });
   const clamp = (v) => Math.max(0, Math.min(1, v));
+  // The font of a text at its size, made smaller when the text would be wider than SAFE.
+  const fitFont = (text, weight, size) => {
+    const font = (px) => weight + ' ' + px + 'px Inter, "DejaVu Sans", sans-serif';
+    ctx.font = font(size);
+    const width = ctx.measureText(text).width;
+    if (width > SAFE) ctx.font = font(Math.floor((size * SAFE) / width));
+  };
   const ease = (v) => 1 - (1 - clamp(v)) ** 3;
   window.draw = (t) => {
     const g = ctx.createLinearGradient(0, 0, 0, H);
@@ -133,10 +155,11 @@ const introScript = `
     const a = ease(t / 0.9), s = 150 * (0.6 + 0.4 * a);
     ctx.globalAlpha = a; ctx.drawImage(window.mark, cx - s / 2, 250 - s / 2, s, s);
     ctx.globalAlpha = ease((t - 0.6) / 0.8); ctx.fillStyle = '#FFFFFF';
-    ctx.font = '800 52px Inter, "DejaVu Sans", sans-serif'; ctx.textAlign = 'center';
+    ctx.textAlign = 'center';
+    fitFont('Zelvane Delivery', 800, 52);
     ctx.fillText('Zelvane Delivery', cx, 380);
     ctx.globalAlpha = ease((t - 1.2) / 0.8); ctx.fillStyle = '#93C5FD';
-    ctx.font = '700 18px Inter, "DejaVu Sans", sans-serif';
+    fitFont('TRANSPORT & LIVRAISON EN TEMPS RÉEL', 700, 18);
     ctx.fillText('TRANSPORT & LIVRAISON EN TEMPS RÉEL', cx, 420);
     const b = ease((t - 1.8) / 0.9);
     ctx.globalAlpha = b; ctx.drawImage(window.banner, cx - 200, 520 + 40 * (1 - b), 400, 217);
@@ -163,7 +186,10 @@ async function renderIntro(page) {
     const bannerSvg = bannerHtml()
       .replace(/^<div[^>]*>/, '')
       .replace(/<\/div>$/, '');
-    await page.setContent('<body style="margin:0"></body>');
+    await page.setContent(`<style>${interFaces()}</style><body style="margin:0"></body>`);
+    await page.evaluate(() =>
+      Promise.all([document.fonts.load('800 52px Inter'), document.fonts.load('700 18px Inter')]),
+    );
     await page.evaluate(
       ({ mark, banner, script }) => {
         window.markSvg = mark;

@@ -344,34 +344,114 @@ const statusLabels: Record<WalletTransaction['financialStatus'], string> = {
   VERSE: 'Versé',
 };
 
-function transactionJson(transaction: WalletTransaction, driverName: string): Json {
+/**
+ * One fare of the carrier: a mission credit, or a running mission whose fare is held in escrow.
+ * Payouts are not fares; the wallet lists them apart.
+ */
+interface Fare {
+  id: string;
+  missionId: string | null;
+  trackingNumber: string | null;
+  createdAt: string;
+  /** "held" (escrow of a running mission), "pending", "completed" or "paid". */
+  status: 'held' | 'pending' | 'completed' | 'paid';
+  financialStatus: WalletTransaction['financialStatus'];
+  grossAmount: number;
+  commission: number;
+  net: number;
+  serviceType: string;
+  description: string;
+  paidAt: string | null;
+}
+
+const creditStatus: Record<WalletTransaction['financialStatus'], Fare['status']> = {
+  DISPONIBLE: 'completed',
+  EN_ATTENTE: 'pending',
+  VERSE: 'paid',
+};
+
+function isRunningFor(mission: MissionRecord, carrierId: string): boolean {
+  return mission.driverId === carrierId && !isCancelled(mission) && mission.step >= 2 && mission.step < 12;
+}
+
+/** The carrier's fares, newest first. */
+function faresOf(state: StandInState, carrierId: string): Fare[] {
+  const fares: Fare[] = [];
+  for (const transaction of state.walletOf(carrierId).transactions) {
+    if (transaction.type !== 'MISSION_CREDIT') continue;
+    fares.push({
+      id: transaction.id,
+      missionId: transaction.missionId,
+      trackingNumber: transaction.trackingNumber,
+      createdAt: transaction.createdAt,
+      status: creditStatus[transaction.financialStatus],
+      financialStatus: transaction.financialStatus,
+      grossAmount: transaction.grossAmount,
+      commission: transaction.commission,
+      net: transaction.net,
+      serviceType: transaction.serviceType,
+      description: transaction.description,
+      paidAt: transaction.paidAt,
+    });
+  }
+  for (const mission of state.missions.values()) {
+    if (!isRunningFor(mission, carrierId)) continue;
+    const { commission, net } = commissionOf(mission.price);
+    fares.push({
+      id: `escrow-${mission.id}`,
+      missionId: mission.id,
+      trackingNumber: mission.reference,
+      createdAt: mission.startedAt ?? mission.createdAt,
+      status: 'held',
+      financialStatus: 'EN_ATTENTE',
+      grossAmount: mission.price,
+      commission,
+      net,
+      serviceType: mission.cargoType,
+      description: `${mission.pickup.city} → ${mission.delivery.city}`,
+      paidAt: null,
+    });
+  }
+  return fares.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+}
+
+function fareJson(fare: Fare, driverName: string): Json {
   return {
-    id: transaction.id,
-    type: transaction.type,
-    missionId: transaction.missionId,
-    trackingNumber: transaction.trackingNumber,
-    createdAt: transaction.createdAt,
-    status: transaction.type === 'PAYOUT' && transaction.paidAt === null ? 'PENDING' : 'COMPLETED',
-    financialStatus: transaction.financialStatus,
-    grossAmount: transaction.grossAmount,
-    zelvaneCommission: transaction.commission,
-    driverEarnings: transaction.net,
-    amount: transaction.type === 'PAYOUT' ? -transaction.net : transaction.net,
-    payoutMethod: transaction.payoutMethod,
-    serviceType: transaction.serviceType,
-    description: transaction.description,
+    id: fare.id,
+    missionId: fare.missionId,
+    trackingNumber: fare.trackingNumber,
+    createdAt: fare.createdAt,
+    status: fare.status,
+    financialStatus: fare.financialStatus,
+    grossAmount: fare.grossAmount,
+    zelvaneCommission: fare.commission,
+    driverEarnings: fare.net,
+    paymentMethod: 'card',
+    serviceType: fare.serviceType,
+    description: fare.description,
     driverName,
     currency: 'EUR',
   };
 }
 
-/** Net amount of the carrier's missions that are running: held in escrow until delivery is confirmed. */
+function payoutJson(transaction: WalletTransaction): Json {
+  return {
+    id: transaction.id,
+    amount: transaction.net,
+    paymentMethod: transaction.payoutMethod,
+    status: transaction.paidAt === null ? 'pending' : 'paid',
+    createdAt: transaction.createdAt,
+    paidAt: transaction.paidAt,
+    description: transaction.description,
+    currency: 'EUR',
+  };
+}
+
+/** Net of the fares still waiting: running missions in escrow and credits not yet validated. */
 export function pendingBalance(state: StandInState, carrierId: string): number {
   let total = 0;
-  for (const mission of state.missions.values()) {
-    if (mission.driverId === carrierId && !isCancelled(mission) && mission.step >= 2 && mission.step < 12) {
-      total += commissionOf(mission.price).net;
-    }
+  for (const fare of faresOf(state, carrierId)) {
+    if (fare.status === 'held' || fare.status === 'pending') total += fare.net;
   }
   return round2(total);
 }
@@ -409,82 +489,70 @@ export function walletJson(state: StandInState, carrier: UserRecord): Json {
     availableBalance: wallet.availableBalance,
     pendingBalance: pendingBalance(state, carrier.id),
     monthlyEarnings: monthlyEarnings(state, carrier.id),
-    transactions: [...wallet.transactions]
+    transactions: faresOf(state, carrier.id).map((fare) => fareJson(fare, name)),
+    payouts: wallet.transactions
+      .filter((transaction) => transaction.type === 'PAYOUT')
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-      .map((transaction) => transactionJson(transaction, name)),
+      .map(payoutJson),
     businessModel: { ...businessModel },
   };
 }
 
-function hhmm(iso: string): string {
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** The instant of an ISO text written in the stand-in's own zone, with its offset: "2026-03-01T09:05:00+01:00". */
+function localIso(iso: string): string {
   const date = new Date(iso);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  const offset = -date.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${pad2(Math.trunc(Math.abs(offset) / 60))}:${pad2(Math.abs(offset) % 60)}`;
+  return (
+    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}` +
+    `T${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}${zone}`
+  );
 }
 
+/**
+ * The works kitty: one job per fare, and figures summed over the same jobs, so that a period's figure
+ * and the jobs listed for that period agree. A job's date and time are written on the stand-in's clock,
+ * and its day is the one its date writes.
+ */
 export function cagnotteJson(state: StandInState, carrier: UserRecord, now = new Date()): Json {
   const wallet = state.walletOf(carrier.id);
   const name = fullName(carrier);
+  const today = localIso(now.toISOString()).slice(0, 10);
   const jobs: Json[] = [];
   const totals = { total: 0, today: 0, month: 0, year: 0, pending: 0, validated: 0, paid: 0 };
-  const addToPeriods = (net: number, at: Date) => {
-    totals.total += net;
-    if (at.getFullYear() === now.getFullYear()) {
-      totals.year += net;
-      if (at.getMonth() === now.getMonth()) {
-        totals.month += net;
-        if (at.getDate() === now.getDate()) totals.today += net;
-      }
+  for (const fare of faresOf(state, carrier.id)) {
+    const at = new Date(fare.createdAt);
+    const date = localIso(fare.createdAt);
+    totals.total += fare.net;
+    if (date.slice(0, 10) === today) totals.today += fare.net;
+    if (at.getUTCFullYear() === now.getUTCFullYear()) {
+      totals.year += fare.net;
+      if (at.getUTCMonth() === now.getUTCMonth()) totals.month += fare.net;
     }
-  };
-  for (const transaction of wallet.transactions) {
-    if (transaction.type !== 'MISSION_CREDIT') continue;
-    const at = new Date(transaction.createdAt);
-    addToPeriods(transaction.net, at);
-    if (transaction.financialStatus === 'VERSE') totals.paid += transaction.net;
-    else if (transaction.financialStatus === 'DISPONIBLE') totals.validated += transaction.net;
-    else totals.pending += transaction.net;
+    if (fare.financialStatus === 'VERSE') totals.paid += fare.net;
+    else if (fare.financialStatus === 'DISPONIBLE') totals.validated += fare.net;
+    else totals.pending += fare.net;
+    const running = fare.status === 'held';
     jobs.push({
-      id: transaction.id,
-      reference: transaction.trackingNumber,
-      date: transaction.createdAt,
-      time: hhmm(transaction.createdAt),
-      serviceType: transaction.serviceType,
-      description: transaction.description,
+      id: running ? `job-${fare.missionId}` : fare.id,
+      reference: fare.trackingNumber,
+      date,
+      time: date.slice(11, 16),
+      serviceType: fare.serviceType,
+      description: fare.description,
       driverName: name,
-      grossAmount: transaction.grossAmount,
-      commissionAmount: transaction.commission,
-      netAmount: transaction.net,
-      operationalStatus: 'TERMINE',
-      financialStatus: transaction.financialStatus,
-      statusLabel: statusLabels[transaction.financialStatus],
-      validatedAt: transaction.createdAt,
-      paidAt: transaction.paidAt,
+      grossAmount: fare.grossAmount,
+      commissionAmount: fare.commission,
+      netAmount: fare.net,
+      operationalStatus: running ? 'EN_COURS' : 'TERMINE',
+      financialStatus: fare.financialStatus,
+      statusLabel: statusLabels[fare.financialStatus],
+      validatedAt: running ? '' : fare.createdAt,
+      paidAt: fare.paidAt,
     });
   }
-  for (const mission of state.missions.values()) {
-    if (mission.driverId !== carrier.id || isCancelled(mission) || mission.step < 2 || mission.step >= 12)
-      continue;
-    const { commission, net } = commissionOf(mission.price);
-    totals.pending += net;
-    jobs.push({
-      id: `job-${mission.id}`,
-      reference: mission.reference,
-      date: mission.scheduledAt,
-      time: hhmm(mission.scheduledAt),
-      serviceType: mission.cargoType,
-      description: `${mission.pickup.city} → ${mission.delivery.city}`,
-      driverName: name,
-      grossAmount: mission.price,
-      commissionAmount: commission,
-      netAmount: net,
-      operationalStatus: 'EN_COURS',
-      financialStatus: 'EN_ATTENTE',
-      statusLabel: statusLabels.EN_ATTENTE,
-      validatedAt: '',
-      paidAt: null,
-    });
-  }
-  jobs.sort((a, b) => String(b.date).localeCompare(String(a.date)));
   return {
     summary: {
       currency: 'EUR',

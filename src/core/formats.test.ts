@@ -8,11 +8,14 @@ import {
   frenchMonthAbbreviation,
   frenchMonthName,
   monthAndYear,
+  NO_FIGURE,
   oneDecimal,
   plainDecimal,
+  quantity,
   timeOfDay,
   truncatedWhole,
   twoDecimals,
+  weightText,
   wholeNumber,
   wholeOrTwoDecimals,
 } from './formats';
@@ -45,8 +48,9 @@ describe('number formats', () => {
     [-0.005, 2, '-0.01'],
     [0.07, 2, '0.07'],
     [1234567.891, 2, '1234567.89'],
-    [1e21, 2, '1e+21'],
-    [Number.NaN, 2, 'NaN'],
+    [1e-7, 2, '0.00'],
+    [-1e-7, 2, '0.00'],
+    [999_999_999_999_999, 0, '999999999999999'],
   ])('%s with %s decimals is %s', (value, digits, text) => {
     expect(fixedDecimals(value, digits)).toBe(text);
   });
@@ -76,27 +80,81 @@ describe('number formats', () => {
   });
 });
 
+describe('numbers that make no figure', () => {
+  const odd = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 1e308, -1e308, 1e15];
+  it.each(odd)('%s shows as the dash in every number form', (value) => {
+    for (const format of [
+      plainDecimal,
+      oneDecimal,
+      twoDecimals,
+      wholeNumber,
+      wholeOrTwoDecimals,
+      truncatedWhole,
+    ])
+      expect(format(value)).toBe(NO_FIGURE);
+  });
+
+  it.each([
+    // value, format, unit, shown
+    [12, plainDecimal, 'km', '12.0 km'],
+    [0, wholeNumber, '€', '0 €'],
+    [349.5, twoDecimals, '€', '349.50 €'],
+    [-1, plainDecimal, 'km', NO_FIGURE],
+    [-50, wholeNumber, '€', NO_FIGURE],
+    [-0.001, twoDecimals, '€', NO_FIGURE],
+    [Number.NaN, wholeNumber, 'kg', NO_FIGURE],
+    [1e308, wholeNumber, '€', NO_FIGURE],
+    [Number.POSITIVE_INFINITY, wholeNumber, '€', NO_FIGURE],
+  ])('quantity %s is shown as %s', (value, format, unit, shown) => {
+    expect(quantity(value, format, unit)).toBe(shown);
+  });
+
+  it.each([
+    ['1 200,5 kg', '1 200,5 kg'],
+    ['12.5 kg', '12.5 kg'],
+    ['850', '850'],
+    ['Standard', 'Standard'],
+    ['Environ 2 tonnes', 'Environ 2 tonnes'],
+    ['', ''],
+    ['NaN kg', NO_FIGURE],
+    ['Infinity kg', NO_FIGURE],
+    ['-5 kg', NO_FIGURE],
+    ['1e+308 kg', NO_FIGURE],
+    ['1e3', NO_FIGURE],
+  ])('the weight text %j is shown as %j', (text, shown) => {
+    expect(weightText(text)).toBe(shown);
+  });
+});
+
 describe('date formats', () => {
   it('month names for 1 to 12, empty otherwise', () => {
     expect([1, 2, 8, 12].map(frenchMonthName)).toEqual(['Janvier', 'Février', 'Août', 'Décembre']);
     expect([0, 13, 1.5, -1].map(frenchMonthName)).toEqual(['', '', '', '']);
   });
 
-  it('prints the stored wall-clock fields, UTC values included', () => {
-    const utc = DateTimeValue.tryParse('2026-03-01T23:05:00Z');
-    const local = DateTimeValue.tryParse('2026-03-01T23:05:00');
-    for (const value of [utc, local]) {
-      expect(value && [timeOfDay(value), dayMonthYear(value), monthAndYear(value)]).toEqual([
-        '23:05',
-        '01/03/2026',
-        'Mars 2026',
-      ]);
-    }
+  // The tests' phone is in Paris: UTC+1 in winter, UTC+2 in summer.
+  it.each([
+    // stored text, time, date, month
+    ['2026-03-01T23:05:00Z', '00:05', '02/03/2026', 'Mars 2026'],
+    ['2026-03-31T22:30:00Z', '00:30', '01/04/2026', 'Avril 2026'],
+    ['2026-07-14T08:00:00+00:00', '10:00', '14/07/2026', 'Juillet 2026'],
+    ['2026-12-31T23:30:00-02:00', '02:30', '01/01/2027', 'Janvier 2027'],
+    // Without a zone, the time is shown as written.
+    ['2026-03-01T23:05:00', '23:05', '01/03/2026', 'Mars 2026'],
+    ['2026-03-01', '00:00', '01/03/2026', 'Mars 2026'],
+  ])('%s is shown as %s on %s', (text, time, date, month) => {
+    const value = DateTimeValue.tryParse(text);
+    expect(value && [timeOfDay(value), dayMonthYear(value), monthAndYear(value)]).toEqual([
+      time,
+      date,
+      month,
+    ]);
   });
 
-  it('an offset crossing midnight is folded into the UTC day', () => {
-    const value = DateTimeValue.tryParse('2026-12-31T23:30:00-02:00');
-    expect(value && dayMonthYearTime(value)).toBe('01/01/2027 01:30');
+  it('the shown time does not change what the value writes back', () => {
+    const value = DateTimeValue.tryParse('2026-03-01T23:05:00Z');
+    expect(value && dayMonthYearTime(value)).toBe('02/03/2026 00:05');
+    expect(value?.toIso()).toBe('2026-03-01T23:05:00.000Z');
   });
 
   it('a UTC value converted to local time prints the local fields', () => {
@@ -119,8 +177,8 @@ describe('short French dates', () => {
     [DateTimeValue.local(2025, 2, 1), '1 févr. 2025'],
     [DateTimeValue.local(2026, 7, 14), '14 juil. 2026'],
     [DateTimeValue.local(2026, 12, 25), '25 déc. 2026'],
-    // A UTC time prints its own fields, with no change of zone.
-    [DateTimeValue.utc(2026, 6, 30, 23, 30), '30 juin 2026'],
+    // A UTC time is shown on the phone's clock.
+    [DateTimeValue.utc(2026, 6, 30, 23, 30), '1 juil. 2026'],
   ])('%s prints %s', (date, text) => {
     expect(dayShortMonthYear(date)).toBe(text);
   });

@@ -1,13 +1,24 @@
-// The number and date formats that screens share. Numbers use a point as the decimal mark; dates print
-// the wall-clock fields of the value they are given (convert with `toLocal()` first where a screen
-// shows local time).
+// The number and date formats that screens share. Numbers use a point as the decimal mark. Dates are
+// shown on the phone's clock: a UTC value prints the local time of its instant, a value without a zone
+// prints its fields as written. Exports and requests write their dates themselves, never with these.
 
 import type { DateTimeValue } from '#/core/models/date_time_value';
 import { doubleText } from '#/core/models/json_readers';
 
+/** Shown in place of a figure that a number cannot make. */
+export const NO_FIGURE = '—';
+
+/** Whole figures go up to a thousand billion; beyond that (or NaN, ±Infinity) a value is no figure. */
+const LARGEST_FIGURE = 1e15;
+
+/** Whether a number makes a figure on screen: finite and within the size a figure has. */
+export function isFigure(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) < LARGEST_FIGURE;
+}
+
 /** Shortest exact decimal that keeps at least one decimal: 12 gives "12.0", 7.35 gives "7.35". */
 export function plainDecimal(value: number): string {
-  return doubleText(value);
+  return isFigure(value) ? doubleText(value) : NO_FIGURE;
 }
 
 /**
@@ -15,10 +26,11 @@ export function plainDecimal(value: number): string {
  * reads as (1.005 gives "1.01", -2.5 with no decimals gives "-3"); a result of zero has no sign.
  */
 export function fixedDecimals(value: number, digits: number): string {
-  if (!Number.isFinite(value)) return String(value);
+  if (!isFigure(value)) return NO_FIGURE;
   const magnitude = Math.abs(value);
   const text = String(magnitude);
-  if (text.includes('e')) return signed(value < 0, magnitude.toFixed(digits));
+  if (text.includes('e'))
+    return signed(value < 0 && Number(magnitude.toFixed(digits)) !== 0, magnitude.toFixed(digits));
   const [whole, fraction = ''] = text.split('.');
   const padded = fraction.padEnd(digits + 1, '0');
   let scaled = BigInt(whole + padded.slice(0, digits));
@@ -58,9 +70,31 @@ export function wholeOrTwoDecimals(value: number): string {
 
 /** The whole part, cut towards zero: 12.9 gives "12", -0.5 gives "0". */
 export function truncatedWhole(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
+  if (!isFigure(value)) return NO_FIGURE;
   const whole = Math.trunc(value);
   return whole === 0 ? '0' : String(whole);
+}
+
+/**
+ * A quantity that is never below 0 (a price, a weight, a distance, a total) with its unit: "12.5 km",
+ * "350 €"; the dash alone for a value below 0 or one that is no figure.
+ */
+export function quantity(value: number, format: (value: number) => string, unit: string): string {
+  return isFigure(value) && value >= 0 ? `${format(value)} ${unit}` : NO_FIGURE;
+}
+
+const WEIGHT_NUMBER = /^[+-]?(\d+(?:[.,]\d*)?|[.,]\d+)(?:e[+-]?\d+)?$/i;
+
+/**
+ * The mission's weight text as shown: written as the backend gave it, unless it holds a number that
+ * makes no weight (NaN, Infinity, an exponent form, a value below 0), which shows as the dash.
+ */
+export function weightText(text: string): string {
+  const number = text.replace(/\s*kg\s*$/i, '').replace(/\s/g, '');
+  if (/^[+-]?(nan|infinity)$/i.test(number)) return NO_FIGURE;
+  if (!WEIGHT_NUMBER.test(number)) return text;
+  const value = Number(number.replace(',', '.'));
+  return isFigure(value) && value >= 0 && !/e/i.test(number) ? text : NO_FIGURE;
 }
 
 export const frenchMonthNames: readonly string[] = Object.freeze([
@@ -83,8 +117,13 @@ export function frenchMonthName(month: number): string {
   return Number.isInteger(month) && month >= 1 && month <= 12 ? frenchMonthNames[month - 1] : '';
 }
 
-/** A date value: ours (its own wall-clock fields) or a JavaScript Date (its local fields). */
+/** A date value: ours (a UTC one in local time, else as written) or a JavaScript Date (its local fields). */
 export type DateLike = DateTimeValue | Date;
+
+/** The fields a screen shows of a stored date: the local time of a UTC instant, else as written. */
+export function shownDate(date: DateTimeValue): DateTimeValue {
+  return date.toLocal();
+}
 
 interface WallClock {
   year: number;
@@ -104,7 +143,7 @@ function wallClock(date: DateLike): WallClock {
       minute: date.getMinutes(),
     };
   }
-  return date;
+  return shownDate(date);
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

@@ -45,7 +45,7 @@ function buildSettings(): Settings {
     osmTilesBaseUrl: withoutTrailingSlash(read('OSM_TILES_BASE_URL', `${backendBaseUrl}/stub/tiles/osm`)),
     supportPhoneNumber: read('SUPPORT_PHONE_NUMBER', '01 23 45 67 89'),
     mapsSearchBaseUrl: withoutTrailingSlash(read('MAPS_SEARCH_BASE_URL', 'https://www.google.com')),
-    goodsInsurerName: read('GOODS_INSURER_NAME', 'Assureur partenaire'),
+    goodsInsurerName: read('GOODS_INSURER_NAME', 'Multirisque'),
     googleMapsApiKey: read('GOOGLE_MAPS_API_KEY', ''),
   };
 }

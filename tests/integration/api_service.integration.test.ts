@@ -585,7 +585,7 @@ describe('ApiService against the stand-in backend', () => {
     expect(final.driverId ?? null).toBe(reachedStep >= 2 ? seedAccounts.carrier.id : null);
     const wallet = expectOk(await as(carrier, () => api.getDriverWallet())).data as JsonObject;
     const credits = (wallet.transactions as JsonObject[]).filter(
-      (transaction) => transaction.missionId === id,
+      (transaction) => transaction.missionId === id && transaction.status !== 'held',
     );
     expect(credits).toHaveLength(reachedStep === 12 ? 1 : 0);
   });

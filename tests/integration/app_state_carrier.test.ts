@@ -233,7 +233,10 @@ describe('wallet and payouts', () => {
     expect(app.driverAvailableBalance).toBe(wallet.availableBalance);
     expect(app.currentUser.availableBalance).toBe(wallet.availableBalance);
     expect(app.driverPendingBalance).toBeGreaterThan(0);
-    expect(app.driverTransactions).toHaveLength(wallet.transactions.length);
+    // The fares: the credits and the running missions' escrow; the seed's payout is listed apart.
+    const credits = wallet.transactions.filter((transaction) => transaction.type === 'MISSION_CREDIT');
+    expect(app.driverTransactions.length).toBeGreaterThan(credits.length);
+    expect(app.driverWallet?.payouts).toHaveLength(wallet.transactions.length - credits.length);
     expect(app.cagnotteStats?.summary).toMatchObject({ availableBalance: wallet.availableBalance });
     expect(JSON.parse(suite.device.store.values.get(DB_WALLET_KEY) ?? '{}')).toEqual(app.driverWallet);
     expect(app.isWalletLoading).toBe(false);
@@ -243,7 +246,7 @@ describe('wallet and payouts', () => {
     const app = await signedInCarrier();
     await app.fetchDriverWallet();
     const balance = app.driverAvailableBalance;
-    const transactions = app.driverTransactions.length;
+    const transactions = app.driverTransactions;
 
     const accepted = await app.requestDriverPayout({
       destinationDetails: 'FR76 3000 6000 0112 3456 7890 189',
@@ -253,7 +256,9 @@ describe('wallet and payouts', () => {
 
     expect(accepted).toBe(true);
     expect(app.driverAvailableBalance).toBeCloseTo(balance - 100.5, 2);
-    expect(app.driverTransactions).toHaveLength(transactions + 1);
+    // A payout is no fare: the fares stay, and the payout is listed apart.
+    expect(app.driverTransactions).toEqual(transactions);
+    expect(app.driverWallet?.payouts).toMatchObject([{ amount: 100.5, status: 'pending' }, {}]);
 
     const refused = await app.requestDriverPayout({
       destinationDetails: 'karim@example.fr',

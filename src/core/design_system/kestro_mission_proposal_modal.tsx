@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flash, navigateOutline, timerOutline } from 'ionicons/icons';
 import { Suspense, useEffect, useReducer, useState } from 'react';
-import { oneDecimal, twoDecimals } from '#/core/formats';
+import { oneDecimal, quantity, twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -75,12 +75,13 @@ export function ProposalSheet({ appState, mission, close }: SheetProps) {
         <CountdownRing remaining={proposal.remainingSeconds} />
         <div className="z-proposal-figures">
           <span className="z-proposal-cargo">{mission.cargoType.toUpperCase()}</span>
-          <span className="z-proposal-price">{twoDecimals(mission.price)} €</span>
+          <span className="z-proposal-price">{quantity(mission.price, twoDecimals, '€')}</span>
         </div>
       </div>
       <div className="z-proposal-info">
         <span>
-          <IonIcon icon={navigateOutline} aria-hidden="true" /> {oneDecimal(mission.distanceKm)} km au total
+          <IonIcon icon={navigateOutline} aria-hidden="true" />{' '}
+          {quantity(mission.distanceKm, oneDecimal, 'km')} au total
         </span>
         <span className="z-proposal-info-divider" aria-hidden="true" />
         <span>
@@ -161,6 +162,6 @@ export const KestroMissionProposalModal = {
         <CarrierNavigationScreen missionId={mission.id} mission={claimed} appState={appState} />
       </Suspense>,
     );
-    showSnackBar(acceptedMessage(mission.reference), 'success');
+    showSnackBar(acceptedMessage(mission.reference), 'success-deep');
   },
 };

@@ -1,6 +1,6 @@
 // Texts of the active-mission card.
 
-import { plainDecimal, wholeNumber } from '#/core/formats';
+import { plainDecimal, quantity, wholeNumber } from '#/core/formats';
 import type { MissionStatus } from '#/core/models/mission_model';
 import { missionStatusLabel } from './mission_status_labels';
 
@@ -11,7 +11,7 @@ export function missionCardStatusLabel(status: MissionStatus): string {
 
 /** "12.0 km": the distance in its plain decimal form. */
 export function missionCardDistance(distanceKm: number): string {
-  return `${plainDecimal(distanceKm)} km`;
+  return quantity(distanceKm, plainDecimal, 'km');
 }
 
 export function missionCardEta(estimatedMinutes: number): string {
@@ -20,7 +20,7 @@ export function missionCardEta(estimatedMinutes: number): string {
 
 /** "350 €": the price rounded to whole euros. */
 export function missionCardPrice(price: number): string {
-  return `${wholeNumber(price)} €`;
+  return quantity(price, wholeNumber, '€');
 }
 
 /** The button's label: the caller's, else the default of the view. */

@@ -1,4 +1,5 @@
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import type { OverlayEntry } from './overlay_registry';
 import { overlayRegistry, snackBarQueue } from './overlays';
@@ -52,6 +53,7 @@ function SnackBarView({ bar, open, onGone }: { bar: SnackBar; open: boolean; onG
     <IonToast
       isOpen={open && !gone}
       message={bar.message}
+      icon={bar.check ? checkmarkCircle : undefined}
       duration={bar.durationMs}
       position="bottom"
       className={`zelvane-snack zelvane-snack-${bar.kind}`}

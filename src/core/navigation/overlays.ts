@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type AlertOptions, type OverlayOptions, OverlayRegistry } from './overlay_registry';
-import { type SnackBarKind, SnackBarQueue } from './snack_bars';
+import { type SnackBarKind, type SnackBarOptions, SnackBarQueue } from './snack_bars';
 
 export const overlayRegistry = new OverlayRegistry();
 export const snackBarQueue = new SnackBarQueue();
@@ -29,6 +29,11 @@ export function showAlert<T>(options: AlertOptions<T>): Promise<T | undefined> {
   return overlayRegistry.openAlert(options);
 }
 
-export function showSnackBar(message: string, kind: SnackBarKind, durationMs?: number): void {
-  snackBarQueue.show(message, kind, durationMs);
+export function showSnackBar(
+  message: string,
+  kind: SnackBarKind,
+  durationMs?: number,
+  options?: SnackBarOptions,
+): void {
+  snackBarQueue.show(message, kind, durationMs, options);
 }

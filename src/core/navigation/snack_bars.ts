@@ -1,11 +1,29 @@
-/** Green, red, orange, grey (nothing to do) and the plain dark bar. */
-export type SnackBarKind = 'success' | 'failure' | 'cancellation' | 'neutral' | 'plain';
+/**
+ * Green (a light, a deep and a strong one), red (a light and a deep one), orange, grey (nothing to
+ * do), brand blue (a document on its way) and the plain dark bar.
+ */
+export type SnackBarKind =
+  | 'success'
+  | 'success-deep'
+  | 'success-strong'
+  | 'failure'
+  | 'failure-deep'
+  | 'cancellation'
+  | 'neutral'
+  | 'info'
+  | 'plain';
+
+export interface SnackBarOptions {
+  /** A check mark before the text. */
+  readonly check?: boolean;
+}
 
 export interface SnackBar {
   readonly id: number;
   readonly message: string;
   readonly kind: SnackBarKind;
   readonly durationMs: number;
+  readonly check: boolean;
 }
 
 /** The snack bar on screen; a new one replaces the one showing. */
@@ -23,8 +41,8 @@ export class SnackBarQueue {
     return () => this.listeners.delete(listener);
   };
 
-  show(message: string, kind: SnackBarKind, durationMs = 3000): void {
-    this.current = { id: this.nextId++, message, kind, durationMs };
+  show(message: string, kind: SnackBarKind, durationMs = 3000, options: SnackBarOptions = {}): void {
+    this.current = { id: this.nextId++, message, kind, durationMs, check: options.check === true };
     this.publish();
   }
 

@@ -1,3 +1,4 @@
+import { quantity } from '#/core/formats';
 import {
   type LocalNotice,
   localNotifications,
@@ -84,10 +85,10 @@ export function newMissionAlertContent(alert: NewMissionAlert): NoticeContent {
     channelId: MISSIONS_CHANNEL_ID,
     priority: 'max',
     title: '🚨 Nouvelle mission disponible !',
-    body: `${alert.reference} | ${alert.origin} → ${alert.destination} | ${alert.price.toFixed(0)} €`,
+    body: `${alert.reference} | ${alert.origin} → ${alert.destination} | ${quantity(alert.price, (price) => price.toFixed(0), '€')}`,
     bigText: {
       text:
-        `Départ : ${alert.origin}\nArrivée : ${alert.destination}\nTarif : ${alert.price.toFixed(2)} €\n\n` +
+        `Départ : ${alert.origin}\nArrivée : ${alert.destination}\nTarif : ${quantity(alert.price, (price) => price.toFixed(2), '€')}\n\n` +
         "Acceptez maintenant avant qu'un autre transporteur ne la prenne !",
       contentTitle: '🚨 Nouvelle mission disponible',
       summary: 'Zelvane Delivery',

@@ -186,7 +186,7 @@ describe('CarrierOtpSpace', () => {
     });
     answer(ApiResponse.failure(500, "Erreur lors de l'envoi de l'OTP."));
     expect(await screen.findByText("Erreur lors de l'envoi de l'OTP.")).toBeTruthy();
-    expect(snackBarQueue.visible).toMatchObject({ kind: 'failure', durationMs: 3000 });
+    expect(snackBarQueue.visible).toMatchObject({ kind: 'failure-deep', durationMs: 3000 });
     expect(screen.getByRole('button', { name: "M'envoyer par email" }).hasAttribute('disabled')).toBe(false);
     unmount();
 

@@ -120,7 +120,7 @@ export function CarrierOtpSpace({
         (answer.success ? 'Code OTP envoyé à votre adresse email !' : "Impossible d'envoyer l'email OTP.");
       setSending(false);
       setFeedback({ text: message, isError: !answer.success });
-      showSnackBar(message, answer.success ? 'success' : 'failure', 3000);
+      showSnackBar(message, answer.success ? 'success-deep' : 'failure-deep', 3000);
     } catch (error) {
       if (!stillShown()) return;
       setSending(false);

@@ -1,4 +1,4 @@
-import { wholeNumber } from '#/core/formats';
+import { quantity, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 
 export interface ContractSummary {
@@ -24,7 +24,7 @@ export function contractSummary(mission: MissionModel): ContractSummary {
     shipperName: mission.shipperName,
     carrierName: mission.driverName || 'Transporteur Certifié',
     vehicle: mission.driverVehicle || undefined,
-    amount: hasAmount ? `${wholeNumber(mission.price)} €` : 'Tarif convenu',
+    amount: hasAmount ? quantity(mission.price, wholeNumber, '€') : 'Tarif convenu',
     hasAmount,
     departure: place(mission.departureAddress, mission.departureCity),
     destination: place(mission.destinationAddress, mission.destinationCity),

@@ -192,7 +192,7 @@ export const ShipperSignContractModal = {
     ));
     if (signed !== true) return undefined;
     options.onSigned?.();
-    showSnackBar(CONTRACT_SIGNED_MESSAGE, 'success', 4000);
+    showSnackBar(CONTRACT_SIGNED_MESSAGE, 'success', 4000, { check: true });
     return true;
   },
 };

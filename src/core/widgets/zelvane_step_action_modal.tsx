@@ -219,7 +219,7 @@ export function StepActionSheet({
     const fallback = pickup
       ? 'Code OTP renvoyé par email avec succès !'
       : 'Code e-POD renvoyé par email avec succès !';
-    showSnackBar(answer.message ?? fallback, answer.success ? 'success' : 'failure', 3000);
+    showSnackBar(answer.message ?? fallback, answer.success ? 'success-deep' : 'failure-deep', 3000);
   };
 
   const copyCode = async (code: 'pickup' | 'delivery', shown: string) => {

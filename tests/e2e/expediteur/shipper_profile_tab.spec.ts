@@ -1,5 +1,5 @@
 import { seedAccounts } from '../../../backend/src/seed';
-import { expect, snackBar, test, topSheet } from '../fixtures';
+import { expect, snackBar, snap, test, topSheet } from '../fixtures';
 import { shot } from '../transporteur/shell_helpers';
 import { openShipperShell, openTab } from './shipper_helpers';
 
@@ -41,5 +41,34 @@ test.describe('shipper profile tab', () => {
     await expect(sheet.getByLabel('Adresse par défaut')).toHaveValue('8 Rue du Bac, 75007 Paris');
     await shot(page, 'edit-refused');
     expect(standIn.state.users.get(claire.id)?.lastName).toBe('Fontaine-Roux');
+  });
+
+  test('odd numbers from the backend show as a dash, never as NaN, Infinity or an exponent', async ({
+    page,
+    standIn,
+  }) => {
+    const own = [...standIn.state.missions.values()].filter((mission) => mission.shipperId === claire.id);
+    const open = standIn.state.missions.get('msn-001');
+    if (!open || own.length < 2) throw new Error('the seed shipper has too few missions');
+    // Prices near the largest number add up to Infinity; a weight text and a distance no figure makes.
+    for (const mission of own) mission.price = 1e308;
+    Object.assign(open, { weightKg: 'NaN', distanceKm: -1 });
+
+    await openShipperShell(page);
+    const requests = await openTab(page, 'Demandes');
+    const card = requests.getByRole('article', { name: 'Demande ZN-4F7K2Q9A' });
+    await expect(card).toBeVisible();
+    await expect(card).not.toContainText(/NaN|Infinity|e\+\d|-1\.0 km/);
+    await expect(card.getByText('—').first()).toBeVisible();
+    await snap(page, 'odd-numbers-request');
+
+    const profile = await openTab(page, 'Profil');
+    const spent = profile
+      .locator('button, div')
+      .filter({ hasText: /^Total dépensé/ })
+      .last();
+    await expect(spent).toContainText('—');
+    await expect(profile).not.toContainText(/NaN|Infinity|e\+\d/);
+    await snap(page, 'odd-numbers-profile');
   });
 });

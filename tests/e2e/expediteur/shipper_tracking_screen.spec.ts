@@ -54,6 +54,11 @@ test.describe('shipper tracking page', () => {
     });
 
     await tracking.getByRole('button', { name: 'Retour' }).click();
+    // The board's refresh icon is green.
+    await expect(board.locator('ion-button[title="Actualiser"] ion-icon')).toHaveCSS(
+      'color',
+      'rgb(5, 150, 105)',
+    );
     await board.getByRole('button', { name: 'Actualiser' }).click();
     const reference = trackingNumberOf(standIn, 'msn-009');
     const card = board.getByRole('article', { name: `Envoi ${reference}` });
@@ -94,6 +99,11 @@ test.describe('shipper tracking page', () => {
     await openTracking(page, standIn, 'msn-001');
     const tracking = currentPage(page);
     await expect(tracking.getByText('Demande publiée avec succès !')).toBeVisible();
+    // The cancel icon of the bar is red.
+    await expect(tracking.locator('ion-button[title="Annuler la mission"] ion-icon')).toHaveCSS(
+      'color',
+      'rgb(239, 68, 68)',
+    );
     await tracking.getByRole('button', { name: 'Annuler la mission' }).click();
     const dialog = topDialog(page);
     const confirm = dialog.getByRole('button', { name: "Confirmer l'annulation" });

@@ -39,6 +39,17 @@ test.describe('works kitty screen', () => {
     ).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Jour suivant' })).toBeDisabled();
     await expect(screen.getByRole('img', { name: 'Gains par heure' })).toBeVisible();
+    // Today's tile and the day view of today add up the same jobs.
+    const todayTile = screen
+      .locator('.kitty-tile')
+      .filter({ has: page.getByText("Aujourd'hui", { exact: true }) })
+      .locator('.kitty-tile-value');
+    const dayTotal = screen
+      .locator('.kitty-box')
+      .filter({ has: page.getByText('Gains du jour', { exact: true }) })
+      .locator('.kitty-box-value');
+    await expect(todayTile).not.toHaveText('0.00 €');
+    await expect(dayTotal).toHaveText((await todayTile.textContent()) ?? '');
     await shot(page, 'kitty-day');
 
     // Two days back, the seed's parcel job of that day is listed.

@@ -30,6 +30,23 @@ describe('holdsPayoutSince', () => {
     expect(holdsPayoutSince(wallet(transaction), 20, tap, new Set(['txn-1']))).toBe(holds);
   });
 
+  it('finds a payout in the wallet list of payouts, where no type is needed', () => {
+    const listed: JsonObject = {
+      payouts: [{ id: 'po-2', amount: 20, paymentMethod: 'sepa', createdAt: at(1000) }],
+    };
+    expect(holdsPayoutSince(listed, 20, tap, new Set())).toBe(true);
+    expect(holdsPayoutSince(listed, 20, tap, transactionIds(listed))).toBe(false);
+    // A fare of the same amount with its payment method is no payout.
+    const fare = wallet({
+      id: 'f-1',
+      type: 'MISSION_CREDIT',
+      net: 20,
+      paymentMethod: 'escrow',
+      createdAt: at(1000),
+    });
+    expect(holdsPayoutSince(fare, 20, tap, new Set())).toBe(false);
+  });
+
   it('finds nothing without a wallet or a list', () => {
     expect(holdsPayoutSince(undefined, 20, tap, new Set())).toBe(false);
     expect(holdsPayoutSince({ transactions: 'none' }, 20, tap, new Set())).toBe(false);

@@ -1,15 +1,35 @@
-import { asObject, firstPresent, readDoubleOrNull, readTextOrNull } from '#/core/models/json_readers';
+import {
+  asObject,
+  firstPresent,
+  type JsonValue,
+  readDoubleOrNull,
+  readTextOrNull,
+} from '#/core/models/json_readers';
 import type { JsonObject } from '#/core/services/api/json';
 import { walletTransactions } from './wallet_figures';
+
+/** The wallet's own list of payouts, where the backend lists them apart from the fares. */
+function walletPayouts(wallet: JsonObject | undefined): readonly JsonValue[] {
+  const payouts = wallet?.payouts;
+  return Array.isArray(payouts) ? payouts : [];
+}
+
+/** Every entry that may be a payout: the payouts list, and the transactions of a backend that mixes them. */
+function payoutCandidates(wallet: JsonObject | undefined): { entry: JsonValue; listed: boolean }[] {
+  return [
+    ...walletPayouts(wallet).map((entry) => ({ entry, listed: true })),
+    ...walletTransactions(wallet).map((entry) => ({ entry, listed: false })),
+  ];
+}
 
 /** The server's clock may run somewhat behind the phone's. */
 export const PAYOUT_CLOCK_ALLOWANCE_MS = 120_000;
 
-/** The ids of the wallet's transactions. */
+/** The ids of the wallet's transactions and payouts. */
 export function transactionIds(wallet: JsonObject | undefined): ReadonlySet<string> {
   const ids = new Set<string>();
-  for (const element of walletTransactions(wallet)) {
-    const id = readTextOrNull(asObject(element)?.id);
+  for (const { entry } of payoutCandidates(wallet)) {
+    const id = readTextOrNull(asObject(entry)?.id);
     if (id !== undefined && id !== '') ids.add(id);
   }
   return ids;
@@ -28,12 +48,13 @@ export function holdsPayoutSince(
   known: ReadonlySet<string>,
 ): boolean {
   const since = tap.getTime() - PAYOUT_CLOCK_ALLOWANCE_MS;
-  return walletTransactions(wallet).some((element) => {
-    const source = asObject(element);
+  return payoutCandidates(wallet).some(({ entry, listed }) => {
+    const source = asObject(entry);
     if (source === undefined) return false;
     const id = readTextOrNull(source.id);
     if (id !== undefined && known.has(id)) return false;
     const isPayout =
+      listed ||
       (readTextOrNull(source.type) ?? '').toUpperCase() === 'PAYOUT' ||
       (readTextOrNull(source.payoutMethod) ?? '') !== '';
     if (!isPayout) return false;

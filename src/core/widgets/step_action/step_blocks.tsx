@@ -11,7 +11,7 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { oneDecimal, twoDecimals, wholeNumber } from '#/core/formats';
+import { oneDecimal, quantity, twoDecimals, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { COLORS, type StepButton } from './step_contents';
 import { HIDDEN_CODE, referenceWithoutHash } from './step_rules';
@@ -32,13 +32,14 @@ export function MissionSummaryCard({ mission }: { mission: MissionModel }) {
     <div className="step-card">
       <div className="step-card-row">
         <strong>{mission.reference}</strong>
-        <span className="step-price">{wholeNumber(mission.price)} €</span>
+        <span className="step-price">{quantity(mission.price, wholeNumber, '€')}</span>
       </div>
       <hr className="step-divider" />
       <div className="step-card-row step-route">
         <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
         <span>
-          {mission.departureCity} ➔ {mission.destinationCity} ({oneDecimal(mission.distanceKm)} km)
+          {mission.departureCity} ➔ {mission.destinationCity} (
+          {quantity(mission.distanceKm, oneDecimal, 'km')})
         </span>
       </div>
     </div>
@@ -75,7 +76,7 @@ export function ContractCard({ mission }: { mission: MissionModel }) {
           {signed ? 'Scellé SHA-256 ✓' : 'Attente signature expéditeur'}
         </span>
       </div>
-      <div>Montant convenu : {twoDecimals(mission.price)} € TTC</div>
+      <div>Montant convenu : {quantity(mission.price, twoDecimals, '€')} TTC</div>
       <div>Chauffeur : {carrierName(mission)}</div>
     </div>
   );

@@ -80,7 +80,7 @@ export default function OtpVerificationScreen({
     verifyingNow.current = false;
     setVerifying(false);
     if (answer.success) {
-      showSnackBar(OTP_TEXTS.verified, 'success', 2000);
+      showSnackBar(OTP_TEXTS.verified, 'success-deep', 2000, { check: true });
       openMainScreen(navigator, mainScreenForRole(role, state.currentUser.role));
       return;
     }

@@ -140,7 +140,7 @@ export default function CreateMissionWizard({ appState }: CreateMissionWizardPro
       showSnackBar(failure || 'Erreur lors de la création de la livraison.', 'failure');
       return;
     }
-    showSnackBar('Publication réussie ! Recherche de transporteur...', 'success', 3000);
+    showSnackBar('Publication réussie ! Recherche de transporteur...', 'success-deep', 3000, { check: true });
     const dialog = publishedDialog({ price, method, reference: mission.reference, paymentStarted });
     await showDialog<never>((close) => <PublishedDialogBody dialog={dialog} onFollow={() => close()} />, {
       dismissible: false,

@@ -1,7 +1,7 @@
 // The wizard's rules: the price and duration estimate, the steps' buttons, the request sent to the
 // store and the texts of the publication's outcome.
 
-import { fixedDecimals, twoDecimals } from '#/core/formats';
+import { fixedDecimals, quantity, twoDecimals } from '#/core/formats';
 import type { NewMissionOptions } from '#/core/services/app_state';
 import { parseWeightText } from '#/core/services/app_state/mission_rules';
 
@@ -196,7 +196,7 @@ export function newMissionRequest(fields: WizardFields): NewMissionOptions {
 }
 
 export function priceText(price: number): string {
-  return `${twoDecimals(price)} €`;
+  return quantity(price, twoDecimals, '€');
 }
 
 /** "GPS: 48.8566, 2.3522". */
@@ -231,7 +231,7 @@ export function publishedDialog(options: {
   reference: string;
   paymentStarted: boolean;
 }): PublishedDialog {
-  const amount = `${twoDecimals(options.price)} €`;
+  const amount = quantity(options.price, twoDecimals, '€');
   const name = paymentChoice(options.method).name;
   const broadcast = `La mission ${options.reference} est désormais diffusée aux transporteurs Zelvane disponibles.`;
   if (options.paymentStarted) {

@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useId } from 'react';
 import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
-import { dayMonthYear, plainDecimal } from '#/core/formats';
+import { dayMonthYear, plainDecimal, quantity } from '#/core/formats';
 import { showSheet } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { PlaceDetails } from '#/core/services/google_places_service';
@@ -318,7 +318,7 @@ function PriceSummaryStep({ state }: Omit<WizardStepProps, 'step'>) {
         <p className="wizard-price-value">{priceText(state.estimatedPrice)}</p>
         <hr className="wizard-price-divider" />
         <p className="wizard-price-line">
-          <span>Distance : {plainDecimal(state.distanceKm)} km</span>
+          <span>Distance : {quantity(state.distanceKm, plainDecimal, 'km')}</span>
           <span>Durée estimée : {state.estimatedMinutes} min</span>
         </p>
       </section>

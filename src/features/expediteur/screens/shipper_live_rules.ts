@@ -2,7 +2,7 @@
 // its chips, cards and sample carriers.
 
 import { cssColor } from '#/core/design_system/tokens';
-import { wholeNumber, wholeOrTwoDecimals } from '#/core/formats';
+import { quantity, wholeNumber, wholeOrTwoDecimals } from '#/core/formats';
 import { matchesLiveSearch } from '#/core/live_search';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus, MissionStatusExtension } from '#/core/models/mission_status';
@@ -142,11 +142,11 @@ export function chipTone(mission: MissionModel, selected: boolean): ChipTone {
 }
 
 export function chipLabel(mission: MissionModel): string {
-  return `${mission.departureCity} • ${wholeNumber(mission.price)} €`;
+  return `${mission.departureCity} • ${quantity(mission.price, wholeNumber, '€')}`;
 }
 
 export function floatingStatusLine(mission: MissionModel, statusLabel: string): string {
-  return `Statut : ${statusLabel} • Budget : ${wholeNumber(mission.price)} €`;
+  return `Statut : ${statusLabel} • Budget : ${quantity(mission.price, wholeNumber, '€')}`;
 }
 
 export function showListLabel(visibleCount: number): string {
@@ -162,7 +162,7 @@ export function shownCountLabel(visibleCount: number): string {
 export const EMPTY_LIST_MESSAGE = 'Aucune expédition ne correspond à ce filtre.';
 
 export function budgetText(mission: MissionModel): string {
-  return `${wholeOrTwoDecimals(mission.price)} €`;
+  return quantity(mission.price, wholeOrTwoDecimals, '€');
 }
 
 export function statusPillTone(mission: MissionModel): 'moving' | 'waiting' {

@@ -126,8 +126,10 @@ describe('carrier texts', () => {
     expect(signBannerText(mission({ driverName: 'Karim' }))).toMatch(/^Le transporteur Karim a accepté/);
   });
 
-  it('dates the signature as the stored time reads', () => {
-    expect(signedText(DateTimeValue.utc(2026, 3, 4, 9, 5))).toBe('Validé le 04/03 à 09:05');
+  it('dates the signature on the phone clock (Paris in the tests); a time without a zone as written', () => {
+    expect(signedText(DateTimeValue.utc(2026, 3, 4, 9, 5))).toBe('Validé le 04/03 à 10:05');
+    expect(signedText(DateTimeValue.utc(2026, 7, 31, 22, 30))).toBe('Validé le 01/08 à 00:30');
+    expect(signedText(DateTimeValue.local(2026, 3, 4, 9, 5))).toBe('Validé le 04/03 à 09:05');
     expect(signedText(undefined)).toBe('Validé par vos soins');
   });
 });

@@ -1,7 +1,7 @@
 // What the shipper's tracking page shows of a mission: which elements appear, the codes it hands to
 // the code panel, the carrier's texts, the arrival estimate and the route drawn on its map.
 
-import { oneDecimal, timeOfDay } from '#/core/formats';
+import { oneDecimal, quantity, shownDate, timeOfDay } from '#/core/formats';
 import type { DateTimeValue } from '#/core/models/date_time_value';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus, stepForStatus } from '#/core/models/mission_status';
@@ -76,9 +76,10 @@ export function signBannerText(mission: MissionModel): string {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "Validé le 03/04 à 09:05", as the stored time reads; "Validé par vos soins" without one. */
-export function signedText(signedAt: DateTimeValue | undefined): string {
-  if (signedAt === undefined) return 'Validé par vos soins';
+/** "Validé le 03/04 à 09:05" on the phone's clock; "Validé par vos soins" without a time. */
+export function signedText(stored: DateTimeValue | undefined): string {
+  if (stored === undefined) return 'Validé par vos soins';
+  const signedAt = shownDate(stored);
   return `Validé le ${two(signedAt.day)}/${two(signedAt.month)} à ${two(signedAt.hour)}:${two(signedAt.minute)}`;
 }
 
@@ -108,7 +109,7 @@ export function arrivalEstimate(mission: MissionModel, now: Date): { minutes: nu
 }
 
 export function distanceText(mission: MissionModel): string {
-  return `${oneDecimal(mission.distanceKm)} km`;
+  return quantity(mission.distanceKm, oneDecimal, 'km');
 }
 
 /** Where the device is: only a fix it measured, never the store's default position. */

@@ -2,7 +2,7 @@
 // sheet's rows and the cancellation's texts.
 
 import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
-import { oneDecimal, wholeNumber } from '#/core/formats';
+import { oneDecimal, quantity, wholeNumber } from '#/core/formats';
 import type { DateTimeValue } from '#/core/models/date_time_value';
 import { asObject, readDouble, readText, textOf } from '#/core/models/json_readers';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -141,7 +141,7 @@ export function reactionTimeline(mission: FilterEntry): readonly [TimelineRow, T
 
 /** A price without decimals, then " €". */
 export function euros(price: number): string {
-  return `${wholeNumber(price)} €`;
+  return quantity(price, wholeNumber, '€');
 }
 
 /** "#" and the reference, without a second "#" when the reference has one. */

@@ -16,6 +16,7 @@ import {
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { weightText } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showAlert, showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -211,7 +212,7 @@ const DemandeCard = memo(function DemandeCard({
         </span>
         <span>
           <IonIcon icon={truckIcon} aria-hidden="true" />
-          {mission.cargoWeight}
+          {weightText(mission.cargoWeight)}
         </span>
         <span className="sreq-price">{euros(mission.price)}</span>
       </p>

@@ -75,7 +75,8 @@ describe('notification centre against the stand-in', () => {
     await expect
       .poll(textOf(status), { timeout: 10_000 })
       .toContain('(75002 Paris ➔ 69002 Lyon) est en route');
-    expect(textOf(status)()).toContain('09:41');
+    // Stored at 09:41 UTC, shown on the phone's clock (Paris in the tests).
+    expect(textOf(status)()).toContain('10:41');
     await page.getByRole('tab', { name: 'Système' }).click();
     await expect.element(page.getByRole('tabpanel', { name: 'Système' })).toBeVisible();
     expect(status.elements()).toHaveLength(0);

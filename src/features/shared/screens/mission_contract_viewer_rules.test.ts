@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import { settings } from '#/core/settings';
+import { legalNote } from '#/core/widgets/contract_summary';
 import {
   carrierName,
   contractNumber,
   distanceAndDuration,
+  insuranceText,
   offersSigning,
   signatureBoxes,
 } from './mission_contract_viewer_rules';
+
+describe('goods insurance', () => {
+  it('the default insurer setting reads as French in the contract and in the legal note', () => {
+    expect(insuranceText(settings.goodsInsurerName)).toBe("Multirisque Transport incluse (jusqu'à 50 000 €)");
+    expect(legalNote(settings.goodsInsurerName)).toMatch(
+      / Couverture assurance marchandises Multirisque incluse jusqu'à 50 000 €\.$/,
+    );
+  });
+});
 
 describe('contract texts', () => {
   it.each([

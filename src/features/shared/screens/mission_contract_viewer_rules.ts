@@ -1,6 +1,6 @@
 // Texts of the transport contract page that depend on the mission.
 
-import { plainDecimal } from '#/core/formats';
+import { plainDecimal, quantity } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 
 export function contractNumber(reference: string): string {
@@ -12,7 +12,7 @@ export function carrierName(driverName: string | undefined): string {
 }
 
 export function distanceAndDuration(mission: Pick<MissionModel, 'distanceKm' | 'estimatedMinutes'>): string {
-  return `${plainDecimal(mission.distanceKm)} km • ~${mission.estimatedMinutes} min`;
+  return `${quantity(mission.distanceKm, plainDecimal, 'km')} • ~${mission.estimatedMinutes} min`;
 }
 
 export interface SignatureBox {

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline, downloadOutline, printOutline, shieldCheckmark } from 'ionicons/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { twoDecimals } from '#/core/formats';
+import { quantity, twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useOptionalRoute } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
@@ -113,7 +113,7 @@ export default function MissionContractViewerScreen({
           <IonButton
             aria-label="Imprimer / Exporter"
             title="Imprimer / Exporter"
-            onClick={() => showSnackBar(`Ouverture du contrat officiel PDF (${number})...`, 'plain')}
+            onClick={() => showSnackBar(`Ouverture du contrat officiel PDF (${number})...`, 'info')}
           >
             <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
           </IonButton>
@@ -163,7 +163,7 @@ export default function MissionContractViewerScreen({
               <div className="contract-price-caption">PRIX DE PRESTATION CONVENU</div>
               <div className="contract-muted">Forfait ferme garanti sans surcoût</div>
             </div>
-            <strong className="contract-price-value">{twoDecimals(mission.price)} €</strong>
+            <strong className="contract-price-value">{quantity(mission.price, twoDecimals, '€')}</strong>
           </section>
 
           <section className="contract-card" aria-label="Signatures">
@@ -200,7 +200,7 @@ export default function MissionContractViewerScreen({
           <button
             type="button"
             className="contract-action contract-action-download"
-            onClick={() => showSnackBar(`Génération du document officiel PDF pour ${number}...`, 'plain')}
+            onClick={() => showSnackBar(`Génération du document officiel PDF pour ${number}...`, 'info')}
           >
             <IonIcon icon={downloadOutline} aria-hidden="true" />
             Télécharger le contrat officiel (PDF)

@@ -19,10 +19,11 @@ const mission = (fields: Partial<MissionFields>) => new MissionModel({ ...blank,
 
 describe('dates of the file', () => {
   it.each([
-    [DateTimeValue.utc(2026, 2, 5, 8, 7), '05 févr. 2026 à 08:07'],
+    // The phone's clock (Paris in the tests): UTC+1 in winter, UTC+2 in summer.
+    [DateTimeValue.utc(2026, 2, 5, 8, 7), '05 févr. 2026 à 09:07'],
     [DateTimeValue.local(2025, 7, 14, 23, 59), '14 juil. 2025 à 23:59'],
-    [DateTimeValue.utc(2026, 12, 1, 0, 0), '01 déc. 2026 à 00:00'],
-    [DateTimeValue.utc(2024, 1, 31, 12, 5), '31 janv. 2024 à 12:05'],
+    [DateTimeValue.utc(2026, 11, 30, 23, 0), '01 déc. 2026 à 00:00'],
+    [DateTimeValue.utc(2024, 7, 31, 12, 5), '31 juil. 2024 à 14:05'],
   ])('%s reads %s', (date, text) => {
     expect(formatHistoryDate(date)).toBe(text);
   });
@@ -49,22 +50,22 @@ describe('chronology', () => {
 
   it('a done mission without history gets the four rows, the last at the planned time', () => {
     expect(labels(MissionStatus.completed)).toEqual([
-      ['Demande créée et publiée', '05 févr. 2026 à 11:30'],
-      ['Contrat signé & chauffeur sélectionné', '05 févr. 2026 à 12:30'],
-      ['Chargement effectué & transit', '05 févr. 2026 à 13:30'],
-      ['Livraison effectuée & bon de réception émis', '05 févr. 2026 à 14:30'],
+      ['Demande créée et publiée', '05 févr. 2026 à 12:30'],
+      ['Contrat signé & chauffeur sélectionné', '05 févr. 2026 à 13:30'],
+      ['Chargement effectué & transit', '05 févr. 2026 à 14:30'],
+      ['Livraison effectuée & bon de réception émis', '05 févr. 2026 à 15:30'],
     ]);
   });
 
   it('a cancelled mission shows its creation and its cancellation, never a delivery', () => {
     expect(labels(MissionStatus.cancelled)).toEqual([
-      ['Demande créée et publiée', '05 févr. 2026 à 11:30'],
-      ['Mission annulée', '05 févr. 2026 à 14:30'],
+      ['Demande créée et publiée', '05 févr. 2026 à 12:30'],
+      ['Mission annulée', '05 févr. 2026 à 15:30'],
     ]);
     const closedAt = DateTimeValue.utc(2026, 2, 4, 9, 0);
     expect(labels(MissionStatus.cancelled, { completedAt: closedAt }).at(-1)).toEqual([
       'Mission annulée',
-      '04 févr. 2026 à 09:00',
+      '04 févr. 2026 à 10:00',
     ]);
   });
 
@@ -189,7 +190,7 @@ describe('delivery proof card', () => {
 
   it('a done mission without proof shows only the planned time', () => {
     expect(podCard(mission({ status: MissionStatus.completed }))).toEqual({
-      rows: [{ label: 'Horodatage e-POD', value: '05 févr. 2026 à 14:30' }],
+      rows: [{ label: 'Horodatage e-POD', value: '05 févr. 2026 à 15:30' }],
       photoUrl: undefined,
     });
   });
@@ -202,7 +203,7 @@ describe('delivery proof card', () => {
     ).toEqual({
       rows: [
         { label: 'Réceptionné par', value: 'M. Durand' },
-        { label: 'Horodatage e-POD', value: '05 févr. 2026 à 15:02' },
+        { label: 'Horodatage e-POD', value: '05 févr. 2026 à 16:02' },
         { label: 'Position GPS', value: '45.7640, 4.8357' },
       ],
       photoUrl: 'https://x/unload.jpg',

@@ -2,15 +2,16 @@
 // chronology. The screen only lays them out.
 
 import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
-import { frenchMonthAbbreviation, twoDecimals } from '#/core/formats';
+import { frenchMonthAbbreviation, quantity, shownDate, twoDecimals, weightText } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus } from '#/core/models/mission_status';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "05 févr. 2026 à 08:07", from the date's own wall-clock fields (no change of time zone). */
-export function formatHistoryDate(date: DateTimeValue): string {
+/** "05 févr. 2026 à 08:07", on the phone's clock. */
+export function formatHistoryDate(stored: DateTimeValue): string {
+  const date = shownDate(stored);
   return `${two(date.day)} ${frenchMonthAbbreviation(date.month)} ${date.year} à ${two(date.hour)}:${two(date.minute)}`;
 }
 
@@ -41,7 +42,7 @@ export function statusBanner(status: MissionStatus): StatusBanner {
 }
 
 export function euros(value: number): string {
-  return `${twoDecimals(value)} €`;
+  return quantity(value, twoDecimals, '€');
 }
 
 export interface AmountCard {
@@ -105,7 +106,7 @@ export function historyDocuments(
     : {
         key: 'invoice',
         title: 'Facture de transport Zelvane',
-        subtitle: `Montant : ${twoDecimals(mission.price)} € TTC`,
+        subtitle: `Montant : ${quantity(mission.price, twoDecimals, '€')} TTC`,
         badge: 'Émise',
         tone: 'issued',
         opens: true,
@@ -176,7 +177,7 @@ export function goodsRows(
 ): readonly InfoRow[] {
   const rows: InfoRow[] = [
     { label: 'Type de mission', value: mission.cargoType },
-    { label: 'Poids estimé', value: mission.cargoWeight },
+    { label: 'Poids estimé', value: weightText(mission.cargoWeight) },
   ];
   if (present(mission.cargoDimensions)) rows.push({ label: 'Dimensions', value: mission.cargoDimensions });
   if (present(mission.specialInstructions))

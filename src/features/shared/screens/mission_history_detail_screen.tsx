@@ -22,7 +22,7 @@ import {
 import { type ReactNode, Suspense, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { plainDecimal } from '#/core/formats';
+import { plainDecimal, quantity } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -205,7 +205,7 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
           <div className="history-detail-metrics">
             <Metric
               icon={navigateOutline}
-              value={`${plainDecimal(mission.distanceKm)} km`}
+              value={quantity(mission.distanceKm, plainDecimal, 'km')}
               caption="Distance"
             />
             <Metric icon={timeOutline} value={`${mission.estimatedMinutes} min`} caption="Durée" />

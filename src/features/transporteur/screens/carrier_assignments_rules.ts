@@ -1,6 +1,6 @@
 // Rules of the carrier's assignments page: the stage of each card, its texts and the withdrawal's.
 
-import { plainDecimal, wholeNumber } from '#/core/formats';
+import { plainDecimal, quantity, weightText, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { ApiResponse } from '#/core/services/api/api_response';
 
@@ -96,11 +96,11 @@ export function assignmentsTitle(count: number): string {
 }
 
 export function assignmentDetailsLine(mission: MissionModel): string {
-  return `${plainDecimal(mission.distanceKm)} km • ${mission.cargoType} • ${mission.cargoWeight}`;
+  return `${quantity(mission.distanceKm, plainDecimal, 'km')} • ${mission.cargoType} • ${weightText(mission.cargoWeight)}`;
 }
 
 export function assignmentPrice(mission: MissionModel): string {
-  return `${wholeNumber(mission.price)} €`;
+  return quantity(mission.price, wholeNumber, '€');
 }
 
 export function relayName(mission: MissionModel): string {

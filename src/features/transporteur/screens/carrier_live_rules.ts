@@ -2,7 +2,15 @@
 // of its map, list and fleet views.
 
 import { cssColor } from '#/core/design_system/tokens';
-import { plainDecimal, timeOfDay, truncatedWhole, wholeNumber, wholeOrTwoDecimals } from '#/core/formats';
+import {
+  plainDecimal,
+  quantity,
+  timeOfDay,
+  truncatedWhole,
+  weightText,
+  wholeNumber,
+  wholeOrTwoDecimals,
+} from '#/core/formats';
 import { matchesLiveSearch } from '#/core/live_search';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus, MissionStatusExtension } from '#/core/models/mission_status';
@@ -141,15 +149,15 @@ export function wholeEuros(price: number): string {
 }
 
 export function bubbleLabel(mission: MissionModel): string {
-  return `${wholeEuros(mission.price)} €`;
+  return quantity(mission.price, wholeEuros, '€');
 }
 
 export function floatingCardMetrics(mission: MissionModel): string {
-  return `${plainDecimal(mission.distanceKm)} km • ~${mission.estimatedMinutes} min • Rémunération : ${wholeEuros(mission.price)} €`;
+  return `${quantity(mission.distanceKm, plainDecimal, 'km')} • ~${mission.estimatedMinutes} min • Rémunération : ${quantity(mission.price, wholeEuros, '€')}`;
 }
 
 export function acceptWithPriceLabel(mission: MissionModel): string {
-  return `Accepter (${wholeEuros(mission.price)} €)`;
+  return `Accepter (${quantity(mission.price, wholeEuros, '€')})`;
 }
 
 export function listButtonLabel(visibleCount: number): string {
@@ -183,7 +191,7 @@ export function googlePins(
       lat: mission.departureLat,
       lng: mission.departureLng,
       hue: mission.isExpress ? 60 : 120,
-      title: `${wholeEuros(mission.price)} € • ${mission.departureCity}`,
+      title: `${quantity(mission.price, wholeEuros, '€')} • ${mission.departureCity}`,
       snippet: `${mission.destinationCity} • Touchez pour voir`,
       mission,
     })),
@@ -245,7 +253,7 @@ export function emptyListMessage(section: ListSection, query: string): string {
 
 /** "350 €" for a whole amount, "349.50 €" for any other. */
 export function budgetText(price: number): string {
-  return `${wholeOrTwoDecimals(price)} €`;
+  return quantity(price, wholeOrTwoDecimals, '€');
 }
 
 export function cargoChipText(mission: MissionModel): string {
@@ -256,10 +264,10 @@ export function specChips(
   mission: MissionModel,
 ): readonly { icon: 'ruler' | 'timer' | 'scales' | 'cube' | 'shield'; text: string }[] {
   const chips: { icon: 'ruler' | 'timer' | 'scales' | 'cube' | 'shield'; text: string }[] = [
-    { icon: 'ruler', text: `${plainDecimal(mission.distanceKm)} km` },
+    { icon: 'ruler', text: quantity(mission.distanceKm, plainDecimal, 'km') },
     { icon: 'timer', text: `~${mission.estimatedMinutes} min` },
   ];
-  if (mission.cargoWeight !== '') chips.push({ icon: 'scales', text: mission.cargoWeight });
+  if (mission.cargoWeight !== '') chips.push({ icon: 'scales', text: weightText(mission.cargoWeight) });
   if ((mission.cargoDimensions ?? '') !== '')
     chips.push({ icon: 'cube', text: mission.cargoDimensions ?? '' });
   chips.push({ icon: 'shield', text: 'Expéditeur vérifié' });

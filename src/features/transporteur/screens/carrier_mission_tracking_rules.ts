@@ -1,6 +1,6 @@
 // The carrier's tracking page: which page shows, and the summary's texts.
 
-import { plainDecimal } from '#/core/formats';
+import { plainDecimal, quantity } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 
 export type TrackingPage = 'loading' | 'notFound' | 'mission';
@@ -14,7 +14,7 @@ export const routeText = (mission: MissionModel): string =>
   `${mission.departureCity} ➔ ${mission.destinationCity}`;
 
 export const metricsText = (mission: MissionModel): string =>
-  `${plainDecimal(mission.distanceKm)} km • ${mission.estimatedMinutes} min`;
+  `${quantity(mission.distanceKm, plainDecimal, 'km')} • ${mission.estimatedMinutes} min`;
 
 export const notFoundText = (missionId: string): string =>
   `La mission #${missionId} n'a pas pu être trouvée.`;

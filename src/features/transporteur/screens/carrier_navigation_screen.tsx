@@ -27,7 +27,7 @@ import {
 } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { oneDecimal } from '#/core/formats';
+import { oneDecimal, quantity } from '#/core/formats';
 import { type MissionModel, MissionStatus } from '#/core/models/mission_model';
 import { useOptionalNavigator, useOptionalRoute } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -387,7 +387,7 @@ export default function CarrierNavigationScreen({
   const step = shown.currentStep;
   const action = actionConfigFor(shown);
   const done = shown.status === MissionStatus.completed || shown.status === MissionStatus.receiptGenerated;
-  const distance = oneDecimal(shown.distanceKm);
+  const distance = quantity(shown.distanceKm, oneDecimal, 'km');
 
   const recenter = () => {
     const target = routePoints.carrier;
@@ -427,7 +427,7 @@ export default function CarrierNavigationScreen({
             <div className="nav-banner-text">
               <h1>{stepTitle(shown)}</h1>
               <span>
-                {distance} km · {shown.estimatedMinutes} min
+                {distance} · {shown.estimatedMinutes} min
               </span>
             </div>
             <button
@@ -507,7 +507,7 @@ export default function CarrierNavigationScreen({
             </div>
             <span className="nav-distance">
               <IonIcon icon={trailSignOutline} aria-hidden="true" />
-              {distance} km
+              {distance}
             </span>
           </div>
           {action !== null && (

@@ -1,6 +1,6 @@
 // Rules of the carrier's offers page: the three filters and the card texts.
 
-import { plainDecimal, wholeNumber } from '#/core/formats';
+import { plainDecimal, quantity, wholeNumber } from '#/core/formats';
 import { type MissionModel, MissionStatus } from '#/core/models/mission_model';
 
 export type OffersFilter = 'all' | 'pending' | 'accepted';
@@ -44,9 +44,9 @@ export function offerRouteLine(mission: MissionModel): string {
 }
 
 export function offerDetailsLine(mission: MissionModel): string {
-  return `${plainDecimal(mission.distanceKm)} km • ${mission.cargoType}`;
+  return `${quantity(mission.distanceKm, plainDecimal, 'km')} • ${mission.cargoType}`;
 }
 
 export function offerPrice(mission: MissionModel): string {
-  return `${wholeNumber(mission.price)} €`;
+  return quantity(mission.price, wholeNumber, '€');
 }

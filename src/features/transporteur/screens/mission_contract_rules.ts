@@ -1,7 +1,7 @@
 // The carrier's acceptance of a mission: the agreement's rows, the checks before the claim, and what the
 // claim's answer leads to.
 
-import { plainDecimal, twoDecimals } from '#/core/formats';
+import { plainDecimal, quantity, twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { UserModel } from '#/core/models/user_model';
 import type { SignatureEntry } from '#/core/widgets/signature_data';
@@ -23,8 +23,11 @@ export function agreementRows(mission: MissionModel, carrier: UserModel): Agreem
     row('Véhicule assigné', carrier.vehicleType),
     row('Prise en charge', mission.departureAddress),
     row('Destination', mission.destinationAddress),
-    row('Distance / Temps', `${plainDecimal(mission.distanceKm)} km • ${mission.estimatedMinutes} min`),
-    row('Montant convenu', `${twoDecimals(mission.price)} €`, true),
+    row(
+      'Distance / Temps',
+      `${quantity(mission.distanceKm, plainDecimal, 'km')} • ${mission.estimatedMinutes} min`,
+    ),
+    row('Montant convenu', quantity(mission.price, twoDecimals, '€'), true),
   ];
 }
 

@@ -1,6 +1,6 @@
 // What the mission detail page shows and allows, worked out from the mission and the signed-in carrier.
 
-import { plainDecimal, twoDecimals, wholeNumber } from '#/core/formats';
+import { plainDecimal, quantity, twoDecimals, weightText, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MISSION_STATUSES, MissionStatus, missionStatusIndex } from '#/core/models/mission_status';
 
@@ -45,12 +45,13 @@ export const isInProgress = (mission: MissionModel): boolean =>
 // ---- Route and payment ----
 
 /** "12.0 km": the distance in its plain decimal form. */
-export const distanceText = (mission: MissionModel): string => `${plainDecimal(mission.distanceKm)} km`;
+export const distanceText = (mission: MissionModel): string =>
+  quantity(mission.distanceKm, plainDecimal, 'km');
 
 export const minutesText = (mission: MissionModel): string => `${mission.estimatedMinutes} min`;
 
 /** "350.00 €": this page always shows euros. */
-export const priceWithCents = (mission: MissionModel): string => `${twoDecimals(mission.price)} €`;
+export const priceWithCents = (mission: MissionModel): string => quantity(mission.price, twoDecimals, '€');
 
 export interface PaymentCard {
   readonly tone: 'done' | 'open';
@@ -75,7 +76,7 @@ export interface SpecRow {
 export function cargoRows(mission: MissionModel): SpecRow[] {
   const rows: SpecRow[] = [
     { label: 'Type de marchandise', value: mission.cargoType },
-    { label: 'Poids estimé', value: mission.cargoWeight },
+    { label: 'Poids estimé', value: weightText(mission.cargoWeight) },
   ];
   if (mission.cargoDimensions !== undefined)
     rows.push({ label: 'Dimensions', value: mission.cargoDimensions });

@@ -1,6 +1,6 @@
 // Rules of the vehicles page: what the card shows and what the edit sheet sends.
 
-import { groupedWholeNumber, plainDecimal } from '#/core/formats';
+import { groupedWholeNumber, plainDecimal, quantity } from '#/core/formats';
 import type { UserModel } from '#/core/models/user_model';
 
 export const NOT_PROVIDED = 'Non renseigné';
@@ -23,7 +23,7 @@ export function vehicleCard(
   // The account's own capacities; without them nothing is made up.
   return {
     capacity: user.maxVolume > 0 ? `${volumeText(user.maxVolume)} m³` : NOT_PROVIDED,
-    payload: user.maxWeight > 0 ? `${groupedWholeNumber(user.maxWeight)} kg` : NOT_PROVIDED,
+    payload: user.maxWeight > 0 ? quantity(user.maxWeight, groupedWholeNumber, 'kg') : NOT_PROVIDED,
     type: user.vehicleType === '' ? NOT_PROVIDED : user.vehicleType,
     plateLine: `Immatriculation : ${user.vehiclePlate === '' ? NOT_PROVIDED : user.vehiclePlate}`,
     availability: user.isAvailable ? 'Actif' : 'Pause',

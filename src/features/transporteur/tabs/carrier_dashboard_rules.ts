@@ -2,6 +2,7 @@ import {
   dayMonthYear,
   fixedDecimals,
   plainDecimal,
+  quantity,
   truncatedWhole,
   twoDecimals,
   wholeNumber,
@@ -118,7 +119,7 @@ export function recentMissionRows(
     inMainZone:
       mission.departureCity.toLowerCase().includes(wanted) ||
       mission.destinationCity.toLowerCase().includes(wanted),
-    price: `${wholeNumber(mission.price)} €`,
+    price: quantity(mission.price, wholeNumber, '€'),
     route: `${mission.departureCity} ➔ ${mission.destinationCity} • ${scheduleDate(mission)}`,
   }));
 }
@@ -226,8 +227,8 @@ export function proposalBanner(
   if (mission === undefined || !isAvailable) return undefined;
   return {
     mission,
-    price: `${wholeNumber(mission.price)} €`,
-    route: `${mission.departureCity} → ${mission.destinationCity} (${plainDecimal(mission.distanceKm)} km)`,
+    price: quantity(mission.price, wholeNumber, '€'),
+    route: `${mission.departureCity} → ${mission.destinationCity} (${quantity(mission.distanceKm, plainDecimal, 'km')})`,
   };
 }
 

@@ -1,7 +1,7 @@
 // Rules of the carrier's open-missions page: list modes, counts, the perimeter filter, card texts and
 // the checks of the accept and quote sheets.
 
-import { dayShortMonthYear, plainDecimal, truncatedWhole, wholeNumber } from '#/core/formats';
+import { dayShortMonthYear, plainDecimal, quantity, truncatedWhole, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { UserModel } from '#/core/models/user_model';
 import type { ApiResponse } from '#/core/services/api/api_response';
@@ -142,7 +142,7 @@ export function scheduleLine(mission: MissionModel): string {
 
 /** A price with no decimals and the euro sign: "350 €". */
 export function euros(price: number): string {
-  return `${wholeNumber(price)} €`;
+  return quantity(price, wholeNumber, '€');
 }
 
 export function acceptLabel(mission: MissionModel): string {
@@ -150,7 +150,7 @@ export function acceptLabel(mission: MissionModel): string {
 }
 
 export function routeLine(mission: MissionModel): string {
-  return `${mission.departureCity} ➔ ${mission.destinationCity} (${plainDecimal(mission.distanceKm)} km)`;
+  return `${mission.departureCity} ➔ ${mission.destinationCity} (${quantity(mission.distanceKm, plainDecimal, 'km')})`;
 }
 
 // ---- Accept sheet ----

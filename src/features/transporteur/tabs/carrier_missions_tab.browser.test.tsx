@@ -122,7 +122,7 @@ describe('CarrierMissionsTab', () => {
     await expect.element(page.getByText('Paris ➔ Paris (0.0 km)')).toBeVisible();
     await page.getByRole('button', { name: "Confirmer l'acceptation" }).click();
     await vi.waitFor(() => expect(snackBarQueue.visible?.message).toBe('Mission déjà attribuée.'));
-    expect(snackBarQueue.visible?.kind).toBe('failure');
+    expect(snackBarQueue.visible?.kind).toBe('failure-deep');
     expect(store.acceptMissionWithResult).toHaveBeenCalledWith('m-4');
     expect(store.registerAssignedMission).not.toHaveBeenCalled();
   });

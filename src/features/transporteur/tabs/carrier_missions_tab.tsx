@@ -133,7 +133,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
         }
         if (!stillShown()) return;
         const outcome = acceptOutcome(answer);
-        showSnackBar(outcome.message, outcome.success ? 'success' : 'failure');
+        showSnackBar(outcome.message, outcome.success ? 'success-deep' : 'failure-deep');
         rebuild();
       }),
     [appState, stillShown, withMission],
@@ -165,8 +165,8 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
           timeSlot: QUOTE_TIME_SLOT,
         });
         if (!stillShown()) return;
-        if (answer.success) showSnackBar(offerSentMessage(offer.priceText), 'success');
-        else showSnackBar(OFFER_FAILED_MESSAGE, 'failure');
+        if (answer.success) showSnackBar(offerSentMessage(offer.priceText), 'success-deep');
+        else showSnackBar(OFFER_FAILED_MESSAGE, 'failure-deep');
         rebuild();
       }),
     [appState, stillShown, withMission],

@@ -66,10 +66,10 @@ describe('history figures and filter', () => {
 });
 
 describe('history card', () => {
-  it('writes the date from its own fields, with no change of time zone', () => {
-    expect(historyCardDate(DateTimeValue.utc(2025, 3, 5, 8, 7))).toBe('05 mars 2025 • 08:07');
+  it('writes the date on the phone clock (Paris in the tests); a time without a zone as written', () => {
+    expect(historyCardDate(DateTimeValue.utc(2025, 3, 5, 8, 7))).toBe('05 mars 2025 • 09:07');
     expect(historyCardDate(DateTimeValue.local(2026, 12, 31, 23, 59))).toBe('31 déc. 2026 • 23:59');
-    expect(historyCardDate(DateTimeValue.utc(2026, 2, 1, 0, 0))).toBe('01 févr. 2026 • 00:00');
+    expect(historyCardDate(DateTimeValue.utc(2026, 1, 31, 23, 0))).toBe('01 févr. 2026 • 00:00');
   });
 
   it('shows the receipt only for a completed mission or one with its receipt', () => {

@@ -1,7 +1,7 @@
 // Rules of the history page: which missions count as done or cancelled, the filter, the summary
 // figures and the card texts. Each side's words are one row of `HISTORY_SIDES`.
 
-import { plainDecimal, twoDecimals } from '#/core/formats';
+import { plainDecimal, quantity, shownDate, twoDecimals } from '#/core/formats';
 import type { DateTimeValue } from '#/core/models/date_time_value';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus } from '#/core/models/mission_status';
@@ -133,17 +133,18 @@ const MONTHS = [
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "05 mars 2025 • 08:07", from the date's own wall-clock fields (no change of time zone). */
-export function historyCardDate(date: DateTimeValue): string {
+/** "05 mars 2025 • 08:07", on the phone's clock. */
+export function historyCardDate(stored: DateTimeValue): string {
+  const date = shownDate(stored);
   return `${two(date.day)} ${MONTHS[date.month - 1] ?? ''} ${date.year} • ${two(date.hour)}:${two(date.minute)}`;
 }
 
 export function amountInEuros(value: number): string {
-  return `${twoDecimals(value)} €`;
+  return quantity(value, twoDecimals, '€');
 }
 
 export function distanceText(distanceKm: number): string {
-  return `${plainDecimal(distanceKm)} km`;
+  return quantity(distanceKm, plainDecimal, 'km');
 }
 
 export function departureOf(mission: Pick<MissionModel, 'departureCity'>): string {

@@ -89,7 +89,7 @@ describe('payout messages', () => {
       true,
       undefined,
       "✓ Demande d'encaissement de 12.50 € transmise à Zelvane (délai 24-48h).",
-      'success',
+      'success-strong',
     ],
     [
       'earnings',

@@ -2,7 +2,7 @@ import { twoDecimals } from '#/core/formats';
 
 export type PayoutVariant = 'dashboard' | 'earnings' | 'kitty';
 export type PayoutMethod = 'sepa' | 'paypal';
-export type PayoutTone = 'plain' | 'success' | 'failure' | 'neutral';
+export type PayoutTone = 'plain' | 'success' | 'success-strong' | 'failure' | 'neutral';
 
 export interface PayoutMessage {
   readonly text: string;
@@ -67,7 +67,7 @@ const VARIANT_TABLE: Record<PayoutVariant, PayoutTexts> = {
     emptyDestination: emptyDestinationByMethod,
     success: (a) => ({
       text: `✓ Demande d'encaissement de ${a} € transmise à Zelvane (délai 24-48h).`,
-      tone: 'success',
+      tone: 'success-strong',
     }),
     failure: failureWithReason,
     refreshesPage: false,

@@ -22,6 +22,7 @@ import './payout_request_sheet.css';
 const SNACK_KIND: Record<PayoutTone, SnackBarKind> = {
   plain: 'plain',
   success: 'success',
+  'success-strong': 'success-strong',
   failure: 'failure',
   neutral: 'neutral',
 };

@@ -244,9 +244,9 @@ export function useAvatarFlow(
       if (!stillShown()) return;
       if (answer.success) {
         onUpdated();
-        showSnackBar('Photo de profil mise à jour avec succès !', 'success', 4000);
+        showSnackBar('Photo de profil mise à jour avec succès !', 'success-deep', 4000);
       } else {
-        showSnackBar(answer.message || 'Échec de la mise à jour de la photo', 'failure');
+        showSnackBar(answer.message || 'Échec de la mise à jour de la photo', 'failure-deep');
       }
     } catch (error) {
       logDebug(COMPONENT, 'photo error: ', error);

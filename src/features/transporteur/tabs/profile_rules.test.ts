@@ -196,6 +196,13 @@ describe('the shipper side', () => {
       inProgress: '2',
       delivered: '1',
     });
+    // Two prices near the largest number add up to Infinity: the total shows as the dash.
+    const huge = [
+      { status: S.completed, price: 1e308 },
+      { status: S.completed, price: 1e308 },
+    ];
+    expect(shipperFigures(huge).spent).toBe('—');
+    expect(shipperFigures([{ status: S.completed, price: -50 }]).spent).toBe('—');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Rules of the account's profile page: what the identity card, the figures and the tiles show, and the
 // checks of the password sheet. Each side's words are one row of `PROFILE_SIDES`.
 
-import { plainDecimal, truncatedWhole, wholeNumber } from '#/core/formats';
+import { plainDecimal, quantity, truncatedWhole, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus, MissionStatusExtension } from '#/core/models/mission_status';
 import type { UserModel } from '#/core/models/user_model';
@@ -105,7 +105,7 @@ export function shipperFigures(missions: readonly Pick<MissionModel, 'status' | 
   }
   return {
     missions: String(missions.length),
-    spent: `${wholeNumber(spent)} €`,
+    spent: quantity(spent, wholeNumber, '€'),
     inProgress: String(inProgress),
     delivered: String(delivered),
   };
