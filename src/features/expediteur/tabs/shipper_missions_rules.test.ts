@@ -235,6 +235,12 @@ describe('offer rows', () => {
       'Véhicule utilitaire • ⭐ 4.9',
     ],
     [
+      'an offer whose price is to be confirmed',
+      { id: 'p', driverName: 'Sophie', price: null, isPriceToBeConfirmed: true },
+      { offerId: 'p', priceText: 'Prix à confirmer' },
+      'Véhicule utilitaire • ⭐ 4.9',
+    ],
+    [
       'a blank carrier name',
       { id: 'x', driverName: '  ', price: null },
       { offerId: 'x', name: '  ', letter: '?', priceText: '0 €' },

@@ -4,7 +4,7 @@
 import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { oneDecimal, quantity, wholeNumber } from '#/core/formats';
 import type { DateTimeValue } from '#/core/models/date_time_value';
-import { asObject, readDouble, readText, textOf } from '#/core/models/json_readers';
+import { asObject, readBool, readDouble, readText, textOf } from '#/core/models/json_readers';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { DriverOfferModel } from '#/core/models/mission_records';
 import { MissionStatus, MissionStatusExtension, stepForStatus } from '#/core/models/mission_status';
@@ -212,6 +212,8 @@ export function offerRow(offer: unknown): OfferRow {
   const vehicle =
     textOrUndefined(source.vehicle) ?? textOrUndefined(source.vehicleType) ?? 'Véhicule utilitaire';
   const price = readDouble(source.price, 0);
+  // An offer sent without a price waits for the carrier's visit: no "0 €" stands for it.
+  const toBeConfirmed = readBool(source.isPriceToBeConfirmed, false) && !(price > 0);
   const rating = readDouble(source.rating, 4.9);
   const first = Array.from(name.trim())[0];
   return {
@@ -221,7 +223,7 @@ export function offerRow(offer: unknown): OfferRow {
     // A blank name still gets a mark in its avatar.
     letter: first === undefined ? '?' : first.toUpperCase(),
     price,
-    priceText: euros(price),
+    priceText: toBeConfirmed ? 'Prix à confirmer' : euros(price),
     details: `${vehicle} • ⭐ ${oneDecimal(rating)}`,
   };
 }

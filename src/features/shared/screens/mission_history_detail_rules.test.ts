@@ -136,11 +136,25 @@ describe('documents', () => {
         ]),
       ).toEqual([
         ['Bon de réception officiel', 'Mission annulée', 'Non émis', false, undefined],
-        ['Contrat cadre de transport', 'Contrat numérique validé', 'Signé', true, undefined],
+        ['Contrat cadre de transport', 'En attente de signature', 'Non signé', true, undefined],
         [third, 'Mission annulée', 'Non émise', false, undefined],
       ]);
     },
   );
+
+  it('of a cancelled mission both parties had signed keep the signed contract', () => {
+    const signedAt = DateTimeValue.tryParse('2026-03-01T10:00:00Z');
+    const cancelled = mission({
+      reference: 'ZN-X',
+      status: MissionStatus.cancelled,
+      signedAt,
+      shipperSignedAt: signedAt,
+    });
+    expect(historyDocuments(cancelled, false)[1]).toMatchObject({
+      subtitle: 'Contrat numérique validé',
+      badge: 'Signé',
+    });
+  });
 });
 
 describe('amount card', () => {

@@ -83,7 +83,10 @@ function notIssued(key: HistoryDocument['key'], title: string, badge: string): H
 }
 
 export function historyDocuments(
-  mission: Pick<MissionModel, 'reference' | 'receiptNumber' | 'contractVersion' | 'price' | 'status'>,
+  mission: Pick<
+    MissionModel,
+    'reference' | 'receiptNumber' | 'contractVersion' | 'price' | 'status' | 'signedAt' | 'shipperSignedAt'
+  >,
   isCarrier: boolean,
 ): readonly HistoryDocument[] {
   const ref = mission.reference.replaceAll('#', '');
@@ -129,9 +132,13 @@ export function historyDocuments(
     opens: true,
   };
   if (mission.status === MissionStatus.cancelled) {
+    // A mission cancelled before both parties signed has no signed contract to show.
+    const signed = mission.signedAt !== undefined && mission.shipperSignedAt !== undefined;
     return [
       notIssued('receipt', 'Bon de réception officiel', 'Non émis'),
-      contract,
+      signed
+        ? contract
+        : { ...contract, subtitle: 'En attente de signature', badge: 'Non signé', tone: 'none' },
       isCarrier
         ? notIssued('attestation', 'Attestation de réalisation de transport', 'Non émise')
         : notIssued('invoice', 'Facture de transport Zelvane', 'Non émise'),
