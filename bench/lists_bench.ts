@@ -357,7 +357,7 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    `\nChromium ${412}×${915}, CPU ${CPU_SLOWDOWN}× slower, build served with gzip, fresh context per run; median of ${runs} run(s); ${loadLine()}`,
+    `\nChromium 412×915, CPU ${CPU_SLOWDOWN}× slower, build served with gzip, fresh context per run; median of ${runs} run(s); ${loadLine()}`,
   );
   const header = ['', 'target (at 2,000)', ...sizes.map((size) => (size === 0 ? 'seed' : `seed + ${size}`))];
   const table = rows.map((row) => {
