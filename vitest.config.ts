@@ -24,7 +24,12 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'tests/integration/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'backend/**/*.test.ts',
+            'tests/integration/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
         },
       },
       {

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerFaultsAndLog } from './faults';
 import { errorBody, HttpError } from './http_errors';
+import { addOpenMissionCopies } from './open_mission_copies';
 import { registerAccountExtrasRoutes } from './routes/account_extras_routes';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerAdminRoutes } from './routes/admin_routes';
@@ -25,6 +26,8 @@ export interface StandInOptions {
   corsOrigins?: string[];
   /** One line per request on standard output: method, path, status, edition. Never a body. */
   logRequests?: boolean;
+  /** Copies of a seed mission open to every carrier, added to the seed (and kept by a reset): for load tests. */
+  openMissionCopies?: number;
 }
 
 export interface StandIn {
@@ -173,7 +176,11 @@ export function buildStandIn(state: StandInState, options: StandInOptions = {}):
 
 /** Starts a stand-in backend with a fresh seeded state. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const state = new StandInState((fresh) => populateSeed(fresh));
+  const copies = options.openMissionCopies ?? 0;
+  const state = new StandInState((fresh) => {
+    populateSeed(fresh);
+    if (copies > 0) addOpenMissionCopies(fresh, copies);
+  });
   const app = buildStandIn(state, options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
