@@ -1,18 +1,10 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useReducer, useRef, useSyncExternalStore } from 'react';
 import { AppState } from './app_state';
 
 function subscribe(onChange: () => void): () => void {
   const state = AppState.instance;
   state.addListener(onChange);
   return () => state.removeListener(onChange);
-}
-
-const version = (): number => AppState.instance.version;
-
-/** The store; the component renders again after every change the store announces. */
-export function useAppState(): AppState {
-  useSyncExternalStore(subscribe, version, version);
-  return AppState.instance;
 }
 
 interface Selection<T> {
@@ -43,4 +35,21 @@ export function useAppStateSelector<T>(
     return value;
   };
   return useSyncExternalStore(subscribe, read, read);
+}
+
+const nextBuild = (build: number): number => build + 1;
+
+export interface AppStateSnapshot {
+  /** The store, read as it stands when the page renders. */
+  readonly appState: AppState;
+  /** Renders the page again, after one of its own actions, so that it reads the store anew. */
+  readonly rebuild: () => void;
+  /** Grows with each `rebuild`, for what the page keeps between renders and reads again then. */
+  readonly build: number;
+}
+
+/** For pages that do not follow the store: they read it at each render and after their own actions. */
+export function useAppStateSnapshot(): AppStateSnapshot {
+  const [build, rebuild] = useReducer(nextBuild, 0);
+  return { appState: AppState.instance, rebuild, build };
 }
