@@ -120,3 +120,28 @@ describe('reads and writes that change nothing in the store', () => {
     expect(listReads()).toBe(reads);
   });
 });
+
+describe('a payout request', () => {
+  it('carries its own refusal text, and leaves it in the store as well', async () => {
+    const app = startApp();
+    await app.initialized;
+    await signIn(app, suite.device);
+    await app.fetchDriverWallet();
+
+    const refused = await app.sendDriverPayout({
+      destinationDetails: 'karim@example.fr',
+      payoutMethod: 'paypal',
+      amount: app.driverAvailableBalance * 10,
+    });
+
+    expect(refused).toEqual({ ok: false, message: 'Solde disponible insuffisant pour ce virement.' });
+    expect(app.errorMessage).toBe('Solde disponible insuffisant pour ce virement.');
+
+    const accepted = await app.sendDriverPayout({
+      destinationDetails: 'FR76 3000 6000 0112 3456 7890 189',
+      payoutMethod: 'sepa',
+      amount: 10,
+    });
+    expect(accepted).toEqual({ ok: true, message: null });
+  });
+});
