@@ -13,7 +13,7 @@ import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
-import { requestAgentCallback } from '#/core/services/relay_commands';
+import { openRelayCall, requestAgentCallback } from '#/core/services/relay_commands';
 import { settings } from '#/core/settings';
 import { clipboard } from '#/platform/clipboard';
 import { logDebug } from '#/platform/logger';
@@ -89,8 +89,7 @@ export function RelaySheet({
   useEffect(() => {
     let shown = true;
     const switchboard = settings.supportPhoneNumber;
-    void appState.api
-      .initRelayCall(target.missionId, target.targetRole)
+    void openRelayCall(appState, target.missionId, target.targetRole)
       .then((answer) => readRelaySession(answer, switchboard))
       .catch((error: unknown) => {
         logDebug(COMPONENT, 'initRelayCall error: ', error);
