@@ -61,6 +61,7 @@ import {
   walletNumber,
   walletTransactions,
 } from './app_state/wallet_figures';
+import type { CommandOutcome } from './command_outcome';
 import { LocalDatabaseService } from './local_database_service';
 import { type Reread, sendOnce, UnsettledWrites, type WriteSession } from './lost_answer';
 import { NotificationService } from './notification_service';
@@ -1632,11 +1633,17 @@ export class AppState {
   }
 
   async requestDriverPayout(options: PayoutOptions): Promise<boolean> {
+    return (await this.sendDriverPayout(options)).ok;
+  }
+
+  /** The payout request with its own outcome, so that its refusal text does not have to be read back. */
+  async sendDriverPayout(options: PayoutOptions): Promise<CommandOutcome> {
     const session = this.session;
     this.isLoading = true;
     this.errorMessage = undefined;
     this.notifyListeners();
     let accepted = false;
+    let refusal: string | null = null;
     try {
       const result = await sendOnce({
         ledger: session.unsettled,
@@ -1645,25 +1652,26 @@ export class AppState {
         send: () => this.api.requestDriverPayout({ ...options, ...session.requestOptions }),
         reread: (tap, known) => this._rereadPayout(session, options.amount, tap, known),
       });
-      if (!this.isLive(session)) return false;
+      if (!this.isLive(session)) return GONE_PAYOUT;
       if (result.kind === 'answered' && result.answer.success) {
         await this.fetchDriverWallet();
-        if (!this.isLive(session)) return false;
+        if (!this.isLive(session)) return GONE_PAYOUT;
         accepted = true;
       } else if (result.kind === 'recorded') {
         // The re-read has just loaded the wallet that holds it.
         accepted = true;
       } else {
-        this.errorMessage = result.answer.message ?? 'Échec de la demande de virement';
+        refusal = result.answer.message ?? 'Échec de la demande de virement';
       }
     } catch (error) {
       logDebug(COMPONENT, 'requestDriverPayout error: ', error);
-      if (!this.isLive(session)) return false;
-      this.errorMessage = 'Erreur réseau';
+      if (!this.isLive(session)) return GONE_PAYOUT;
+      refusal = 'Erreur réseau';
     }
+    if (refusal !== null) this.errorMessage = refusal;
     this.isLoading = false;
     this.notifyListeners();
-    return accepted;
+    return { ok: accepted, message: refusal };
   }
 
   /** Loads the wallet and looks in it for the payout whose answer was lost. */
@@ -1680,6 +1688,8 @@ export class AppState {
     return { answered: true, found: holdsPayoutSince(this.driverWallet, amount, tap, known) || undefined };
   }
 }
+
+const GONE_PAYOUT: CommandOutcome = { ok: false, message: null };
 
 function parseErrorText(kind: 'login' | 'register' | 'verifyOtp'): string {
   if (kind === 'login') return 'Error parsing user on login: ';

@@ -4,20 +4,34 @@ import { NotificationModel } from '#/core/models/notification_model';
 import { FakeLocalNotifications } from '#/platform/fakes/fake_local_notifications';
 import { localNotifications } from '#/platform/local_notifications';
 import { AppState } from './app_state';
-import { useAppState, useAppStateSelector } from './use_app_state';
+import { useAppStateSelector, useAppStateSnapshot } from './use_app_state';
 
 const renders = { whole: 0, selected: 0 };
 
+const storeVersion = (store: AppState) => store.version;
+
 function WholeStore() {
-  const store = useAppState();
+  useAppStateSelector(storeVersion);
   renders.whole++;
-  return <p>{store.unreadNotificationsCount}</p>;
+  return <p>{AppState.instance.unreadNotificationsCount}</p>;
 }
 
 function UnreadOnly() {
   const unread = useAppStateSelector((store) => store.unreadNotificationsCount);
   renders.selected++;
   return <p>{unread}</p>;
+}
+
+let rebuildSnapshot: () => void = () => {};
+
+function Snapshot() {
+  const { appState, rebuild, build } = useAppStateSnapshot();
+  rebuildSnapshot = rebuild;
+  return (
+    <p>
+      {appState.unreadNotificationsCount}/{build}
+    </p>
+  );
 }
 
 const notification = (id: string, isRead = false) => NotificationModel.fromJson({ id, title: id, isRead });
@@ -74,5 +88,20 @@ describe('store hooks', () => {
     });
     expect(view.container.textContent).toBe('1');
     expect(renders.selected).toBe(before + 1);
+  });
+
+  it('a snapshot ignores the store until the page asks for a new build', async () => {
+    const state = await readyStore();
+    const view = render(<Snapshot />);
+    expect(view.container.textContent).toBe('0/0');
+
+    act(() => {
+      state.notifications = [notification('n1')];
+      state.notifyListeners();
+    });
+    expect(view.container.textContent).toBe('0/0');
+
+    act(() => rebuildSnapshot());
+    expect(view.container.textContent).toBe('1/1');
   });
 });

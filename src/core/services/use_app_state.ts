@@ -7,14 +7,6 @@ function subscribe(onChange: () => void): () => void {
   return () => state.removeListener(onChange);
 }
 
-const version = (): number => AppState.instance.version;
-
-/** The store; the component renders again after every change the store announces. */
-export function useAppState(): AppState {
-  useSyncExternalStore(subscribe, version, version);
-  return AppState.instance;
-}
-
 interface Selection<T> {
   state: AppState;
   select: (state: AppState) => T;

@@ -14,7 +14,7 @@ import {
   trendingUp,
   wallet,
 } from 'ionicons/icons';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { frenchMonthName, twoDecimals, wholeNumber } from '#/core/formats';
@@ -22,6 +22,7 @@ import { DateTimeValue } from '#/core/models/date_time_value';
 import { showDialog, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { hidesFinances } from '#/features/transporteur/tabs/carrier_dashboard_rules';
 import { showPayoutRequestSheet } from '#/features/transporteur/tabs/payout_request_sheet';
 import { clipboard } from '#/platform/clipboard';
@@ -110,19 +111,19 @@ async function exportCsv(
 export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravauxScreenProps) {
   const stillShown = useStillShown();
   // The page does not follow the store: it draws what the store holds after its own fetches and actions.
-  const [epoch, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { build: epoch, rebuild } = useAppStateSnapshot();
 
   useEffect(() => {
     void Promise.all([appState.fetchCagnotteStats(), appState.fetchDriverWallet()]).then(() => {
       if (stillShown()) rebuild();
     });
-  }, [appState, stillShown]);
+  }, [appState, stillShown, rebuild]);
 
   const refreshAll = useCallback(async () => {
     await appState.fetchCagnotteStats();
     await appState.fetchDriverWallet();
     if (stillShown()) rebuild();
-  }, [appState, stillShown]);
+  }, [appState, stillShown, rebuild]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `epoch` marks each rebuild of the page
   const data = useMemo(() => {

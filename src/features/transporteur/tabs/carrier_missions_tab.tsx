@@ -13,7 +13,7 @@ import {
   star,
   timeOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -21,6 +21,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { openCarrierScreen } from '#/features/transporteur/screens/carrier_screens';
 import {
   acceptLabel,
@@ -56,7 +57,7 @@ export interface CarrierMissionsTabProps {
 export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps) {
   const [listMode, setListMode] = useState<ListMode>('all');
   const [perimeterFilter, setPerimeterFilter] = useState<PerimeterFilter>('ALL');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   // The availability shown while a change is sent: the value from before the change.
   const [availabilityShown, setAvailabilityShown] = useState<boolean | undefined>(undefined);
   const [positionBusy, setPositionBusy] = useState(false);
@@ -81,7 +82,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
   const refreshPage = useCallback(async () => {
     await appState.refreshAllData();
     if (stillShown()) rebuild();
-  }, [appState, stillShown]);
+  }, [appState, stillShown, rebuild]);
 
   const openZones = async () => {
     await openCarrierScreen(navigator, appState, 'zones');
@@ -136,7 +137,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
         showSnackBar(outcome.message, outcome.success ? 'success-deep' : 'failure-deep');
         rebuild();
       }),
-    [appState, stillShown, withMission],
+    [appState, stillShown, withMission, rebuild],
   );
 
   const refuse = useCallback(
@@ -149,7 +150,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
         await sent;
         if (stillShown()) rebuild();
       }),
-    [appState, stillShown, withMission],
+    [appState, stillShown, withMission, rebuild],
   );
 
   const quote = useCallback(
@@ -169,7 +170,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
         else showSnackBar(OFFER_FAILED_MESSAGE, 'failure-deep');
         rebuild();
       }),
-    [appState, stillShown, withMission],
+    [appState, stillShown, withMission, rebuild],
   );
 
   const showAll = () => {
