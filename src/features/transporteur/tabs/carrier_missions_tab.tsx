@@ -66,6 +66,8 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(busyRef.current);
   // Refused here: a refresh that was already under way when the carrier refused must not bring them back.
   const refusedRef = useRef(new Set<string>());
+  // The card under the finger changes as soon as one is refused: no second refusal while one is sent.
+  const refusingRef = useRef(false);
   const navigator = useNavigator();
   const stillShown = useStillShown();
 
@@ -141,15 +143,22 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
   );
 
   const refuse = useCallback(
-    (mission: MissionModel) =>
-      withMission(mission, async () => {
+    (mission: MissionModel) => {
+      if (refusingRef.current) return;
+      refusingRef.current = true;
+      return withMission(mission, async () => {
         refusedRef.current.add(mission.id);
         const sent = appState.rejectMission(mission.id);
         // The mission has already left the list; the card goes at once.
         rebuild();
-        await sent;
+        try {
+          await sent;
+        } finally {
+          refusingRef.current = false;
+        }
         if (stillShown()) rebuild();
-      }),
+      });
+    },
     [appState, stillShown, withMission, rebuild],
   );
 
