@@ -229,16 +229,19 @@ const AssignmentCard = memo(function AssignmentCard({
           >
             <IonIcon icon={call} aria-hidden="true" />
           </button>
-          <button
-            type="button"
-            className="mission-list-icon mission-list-icon-danger"
-            aria-label="Annuler / Empêchement"
-            title="Annuler / Empêchement"
-            disabled={busy}
-            onClick={() => onWithdraw(mission)}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
+          {/* A mission the carrier does not hold is not theirs to cancel. */}
+          {stage.kind === 'offerSent' ? null : (
+            <button
+              type="button"
+              className="mission-list-icon mission-list-icon-danger"
+              aria-label="Annuler / Empêchement"
+              title="Annuler / Empêchement"
+              disabled={busy}
+              onClick={() => onWithdraw(mission)}
+            >
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          )}
         </span>
         <span className="mission-list-action-slot">
           <ZelvaneButton
