@@ -66,8 +66,8 @@ export interface CagnotteDesTravauxScreenProps {
 
 function kittySource(appState: AppState): KittySource {
   return {
-    cagnotteStats: appState.cagnotteStats,
-    driverTransactions: appState.driverTransactions,
+    kittyStats: appState.kittyStats,
+    transactions: appState.wallet?.transactions ?? [],
     driverAvailableBalance: appState.driverAvailableBalance,
     user: appState.currentUser,
   };
@@ -113,14 +113,14 @@ export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravau
   // The page does not follow the store: it draws what the store holds after its own fetches and actions.
   const { build: epoch, rebuild } = useAppStateSnapshot();
 
+  // The wallet's fetch reads the kitty statistics at its end: one request of each per opening.
   useEffect(() => {
-    void Promise.all([appState.fetchCagnotteStats(), appState.fetchDriverWallet()]).then(() => {
+    void appState.fetchDriverWallet().then(() => {
       if (stillShown()) rebuild();
     });
   }, [appState, stillShown, rebuild]);
 
   const refreshAll = useCallback(async () => {
-    await appState.fetchCagnotteStats();
     await appState.fetchDriverWallet();
     if (stillShown()) rebuild();
   }, [appState, stillShown, rebuild]);
