@@ -22,7 +22,6 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showAlert, showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
-import { openCreateMissionWizard, openShipperTracking } from '#/features/expediteur/screens/shipper_screens';
 import { logDebug } from '#/platform/logger';
 import { BusyIds, useBusyIds } from './busy_ids';
 import {
@@ -67,10 +66,10 @@ export default function ShipperMissionsTab({ appState }: ShipperMissionsTabProps
   const missions = appState.missions;
   const shown = filterRequests(missions, selectedFilter);
 
-  const publish = useCallback(() => void openCreateMissionWizard(navigator, appState), [navigator, appState]);
+  const publish = useCallback(() => void navigator.open('createMissionWizard', {}), [navigator]);
   const details = useCallback(
-    (mission: MissionModel) => void openShipperTracking(navigator, appState, mission.id),
-    [navigator, appState],
+    (mission: MissionModel) => void navigator.open('shipperTracking', { missionId: mission.id }),
+    [navigator],
   );
 
   const cancelMission = useCallback(

@@ -21,8 +21,6 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
-import { openShipperTracking } from '#/features/expediteur/screens/shipper_screens';
-import { openMissionDetail } from '#/features/transporteur/screens/carrier_screens';
 import { logDebug } from '#/platform/logger';
 import {
   actionLabel,
@@ -182,10 +180,10 @@ export default function NotificationsScreen({ appState }: NotificationsScreenPro
         void KestroMissionProposalModal.show(appState, mission);
         return;
       case 'missionDetail':
-        void openMissionDetail(navigator, appState, mission);
+        void navigator.open('missionDetail', { missionId: mission.id }, { mission });
         return;
       case 'shipperTracking':
-        void openShipperTracking(navigator, appState, mission.id);
+        void navigator.open('shipperTracking', { missionId: mission.id });
     }
   };
   const tapRef = useRef(handleTap);

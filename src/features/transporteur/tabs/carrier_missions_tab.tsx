@@ -21,7 +21,6 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
-import { openCarrierScreen } from '#/features/transporteur/screens/carrier_screens';
 import {
   acceptLabel,
   acceptOutcome,
@@ -84,7 +83,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
   }, [appState, stillShown]);
 
   const openZones = async () => {
-    await openCarrierScreen(navigator, appState, 'zones');
+    await navigator.open('zones', {});
     if (stillShown()) rebuild();
   };
 
