@@ -14,6 +14,7 @@ import { type ReactElement, Suspense, useCallback, useEffect, useRef, useState }
 import { useBackHandler } from '#/core/navigation/navigator';
 import { routes } from '#/core/navigation/routes';
 import { useAppState } from '#/core/services/use_app_state';
+// biome-ignore lint/style/noRestrictedImports: the shell paints its first tab without waiting for a load.
 import ShipperDashboardTab from '#/features/expediteur/tabs/shipper_dashboard_tab';
 import {
   barItemLook,

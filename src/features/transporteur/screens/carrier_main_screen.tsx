@@ -35,6 +35,7 @@ import { useBackHandler, useNavigator, useRouteCovered } from '#/core/navigation
 import { routes } from '#/core/navigation/routes';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
+// biome-ignore lint/style/noRestrictedImports: the shell paints its first tab without waiting for a load.
 import CarrierDashboardTab from '#/features/transporteur/tabs/carrier_dashboard_tab';
 import {
   BOTTOM_BAR_ITEMS,
