@@ -36,6 +36,7 @@ import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
 import { ZelvaneStatusPill } from '#/core/design_system/zelvane_status_pill';
 import { twoDecimals } from '#/core/formats';
+import { hidesFinances } from '#/core/models/finance_rights';
 import type { MissionModel } from '#/core/models/mission_model';
 import { UserRole } from '#/core/models/user_model';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -53,7 +54,6 @@ import {
   coordinatesText,
   type DashboardTarget,
   greeting,
-  hidesFinances,
   KITTY_PERIOD_TABS,
   type KittyPeriod,
   kittyAmount,
