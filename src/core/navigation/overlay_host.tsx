@@ -1,7 +1,8 @@
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { OverlayEntry } from './overlay_registry';
 import { overlayRegistry, snackBarQueue } from './overlays';
+import { snackBarPlace } from './snack_bar_place';
 import type { SnackBar } from './snack_bars';
 import './overlays.css';
 
@@ -43,6 +44,11 @@ function SnackBars() {
 
 function SnackBarView({ bar, open, onGone }: { bar: SnackBar; open: boolean; onGone: () => void }) {
   const [gone, setGone] = useState(false);
+  // Placed once the screen it shows over is laid out: above the top layer's own actions.
+  const [place, setPlace] = useState<ReturnType<typeof snackBarPlace> | null>(null);
+  useLayoutEffect(() => {
+    if (open && place === null) setPlace(snackBarPlace(bar.message));
+  }, [open, place, bar.message]);
   useEffect(() => {
     if (!gone) return;
     const timer = setTimeout(onGone, 0);
@@ -50,10 +56,11 @@ function SnackBarView({ bar, open, onGone }: { bar: SnackBar; open: boolean; onG
   }, [gone, onGone]);
   return (
     <IonToast
-      isOpen={open && !gone}
+      isOpen={open && !gone && place !== null}
       message={bar.message}
       duration={bar.durationMs}
-      position="bottom"
+      position={place?.position ?? 'bottom'}
+      positionAnchor={place?.anchor}
       className={`zelvane-snack zelvane-snack-${bar.kind}`}
       data-kind={bar.kind}
       onDidDismiss={() => {
