@@ -1,10 +1,11 @@
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
-import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { OverlayEntry } from './overlay_registry';
 import { overlayRegistry, snackBarQueue } from './overlays';
-import { snackBarPlace } from './snack_bar_place';
+import { followTopLayer } from './snack_bar_place';
 import type { SnackBar } from './snack_bars';
 import './overlays.css';
+import './snack_bar_place.css';
 
 /** Draws the open sheets, dialogs and the snack bar. Mounted once, beside the navigator. */
 export default function OverlayHost() {
@@ -44,11 +45,11 @@ function SnackBars() {
 
 function SnackBarView({ bar, open, onGone }: { bar: SnackBar; open: boolean; onGone: () => void }) {
   const [gone, setGone] = useState(false);
-  // Placed once the screen it shows over is laid out: above the top layer's own actions.
-  const [place, setPlace] = useState<ReturnType<typeof snackBarPlace> | null>(null);
-  useLayoutEffect(() => {
-    if (open && place === null) setPlace(snackBarPlace(bar.message));
-  }, [open, place, bar.message]);
+  const toast = useRef<HTMLIonToastElement>(null);
+  useEffect(() => {
+    if (!open || !toast.current) return;
+    return followTopLayer(toast.current, bar.message);
+  }, [open, bar.message]);
   useEffect(() => {
     if (!gone) return;
     const timer = setTimeout(onGone, 0);
@@ -56,11 +57,11 @@ function SnackBarView({ bar, open, onGone }: { bar: SnackBar; open: boolean; onG
   }, [gone, onGone]);
   return (
     <IonToast
-      isOpen={open && !gone && place !== null}
+      ref={toast}
+      isOpen={open && !gone}
       message={bar.message}
       duration={bar.durationMs}
-      position={place?.position ?? 'bottom'}
-      positionAnchor={place?.anchor}
+      position="bottom"
       className={`zelvane-snack zelvane-snack-${bar.kind}`}
       data-kind={bar.kind}
       onDidDismiss={() => {

@@ -1,51 +1,48 @@
 // Where a snack bar shows: low on the screen, but never over the buttons and fields of the top layer
 // (the top sheet or dialog, else the current page), such as a sheet's confirm button, a bottom bar or a
-// chat composer.
+// chat composer. It follows the screen while it shows: a sheet that closes or a page that opens under
+// it moves it.
 
-/** The vertical extent of one button or field of the top layer, in screen pixels. */
+/** The vertical extent of a box on the screen, in pixels. */
 export interface Span {
   readonly top: number;
   readonly bottom: number;
 }
 
-/** At the screen's bottom, just above the action of that index, or at the screen's top. */
-export type SnackBarSlot =
-  | { readonly kind: 'bottom' }
-  | { readonly kind: 'above'; readonly index: number }
-  | {
-      readonly kind: 'top';
-    };
-
-/** Space kept between the bar and the screen's edge or the action below it. */
+/** Space kept between the bar and the screen's edge or the box below it. */
 export const snackBarGap = 8;
 
-/** The bar's height for a message: one line of text per 48 characters, in a 28 px frame. */
-export function snackBarHeight(message: string): number {
-  return 28 + 20 * Math.max(1, Math.ceil(message.length / 48));
+/**
+ * The bottom edge of the lowest band of `barHeight` px that overlaps none of `boxes`: the screen's
+ * bottom when it is free, else just above one of the boxes. A band higher than the top quarter of the
+ * screen would sit in the middle of the content, so there is none then (null).
+ */
+export function freeBandBottom(boxes: readonly Span[], viewHeight: number, barHeight: number): number | null {
+  const lowest = viewHeight - snackBarGap;
+  const free = (bottom: number) =>
+    bottom - barHeight >= viewHeight / 4 &&
+    boxes.every((box) => box.bottom <= bottom - barHeight || box.top >= bottom + snackBarGap - 0.5);
+  const candidates = [lowest, ...boxes.map((box) => box.top - snackBarGap)]
+    .filter((bottom) => bottom <= lowest && free(bottom))
+    .sort((a, b) => b - a);
+  return candidates[0] ?? null;
 }
 
 /**
- * The lowest band of `barHeight` px that overlaps no action: the screen's bottom when it is free, else
- * just above one of the actions. A band higher than the top quarter of the screen would sit in the
- * middle of the content, so the bar then goes to the top.
+ * How far above the screen's bottom edge the bar's bottom edge goes. Over a sheet or dialog, beside its
+ * whole box when there is room, else between its actions; on a page, clear of its actions; at the top
+ * of the screen when no band is free.
  */
-export function snackBarSlot(actions: readonly Span[], viewHeight: number, barHeight: number): SnackBarSlot {
-  const free = (bottom: number) =>
-    bottom - barHeight >= viewHeight / 4 &&
-    actions.every(
-      (action) => action.bottom <= bottom - barHeight || action.top >= bottom + snackBarGap - 0.5,
-    );
-  const candidates: { bottom: number; slot: SnackBarSlot }[] = [
-    { bottom: viewHeight - snackBarGap, slot: { kind: 'bottom' } },
-    ...actions.map((action, index) => ({
-      bottom: action.top - snackBarGap,
-      slot: { kind: 'above', index } as const,
-    })),
-  ];
-  const lowest = candidates
-    .filter((candidate) => candidate.bottom <= viewHeight - snackBarGap && free(candidate.bottom))
-    .sort((a, b) => b.bottom - a.bottom)[0];
-  return lowest?.slot ?? { kind: 'top' };
+export function snackBarLift(
+  layers: readonly (readonly Span[])[],
+  viewHeight: number,
+  barHeight: number,
+): number {
+  for (const boxes of layers) {
+    const bottom = freeBandBottom(boxes, viewHeight, barHeight);
+    if (bottom !== null) return viewHeight - bottom;
+  }
+  return viewHeight - barHeight - snackBarGap;
 }
 
 const shownOverlays = 'ion-modal.show-modal, ion-alert:not(.overlay-hidden)';
@@ -61,33 +58,16 @@ function topLayer(): Element {
   return overlays[overlays.length - 1] ?? pages[pages.length - 1] ?? document.body;
 }
 
-/** The first slot that is not the top, of the element sets given, as Ionic's position and anchor. */
-function placeAmong(
-  sets: readonly (readonly HTMLElement[])[],
-  barHeight: number,
-): { position: 'top' | 'bottom'; anchor?: HTMLElement } {
-  const viewHeight = window.innerHeight;
-  for (const elements of sets) {
-    const slot = snackBarSlot(
-      elements.map((element) => element.getBoundingClientRect()),
-      viewHeight,
-      barHeight,
-    );
-    if (slot.kind === 'bottom') return { position: 'bottom' };
-    if (slot.kind === 'above') return { position: 'bottom', anchor: elements[slot.index] };
-  }
-  return { position: 'top' };
+function spanOf(element: Element): Span {
+  const rect = element.getBoundingClientRect();
+  return { top: rect.top, bottom: rect.bottom };
 }
 
-/**
- * Where the snack bar for `message` goes on the screen as it is now: Ionic's position, and the element
- * it sits just above when it is not at the screen's bottom edge. Over a sheet or dialog it goes beside
- * the whole box when there is room, else between the box's own actions.
- */
-export function snackBarPlace(message: string): { position: 'top' | 'bottom'; anchor?: HTMLElement } {
+/** The lift of `toast` over the screen as it is now. */
+function liftNow(toast: HTMLElement, message: string): number {
   const viewHeight = window.innerHeight;
   const layer = topLayer();
-  const actions = [...layer.querySelectorAll<HTMLElement>(actionSelector)].filter((element) => {
+  const actions = [...layer.querySelectorAll(actionSelector)].filter((element) => {
     const rect = element.getBoundingClientRect();
     return (
       rect.height > 0 &&
@@ -96,6 +76,36 @@ export function snackBarPlace(message: string): { position: 'top' | 'bottom'; an
       element.checkVisibility({ visibilityProperty: true })
     );
   });
-  const box = layer.querySelector<HTMLElement>('.zelvane-overlay-body, .alert-wrapper');
-  return placeAmong(box ? [[box], actions] : [actions], snackBarHeight(message));
+  const box = layer.querySelector('.zelvane-overlay-body, .alert-wrapper');
+  const layers = [...(box ? [[spanOf(box)]] : []), actions.map(spanOf)];
+  const shown = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height;
+  // Before it is shown, the bar's height is guessed from its text: one line per 48 characters.
+  const height = shown || 28 + 20 * Math.max(1, Math.ceil(message.length / 48));
+  return snackBarLift(layers, viewHeight, height);
+}
+
+/**
+ * Keeps `toast` (a bottom snack bar) clear of the top layer's actions until the returned stop is
+ * called: placed now, and again whenever the screen changes.
+ */
+export function followTopLayer(toast: HTMLElement, message: string): () => void {
+  let frame = 0;
+  const place = () => {
+    frame = 0;
+    const lift = `${Math.round(liftNow(toast, message))}px`;
+    if (toast.style.getPropertyValue('--zelvane-snack-lift') !== lift)
+      toast.style.setProperty('--zelvane-snack-lift', lift);
+  };
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(place);
+  };
+  place();
+  const observer = new MutationObserver(schedule);
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  window.addEventListener('resize', schedule);
+  return () => {
+    observer.disconnect();
+    window.removeEventListener('resize', schedule);
+    if (frame !== 0) cancelAnimationFrame(frame);
+  };
 }
