@@ -73,6 +73,8 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
   // scrolled on purpose.
   const pageLevel =
     'html, body, ion-app, ion-router-outlet, ion-nav, ion-tabs, ion-split-pane, ion-menu, .ion-page, ion-content, .inner-scroll, ion-modal, .modal-wrapper, .zelvane-route, .zelvane-overlay-body';
+  // Pins drawn on a map pan with it: they overlap one another and pass under the screen's floating parts.
+  const mapPins = '.zim-markers';
   const errorText = '[role=alert], [class*=error], [class*=danger], [class*=failure]';
   const rawValues: readonly [RegExp, string][] = [
     [/\bNaN\b/, 'NaN'],
@@ -287,6 +289,7 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
   const controls = shownElements(topLayer).filter(
     (node) =>
       node.matches(controlSelector) &&
+      !node.closest(mapPins) &&
       !(node.matches('input, textarea, button') && node.parentElement?.closest(ionicControl)),
   );
   for (const control of controls) {
@@ -317,6 +320,13 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
     }
     if (!hit || composedContains(control, hit) || composedContains(hit, control) || !drawn(hit)) continue;
     if (hit instanceof HTMLLabelElement && hit.control === control) continue;
+    // A backdrop over the whole screen: a menu of the page is open, and what lies under it waits.
+    const hitBox = hit.getBoundingClientRect();
+    if (
+      hitBox.width * hitBox.height >= 0.8 * viewWidth * viewHeight &&
+      /fixed|absolute/.test(getComputedStyle(hit).position)
+    )
+      continue;
     report('covered', control, `covered at its centre by ${describe(hit)}`);
   }
 

@@ -68,6 +68,10 @@ const soundScreen =
       <button style="height:20px">Tout en bas</button>
       <p>NaN km</p>
     </div>
+    <div class="zim-markers" style="position:relative;height:60px">
+      <button style="position:absolute;left:10px;top:0;height:28px">Envoi ZN-1</button>
+      <button style="position:absolute;left:20px;top:4px;height:28px">Envoi ZN-2</button>
+    </div>
     <div class="leaving-dialog" aria-hidden="true" style="position:fixed;inset:0;background:rgba(0,0,0,.3)">
       <p>Network error</p>
     </div>
@@ -98,6 +102,13 @@ test.describe('layout checks', () => {
            <h2>Dialogue</h2><button>OK</button></ion-content></ion-modal>`,
       ),
     ).toEqual([]);
+  });
+
+  test('a page menu open over its backdrop leaves the page under it alone', async ({ page }) => {
+    const body = route(`<button>Carte Live</button><button>Liste Missions</button>
+      <button class="menu-backdrop" aria-label="Fermer le menu" style="position:fixed;inset:0;height:auto;background:transparent"></button>
+      <div class="menu" style="position:fixed;top:60px;right:8px"><button>Notre carte</button></div>`);
+    expect(await faultsOf(page, body)).toEqual([]);
   });
 
   const broken: readonly { name: string; body: string; check: LayoutFault['check']; element: string }[] = [
