@@ -292,6 +292,14 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
       !node.closest(mapPins) &&
       !(node.matches('input, textarea, button') && node.parentElement?.closest(ionicControl)),
   );
+  const backdrops = shownElements(topLayer).filter((node) => {
+    if (!node.matches('button, [role=button]')) return false;
+    const rect = node.getBoundingClientRect();
+    return (
+      rect.width * rect.height >= 0.8 * viewWidth * viewHeight &&
+      /fixed|absolute/.test(getComputedStyle(node).position)
+    );
+  });
   for (const control of controls) {
     const box = visibleBox(control);
     if (!box) continue;
@@ -320,13 +328,19 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
     }
     if (!hit || composedContains(control, hit) || composedContains(hit, control) || !drawn(hit)) continue;
     if (hit instanceof HTMLLabelElement && hit.control === control) continue;
-    // A backdrop over the whole screen: a menu of the page is open, and what lies under it waits.
-    const hitBox = hit.getBoundingClientRect();
+    // A menu of the page is open over its backdrop: what lies under them waits.
     if (
-      hitBox.width * hitBox.height >= 0.8 * viewWidth * viewHeight &&
-      /fixed|absolute/.test(getComputedStyle(hit).position)
+      backdrops.some(
+        (backdrop) => backdrop.parentElement && composedContains(backdrop.parentElement, hit as Element),
+      )
     )
       continue;
+    // Content scrolled under a floating part of the page (a floating button) scrolls out from under it.
+    const scroller = ancestors(control).find((at) => {
+      const overflow = getComputedStyle(at).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight + 1;
+    });
+    if (scroller && !composedContains(scroller, hit)) continue;
     report('covered', control, `covered at its centre by ${describe(hit)}`);
   }
 

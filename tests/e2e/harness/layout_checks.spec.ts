@@ -111,6 +111,13 @@ test.describe('layout checks', () => {
     expect(await faultsOf(page, body)).toEqual([]);
   });
 
+  test('a floating button over a list that scrolls on passes', async ({ page }) => {
+    const body = route(`<div class="list" style="height:915px;overflow-y:auto">
+        ${'<div style="height:200px"><button>Suivi en direct</button></div>'.repeat(8)}</div>
+      <button class="fab" style="position:absolute;right:8px;top:0;height:300px;width:400px">Créer un envoi</button>`);
+    expect(await faultsOf(page, body)).toEqual([]);
+  });
+
   const broken: readonly { name: string; body: string; check: LayoutFault['check']; element: string }[] = [
     {
       name: 'a sheet drawn straight over the page',
