@@ -7,7 +7,13 @@ import { expect, inject } from 'vitest';
 import { type Locator, page } from 'vitest/browser';
 import OverlayHost from '#/core/navigation/overlay_host';
 import { overlayRegistry } from '#/core/navigation/overlays';
-import { describeFaults, type LayoutAllowance, layoutFaults } from './layout_checks';
+import {
+  animationsSettled,
+  describeFaults,
+  type LayoutAllowance,
+  layoutFaults,
+  nextFrames,
+} from './layout_checks';
 
 /**
  * Renders `ui` on a phone-sized white stage with the app's inner padding, the way a screen would place
@@ -41,9 +47,10 @@ export function renderWithOverlays(ui: ReactNode): HTMLElement {
 
 /**
  * One screenshot of a component state: `test-results/components/<component>/<state>.png`. The fonts
- * are loaded first, so the picture shows the real typeface. The layout checks run on the whole screen
- * first; the picture is written either way, and the test fails (and goes on) when a check does not
- * hold. `allow` names the faults this picture knowingly keeps, each with its reason.
+ * are loaded and the animations ended first, so the picture shows the settled screen in its real
+ * typeface. The layout checks run on the whole screen first; the picture is written either way, and
+ * the test fails (and goes on) when a check does not hold. `allow` names the faults this picture
+ * knowingly keeps, each with its reason.
  */
 export async function snap(
   component: string,
@@ -52,6 +59,8 @@ export async function snap(
   options: { allow?: readonly LayoutAllowance[] } = {},
 ): Promise<void> {
   await document.fonts.ready;
+  await expect.poll(animationsSettled).toBe(true);
+  await nextFrames();
   const allow = options.allow ?? [];
   for (const entry of allow)
     if (!entry.because.trim()) throw new Error(`allowance without a reason in "${state}"`);

@@ -328,7 +328,8 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
     }
     if (!hit || composedContains(control, hit) || composedContains(hit, control) || !drawn(hit)) continue;
     if (hit instanceof HTMLLabelElement && hit.control === control) continue;
-    // A menu of the page is open over its backdrop: what lies under them waits.
+    // A menu of the page is open (over its backdrop, if any): what lies under it waits.
+    if ((hit as Element).closest('[role=menu], [role=listbox]')) continue;
     if (
       backdrops.some(
         (backdrop) => backdrop.parentElement && composedContains(backdrop.parentElement, hit as Element),
@@ -404,6 +405,31 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
     else if (englishWords.test(text)) report('english', toast, 'the snack bar is in English');
   }
   return faults;
+}
+
+/** Resolves after the next two frames: what the screen does in answer to a change is drawn by then. */
+export function nextFrames(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Whether no animation that ends is still running (endless ones, such as pulses, are left alone),
+ * including those inside shadow roots, such as a snack bar's entrance. Runs inside the page.
+ */
+export function animationsSettled(): boolean {
+  const roots: (Document | ShadowRoot)[] = [document];
+  for (let index = 0; index < roots.length; index += 1) {
+    for (const element of roots[index].querySelectorAll('*'))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+  }
+  return roots.every((root) =>
+    root
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
 }
 
 /** The faults as lines of a test failure. */
