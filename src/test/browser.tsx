@@ -7,13 +7,7 @@ import { expect, inject } from 'vitest';
 import { type Locator, page } from 'vitest/browser';
 import OverlayHost from '#/core/navigation/overlay_host';
 import { overlayRegistry } from '#/core/navigation/overlays';
-import {
-  animationsSettled,
-  describeFaults,
-  type LayoutAllowance,
-  layoutFaults,
-  nextFrames,
-} from './layout_checks';
+import { animationsSettled, describeFaults, type LayoutAllowance, layoutFaults } from './layout_checks';
 
 /**
  * Renders `ui` on a phone-sized white stage with the app's inner padding, the way a screen would place
@@ -60,7 +54,6 @@ export async function snap(
 ): Promise<void> {
   await document.fonts.ready;
   await expect.poll(animationsSettled).toBe(true);
-  await nextFrames();
   const allow = options.allow ?? [];
   for (const entry of allow)
     if (!entry.because.trim()) throw new Error(`allowance without a reason in "${state}"`);

@@ -407,11 +407,6 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
   return faults;
 }
 
-/** Resolves after the next two frames: what the screen does in answer to a change is drawn by then. */
-export function nextFrames(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-}
-
 /**
  * Whether no animation that ends is still running (endless ones, such as pulses, are left alone),
  * including those inside shadow roots, such as a snack bar's entrance. Runs inside the page.

@@ -89,23 +89,19 @@ function liftNow(toast: HTMLElement, message: string): number {
  * called: placed now, and again whenever the screen changes.
  */
 export function followTopLayer(toast: HTMLElement, message: string): () => void {
-  let frame = 0;
+  // Placed as soon as the screen has changed, before it is drawn again, and without timers: a test's
+  // fake clock must not hold the bar where it was.
   const place = () => {
-    frame = 0;
     const lift = `${Math.round(liftNow(toast, message))}px`;
     if (toast.style.getPropertyValue('--zelvane-snack-lift') !== lift)
       toast.style.setProperty('--zelvane-snack-lift', lift);
   };
-  const schedule = () => {
-    if (frame === 0) frame = requestAnimationFrame(place);
-  };
   place();
-  const observer = new MutationObserver(schedule);
+  const observer = new MutationObserver(place);
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  window.addEventListener('resize', schedule);
+  window.addEventListener('resize', place);
   return () => {
     observer.disconnect();
-    window.removeEventListener('resize', schedule);
-    if (frame !== 0) cancelAnimationFrame(frame);
+    window.removeEventListener('resize', place);
   };
 }
