@@ -408,8 +408,10 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
 }
 
 /**
- * Whether no animation that ends is still running (endless ones, such as pulses, are left alone),
- * including those inside shadow roots, such as a snack bar's entrance. Runs inside the page.
+ * Whether the screen has settled: no animation that ends is still running (endless ones, such as
+ * pulses, are left alone), including those inside shadow roots such as a snack bar's entrance, and
+ * nothing has scrolled since the last call (a smooth scroll to a view). Runs inside the page; call it
+ * until it answers true.
  */
 export function animationsSettled(): boolean {
   const roots: (Document | ShadowRoot)[] = [document];
@@ -417,14 +419,23 @@ export function animationsSettled(): boolean {
     for (const element of roots[index].querySelectorAll('*'))
       if (element.shadowRoot) roots.push(element.shadowRoot);
   }
-  return roots.every((root) =>
+  const animated = roots.some((root) =>
     root
       .getAnimations()
-      .every(
+      .some(
         (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
       ),
   );
+  const scrolls = roots
+    .flatMap((root) => [...root.querySelectorAll('*')])
+    .filter((element) => element.scrollLeft !== 0 || element.scrollTop !== 0)
+    .map((element) => `${element.scrollLeft},${element.scrollTop}`)
+    .join(';');
+  const memory = window as unknown as { layoutChecksScrolls?: string };
+  const still = memory.layoutChecksScrolls === scrolls;
+  memory.layoutChecksScrolls = scrolls;
+  return !animated && still;
 }
 
 /** The faults as lines of a test failure. */
