@@ -311,12 +311,18 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
     if (!inView) continue;
     const x = (box.left + box.right) / 2;
     const y = (box.top + box.bottom) / 2;
+    // Content scrolled under a floating part of the page (a floating button, a snack bar) scrolls out
+    // from under it.
+    const scroller = ancestors(control).find((at) => {
+      const overflow = getComputedStyle(at).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight + 1;
+    });
     const bar = snackBars.find((toast) => {
       const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
       const area = wrapper?.getBoundingClientRect();
       return area && x >= area.left && x <= area.right && y >= area.top && y <= area.bottom;
     });
-    if (bar) {
+    if (bar && !scroller) {
       report('covered', control, `covered at its centre by the snack bar ${describe(bar)}`);
       continue;
     }
@@ -336,11 +342,6 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
       )
     )
       continue;
-    // Content scrolled under a floating part of the page (a floating button) scrolls out from under it.
-    const scroller = ancestors(control).find((at) => {
-      const overflow = getComputedStyle(at).overflowY;
-      return (overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight + 1;
-    });
     if (scroller && !composedContains(scroller, hit)) continue;
     report('covered', control, `covered at its centre by ${describe(hit)}`);
   }

@@ -30,8 +30,9 @@ export function freeBandBottom(boxes: readonly Span[], viewHeight: number, barHe
 
 /**
  * How far above the screen's bottom edge the bar's bottom edge goes. Over a sheet or dialog, beside its
- * whole box when there is room, else between its actions; on a page, clear of its actions; at the top
- * of the screen when no band is free.
+ * whole box when there is room, else between its actions; on a page, clear of its actions that stay in
+ * place (a bottom bar, a composer: content that scrolls can be scrolled from under it); at the top of
+ * the screen when no band is free.
  */
 export function snackBarLift(
   layers: readonly (readonly Span[])[],
@@ -58,6 +59,21 @@ function topLayer(): Element {
   return overlays[overlays.length - 1] ?? pages[pages.length - 1] ?? document.body;
 }
 
+/** Whether `element` sits in content that scrolls, so that it can be scrolled out from under the bar. */
+function scrollsAway(element: Element): boolean {
+  for (let at = element.assignedSlot ?? element.parentElement ?? hostOf(element); at; ) {
+    const overflow = getComputedStyle(at).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight + 1) return true;
+    at = at.assignedSlot ?? at.parentElement ?? hostOf(at);
+  }
+  return false;
+}
+
+function hostOf(element: Element): Element | null {
+  const root = element.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
+}
+
 function spanOf(element: Element): Span {
   const rect = element.getBoundingClientRect();
   return { top: rect.top, bottom: rect.bottom };
@@ -73,7 +89,8 @@ function liftNow(toast: HTMLElement, message: string): number {
       rect.height > 0 &&
       rect.bottom > 0 &&
       rect.top < viewHeight &&
-      element.checkVisibility({ visibilityProperty: true })
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !scrollsAway(element)
     );
   });
   const box = layer.querySelector('.zelvane-overlay-body, .alert-wrapper');
