@@ -79,6 +79,16 @@ function spanOf(element: Element): Span {
   return { top: rect.top, bottom: rect.bottom };
 }
 
+/** The floating panel an action sits in (a bottom card, a composer bar), else the action itself. */
+function panelOf(action: Element, layer: Element): Element {
+  for (let at = action.parentElement; at && at !== layer; at = at.parentElement) {
+    const position = getComputedStyle(at).position;
+    if (position === 'fixed' || position === 'absolute' || position === 'sticky')
+      return at.getBoundingClientRect().height < window.innerHeight / 3 ? at : action;
+  }
+  return action;
+}
+
 /** The lift of `toast` over the screen as it is now. */
 function liftNow(toast: HTMLElement, message: string): number {
   const viewHeight = window.innerHeight;
@@ -94,7 +104,7 @@ function liftNow(toast: HTMLElement, message: string): number {
     );
   });
   const box = layer.querySelector('.zelvane-overlay-body, .alert-wrapper');
-  const layers = [...(box ? [[spanOf(box)]] : []), actions.map(spanOf)];
+  const layers = [...(box ? [[spanOf(box)]] : []), actions.map((action) => spanOf(panelOf(action, layer)))];
   const shown = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height;
   // Before it is shown, the bar's height is guessed from its text: one line per 48 characters.
   const height = shown || 28 + 20 * Math.max(1, Math.ceil(message.length / 48));
