@@ -1,3 +1,4 @@
+import { nativeColors } from '#/core/design_system/tokens';
 import {
   type LocalNotice,
   localNotifications,
@@ -20,7 +21,7 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
     description: 'Alertes immédiates pour les nouvelles propositions de mission.',
     importance: 'max',
     lights: true,
-    lightColor: '#FF2563EB',
+    lightColor: nativeColors.notificationLight,
   },
   {
     id: STATUS_CHANNEL_ID,
