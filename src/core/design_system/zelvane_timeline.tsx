@@ -6,6 +6,7 @@ import { getNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
 import { ZelvaneStepActionModal } from '#/core/widgets/zelvane_step_action_modal';
 import { type TimelineStepData, type TimelineTarget, timelineSteps } from './timeline_steps';
+import { cssColor } from './tokens';
 import './zelvane_timeline.css';
 
 export type { TimelineStepData } from './timeline_steps';
@@ -69,7 +70,7 @@ function TimelineRow({ row, isLast }: { row: TimelineStepData; isLast: boolean }
           <button
             type="button"
             className="timeline-action"
-            style={{ '--timeline-action': row.actionColor ?? '#1E60D4' } as CSSProperties}
+            style={{ '--timeline-action': row.actionColor ?? cssColor('brand') } as CSSProperties}
             onClick={row.onAction}
           >
             <IonIcon icon={row.actionIcon ?? arrowForward} aria-hidden="true" />
