@@ -58,8 +58,35 @@ function iconPerModule(): Plugin {
   };
 }
 
+/**
+ * Ionic's React wrappers define the element each one wraps, so the elements of every overlay would load
+ * with the wrappers, on the first screen. In the build, the overlay elements are defined instead by the
+ * overlay host (`overlay_host.tsx`), which loads after the first screen and shows every sheet, dialog
+ * and snack bar.
+ */
+function overlayElementsWithTheirHost(): Plugin {
+  const tags = ['ion-alert', 'ion-modal', 'ion-toast'];
+  return {
+    name: 'overlay-elements-with-their-host',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return undefined;
+      let wrappers = code;
+      for (const tag of tags) {
+        const definition = new RegExp(
+          `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`,
+        );
+        const found = definition.exec(wrappers);
+        if (found === null) this.error(`@ionic/react no longer imports the definition of ${tag} as expected`);
+        wrappers = wrappers.replace(definition, () => `const ${found[1]} = () => {};`);
+      }
+      return { code: wrappers, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [iconPerModule(), react()],
+  plugins: [iconPerModule(), overlayElementsWithTheirHost(), react()],
   resolve: { alias: { '#/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: false, host: '127.0.0.1' },

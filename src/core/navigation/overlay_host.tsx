@@ -1,3 +1,6 @@
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
@@ -5,6 +8,11 @@ import type { OverlayEntry } from './overlay_registry';
 import { overlayRegistry, snackBarQueue } from './overlays';
 import type { SnackBar } from './snack_bars';
 import './overlays.css';
+
+// The overlay elements load with this host, not with the first screen (see vite.config.ts).
+defineAlert();
+defineModal();
+defineToast();
 
 /** Draws the open sheets, dialogs and the snack bar. Mounted once, beside the navigator. */
 export default function OverlayHost() {
