@@ -97,6 +97,8 @@ export default defineConfig({
       input: 'index.html',
       treeshake: {
         moduleSideEffects: (id: string) => !ionicJs.test(id),
+        // @ionic/react builds its IonNav wrapper without marking the call pure, which kept ion-nav.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React.memo'],
       },
     },
   },

@@ -26,7 +26,6 @@ import {
 } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneActiveMissionCard } from '#/core/design_system/zelvane_active_mission_card';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
@@ -43,7 +42,6 @@ import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
-import { ZelvaneGpsModal } from '#/core/widgets/zelvane_gps_modal';
 import { carrierCounters } from '#/features/transporteur/screens/carrier_main_rules';
 import {
   type CarrierScreen,
@@ -76,7 +74,6 @@ import {
   vehicleLine,
   zoneCard,
 } from './carrier_dashboard_rules';
-import { showPayoutRequestSheet } from './payout_request_sheet';
 import './carrier_dashboard_tab.css';
 
 const COMPONENT = 'CarrierDashboardTab';
@@ -247,9 +244,16 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               appState={appState}
               period={selectedPeriod}
               onPeriod={setSelectedPeriod}
-              onPayout={(available) =>
-                showPayoutRequestSheet({ variant: 'dashboard', appState, balance: available, stillShown })
-              }
+              onPayout={async (available) => {
+                const { showPayoutRequestSheet } = await import('./payout_request_sheet');
+                if (stillShown())
+                  await showPayoutRequestSheet({
+                    variant: 'dashboard',
+                    appState,
+                    balance: available,
+                    stillShown,
+                  });
+              }}
               onStats={() => void open('kitty')}
             />
           )}
@@ -286,6 +290,10 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               type="button"
               className="dash-proposal"
               onClick={async () => {
+                const { KestroMissionProposalModal } = await import(
+                  '#/core/design_system/kestro_mission_proposal_modal'
+                );
+                if (!stillShown()) return;
                 await KestroMissionProposalModal.show(appState, banner.mission);
                 if (stillShown()) rebuild();
               }}
@@ -451,6 +459,8 @@ function GpsPositionCard({
   const active = appState.isGpsActive;
 
   const activate = async () => {
+    const { ZelvaneGpsModal } = await import('#/core/widgets/zelvane_gps_modal');
+    if (!stillShown()) return;
     await ZelvaneGpsModal.show(appState, () => {
       if (stillShown()) rebuild();
     });
