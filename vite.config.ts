@@ -97,7 +97,8 @@ export default defineConfig({
       input: 'index.html',
       treeshake: {
         moduleSideEffects: (id: string) => !ionicJs.test(id),
-        // @ionic/react builds its IonNav wrapper without marking the call pure, which kept ion-nav.
+        // @ionic/react builds a few wrappers (IonNav, IonRouterOutlet) through calls it does not mark
+        // pure, which kept their elements in the build although the app uses neither.
         manualPureFunctions: ['createReactComponent', 'createForwardRef', 'React.memo'],
       },
     },
