@@ -22,6 +22,7 @@ import {
 import { type ReactNode, Suspense, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import { plainDecimal, quantity } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -184,23 +185,14 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
         </section>
 
         <Card heading="ITINÉRAIRE DE LA PRESTATION">
-          <div className="history-detail-route">
-            <div className="history-detail-route-line" aria-hidden="true">
-              <span className="history-detail-dot history-detail-dot-start" />
-              <span className="history-detail-line" />
-              <span className="history-detail-dot history-detail-dot-end" />
-            </div>
-            <div className="history-detail-route-places">
-              <div>
-                <strong>{mission.departureCity || 'Ville départ'}</strong>
-                <div className="history-detail-muted">{mission.departureAddress}</div>
-              </div>
-              <div>
-                <strong>{mission.destinationCity || 'Ville destination'}</strong>
-                <div className="history-detail-muted">{mission.destinationAddress}</div>
-              </div>
-            </div>
-          </div>
+          <ZelvaneRouteStops
+            layout="rail"
+            departure={{ place: mission.departureCity || 'Ville départ', detail: mission.departureAddress }}
+            destination={{
+              place: mission.destinationCity || 'Ville destination',
+              detail: mission.destinationAddress,
+            }}
+          />
           <hr className="history-detail-divider" />
           <div className="history-detail-metrics">
             <Metric
