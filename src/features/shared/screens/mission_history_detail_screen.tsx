@@ -22,6 +22,7 @@ import {
 import { type ReactNode, Suspense, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneRouteMetric } from '#/core/design_system/zelvane_route_metric';
 import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import { plainDecimal, quantity } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -195,13 +196,17 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
           />
           <hr className="history-detail-divider" />
           <div className="history-detail-metrics">
-            <Metric
+            <ZelvaneRouteMetric
               icon={navigateOutline}
               value={quantity(mission.distanceKm, plainDecimal, 'km')}
               caption="Distance"
             />
-            <Metric icon={timeOutline} value={`${mission.estimatedMinutes} min`} caption="Durée" />
-            <Metric
+            <ZelvaneRouteMetric
+              icon={timeOutline}
+              value={`${mission.estimatedMinutes} min`}
+              caption="Durée"
+            />
+            <ZelvaneRouteMetric
               icon={calendarOutline}
               value={formatHistoryDate(mission.scheduledAt)}
               caption="Date de réalisation"
@@ -295,15 +300,5 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
         </Card>
       </div>
     </ZelvanePage>
-  );
-}
-
-function Metric({ icon, value, caption }: { icon: string; value: string; caption: string }) {
-  return (
-    <div className="history-detail-metric">
-      <IonIcon icon={icon} aria-hidden="true" />
-      <strong>{value}</strong>
-      <span className="history-detail-muted">{caption}</span>
-    </div>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { lazy, type ReactElement, Suspense, useState } from 'react';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneRouteMetric } from '#/core/design_system/zelvane_route_metric';
 import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
@@ -90,9 +91,9 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
             destination={{ place: mission.destinationCity, detail: mission.destinationAddress }}
           />
           <div className="detail-metrics">
-            <MetricItem icon={navigateOutline} value={distanceText(mission)} label="Distance" />
-            <MetricItem icon={speedometerOutline} value={minutesText(mission)} label="ETA estimé" />
-            <MetricItem icon={timeOutline} value="Aujourd'hui" label="Prise en charge" />
+            <ZelvaneRouteMetric icon={navigateOutline} value={distanceText(mission)} caption="Distance" />
+            <ZelvaneRouteMetric icon={speedometerOutline} value={minutesText(mission)} caption="ETA estimé" />
+            <ZelvaneRouteMetric icon={timeOutline} value="Aujourd'hui" caption="Prise en charge" />
           </div>
         </section>
 
@@ -199,16 +200,6 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
         </div>
       </div>
     </ZelvanePage>
-  );
-}
-
-function MetricItem({ icon, value, label }: { icon: string; value: string; label: string }) {
-  return (
-    <div className="detail-metric">
-      <IonIcon icon={icon} aria-hidden="true" className="detail-metric-icon" />
-      <strong className="detail-metric-value">{value}</strong>
-      <span className="detail-metric-label">{label}</span>
-    </div>
   );
 }
 
