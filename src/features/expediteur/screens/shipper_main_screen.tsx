@@ -12,7 +12,8 @@ import {
 } from 'ionicons/icons';
 import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '#/core/navigation/navigator';
-import { useAppState } from '#/core/services/use_app_state';
+import { AppState } from '#/core/services/app_state';
+import { useAppStateSelector } from '#/core/services/use_app_state';
 import ShipperDashboardTab from '#/features/expediteur/tabs/shipper_dashboard_tab';
 import {
   barItemLook,
@@ -36,26 +37,26 @@ const BAR_ICONS: Record<ShipperBarIcon, readonly [string, string]> = {
   person: [personOutline, person],
 };
 
+const storeVersion = (state: AppState): number => state.version;
+
 /**
  * The shipper's home frame: five pages kept alive side by side under the bottom bar. It follows the
  * store and renders its pages again on every change, without mounting them anew.
  */
 export default function ShipperMainScreen() {
-  const appState = useAppState();
+  useAppStateSelector(storeVersion);
+  const appState = AppState.instance;
   const [selected, setSelected] = useState<ShipperTab>(ShipperTab.dashboard);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void appState.refreshAllData());
     return () => cancelAnimationFrame(frame);
-  }, [appState]);
+  }, []);
 
-  const selectTab = useCallback(
-    (tab: ShipperTab) => {
-      setSelected(tab);
-      void appState.refreshAllData();
-    },
-    [appState],
-  );
+  const selectTab = useCallback((tab: ShipperTab) => {
+    setSelected(tab);
+    void appState.refreshAllData();
+  }, []);
 
   const selectedRef = useRef(selected);
   selectedRef.current = selected;

@@ -29,6 +29,11 @@ import { useNavigator, useRoute } from '#/core/navigation/navigator';
 import { showDialog, showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { loadMissionCodes } from '#/core/services/code_commands';
+import {
+  cancelMission as cancelMissionCommand,
+  confirmShipperDelivery,
+} from '#/core/services/mission_commands';
 import { ShipperOtpSpace } from '#/core/widgets/shipper_otp_space';
 import { ShipperSignContractModal } from '#/core/widgets/shipper_sign_contract_modal';
 import {
@@ -107,9 +112,9 @@ export default function ShipperTrackingScreen({
 
   const loadCodes = useCallback(async () => {
     try {
-      const answer = await appState.api.getMissionOtps(missionId);
-      if (!answer.success || answer.data === null || !stillShown()) return;
-      setLoaded({ pickup: codeText(answer.data.pickupOtp), delivery: codeText(answer.data.deliveryOtp) });
+      const codes = await loadMissionCodes(appState, missionId);
+      if (codes === undefined || !stillShown()) return;
+      setLoaded({ pickup: codeText(codes.pickupOtp), delivery: codeText(codes.deliveryOtp) });
     } catch (error) {
       logDebug(COMPONENT, 'code loading error: ', error);
     }
@@ -218,17 +223,14 @@ export default function ShipperTrackingScreen({
   const confirmDelivery = async ({ comment, rating }: DeliveryConfirmation) => {
     setConfirming(true);
     try {
-      const answer = await appState.api.confirmShipperDelivery({
+      const answer = await confirmShipperDelivery(appState, {
         missionId: mission.id,
-        // Empty: the request carries the confirmation marker in place of a drawn signature.
         signatureData: '',
         feedback: comment === '' ? undefined : comment,
         rating,
       });
       if (!stillShown()) return;
-      if (answer.success) {
-        await appState.refreshAllData();
-        if (!stillShown()) return;
+      if (answer.ok) {
         showSnackBar(answer.message || 'Livraison confirmée avec succès ✅', 'success');
         route.close();
         return;
@@ -250,11 +252,9 @@ export default function ShipperTrackingScreen({
   const cancelMission = async (reason: string) => {
     setCancelling(true);
     try {
-      const answer = await appState.api.cancelMission(mission.id, reason);
+      const answer = await cancelMissionCommand(appState, mission.id, reason);
       if (!stillShown()) return;
-      if (answer.success) {
-        await appState.refreshAllData();
-        if (!stillShown()) return;
+      if (answer.ok) {
         showSnackBar('Mission annulée.', 'cancellation', 4000);
         route.close();
         return;

@@ -12,7 +12,7 @@ import {
   time,
   wallet,
 } from 'ionicons/icons';
-import { lazy, Suspense, useReducer, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
@@ -22,6 +22,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import {
   openDownload,
   ProfilePage,
@@ -53,7 +54,7 @@ const SIDE = 'shipper';
 
 /** The shipper's account page: identity, figures over the shipper's missions, profile tiles and sign-out. */
 export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const user = appState.currentUser;

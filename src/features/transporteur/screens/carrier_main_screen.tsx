@@ -27,7 +27,6 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
-  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -35,6 +34,7 @@ import { truckIcon } from '#/core/design_system/icons';
 import { useBackHandler, useNavigator, useRouteCovered } from '#/core/navigation/navigator';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { authScreenSlots } from '#/features/auth/screens/main_screens';
 import CarrierDashboardTab from '#/features/transporteur/tabs/carrier_dashboard_tab';
 import {
@@ -90,7 +90,7 @@ const CONTENT_ID = 'carrier-main-content';
 export default function CarrierMainScreen() {
   const [appState] = useState(() => AppState.instance);
   const [currentIndex, setCurrentIndex] = useState<CarrierPage>(CarrierPage.dashboard);
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { build, rebuild } = useAppStateSnapshot();
   // The build each page last rendered with; a page renders again when it is shown with a newer one.
   const pageBuilds = useRef<number[]>([]);
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -110,15 +110,18 @@ export default function CarrierMainScreen() {
       await appState.refreshAllData();
       if (stillShown()) rebuild();
     })();
-  }, [appState, stillShown]);
+  }, [appState, stillShown, rebuild]);
 
   // The badges follow the carrier's own acceptances and refusals, wherever they were made.
-  useEffect(() => appState.addMissionDecisionListener(rebuild), [appState]);
+  useEffect(() => appState.addMissionDecisionListener(rebuild), [appState, rebuild]);
 
-  const selectPage = useCallback((index: number) => {
-    setCurrentIndex(index as CarrierPage);
-    rebuild();
-  }, []);
+  const selectPage = useCallback(
+    (index: number) => {
+      setCurrentIndex(index as CarrierPage);
+      rebuild();
+    },
+    [rebuild],
+  );
 
   const indexRef = useRef(currentIndex);
   indexRef.current = currentIndex;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MissionModel } from '#/core/models/mission_model';
 import { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { UserModel, UserRole } from '#/core/models/user_model';
+import { readKittyStats, readWallet } from '#/core/models/wallet_model';
 import type { JsonObject } from '#/core/services/api/json';
 import {
   coordinatesText,
@@ -109,10 +110,10 @@ describe('recent missions', () => {
 
 describe('works kitty', () => {
   const source = (stats: JsonObject | undefined): KittySource => ({
-    cagnotteStats: stats,
+    kittyStats: stats === undefined ? undefined : readKittyStats(stats),
+    wallet: readWallet({ transactions: [{}, {}, {}] }),
     driverAvailableBalance: 120.5,
     driverPendingBalance: 30,
-    driverTransactions: [{}, {}, {}],
   });
 
   it('falls back on the wallet when there is no summary', () => {

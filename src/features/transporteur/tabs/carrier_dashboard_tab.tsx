@@ -24,7 +24,7 @@ import {
   wallet,
   warning,
 } from 'ionicons/icons';
-import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
 import { colors } from '#/core/design_system/tokens';
@@ -42,6 +42,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { settings } from '#/core/settings';
 import { ZelvaneGpsModal } from '#/core/widgets/zelvane_gps_modal';
 import { carrierCounters } from '#/features/transporteur/screens/carrier_main_rules';
@@ -112,7 +113,7 @@ const STAT_LOOKS = {
 /** The carrier's first page. It reads the store while rendering and renders again with the shell or after its own actions. */
 function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabProps) {
   const [selectedPeriod, setSelectedPeriod] = useState<KittyPeriod>('month');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   // The first screenful renders at once; the sections below it follow in two later renders, each
   // in its own task, so that the page never holds the main thread for long.
   const [stage, setStage] = useState(0);
@@ -138,7 +139,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
       await openCarrierScreen(navigator, appState, screen);
       if (stillShown()) rebuild();
     },
-    [navigator, appState, stillShown],
+    [navigator, appState, stillShown, rebuild],
   );
 
   const openActiveMission = async (mission: MissionModel) => {

@@ -60,8 +60,8 @@ export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps
     () => ({
       available: appState.driverAvailableBalance,
       pending: appState.driverPendingBalance,
-      split: businessSplit(appState.zelvaneBusinessModel),
-      transactions: appState.driverTransactions.map(readTransaction),
+      split: businessSplit(appState.wallet?.businessModel),
+      transactions: (appState.wallet?.transactions ?? []).map(readTransaction),
     }),
     [appState, wallet, user],
   );

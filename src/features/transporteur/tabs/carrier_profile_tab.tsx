@@ -13,7 +13,7 @@ import {
   trendingUp,
   wallet,
 } from 'ionicons/icons';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
@@ -22,6 +22,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { openCarrierScreen } from '#/features/transporteur/screens/carrier_screens';
 import { openDownload, ProfilePage, StatMiniCard, showChangePasswordSheet } from './profile_parts';
 import {
@@ -46,7 +47,7 @@ const SIDE = 'carrier';
 
 /** The carrier's account page: identity, figures, profile tiles and sign-out. Reads the store at each render. */
 export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const user = appState.currentUser;
