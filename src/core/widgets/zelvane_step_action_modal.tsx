@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, closeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -44,12 +44,9 @@ import {
   stepSubmission,
 } from './step_action/step_rules';
 import './step_action/step_action.css';
-import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
+import { routePage } from '#/core/navigation/routes';
 
 const COMPONENT = 'ZelvaneStepActionModal';
-
-const ShipperLiveScreen = workflowScreenSlots.shipperLive.Screen;
-const MissionContractViewerScreen = workflowScreenSlots.contractViewer.Screen;
 
 export interface StepActionArgs {
   appState: AppState;
@@ -231,11 +228,13 @@ export function StepActionSheet({
   };
 
   const openContractViewer = (viewerIsCarrier: boolean) =>
-    showSheet<boolean>((closeViewer) => (
-      <Suspense fallback={null}>
-        <MissionContractViewerScreen mission={mission} isCarrier={viewerIsCarrier} onClose={closeViewer} />
-      </Suspense>
-    ));
+    showSheet<boolean>((closeViewer) =>
+      routePage(
+        'contractViewer',
+        { missionId: mission.id, isCarrier: viewerIsCarrier, onClose: closeViewer },
+        mission,
+      ),
+    );
 
   const run = async (action: StepAction) => {
     switch (action.kind) {
@@ -264,19 +263,15 @@ export function StepActionSheet({
         return;
       case 'openLiveBoard':
         close();
-        void getNavigator().push(
-          <Suspense fallback={null}>
-            <ShipperLiveScreen appState={appState} isEmbedded={false} focusMissionId={mission.id} />
-          </Suspense>,
-        );
+        void getNavigator().open('shipperLive', { isEmbedded: false, focusMissionId: mission.id });
         return;
       case 'openContract':
         if (action.closeFirst) {
           close();
-          void getNavigator().push(
-            <Suspense fallback={null}>
-              <MissionContractViewerScreen mission={mission} isCarrier={action.isCarrier} />
-            </Suspense>,
+          void getNavigator().open(
+            'contractViewer',
+            { missionId: mission.id, isCarrier: action.isCarrier },
+            { mission },
           );
         } else {
           void openContractViewer(action.isCarrier);

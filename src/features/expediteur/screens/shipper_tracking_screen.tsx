@@ -18,7 +18,7 @@ import {
   timerOutline,
   trailSignOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { cssColor } from '#/core/design_system/tokens';
@@ -57,13 +57,6 @@ import {
 } from './shipper_tracking_rules';
 import { CancelDialog, ConfirmDeliverySheet, type DeliveryConfirmation } from './shipper_tracking_sheets';
 import './shipper_tracking_screen.css';
-import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
-
-const ShipperChatScreen = lazy(() => import('#/features/shared/screens/shipper_chat_screen'));
-const ShipperLiveScreen = workflowScreenSlots.shipperLive.Screen;
-const MissionContractViewerScreen = lazy(
-  () => import('#/features/shared/screens/mission_contract_viewer_screen'),
-);
 
 const COMPONENT = 'ShipperTrackingScreen';
 
@@ -185,10 +178,10 @@ export default function ShipperTrackingScreen({
   };
 
   const openContract = async () => {
-    const signed = await navigator.push<boolean>(
-      <Suspense fallback={null}>
-        <MissionContractViewerScreen mission={mission} isCarrier={false} />
-      </Suspense>,
+    const signed = await navigator.open(
+      'contractViewer',
+      { missionId: mission.id, isCarrier: false },
+      { mission },
     );
     if (signed === true) takeFreshCopy();
   };
@@ -206,19 +199,10 @@ export default function ShipperTrackingScreen({
       targetRole: 'DRIVER',
     });
 
-  const openChat = () =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <ShipperChatScreen mission={mission} appState={appState} />
-      </Suspense>,
-    );
+  const openChat = () => void navigator.open('shipperChat', { missionId: mission.id }, { mission });
 
   const openFullScreen = () =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <ShipperLiveScreen appState={appState} isEmbedded={false} focusMissionId={mission.id} />
-      </Suspense>,
-    );
+    void navigator.open('shipperLive', { isEmbedded: false, focusMissionId: mission.id });
 
   const confirmDelivery = async ({ comment, rating }: DeliveryConfirmation) => {
     setConfirming(true);

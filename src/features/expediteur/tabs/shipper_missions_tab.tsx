@@ -24,7 +24,6 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { cancelMission as cancelMissionCommand } from '#/core/services/mission_commands';
 import { chooseCarrier, loadMissionOffers } from '#/core/services/offer_commands';
-import { openCreateMissionWizard, openShipperTracking } from '#/features/expediteur/screens/shipper_screens';
 import { logDebug } from '#/platform/logger';
 import { BusyIds, useBusyIds } from './busy_ids';
 import {
@@ -69,10 +68,10 @@ export default function ShipperMissionsTab({ appState }: ShipperMissionsTabProps
   const missions = appState.missions;
   const shown = filterRequests(missions, selectedFilter);
 
-  const publish = useCallback(() => void openCreateMissionWizard(navigator, appState), [navigator, appState]);
+  const publish = useCallback(() => void navigator.open('createMissionWizard', {}), [navigator]);
   const details = useCallback(
-    (mission: MissionModel) => void openShipperTracking(navigator, appState, mission.id),
-    [navigator, appState],
+    (mission: MissionModel) => void navigator.open('shipperTracking', { missionId: mission.id }),
+    [navigator],
   );
 
   const cancelMission = useCallback(

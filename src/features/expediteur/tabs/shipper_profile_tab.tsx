@@ -12,7 +12,7 @@ import {
   time,
   wallet,
 } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
@@ -28,7 +28,7 @@ import {
   ProfilePage,
   StatMiniCard,
   showChangePasswordSheet,
-} from '#/features/transporteur/tabs/profile_parts';
+} from '#/features/shared/screens/profile_parts';
 import {
   addressTileSubtitle,
   type ContactEdit,
@@ -37,11 +37,9 @@ import {
   profileSaveOutcome,
   SHIPPER_BADGE,
   shipperFigures,
-} from '#/features/transporteur/tabs/profile_rules';
-import '#/features/transporteur/tabs/account_sheet.css';
+} from '#/features/shared/screens/profile_rules';
+import '#/features/shared/screens/account_sheet.css';
 import './shipper_profile_tab.css';
-
-const SupportScreen = lazy(() => import('#/features/support/screens/support_screen'));
 
 // Tokens of the style sheet that tokens.ts does not carry.
 const VIOLET = 'var(--z-color-violet)';
@@ -75,12 +73,7 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
     }
   };
 
-  const openSupport = () =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <SupportScreen />
-      </Suspense>,
-    );
+  const openSupport = () => void navigator.open('support', {});
 
   return (
     <ProfilePage appState={appState} side={SIDE} badge={SHIPPER_BADGE} onRebuild={rebuild}>

@@ -22,8 +22,6 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { readMission } from '#/core/services/mission_commands';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
-import { openShipperTracking } from '#/features/expediteur/screens/shipper_screens';
-import { openMissionDetail } from '#/features/transporteur/screens/carrier_screens';
 import {
   actionLabel,
   cleanNotificationText,
@@ -174,10 +172,10 @@ export default function NotificationsScreen({ appState }: NotificationsScreenPro
         void KestroMissionProposalModal.show(appState, mission);
         return;
       case 'missionDetail':
-        void openMissionDetail(navigator, appState, mission);
+        void navigator.open('missionDetail', { missionId: mission.id }, { mission });
         return;
       case 'shipperTracking':
-        void openShipperTracking(navigator, appState, mission.id);
+        void navigator.open('shipperTracking', { missionId: mission.id });
     }
   };
   const tapRef = useRef(handleTap);

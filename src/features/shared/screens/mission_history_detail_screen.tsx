@@ -19,7 +19,7 @@ import {
   shieldCheckmark,
   timeOutline,
 } from 'ionicons/icons';
-import { type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneRouteMetric } from '#/core/design_system/zelvane_route_metric';
@@ -28,7 +28,6 @@ import { plainDecimal, quantity } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
-import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
 import {
   amountCard,
   chronology,
@@ -43,8 +42,6 @@ import {
   statusBanner,
 } from './mission_history_detail_rules';
 import './mission_history_detail_screen.css';
-
-const MissionContractViewerScreen = workflowScreenSlots.contractViewer.Screen;
 
 export interface MissionHistoryDetailScreenProps {
   mission: MissionModel;
@@ -141,11 +138,7 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
       void showDocumentSheet(document.sheet);
       return;
     }
-    void navigator.push(
-      <Suspense fallback={null}>
-        <MissionContractViewerScreen mission={mission} isCarrier={isCarrier} />
-      </Suspense>,
-    );
+    void navigator.open('contractViewer', { missionId: mission.id, isCarrier }, { mission });
   };
 
   return (

@@ -20,11 +20,11 @@ import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvan
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { frenchMonthName, twoDecimals, wholeNumber } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
+import { hidesFinances } from '#/core/models/finance_rights';
 import { showDialog, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
-import { hidesFinances } from '#/features/transporteur/tabs/carrier_dashboard_rules';
 import { showPayoutRequestSheet } from '#/features/transporteur/tabs/payout_request_sheet';
 import { clipboard } from '#/platform/clipboard';
 import { logDebug } from '#/platform/logger';

@@ -42,7 +42,6 @@ import {
   withdrawalPrompt,
 } from './carrier_assignments_rules';
 import { carrierCounters } from './carrier_main_rules';
-import { openCarrierNavigation, openMissionDetail } from './carrier_screens';
 import { isCarrierOwnMission } from './mission_detail_rules';
 import '#/core/widgets/workflow_sheet.css';
 import './mission_list_screens.css';
@@ -97,12 +96,12 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
         return;
       }
       if (stage.opens === 'detail') {
-        await openMissionDetail(navigator, appState, mission);
+        await navigator.open('missionDetail', { missionId: mission.id }, { mission });
         if (stillShown()) rebuild();
         return;
       }
       appState.registerAssignedMission(mission);
-      await openCarrierNavigation(navigator, appState, mission);
+      await navigator.open('carrierNavigation', { missionId: mission.id }, { mission });
       if (stillShown()) rebuild();
     },
     [appState, navigator, stillShown, rebuild],

@@ -19,7 +19,6 @@ import {
   wallet,
 } from 'ionicons/icons';
 import {
-  lazy,
   memo,
   type ReactElement,
   Suspense,
@@ -32,10 +31,11 @@ import {
 } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { useBackHandler, useNavigator, useRouteCovered } from '#/core/navigation/navigator';
+import { routes } from '#/core/navigation/routes';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
-import { authScreenSlots } from '#/features/auth/screens/main_screens';
+// biome-ignore lint/style/noRestrictedImports: the shell paints its first tab without waiting for a load.
 import CarrierDashboardTab from '#/features/transporteur/tabs/carrier_dashboard_tab';
 import {
   BOTTOM_BAR_ITEMS,
@@ -52,14 +52,12 @@ import {
   pageAfterBack,
   walletBadgeText,
 } from './carrier_main_rules';
-import { openCarrierScreen } from './carrier_screens';
 import './carrier_main_screen.css';
 
-const CarrierLiveScreen = lazy(() => import('./carrier_live_screen'));
-const CarrierMissionsTab = lazy(() => import('#/features/transporteur/tabs/carrier_missions_tab'));
-const CarrierAssignmentsScreen = lazy(() => import('./carrier_assignments_screen'));
-const CarrierProfileTab = lazy(() => import('#/features/transporteur/tabs/carrier_profile_tab'));
-const SplashScreen = authScreenSlots.splash.Screen;
+const CarrierLiveScreen = routes.carrierLive.Screen;
+const CarrierMissionsTab = routes.carrierMissions.Screen;
+const CarrierAssignmentsScreen = routes.carrierAssignments.Screen;
+const CarrierProfileTab = routes.carrierProfile.Screen;
 
 const BAR_ICONS: Record<BottomBarItem['icon'], readonly [string, string]> = {
   home: [homeOutline, home],
@@ -146,7 +144,7 @@ export default function CarrierMainScreen() {
       return;
     }
     rebuild();
-    await openCarrierScreen(navigator, appState, target.screen);
+    await navigator.open(target.screen, {});
     if (stillShown()) rebuild();
   };
 
@@ -154,11 +152,7 @@ export default function CarrierMainScreen() {
     await menu.current?.close();
     await appState.logout();
     if (!stillShown()) return;
-    navigator.replace(
-      <Suspense fallback={null}>
-        <SplashScreen />
-      </Suspense>,
-    );
+    void navigator.open('splash', {}, { mode: 'replace' });
   };
 
   const counters = carrierCounters(appState);

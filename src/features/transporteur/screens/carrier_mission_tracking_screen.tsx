@@ -10,7 +10,6 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { metricsText, notFoundText, routeText, trackingPage } from './carrier_mission_tracking_rules';
-import { carrierNavigationPage } from './carrier_screens';
 import './carrier_mission_tracking_screen.css';
 
 export interface CarrierMissionTrackingScreenProps {
@@ -99,7 +98,9 @@ export default function CarrierMissionTrackingScreen({
           label="Voir la carte"
           icon={mapOutline}
           className="tracking-button"
-          onPressed={() => navigator.replace(carrierNavigationPage(appState, mission))}
+          onPressed={() =>
+            void navigator.open('carrierNavigation', { missionId: mission.id }, { mode: 'replace', mission })
+          }
         />
       </div>
     </ZelvanePage>

@@ -18,7 +18,6 @@ import {
   offersChips,
   offersTitle,
 } from './carrier_offers_rules';
-import { openMissionDetail } from './carrier_screens';
 import './mission_list_screens.css';
 
 export interface CarrierOffersScreenProps {
@@ -46,7 +45,7 @@ export default function CarrierOffersScreen({ appState }: CarrierOffersScreenPro
   };
 
   const openDetail = async (mission: MissionModel) => {
-    await openMissionDetail(navigator, appState, mission);
+    await navigator.open('missionDetail', { missionId: mission.id }, { mission });
     if (stillShown()) rebuild();
   };
 

@@ -7,9 +7,9 @@ import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
-import { profileSaveOutcome } from '#/features/transporteur/tabs/profile_rules';
+import { profileSaveOutcome } from '#/features/shared/screens/profile_rules';
 import { VEHICLE_PLATE_HINT, VEHICLE_TYPE_HINT, vehicleCard, vehicleEditRequest } from './vehicles_rules';
-import '#/features/transporteur/tabs/account_sheet.css';
+import '#/features/shared/screens/account_sheet.css';
 import './carrier_vehicles_screen.css';
 
 export interface CarrierVehiclesScreenProps {

@@ -49,7 +49,7 @@ import {
   zonePills,
   zonesHeader,
 } from './zone_rules';
-import '#/features/transporteur/tabs/account_sheet.css';
+import '#/features/shared/screens/account_sheet.css';
 import './carrier_zone_screen.css';
 
 export interface CarrierZoneScreenProps {

@@ -9,7 +9,7 @@ import {
   speedometerOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactElement, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneRouteMetric } from '#/core/design_system/zelvane_route_metric';
@@ -20,7 +20,6 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { CarrierOtpSpace } from '#/core/widgets/carrier_otp_space';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
-import { openCarrierNavigation, openMissionContract } from './carrier_screens';
 import {
   acceptButtonLabel,
   cargoRows,
@@ -36,11 +35,6 @@ import {
 } from './mission_detail_rules';
 import { showOfferSheet } from './mission_offer_sheet';
 import './mission_detail_screen.css';
-
-const MissionContractViewerScreen = lazy(
-  () => import('#/features/shared/screens/mission_contract_viewer_screen'),
-);
-const ShipperChatScreen = lazy(() => import('#/features/shared/screens/shipper_chat_screen'));
 
 export interface MissionDetailScreenProps {
   mission: MissionModel;
@@ -66,10 +60,8 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
   const situation = situationOf(mission, appState);
   const payment = paymentCard(mission);
 
-  const push = (page: ReactElement) => navigator.push(<Suspense fallback={null}>{page}</Suspense>);
-
   const acceptAtPrice = async () => {
-    await openMissionContract(navigator, appState, mission);
+    await navigator.open('missionContract', { missionId: mission.id }, { mission });
     if (stillShown()) setMission(appState.getMissionById(mission.id) ?? mission);
   };
 
@@ -145,7 +137,7 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
               // A fresher copy in the store must not be replaced by the one this page was opened with.
               const current = appState.getMissionById(mission.id) ?? mission;
               appState.registerAssignedMission(current);
-              void openCarrierNavigation(navigator, appState, current);
+              void navigator.open('carrierNavigation', { missionId: current.id }, { mission: current });
             }}
           />
         )}
@@ -174,7 +166,9 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
             variant={ZelvaneButtonVariant.outlined}
             icon={documentTextOutline}
             className="detail-contract-button"
-            onPressed={() => void push(<MissionContractViewerScreen mission={mission} isCarrier />)}
+            onPressed={() =>
+              void navigator.open('contractViewer', { missionId: mission.id, isCarrier: true }, { mission })
+            }
           />
         )}
 
@@ -183,7 +177,7 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
             label="Chat"
             variant={ZelvaneButtonVariant.outlined}
             icon={chatbubblesOutline}
-            onPressed={() => void push(<ShipperChatScreen mission={mission} appState={appState} />)}
+            onPressed={() => void navigator.open('shipperChat', { missionId: mission.id }, { mission })}
           />
           <ZelvaneButton
             label="Appel sécurisé"

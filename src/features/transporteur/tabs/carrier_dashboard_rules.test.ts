@@ -7,7 +7,6 @@ import type { JsonObject } from '#/core/services/api/json';
 import {
   coordinatesText,
   greeting,
-  hidesFinances,
   type KittySource,
   kittyCurrency,
   kittyFigures,
@@ -184,12 +183,6 @@ describe('works kitty', () => {
   ])('period %s reads %s', (period, label, value) => {
     const figures = { ...kittyFigures(source(undefined), ''), today: 1, month: 2, year: 3, total: 9 };
     expect(kittyPeriodFigure(period, figures)).toEqual({ label, value });
-  });
-
-  it('hides the finances of a company employee without finance rights only', () => {
-    expect(hidesFinances({ isCompanyEmployee: true, canViewFinances: false })).toBe(true);
-    expect(hidesFinances({ isCompanyEmployee: true, canViewFinances: true })).toBe(false);
-    expect(hidesFinances({ isCompanyEmployee: false, canViewFinances: false })).toBe(false);
   });
 });
 

@@ -198,11 +198,6 @@ export function kittyAmount(value: number, currency: string): string {
   return `${twoDecimals(value)} ${currency}`;
 }
 
-/** A company employee without finance rights sees the company box instead of the kitty. */
-export function hidesFinances(user: Pick<UserModel, 'isCompanyEmployee' | 'canViewFinances'>): boolean {
-  return user.isCompanyEmployee && user.canViewFinances !== true;
-}
-
 export function companyFinanceText(companyName: string | undefined): string {
   return `Votre cagnotte et vos encaissements sont consolidés au niveau de votre entreprise de transport (${
     companyName ?? 'Société'

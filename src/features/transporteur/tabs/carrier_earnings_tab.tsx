@@ -15,10 +15,10 @@ import { ZelvaneBalanceCard } from '#/core/design_system/zelvane_balance_card';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { DateTimeValue } from '#/core/models/date_time_value';
+import { hidesFinances } from '#/core/models/finance_rights';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
-import { hidesFinances } from './carrier_dashboard_rules';
 import {
   businessSplit,
   type EarningsPeriod,

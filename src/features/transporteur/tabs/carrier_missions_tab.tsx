@@ -22,7 +22,6 @@ import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
-import { openCarrierScreen } from '#/features/transporteur/screens/carrier_screens';
 import {
   acceptLabel,
   acceptOutcome,
@@ -87,7 +86,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
   }, [appState, stillShown, rebuild]);
 
   const openZones = async () => {
-    await openCarrierScreen(navigator, appState, 'zones');
+    await navigator.open('zones', {});
     if (stillShown()) rebuild();
   };
 

@@ -23,8 +23,12 @@ import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
-import { openCarrierScreen } from '#/features/transporteur/screens/carrier_screens';
-import { openDownload, ProfilePage, StatMiniCard, showChangePasswordSheet } from './profile_parts';
+import {
+  openDownload,
+  ProfilePage,
+  StatMiniCard,
+  showChangePasswordSheet,
+} from '#/features/shared/screens/profile_parts';
 import {
   carrierBadge,
   carrierFigures,
@@ -35,8 +39,8 @@ import {
   VEHICLE_CLASSES,
   vehicleTileSubtitle,
   zoneTileSubtitle,
-} from './profile_rules';
-import './account_sheet.css';
+} from '#/features/shared/screens/profile_rules';
+import '#/features/shared/screens/account_sheet.css';
 import './carrier_profile_tab.css';
 
 export interface CarrierProfileTabProps {
@@ -54,7 +58,7 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
   const figures = carrierFigures(user);
 
   const openScreen = async (screen: 'zones' | 'earnings') => {
-    await openCarrierScreen(navigator, appState, screen);
+    await navigator.open(screen, {});
     if (stillShown()) rebuild();
   };
 
