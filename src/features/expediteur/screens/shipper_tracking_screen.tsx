@@ -376,33 +376,35 @@ export default function ShipperTrackingScreen({
           />
         )}
 
-        <section className="strack-carrier" aria-label="Transporteur">
-          <span className="strack-avatar" aria-hidden="true">
-            {carrier.avatar}
-          </span>
-          <div className="strack-carrier-text">
-            <strong>{carrier.name}</strong>
-            <span>{carrier.vehicleLine}</span>
-          </div>
-          <button
-            type="button"
-            className="strack-round strack-round-green"
-            aria-label="Appel sécurisé Zelvane"
-            title="Appel sécurisé Zelvane"
-            onClick={callCarrier}
-          >
-            <IonIcon icon={callOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="strack-round strack-round-blue"
-            aria-label="Chat"
-            title="Chat"
-            onClick={openChat}
-          >
-            <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-          </button>
-        </section>
+        {shows.carrierCard && (
+          <section className="strack-carrier" aria-label="Transporteur">
+            <span className="strack-avatar" aria-hidden="true">
+              {carrier.avatar}
+            </span>
+            <div className="strack-carrier-text">
+              <strong>{carrier.name}</strong>
+              <span>{carrier.vehicleLine}</span>
+            </div>
+            <button
+              type="button"
+              className="strack-round strack-round-green"
+              aria-label="Appel sécurisé Zelvane"
+              title="Appel sécurisé Zelvane"
+              onClick={callCarrier}
+            >
+              <IonIcon icon={callOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="strack-round strack-round-blue"
+              aria-label="Chat"
+              title="Chat"
+              onClick={openChat}
+            >
+              <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+            </button>
+          </section>
+        )}
 
         <TrackingMap
           mission={mission}
