@@ -139,7 +139,9 @@ export default function CreateMissionWizard({ appState }: CreateMissionWizardPro
       return;
     }
     if (paymentStarted) {
-      showSnackBar('Publication réussie ! Recherche de transporteur...', 'success-deep', 3000, { check: true });
+      showSnackBar('Publication réussie ! Recherche de transporteur...', 'success-deep', 3000, {
+        check: true,
+      });
     }
     const dialog = publishedDialog({ price, method, reference: mission.reference, paymentStarted });
     await showDialog<never>((close) => <PublishedDialogBody dialog={dialog} onFollow={() => close()} />, {

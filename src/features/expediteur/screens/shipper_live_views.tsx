@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
+import { missionStateLabel } from '#/core/design_system/mission_status_labels';
 import { cssColor } from '#/core/design_system/tokens';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatusExtension } from '#/core/models/mission_status';
@@ -179,7 +179,7 @@ export function ShipperLiveMapView(props: MapViewProps) {
             {selected.departureCity} ➔ {selected.destinationCity}
           </div>
           <div className="shipper-floating-status">
-            {floatingStatusLine(selected, missionStatusLabel(selected.status))}
+            {floatingStatusLine(selected, missionStateLabel(selected))}
           </div>
           <button type="button" className="shipper-floating-track" onClick={() => props.onTrack(selected)}>
             Suivi en temps réel →
@@ -304,7 +304,7 @@ function ShipperMissionCard({
         <span className="shipper-card-badge">#{mission.trackingNumber}</span>
         <span className="shipper-card-cargo">{mission.cargoType}</span>
         <span className={`shipper-status-pill shipper-status-pill-${statusPillTone(mission)}`}>
-          {missionStatusLabel(mission.status)}
+          {missionStateLabel(mission)}
         </span>
       </div>
       <div className="shipper-route-box">

@@ -20,7 +20,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
+import { missionStateLabel } from '#/core/design_system/mission_status_labels';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneTimeline } from '#/core/design_system/zelvane_timeline';
@@ -293,7 +293,7 @@ export default function ShipperTrackingScreen({
 
         <section className="strack-status-band" aria-label="Statut de la mission">
           <strong>{mission.reference}</strong>
-          <span className="strack-status-pill">{missionStatusLabel(mission.status)}</span>
+          <span className="strack-status-pill">{missionStateLabel(mission)}</span>
         </section>
 
         {shows.signBanner && (
