@@ -46,7 +46,7 @@ export function ZelvaneActiveMissionCard({
         <span className="zelvane-mission-card-reference">{mission.reference}</span>
         <span className="zelvane-mission-card-status">
           <span className="zelvane-mission-card-status-dot" aria-hidden="true" />
-          {missionCardStatusLabel(mission.status)}
+          {missionCardStatusLabel(mission)}
         </span>
       </header>
       <div className="zelvane-mission-card-route">

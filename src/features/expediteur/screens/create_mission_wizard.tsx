@@ -138,7 +138,11 @@ export default function CreateMissionWizard({ appState }: CreateMissionWizardPro
       showSnackBar(failure || 'Erreur lors de la création de la livraison.', 'failure');
       return;
     }
-    showSnackBar('Publication réussie ! Recherche de transporteur...', 'success-deep', 3000, { check: true });
+    if (paymentStarted) {
+      showSnackBar('Publication réussie ! Recherche de transporteur...', 'success-deep', 3000, {
+        check: true,
+      });
+    }
     const dialog = publishedDialog({ price, method, reference: mission.reference, paymentStarted });
     await showDialog<never>((close) => <PublishedDialogBody dialog={dialog} onFollow={() => close()} />, {
       dismissible: false,

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline, mapOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
+import { missionStateLabel } from '#/core/design_system/mission_status_labels';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneTimeline } from '#/core/design_system/zelvane_timeline';
@@ -87,7 +87,7 @@ export default function CarrierMissionTrackingScreen({
         <section className="tracking-card" aria-label="Résumé de la mission">
           <div className="tracking-card-head">
             <strong className="tracking-reference">{mission.reference}</strong>
-            <span className="tracking-pill">{missionStatusLabel(mission.status)}</span>
+            <span className="tracking-pill">{missionStateLabel(mission)}</span>
           </div>
           <div className="tracking-route">{routeText(mission)}</div>
           <div className="tracking-metrics">{metricsText(mission)}</div>
