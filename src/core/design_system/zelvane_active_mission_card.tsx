@@ -80,7 +80,7 @@ export function ZelvaneActiveMissionCard({
       <ZelvaneButton
         label={missionCardActionLabel(actionLabel, isShipperView)}
         icon={isShipperView ? radio : navigate}
-        height={46}
+        size="sm"
         onPressed={onPressed}
       />
     </article>

@@ -15,7 +15,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { frenchMonthName, twoDecimals, wholeNumber } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
@@ -101,7 +101,7 @@ async function exportCsv(
         Le contenu CSV a été copié dans votre presse-papiers et peut être collé dans Excel ou envoyé par
         e-mail.
       </p>
-      <ZelvaneButton label="Fermer" onPressed={() => close()} variant={ZelvaneButtonVariant.primary} />
+      <ZelvaneButton label="Fermer" onPressed={() => close()} />
     </div>
   ));
 }
@@ -199,12 +199,7 @@ export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravau
         {employee ? (
           <p className="kitty-balance-lock">🔒 Virements gérés par l'administrateur de l'entreprise</p>
         ) : (
-          <ZelvaneButton
-            label="Demander un virement"
-            variant={ZelvaneButtonVariant.success}
-            onPressed={openPayout}
-            className="kitty-payout"
-          />
+          <ZelvaneButton label="Demander un virement" tone="success" onPressed={openPayout} />
         )}
       </section>
 

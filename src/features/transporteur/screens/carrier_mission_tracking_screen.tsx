@@ -63,13 +63,14 @@ export default function CarrierMissionTrackingScreen({
           <IonIcon icon={informationCircleOutline} className="tracking-missing-icon" aria-hidden="true" />
           <h1 className="tracking-missing-title">Mission introuvable</h1>
           <p>{notFoundText(missionId)}</p>
-          <ZelvaneButton
-            label="Réessayer"
-            icon={refreshOutline}
-            width={200}
-            className="tracking-button"
-            onPressed={() => void fetchMission()}
-          />
+          <div className="tracking-retry">
+            <ZelvaneButton
+              label="Réessayer"
+              icon={refreshOutline}
+              tone="blue"
+              onPressed={() => void fetchMission()}
+            />
+          </div>
         </div>
       </ZelvanePage>
     );
@@ -98,7 +99,7 @@ export default function CarrierMissionTrackingScreen({
         <ZelvaneButton
           label="Voir la carte"
           icon={mapOutline}
-          className="tracking-button"
+          tone="blue"
           onPressed={() => navigator.replace(carrierNavigationPage(appState, mission))}
         />
       </div>

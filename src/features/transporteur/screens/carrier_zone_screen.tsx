@@ -200,12 +200,12 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
         ) : (
           <div className="zones-empty">
             <p>Aucune zone configurée.</p>
-            <ZelvaneButton
-              label="+ Ajouter ma première zone"
-              width={250}
-              height={48}
-              onPressed={() => void showAddOrEditZoneModal()}
-            />
+            <div className="zones-empty-action">
+              <ZelvaneButton
+                label="+ Ajouter ma première zone"
+                onPressed={() => void showAddOrEditZoneModal()}
+              />
+            </div>
           </div>
         )}
       </div>

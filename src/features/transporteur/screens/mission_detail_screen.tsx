@@ -10,7 +10,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { lazy, type ReactElement, Suspense, useState } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton, type ZelvaneButtonTone } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
@@ -31,9 +31,16 @@ import {
   paymentCard,
   priceWithCents,
   showsContractButton,
+  type Tone,
 } from './mission_detail_rules';
 import { showOfferSheet } from './mission_offer_sheet';
 import './mission_detail_screen.css';
+
+const ACTION_TONES: Record<Tone, ZelvaneButtonTone> = {
+  blue: 'blue',
+  green: 'successDeep',
+  amber: 'warningDeep',
+};
 
 const MissionContractViewerScreen = lazy(
   () => import('#/features/shared/screens/mission_contract_viewer_screen'),
@@ -141,7 +148,7 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
             </p>
             <ZelvaneButton
               label="Retour aux missions disponibles"
-              variant={ZelvaneButtonVariant.outlined}
+              fill="outline"
               onPressed={() => route.close()}
             />
           </section>
@@ -164,15 +171,14 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
           <div className="detail-actions">
             <ZelvaneButton
               label={acceptButtonLabel(mission)}
-              className="detail-button-blue"
-              height={52}
+              tone="blue"
+              size="xl"
               onPressed={() => void acceptAtPrice()}
             />
             <ZelvaneButton
               label="Faire une offre / Proposer un devis"
-              variant={ZelvaneButtonVariant.success}
-              className="detail-button-green"
-              height={52}
+              tone="successDeep"
+              size="xl"
               onPressed={() => void showOfferSheet(mission, appState)}
             />
           </div>
@@ -181,9 +187,9 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
         {showsContractButton(mission) && (
           <ZelvaneButton
             label="Consulter le contrat officiel signé"
-            variant={ZelvaneButtonVariant.outlined}
+            fill="outline"
             icon={documentTextOutline}
-            className="detail-contract-button"
+            tone="successDeep"
             onPressed={() => void push(<MissionContractViewerScreen mission={mission} isCarrier />)}
           />
         )}
@@ -191,13 +197,13 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
         <div className="detail-contact">
           <ZelvaneButton
             label="Chat"
-            variant={ZelvaneButtonVariant.outlined}
+            fill="outline"
             icon={chatbubblesOutline}
             onPressed={() => void push(<ShipperChatScreen mission={mission} appState={appState} />)}
           />
           <ZelvaneButton
             label="Appel sécurisé"
-            variant={ZelvaneButtonVariant.outlined}
+            fill="outline"
             icon={callOutline}
             onPressed={() =>
               void ZelvaneRelayModal.show(appState, {
@@ -259,8 +265,8 @@ function MineSection({
       )}
       <ZelvaneButton
         label={action.buttonLabel}
-        className={`detail-button-${action.buttonTone}`}
-        height={52}
+        tone={ACTION_TONES[action.buttonTone]}
+        size="xl"
         onPressed={onContinue}
       />
     </section>

@@ -29,7 +29,7 @@ import { truckIcon } from '#/core/design_system/icons';
 import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneActiveMissionCard } from '#/core/design_system/zelvane_active_mission_card';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
 import { ZelvaneModeBadge } from '#/core/design_system/zelvane_mode_badge';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -515,7 +515,7 @@ function GpsPositionCard({
           <ZelvaneButton
             label="Activer le GPS"
             icon={flash}
-            variant={ZelvaneButtonVariant.success}
+            tone="success"
             onPressed={() => void activate()}
           />
         </div>
@@ -624,7 +624,7 @@ function KittyCard({
       <ZelvaneButton
         label="Demande d'encaissement"
         icon={cash}
-        variant={ZelvaneButtonVariant.success}
+        tone="success"
         onPressed={() => onPayout(figures.available)}
       />
       <button type="button" className="dash-kitty-stats" onClick={onStats}>

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { DateTimeValue } from '#/core/models/date_time_value';
 import { useStillShown } from '#/core/navigation/still_shown';
@@ -110,12 +110,7 @@ export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps
         {employee ? (
           <p className="earnings-lock">🔒 Virements gérés par l'administrateur de l'entreprise</p>
         ) : (
-          <ZelvaneButton
-            label="Demander un virement"
-            variant={ZelvaneButtonVariant.outlined}
-            onPressed={openPayout}
-            className="earnings-payout"
-          />
+          <ZelvaneButton label="Demander un virement" tone="surface" onPressed={openPayout} />
         )}
       </section>
 

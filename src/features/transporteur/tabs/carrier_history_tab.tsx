@@ -135,6 +135,7 @@ export function MissionHistoryPage({
           actionLabel={emptyAction?.label ?? "Actualiser l'historique"}
           actionIcon={emptyAction?.icon ?? refresh}
           onAction={emptyAction?.run ?? startRefresh}
+          actionTone={side === 'shipper' ? 'successDeep' : 'brand'}
         />
       )}
       {body === 'list' && (
