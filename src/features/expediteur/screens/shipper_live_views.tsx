@@ -12,10 +12,10 @@ import {
 } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { cssColor } from '#/core/design_system/tokens';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatusExtension } from '#/core/models/mission_status';
+import { missionStatusLabel } from '#/core/widgets/mission_status_labels';
 import {
   MapCoord,
   ZelvaneInteractiveMap,

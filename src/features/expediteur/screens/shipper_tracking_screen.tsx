@@ -20,15 +20,14 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { ZelvaneTimeline } from '#/core/design_system/zelvane_timeline';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
 import { showDialog, showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { missionStatusLabel } from '#/core/widgets/mission_status_labels';
 import { ShipperOtpSpace } from '#/core/widgets/shipper_otp_space';
 import { ShipperSignContractModal } from '#/core/widgets/shipper_sign_contract_modal';
 import {
@@ -37,6 +36,7 @@ import {
   type ZelvaneMapMarker,
 } from '#/core/widgets/zelvane_interactive_map';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
+import { ZelvaneTimeline } from '#/core/widgets/zelvane_timeline';
 import { describeError, logDebug } from '#/platform/logger';
 import {
   arrivalEstimate,

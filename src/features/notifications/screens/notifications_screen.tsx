@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import { type CSSProperties, memo, type PointerEvent, useRef, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { timeOfDay } from '#/core/formats';
@@ -21,6 +20,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { KestroMissionProposalModal } from '#/core/widgets/kestro_mission_proposal_modal';
 import { openShipperTracking } from '#/features/expediteur/screens/shipper_screens';
 import { openMissionDetail } from '#/features/transporteur/screens/carrier_screens';
 import { logDebug } from '#/platform/logger';

@@ -1,14 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline, mapOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { ZelvaneTimeline } from '#/core/design_system/zelvane_timeline';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { missionStatusLabel } from '#/core/widgets/mission_status_labels';
+import { ZelvaneTimeline } from '#/core/widgets/zelvane_timeline';
 import { metricsText, notFoundText, routeText, trackingPage } from './carrier_mission_tracking_rules';
 import { carrierNavigationPage } from './carrier_screens';
 import './carrier_mission_tracking_screen.css';

@@ -12,7 +12,6 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { ZelvaneZoneCard } from '#/core/design_system/zelvane_zone_card';
 import { truncatedWhole } from '#/core/formats';
 import type { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { showAlert, showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -24,6 +23,7 @@ import {
   ZelvaneInteractiveMap,
   type ZelvaneMapMarker,
 } from '#/core/widgets/zelvane_interactive_map';
+import { ZelvaneZoneCard } from '#/core/widgets/zelvane_zone_card';
 import { type GoogleMapView, googleMaps } from '#/platform/google_map';
 import { logDebug } from '#/platform/logger';
 import {

@@ -26,12 +26,9 @@ import {
 } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
 import { colors } from '#/core/design_system/tokens';
-import { ZelvaneActiveMissionCard } from '#/core/design_system/zelvane_active_mission_card';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
-import { ZelvaneModeBadge } from '#/core/design_system/zelvane_mode_badge';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
 import { ZelvaneStatusPill } from '#/core/design_system/zelvane_status_pill';
@@ -43,7 +40,10 @@ import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
+import { KestroMissionProposalModal } from '#/core/widgets/kestro_mission_proposal_modal';
+import { ZelvaneActiveMissionCard } from '#/core/widgets/zelvane_active_mission_card';
 import { ZelvaneGpsModal } from '#/core/widgets/zelvane_gps_modal';
+import { ZelvaneModeBadge } from '#/core/widgets/zelvane_mode_badge';
 import { carrierCounters } from '#/features/transporteur/screens/carrier_main_rules';
 import {
   type CarrierScreen,

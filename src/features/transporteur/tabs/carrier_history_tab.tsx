@@ -2,13 +2,13 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, flag, location, receipt, refresh, timeOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { historyBadge } from '#/core/design_system/mission_status_labels';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
+import { historyBadge } from '#/core/widgets/mission_status_labels';
 import {
   amountInEuros,
   arrivalOf,
