@@ -1,9 +1,6 @@
 // How every screen that others open by name is loaded. The screens themselves never import one another.
 
-import { workflowScreenSlots as workflow } from './core/navigation/workflow_screen_slots';
-import { authScreenSlots as auth } from './features/auth/screens/main_screens';
-import { shipperScreenSlots as shipper } from './features/expediteur/screens/shipper_screens';
-import { carrierScreenSlots as carrier } from './features/transporteur/screens/carrier_screens';
+import { provideRoutes } from './core/navigation/routes';
 
 // The first screens after the splash bring the UI library up before they render.
 const withIonic =
@@ -11,34 +8,44 @@ const withIonic =
   () =>
     import('./ionic_ready').then(load);
 
-auth.splash.provide(() =>
-  import('./features/auth/screens/splash_screen').then((module) => ({ default: module.SplashScreen })),
-);
-auth.welcome.provide(withIonic(() => import('./features/auth/screens/welcome_screen')));
-auth.login.provide(() => import('./features/auth/screens/login_screen'));
-auth.register.provide(() => import('./features/auth/screens/register_screen'));
-auth.otpVerification.provide(() => import('./features/auth/screens/otp_verification_screen'));
-auth.carrierMain.provide(withIonic(() => import('./features/transporteur/screens/carrier_main_screen')));
-auth.shipperMain.provide(withIonic(() => import('./features/expediteur/screens/shipper_main_screen')));
+provideRoutes({
+  splash: () =>
+    import('./features/auth/screens/splash_screen').then((module) => ({ default: module.SplashScreen })),
+  welcome: withIonic(() => import('./features/auth/screens/welcome_screen')),
+  login: () => import('./features/auth/screens/login_screen'),
+  register: () => import('./features/auth/screens/register_screen'),
+  otpVerification: () => import('./features/auth/screens/otp_verification_screen'),
+  carrierMain: withIonic(() => import('./features/transporteur/screens/carrier_main_screen')),
+  shipperMain: withIonic(() => import('./features/expediteur/screens/shipper_main_screen')),
 
-carrier.offers.provide(() => import('./features/transporteur/screens/carrier_offers_screen'));
-carrier.history.provide(() => import('./features/transporteur/tabs/carrier_history_tab'));
-carrier.earnings.provide(() => import('./features/transporteur/tabs/carrier_earnings_tab'));
-carrier.zones.provide(() => import('./features/transporteur/screens/carrier_zone_screen'));
-carrier.vehicles.provide(() => import('./features/transporteur/screens/carrier_vehicles_screen'));
-carrier.documents.provide(() => import('./features/transporteur/tabs/carrier_documents_tab'));
-carrier.kitty.provide(() => import('./features/transporteur/screens/cagnotte_des_travaux_screen'));
-carrier.missionDetail.provide(() => import('./features/transporteur/screens/mission_detail_screen'));
-carrier.navigation.provide(() => import('./features/transporteur/screens/carrier_navigation_screen'));
-carrier.missionContract.provide(() => import('./features/transporteur/screens/mission_contract_screen'));
-carrier.missionTracking.provide(
-  () => import('./features/transporteur/screens/carrier_mission_tracking_screen'),
-);
+  offers: () => import('./features/transporteur/screens/carrier_offers_screen'),
+  history: () => import('./features/transporteur/tabs/carrier_history_tab'),
+  earnings: () => import('./features/transporteur/tabs/carrier_earnings_tab'),
+  zones: () => import('./features/transporteur/screens/carrier_zone_screen'),
+  vehicles: () => import('./features/transporteur/screens/carrier_vehicles_screen'),
+  documents: () => import('./features/transporteur/tabs/carrier_documents_tab'),
+  kitty: () => import('./features/transporteur/screens/cagnotte_des_travaux_screen'),
+  missionDetail: () => import('./features/transporteur/screens/mission_detail_screen'),
+  missionContract: () => import('./features/transporteur/screens/mission_contract_screen'),
+  carrierNavigation: () => import('./features/transporteur/screens/carrier_navigation_screen'),
+  carrierMissionTracking: () => import('./features/transporteur/screens/carrier_mission_tracking_screen'),
 
-workflow.shipperLive.provide(() => import('./features/expediteur/screens/shipper_live_screen'));
-workflow.contractViewer.provide(() => import('./features/shared/screens/mission_contract_viewer_screen'));
-workflow.carrierNavigation.provide(() => import('./features/transporteur/screens/carrier_navigation_screen'));
+  createMissionWizard: () => import('./features/expediteur/screens/create_mission_wizard'),
+  shipperTracking: () => import('./features/expediteur/screens/shipper_tracking_screen'),
+  shipperLive: () => import('./features/expediteur/screens/shipper_live_screen'),
+  notifications: () => import('./features/notifications/screens/notifications_screen'),
+  support: () => import('./features/support/screens/support_screen'),
 
-shipper.createMissionWizard.provide(() => import('./features/expediteur/screens/create_mission_wizard'));
-shipper.tracking.provide(() => import('./features/expediteur/screens/shipper_tracking_screen'));
-shipper.notifications.provide(() => import('./features/notifications/screens/notifications_screen'));
+  shipperChat: () => import('./features/shared/screens/shipper_chat_screen'),
+  contractViewer: () => import('./features/shared/screens/mission_contract_viewer_screen'),
+  missionHistoryDetail: () => import('./features/shared/screens/mission_history_detail_screen'),
+
+  carrierLive: () => import('./features/transporteur/screens/carrier_live_screen'),
+  carrierMissions: () => import('./features/transporteur/tabs/carrier_missions_tab'),
+  carrierAssignments: () => import('./features/transporteur/screens/carrier_assignments_screen'),
+  carrierProfile: () => import('./features/transporteur/tabs/carrier_profile_tab'),
+  shipperLiveTab: () => import('./features/expediteur/screens/shipper_live_screen'),
+  shipperMissions: () => import('./features/expediteur/tabs/shipper_missions_tab'),
+  shipperHistory: () => import('./features/expediteur/tabs/shipper_history_tab'),
+  shipperProfile: () => import('./features/expediteur/tabs/shipper_profile_tab'),
+});

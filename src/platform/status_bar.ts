@@ -1,4 +1,5 @@
 import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
+import { nativeColors } from '#/core/design_system/tokens';
 import { createBinding } from './binding';
 import { isNativePlatform } from './runtime';
 
@@ -11,7 +12,7 @@ export interface StatusBar {
 class NativeStatusBar implements StatusBar {
   async useTransparentWithDarkIcons(): Promise<void> {
     await CapacitorStatusBar.setOverlaysWebView({ overlay: true });
-    await CapacitorStatusBar.setBackgroundColor({ color: '#00000000' });
+    await CapacitorStatusBar.setBackgroundColor({ color: nativeColors.transparent });
     // "Light" is the light background style, which gives dark icons.
     await CapacitorStatusBar.setStyle({ style: Style.Light });
   }

@@ -7,6 +7,7 @@ import { expect, inject } from 'vitest';
 import { type Locator, page } from 'vitest/browser';
 import OverlayHost from '#/core/navigation/overlay_host';
 import { overlayRegistry } from '#/core/navigation/overlays';
+import { animationsSettled, describeFaults, type LayoutAllowance, layoutFaults } from './layout_checks';
 
 /**
  * Renders `ui` on a phone-sized white stage with the app's inner padding, the way a screen would place
@@ -40,14 +41,28 @@ export function renderWithOverlays(ui: ReactNode): HTMLElement {
 
 /**
  * One screenshot of a component state: `test-results/components/<component>/<state>.png`. The fonts
- * are loaded first, so the picture shows the real typeface.
+ * are loaded and the animations ended first, so the picture shows the settled screen in its real
+ * typeface. The layout checks run on the whole screen first; the picture is written either way, and
+ * the test fails (and goes on) when a check does not hold. `allow` names the faults this picture
+ * knowingly keeps, each with its reason.
  */
-export async function snap(component: string, state: string, element?: Element): Promise<void> {
+export async function snap(
+  component: string,
+  state: string,
+  element?: Element,
+  options: { allow?: readonly LayoutAllowance[] } = {},
+): Promise<void> {
   await document.fonts.ready;
+  await expect.poll(animationsSettled).toBe(true);
+  const allow = options.allow ?? [];
+  for (const entry of allow)
+    if (!entry.because.trim()) throw new Error(`allowance without a reason in "${state}"`);
+  const faults = layoutFaults(allow);
   await page.screenshot({
     path: `${inject('componentShotsDir')}${component}/${state}.png`,
     element: element ?? document.body,
   });
+  expect.soft(faults, describeFaults(`${component}/${state}`, faults)).toEqual([]);
 }
 
 /** Address of the stand-in backend that the run started. */

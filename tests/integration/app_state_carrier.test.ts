@@ -69,6 +69,29 @@ describe('the carrier position', () => {
     ]);
   });
 
+  it('a fix from the stream tells the position room and the whole store, never the wallet or missions', async () => {
+    const app = await signedInCarrier();
+    suite.device.geo.currentPosition = first;
+    await app.activateDriverGpsLocation();
+    await app.fetchDriverWallet();
+    await settle(suite.device);
+    const heard = { store: 0, position: 0, wallet: 0, missions: 0 };
+    const hearStore = () => heard.store++;
+    app.addListener(hearStore);
+    const removals = [
+      app.listenToRoom('position', () => heard.position++),
+      app.listenToRoom('wallet', () => heard.wallet++),
+      app.listenToRoom('carrierMissions', () => heard.missions++),
+    ];
+
+    suite.device.geo.emitFix(north(first, 100));
+    await settle(suite.device);
+
+    expect(heard).toEqual({ store: 1, position: 1, wallet: 0, missions: 0 });
+    app.removeListener(hearStore);
+    for (const remove of removals) remove();
+  });
+
   it('reports a fix with the availability the user has at that moment', async () => {
     const app = await signedInCarrier();
     suite.device.geo.currentPosition = first;

@@ -37,7 +37,28 @@ export const colors = Object.freeze({
   totalViolet: '#7c3aed',
 } as const);
 
-export type ColorToken = keyof typeof colors;
+/**
+ * Colour tokens that code names only by reference, through `cssColor` (rule tables, accents handed to
+ * stylesheets): their values live in tokens.css alone.
+ */
+export const referenceColors = Object.freeze([
+  'sky',
+  'teal',
+  'slate',
+  'pickup',
+  'stepIndigo',
+  'pickupCodeBorder',
+  'mintLight',
+  'warningPale',
+] as const);
+
+export type ColorToken = keyof typeof colors | (typeof referenceColors)[number];
+
+/** Colours handed to Android itself (notification light, status bar), as #AARRGGBB. */
+export const nativeColors = Object.freeze({
+  notificationLight: `#FF${colors.blue.slice(1).toUpperCase()}`,
+  transparent: '#00000000',
+} as const);
 
 /** The custom property of a colour token: `cssColor('brand')` is "var(--z-color-brand)". */
 export function cssColor(token: ColorToken): string {
@@ -46,9 +67,13 @@ export function cssColor(token: ColorToken): string {
 
 /** A colour (token name or any CSS colour) at an opacity from 0 to 1, as a CSS colour. */
 export function withOpacity(color: ColorToken | string, opacity: number): string {
-  const base = color in colors ? cssColor(color as ColorToken) : color;
+  const base = isColorToken(color) ? cssColor(color) : color;
   const percent = Math.round(Math.min(1, Math.max(0, opacity)) * 1000) / 10;
   return `color-mix(in srgb, ${base} ${percent}%, transparent)`;
+}
+
+function isColorToken(name: string): name is ColorToken {
+  return name in colors || (referenceColors as readonly string[]).includes(name);
 }
 
 export function kebab(name: string): string {

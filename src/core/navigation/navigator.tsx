@@ -14,6 +14,7 @@ import {
 import { appShell } from '#/platform/app_shell';
 import { NavigationStack, type ReplaceOptions, type RouteEntry } from './navigation_stack';
 import { overlayRegistry } from './overlays';
+import { type OpenArgs, type PageName, type RouteParams, type RouteResult, routePage } from './routes';
 import './navigation.css';
 
 export interface Navigator {
@@ -25,6 +26,12 @@ export interface Navigator {
   /** Leaves `page` as the only route. */
   resetTo(page: ReactElement, options?: ReplaceOptions): void;
   canPop(): boolean;
+  /** Opens the named page (pushed unless `mode` says otherwise); resolves with what it passes to `pop`. */
+  open<K extends PageName>(
+    name: K,
+    params: RouteParams<K>,
+    ...options: OpenArgs<K>
+  ): Promise<RouteResult<K> | undefined>;
 }
 
 export interface RouteHandle {
@@ -43,17 +50,26 @@ const backHandlers = new Map<number, () => boolean>();
 let current: NavigationStack | null = null;
 
 function navigatorOf(stack: NavigationStack): Navigator {
+  const resetTo = (page: ReactElement, options?: ReplaceOptions) => {
+    overlayRegistry.clear();
+    stack.resetTo(page, options);
+  };
   return {
     push: (page) => stack.push(page),
     pop: (result) => {
       stack.pop(result);
     },
     replace: (page, options) => stack.replace(page, options),
-    resetTo: (page, options) => {
-      overlayRegistry.clear();
-      stack.resetTo(page, options);
-    },
+    resetTo,
     canPop: () => stack.canPop(),
+    open: (name, params, ...[options]) => {
+      const page = routePage(name, params, options?.mission);
+      const fade = options?.fade === undefined ? undefined : { fade: options.fade };
+      if (options?.mode === 'replace') stack.replace(page, fade);
+      else if (options?.mode === 'resetTo') resetTo(page, fade);
+      else return stack.push(page);
+      return Promise.resolve(undefined);
+    },
   };
 }
 

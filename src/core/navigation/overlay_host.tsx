@@ -1,10 +1,12 @@
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { OverlayEntry } from './overlay_registry';
 import { overlayRegistry, snackBarQueue } from './overlays';
+import { followTopLayer } from './snack_bar_place';
 import type { SnackBar } from './snack_bars';
 import './overlays.css';
+import './snack_bar_place.css';
 
 /** Draws the open sheets, dialogs and the snack bar. Mounted once, beside the navigator. */
 export default function OverlayHost() {
@@ -44,6 +46,11 @@ function SnackBars() {
 
 function SnackBarView({ bar, open, onGone }: { bar: SnackBar; open: boolean; onGone: () => void }) {
   const [gone, setGone] = useState(false);
+  const toast = useRef<HTMLIonToastElement>(null);
+  useEffect(() => {
+    if (!open || !toast.current) return;
+    return followTopLayer(toast.current, bar.message);
+  }, [open, bar.message]);
   useEffect(() => {
     if (!gone) return;
     const timer = setTimeout(onGone, 0);
@@ -51,6 +58,7 @@ function SnackBarView({ bar, open, onGone }: { bar: SnackBar; open: boolean; onG
   }, [gone, onGone]);
   return (
     <IonToast
+      ref={toast}
       isOpen={open && !gone}
       message={bar.message}
       icon={bar.check ? checkmarkCircle : undefined}

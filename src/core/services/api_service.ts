@@ -12,6 +12,7 @@ import {
   type ResendOtpArgs,
   type VerifyOtpArgs,
 } from './api/auth_endpoints';
+import { carrierAccountEndpoints, type PayoutArgs } from './api/carrier_account_endpoints';
 import {
   carrierEndpoints,
   carrierListPlans,
@@ -28,7 +29,6 @@ import type { RequestShare } from './api/request_share';
 import {
   type ChatMessageArgs,
   type PaymentArgs,
-  type PayoutArgs,
   type SelectCarrierArgs,
   shipperEndpoints,
   shipperListPlans,
@@ -555,22 +555,22 @@ export class ApiService implements RequestHost {
   }
 
   getCagnotteStats(options?: RequestOptions): Promise<Obj> {
-    return this.run(shipperEndpoints.getCagnotteStats, undefined, options);
+    return this.run(carrierAccountEndpoints.getCagnotteStats, undefined, options);
   }
 
   getDriverWallet(options?: RequestOptions): Promise<Obj> {
-    return this.run(shipperEndpoints.getDriverWallet, undefined, options);
+    return this.run(carrierAccountEndpoints.getDriverWallet, undefined, options);
   }
 
   requestDriverPayout(args: PayoutArgs & RequestOptions): Promise<Obj> {
-    return this.run(shipperEndpoints.requestDriverPayout, args, args);
+    return this.run(carrierAccountEndpoints.requestDriverPayout, args, args);
   }
 
   initRelayCall(missionId: string, targetRole: string, options?: RequestOptions): Promise<Obj> {
-    return this.run(shipperEndpoints.initRelayCall, { missionId, targetRole }, options);
+    return this.run(carrierAccountEndpoints.initRelayCall, { missionId, targetRole }, options);
   }
 
   requestAgentCallback(missionId: string, reason: string, options?: RequestOptions): Promise<Obj> {
-    return this.run(shipperEndpoints.requestAgentCallback, { missionId, reason }, options);
+    return this.run(carrierAccountEndpoints.requestAgentCallback, { missionId, reason }, options);
   }
 }

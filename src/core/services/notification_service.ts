@@ -1,3 +1,4 @@
+import { nativeColors } from '#/core/design_system/tokens';
 import { quantity } from '#/core/formats';
 import {
   type LocalNotice,
@@ -21,7 +22,7 @@ export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
     description: 'Alertes immédiates pour les nouvelles propositions de mission.',
     importance: 'max',
     lights: true,
-    lightColor: '#FF2563EB',
+    lightColor: nativeColors.notificationLight,
   },
   {
     id: STATUS_CHANNEL_ID,

@@ -4,20 +4,54 @@ import { NotificationModel } from '#/core/models/notification_model';
 import { FakeLocalNotifications } from '#/platform/fakes/fake_local_notifications';
 import { localNotifications } from '#/platform/local_notifications';
 import { AppState } from './app_state';
-import { useAppState, useAppStateSelector } from './use_app_state';
+import { useAppStateSelector, useAppStateSnapshot } from './use_app_state';
 
-const renders = { whole: 0, selected: 0 };
+const renders = { whole: 0, selected: 0, wallet: 0 };
+
+const storeVersion = (store: AppState) => store.version;
 
 function WholeStore() {
-  const store = useAppState();
+  useAppStateSelector(storeVersion);
   renders.whole++;
-  return <p>{store.unreadNotificationsCount}</p>;
+  return <p>{AppState.instance.unreadNotificationsCount}</p>;
 }
 
 function UnreadOnly() {
   const unread = useAppStateSelector((store) => store.unreadNotificationsCount);
   renders.selected++;
   return <p>{unread}</p>;
+}
+
+let rebuildSnapshot: () => void = () => {};
+
+function Snapshot() {
+  const { appState, rebuild, build } = useAppStateSnapshot();
+  rebuildSnapshot = rebuild;
+  return (
+    <p>
+      {appState.unreadNotificationsCount}/{build}
+    </p>
+  );
+}
+
+/** A fresh object at every read: only a selector that is not woken keeps from rendering again. */
+function WalletFigures() {
+  const figures = useAppStateSelector(
+    (store) => ({ balance: store.driverAvailableBalance, loading: store.isWalletLoading }),
+    { rooms: ['wallet'] },
+  );
+  renders.wallet++;
+  return <p>{figures.balance}</p>;
+}
+
+/** A fresh list at every read, told equal by its own comparer. */
+function Pair() {
+  const pair = useAppStateSelector(
+    (store) => [store.driverStatus],
+    (a, b) => a[0] === b[0],
+  );
+  renders.selected++;
+  return <p>{pair[0]}</p>;
 }
 
 const notification = (id: string, isRead = false) => NotificationModel.fromJson({ id, title: id, isRead });
@@ -33,6 +67,7 @@ beforeEach(() => {
   AppState.resetForTests();
   renders.whole = 0;
   renders.selected = 0;
+  renders.wallet = 0;
 });
 
 afterEach(() => {
@@ -74,5 +109,55 @@ describe('store hooks', () => {
     });
     expect(view.container.textContent).toBe('1');
     expect(renders.selected).toBe(before + 1);
+  });
+
+  it('a snapshot ignores the store until the page asks for a new build', async () => {
+    const state = await readyStore();
+    const view = render(<Snapshot />);
+    expect(view.container.textContent).toBe('0/0');
+
+    act(() => {
+      state.notifications = [notification('n1')];
+      state.notifyListeners();
+    });
+    expect(view.container.textContent).toBe('0/0');
+
+    act(() => rebuildSnapshot());
+    expect(view.container.textContent).toBe('1/1');
+  });
+
+  it('a selector of the wallet room is not woken by a position fix, and is by a wallet change', async () => {
+    const state = await readyStore();
+    let heard = 0;
+    const hear = () => heard++;
+    state.addListener(hear);
+    const view = render(<WalletFigures />);
+    const before = renders.wallet;
+
+    act(() => {
+      state.driverLat = 48.9;
+      state.driverLng = 2.4;
+      state.gpsAccuracy = 6;
+      state.notifyListeners();
+    });
+    expect(renders.wallet).toBe(before);
+    expect(heard).toBe(1);
+
+    act(() => {
+      state.driverWallet = { availableBalance: 310.5 };
+      state.notifyListeners();
+    });
+    expect(view.container.textContent).toBe('310.5');
+    expect(renders.wallet).toBe(before + 1);
+    expect(heard).toBe(2);
+    state.removeListener(hear);
+  });
+
+  it('keeps the plain comparer as its second argument', async () => {
+    const state = await readyStore();
+    render(<Pair />);
+    const before = renders.selected;
+    act(() => state.notifyListeners());
+    expect(renders.selected).toBe(before);
   });
 });

@@ -17,6 +17,7 @@ import type { MissionModel } from '#/core/models/mission_model';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { emailMissionCode } from '#/core/services/code_commands';
 import { clipboard } from '#/platform/clipboard';
 import { describeError, logDebug } from '#/platform/logger';
 import {
@@ -108,7 +109,7 @@ export function CarrierOtpSpace({
     setFeedback(null);
     try {
       const email = appState.currentUser.email;
-      const answer = await appState.api.sendOtpEmail({
+      const answer = await emailMissionCode(appState, {
         missionId: mission.id,
         otpType: otpTypeOf(stepType),
         target: 'carrier',
@@ -117,10 +118,10 @@ export function CarrierOtpSpace({
       if (!stillShown()) return;
       const message =
         answer.message ||
-        (answer.success ? 'Code OTP envoyé à votre adresse email !' : "Impossible d'envoyer l'email OTP.");
+        (answer.ok ? 'Code OTP envoyé à votre adresse email !' : "Impossible d'envoyer l'email OTP.");
       setSending(false);
-      setFeedback({ text: message, isError: !answer.success });
-      showSnackBar(message, answer.success ? 'success-deep' : 'failure-deep', 3000);
+      setFeedback({ text: message, isError: !answer.ok });
+      showSnackBar(message, answer.ok ? 'success-deep' : 'failure-deep', 3000);
     } catch (error) {
       if (!stillShown()) return;
       setSending(false);

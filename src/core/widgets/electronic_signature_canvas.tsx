@@ -1,11 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { type PointerEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { colors } from '#/core/design_system/tokens';
 import type { SignaturePoints } from './signature_data';
 import './electronic_signature_canvas.css';
 
 const PAD_HEIGHT = 180;
-const STROKE_COLOR = '#0F172A';
+const STROKE_COLOR = colors.text;
 const STROKE_WIDTH = 3;
 
 export interface ElectronicSignatureCanvasProps {

@@ -19,7 +19,11 @@ import { KestroMissionProposalModal } from './kestro_mission_proposal_modal';
 function DashboardStandIn({ appState, mission }: { appState: AppState; mission: MissionModel }) {
   return (
     <ZelvanePage title="Tableau de bord">
-      <button type="button" onClick={() => void KestroMissionProposalModal.show(appState, mission)}>
+      <button
+        type="button"
+        style={{ minHeight: 48 }}
+        onClick={() => void KestroMissionProposalModal.show(appState, mission)}
+      >
         Nouvelle course disponible
       </button>
     </ZelvanePage>

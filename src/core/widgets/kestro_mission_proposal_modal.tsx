@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flash, navigateOutline, timerOutline } from 'ionicons/icons';
-import { Suspense, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { oneDecimal, quantity, twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
@@ -15,9 +15,6 @@ import {
   type ProposalOutcome,
 } from './mission_proposal';
 import './kestro_mission_proposal_modal.css';
-import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
-
-const CarrierNavigationScreen = workflowScreenSlots.carrierNavigation.Screen;
 
 const RING_SIZE = 58;
 const RING_STROKE = 4.5;
@@ -157,11 +154,7 @@ export const KestroMissionProposalModal = {
     // The claim refreshed the store: its copy, now assigned, is fresher than the one offered.
     const claimed = appState.getMissionById(mission.id) ?? mission;
     appState.registerAssignedMission(claimed);
-    void getNavigator().push(
-      <Suspense fallback={null}>
-        <CarrierNavigationScreen missionId={mission.id} mission={claimed} appState={appState} />
-      </Suspense>,
-    );
+    void getNavigator().open('carrierNavigation', { missionId: mission.id }, { mission: claimed });
     showSnackBar(acceptedMessage(mission.reference), 'success-deep');
   },
 };

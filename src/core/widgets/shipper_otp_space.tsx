@@ -12,6 +12,7 @@ import type { MissionModel } from '#/core/models/mission_model';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { emailCodeToShipper, grantMissionStep } from '#/core/services/code_commands';
 import { describeError } from '#/platform/logger';
 import { copyOtp } from './carrier_otp_space';
 import { type OtpStepType, referenceChip, type ShipperOtpCard, shipperOtpCards } from './otp_codes';
@@ -58,15 +59,12 @@ export function ShipperOtpSpace({
   const grant = async (card: ShipperOtpCard) => {
     setGrant(card.codeType, true);
     try {
-      const answer =
-        card.codeType === 'loading'
-          ? await appState.api.confirmMissionLoading(mission.id)
-          : await appState.api.confirmMissionDelivery(mission.id);
+      const answer = await grantMissionStep(appState, mission.id, card.codeType);
       if (!stillShown()) return;
+      void answer.refreshed.then(() => onRefreshed?.());
       setGrant(card.codeType, false);
-      const fallback = answer.success ? card.grantSuccess : 'Erreur lors de la confirmation.';
-      showSnackBar(answer.message || fallback, answer.success ? 'success' : 'failure');
-      void appState.refreshAllData().then(() => onRefreshed?.());
+      const fallback = answer.ok ? card.grantSuccess : 'Erreur lors de la confirmation.';
+      showSnackBar(answer.message || fallback, answer.ok ? 'success' : 'failure');
     } catch (error) {
       if (!stillShown()) return;
       setGrant(card.codeType, false);
@@ -77,17 +75,13 @@ export function ShipperOtpSpace({
   const sendEmail = async (codeType: OtpStepType) => {
     setSending(true);
     try {
-      const answer = await appState.api.sendMissionOtpEmail({
-        missionId: mission.id,
-        otpType: codeType,
-        target: 'shipper',
-      });
+      const answer = await emailCodeToShipper(appState, mission.id, codeType);
       if (!stillShown()) return;
       setSending(false);
-      const fallback = answer.success
+      const fallback = answer.ok
         ? 'Code OTP envoyé à votre adresse e-mail !'
         : "Impossible d'envoyer l'email OTP.";
-      showSnackBar(answer.message || fallback, answer.success ? 'success' : 'failure', 3000);
+      showSnackBar(answer.message || fallback, answer.ok ? 'success' : 'failure', 3000);
     } catch (error) {
       if (!stillShown()) return;
       setSending(false);

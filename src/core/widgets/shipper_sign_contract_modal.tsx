@@ -13,6 +13,7 @@ import type { MissionModel } from '#/core/models/mission_model';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { signShipperContract } from '#/core/services/mission_commands';
 import { settings } from '#/core/settings';
 import { contractSummary, legalNote } from './contract_summary';
 import { ElectronicSignatureCanvas } from './electronic_signature_canvas';
@@ -51,19 +52,18 @@ export function ContractSheet({ mission, appState, close }: SheetProps) {
     }
     setSubmitting(true);
     setError(undefined);
-    const answer = await appState.api.signContractShipper({
+    const answer = await signShipperContract(appState, {
       missionId: mission.id,
       signatureData: contractSignatureDataUri(points.current),
       termsAccepted: true,
     });
     if (!stillShown()) return;
-    if (!answer.success) {
+    if (!answer.ok) {
       setSubmitting(false);
       setError(answer.message || 'Impossible de valider la signature.');
       return;
     }
-    await appState.refreshAllData();
-    if (stillShown()) close(true);
+    close(true);
   };
 
   return (

@@ -18,6 +18,7 @@ function ShipperMissionPage({ appState, initial }: { appState: AppState; initial
     <ZelvanePage title="Suivi">
       <button
         type="button"
+        style={{ minHeight: 48 }}
         onClick={async () => setSigned(String(await ShipperSignContractModal.show(appState, mission)))}
       >
         Signer le contrat

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cssColor } from '#/core/design_system/tokens';
 import { MissionModel } from '#/core/models/mission_model';
 import { type TimelineTarget, timelineSteps } from './timeline_steps';
 
@@ -20,32 +21,32 @@ function rows(m: MissionModel, role: string) {
 
 describe('timeline rows', () => {
   it.each<[number, boolean, string, string, string, TimelineTarget]>([
-    [1, false, 'CARRIER', 'Voir détails', '#0284C7', { sheet: 1 }],
-    [1, false, 'SHIPPER', 'Ma demande', '#0284C7', { sheet: 1 }],
-    [2, true, 'CARRIER', 'Démarrer la mission', '#1E60D4', { sheet: 3 }],
-    [2, true, 'SHIPPER', 'Voir contrat', '#059669', { sheet: 2 }],
-    [2, false, 'driver', 'En attente signature expéditeur', '#D97706', { sheet: 2 }],
-    [2, false, 'client', 'Signer le contrat', '#1D4ED8', { sheet: 2 }],
-    [3, true, 'CARRIER', 'En route vers chargement', '#2563EB', { sheet: 4 }],
-    [3, true, 'SHIPPER', 'Suivi en direct', '#2563EB', { liveBoard: true }],
-    [4, true, 'CARRIER', 'Valider chargement', '#7C3AED', { sheet: 5 }],
-    [4, true, 'SHIPPER', 'Suivi en direct', '#2563EB', { liveBoard: true }],
-    [5, true, 'Transporteur', 'Départ transit', '#0284C7', { sheet: 6 }],
-    [5, true, 'SHIPPER', 'Mon code OTP', '#7C3AED', { sheet: 5 }],
-    [6, true, 'CARRIER', 'Confirmer arrivée', '#0D9488', { sheet: 7 }],
-    [6, true, 'SHIPPER', 'Suivi en direct', '#0284C7', { liveBoard: true }],
-    [7, true, 'CARRIER', 'Photo déchargement', '#D97706', { sheet: 8 }],
-    [7, true, 'SHIPPER', 'Suivi en direct', '#0284C7', { liveBoard: true }],
-    [8, true, 'CARRIER', 'Finaliser e-POD', '#059669', { sheet: 9 }],
-    [8, true, 'SHIPPER', 'Suivi en direct', '#0284C7', { liveBoard: true }],
-    [9, true, 'CARRIER', 'Attente confirmation client', '#2563EB', { sheet: 9 }],
-    [9, true, 'SHIPPER', 'Code secret e-POD', '#059669', { sheet: 9 }],
-    [10, true, 'CARRIER', 'Bon de réception', '#0F172A', { sheet: 11 }],
-    [10, true, 'SHIPPER', 'Confirmer réception', '#2563EB', { sheet: 10 }],
-    [11, true, 'CARRIER', 'Dossier archivé', '#059669', { sheet: 11 }],
-    [11, true, 'SHIPPER', 'Mon bon de livraison', '#0F172A', { sheet: 11 }],
-    [12, true, 'CARRIER', 'Dossier archivé', '#059669', { sheet: 12 }],
-    [12, true, 'SHIPPER', 'Synthèse clôture', '#059669', { sheet: 12 }],
+    [1, false, 'CARRIER', 'Voir détails', cssColor('sky'), { sheet: 1 }],
+    [1, false, 'SHIPPER', 'Ma demande', cssColor('sky'), { sheet: 1 }],
+    [2, true, 'CARRIER', 'Démarrer la mission', cssColor('brand'), { sheet: 3 }],
+    [2, true, 'SHIPPER', 'Voir contrat', cssColor('successDeep'), { sheet: 2 }],
+    [2, false, 'driver', 'En attente signature expéditeur', cssColor('warningDeep'), { sheet: 2 }],
+    [2, false, 'client', 'Signer le contrat', cssColor('blueDeep'), { sheet: 2 }],
+    [3, true, 'CARRIER', 'En route vers chargement', cssColor('blue'), { sheet: 4 }],
+    [3, true, 'SHIPPER', 'Suivi en direct', cssColor('blue'), { liveBoard: true }],
+    [4, true, 'CARRIER', 'Valider chargement', cssColor('pickup'), { sheet: 5 }],
+    [4, true, 'SHIPPER', 'Suivi en direct', cssColor('blue'), { liveBoard: true }],
+    [5, true, 'Transporteur', 'Départ transit', cssColor('sky'), { sheet: 6 }],
+    [5, true, 'SHIPPER', 'Mon code OTP', cssColor('pickup'), { sheet: 5 }],
+    [6, true, 'CARRIER', 'Confirmer arrivée', cssColor('teal'), { sheet: 7 }],
+    [6, true, 'SHIPPER', 'Suivi en direct', cssColor('sky'), { liveBoard: true }],
+    [7, true, 'CARRIER', 'Photo déchargement', cssColor('warningDeep'), { sheet: 8 }],
+    [7, true, 'SHIPPER', 'Suivi en direct', cssColor('sky'), { liveBoard: true }],
+    [8, true, 'CARRIER', 'Finaliser e-POD', cssColor('successDeep'), { sheet: 9 }],
+    [8, true, 'SHIPPER', 'Suivi en direct', cssColor('sky'), { liveBoard: true }],
+    [9, true, 'CARRIER', 'Attente confirmation client', cssColor('blue'), { sheet: 9 }],
+    [9, true, 'SHIPPER', 'Code secret e-POD', cssColor('successDeep'), { sheet: 9 }],
+    [10, true, 'CARRIER', 'Bon de réception', cssColor('text'), { sheet: 11 }],
+    [10, true, 'SHIPPER', 'Confirmer réception', cssColor('blue'), { sheet: 10 }],
+    [11, true, 'CARRIER', 'Dossier archivé', cssColor('successDeep'), { sheet: 11 }],
+    [11, true, 'SHIPPER', 'Mon bon de livraison', cssColor('text'), { sheet: 11 }],
+    [12, true, 'CARRIER', 'Dossier archivé', cssColor('successDeep'), { sheet: 12 }],
+    [12, true, 'SHIPPER', 'Synthèse clôture', cssColor('successDeep'), { sheet: 12 }],
   ])('step %d, signed %s, %s: "%s"', (step, signed, role, label, color, target) => {
     const { steps, opened } = rows(mission(step, signed), role);
     const active = steps.filter((row) => row.isActive);

@@ -21,6 +21,7 @@ import {
   shield,
   shieldCheckmark,
 } from 'ionicons/icons';
+import { cssColor } from '#/core/design_system/tokens';
 import type { MissionModel } from '#/core/models/mission_model';
 import { isCarrierRole } from '#/core/widgets/step_action/step_rules';
 
@@ -130,66 +131,111 @@ const liveButton = (color: string, icon: string): RowButton => ({
 /** The active row's button, per step and viewer; step 2 has one entry per contract state. */
 const ACTIVE_BUTTONS: Readonly<Record<string, { carrier: RowButton; shipper: RowButton }>> = {
   '1': {
-    carrier: { label: 'Voir détails', color: '#0284C7', icon: eyeOutline, target: sheet(1) },
-    shipper: { label: 'Ma demande', color: '#0284C7', icon: informationCircleOutline, target: sheet(1) },
+    carrier: { label: 'Voir détails', color: cssColor('sky'), icon: eyeOutline, target: sheet(1) },
+    shipper: {
+      label: 'Ma demande',
+      color: cssColor('sky'),
+      icon: informationCircleOutline,
+      target: sheet(1),
+    },
   },
   '2-signed': {
-    carrier: { label: 'Démarrer la mission', color: '#1E60D4', icon: play, target: sheet(3) },
-    shipper: { label: 'Voir contrat', color: '#059669', icon: documentTextOutline, target: sheet(2) },
+    carrier: { label: 'Démarrer la mission', color: cssColor('brand'), icon: play, target: sheet(3) },
+    shipper: {
+      label: 'Voir contrat',
+      color: cssColor('successDeep'),
+      icon: documentTextOutline,
+      target: sheet(2),
+    },
   },
   '2-unsigned': {
     carrier: {
       label: 'En attente signature expéditeur',
-      color: '#D97706',
+      color: cssColor('warningDeep'),
       icon: hourglass,
       target: sheet(2),
     },
-    shipper: { label: 'Signer le contrat', color: '#1D4ED8', icon: createOutline, target: sheet(2) },
+    shipper: {
+      label: 'Signer le contrat',
+      color: cssColor('blueDeep'),
+      icon: createOutline,
+      target: sheet(2),
+    },
   },
   '3': {
-    carrier: { label: 'En route vers chargement', color: '#2563EB', icon: navigate, target: sheet(4) },
-    shipper: liveButton('#2563EB', locate),
+    carrier: { label: 'En route vers chargement', color: cssColor('blue'), icon: navigate, target: sheet(4) },
+    shipper: liveButton(cssColor('blue'), locate),
   },
   '4': {
-    carrier: { label: 'Valider chargement', color: '#7C3AED', icon: camera, target: sheet(5) },
-    shipper: liveButton('#2563EB', locate),
+    carrier: { label: 'Valider chargement', color: cssColor('pickup'), icon: camera, target: sheet(5) },
+    shipper: liveButton(cssColor('blue'), locate),
   },
   '5': {
-    carrier: { label: 'Départ transit', color: '#0284C7', icon: bus, target: sheet(6) },
-    shipper: { label: 'Mon code OTP', color: '#7C3AED', icon: keypadOutline, target: sheet(5) },
+    carrier: { label: 'Départ transit', color: cssColor('sky'), icon: bus, target: sheet(6) },
+    shipper: { label: 'Mon code OTP', color: cssColor('pickup'), icon: keypadOutline, target: sheet(5) },
   },
   '6': {
-    carrier: { label: 'Confirmer arrivée', color: '#0D9488', icon: location, target: sheet(7) },
-    shipper: liveButton('#0284C7', mapOutline),
+    carrier: { label: 'Confirmer arrivée', color: cssColor('teal'), icon: location, target: sheet(7) },
+    shipper: liveButton(cssColor('sky'), mapOutline),
   },
   '7': {
-    carrier: { label: 'Photo déchargement', color: '#D97706', icon: cameraOutline, target: sheet(8) },
-    shipper: liveButton('#0284C7', mapOutline),
+    carrier: {
+      label: 'Photo déchargement',
+      color: cssColor('warningDeep'),
+      icon: cameraOutline,
+      target: sheet(8),
+    },
+    shipper: liveButton(cssColor('sky'), mapOutline),
   },
   '8': {
-    carrier: { label: 'Finaliser e-POD', color: '#059669', icon: shieldCheckmark, target: sheet(9) },
-    shipper: liveButton('#0284C7', mapOutline),
+    carrier: {
+      label: 'Finaliser e-POD',
+      color: cssColor('successDeep'),
+      icon: shieldCheckmark,
+      target: sheet(9),
+    },
+    shipper: liveButton(cssColor('sky'), mapOutline),
   },
   '9': {
     carrier: {
       label: 'Attente confirmation client',
-      color: '#2563EB',
+      color: cssColor('blue'),
       icon: hourglassOutline,
       target: sheet(9),
     },
-    shipper: { label: 'Code secret e-POD', color: '#059669', icon: shield, target: sheet(9) },
+    shipper: { label: 'Code secret e-POD', color: cssColor('successDeep'), icon: shield, target: sheet(9) },
   },
   '10': {
-    carrier: { label: 'Bon de réception', color: '#0F172A', icon: receipt, target: sheet(11) },
-    shipper: { label: 'Confirmer réception', color: '#2563EB', icon: chatbubbleEllipses, target: sheet(10) },
+    carrier: { label: 'Bon de réception', color: cssColor('text'), icon: receipt, target: sheet(11) },
+    shipper: {
+      label: 'Confirmer réception',
+      color: cssColor('blue'),
+      icon: chatbubbleEllipses,
+      target: sheet(10),
+    },
   },
   '11': {
-    carrier: { label: 'Dossier archivé', color: '#059669', icon: checkmarkCircle, target: sheet(11) },
-    shipper: { label: 'Mon bon de livraison', color: '#0F172A', icon: receipt, target: sheet(11) },
+    carrier: {
+      label: 'Dossier archivé',
+      color: cssColor('successDeep'),
+      icon: checkmarkCircle,
+      target: sheet(11),
+    },
+    shipper: { label: 'Mon bon de livraison', color: cssColor('text'), icon: receipt, target: sheet(11) },
   },
   '12': {
-    carrier: { label: 'Dossier archivé', color: '#059669', icon: checkmarkCircle, target: sheet(12) },
-    shipper: { label: 'Synthèse clôture', color: '#059669', icon: shieldCheckmark, target: sheet(12) },
+    carrier: {
+      label: 'Dossier archivé',
+      color: cssColor('successDeep'),
+      icon: checkmarkCircle,
+      target: sheet(12),
+    },
+    shipper: {
+      label: 'Synthèse clôture',
+      color: cssColor('successDeep'),
+      icon: shieldCheckmark,
+      target: sheet(12),
+    },
   },
 };
 
@@ -220,7 +266,7 @@ export function timelineSteps(
       ? activeButton(step, mission, isCarrier)
       : completedLabel === undefined
         ? undefined
-        : { label: completedLabel, color: '#475569', icon: documentIcon, target: sheet(step) };
+        : { label: completedLabel, color: cssColor('slate'), icon: documentIcon, target: sheet(step) };
     return {
       step,
       title: `${step}. ${row.label}`,

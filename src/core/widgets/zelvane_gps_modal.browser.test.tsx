@@ -15,6 +15,7 @@ function GpsCard({ appState }: { appState: AppState }) {
     <ZelvanePage title="Tableau de bord">
       <button
         type="button"
+        style={{ minHeight: 48 }}
         onClick={async () => {
           const activated = await ZelvaneGpsModal.show(appState, () => setActivations((n) => n + 1));
           setResult(`activé : ${activated}, rappels : `);

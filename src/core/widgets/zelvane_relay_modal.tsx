@@ -13,6 +13,7 @@ import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { openRelayCall, requestAgentCallback } from '#/core/services/relay_commands';
 import { settings } from '#/core/settings';
 import { clipboard } from '#/platform/clipboard';
 import { logDebug } from '#/platform/logger';
@@ -88,8 +89,7 @@ export function RelaySheet({
   useEffect(() => {
     let shown = true;
     const switchboard = settings.supportPhoneNumber;
-    void appState.api
-      .initRelayCall(target.missionId, target.targetRole)
+    void openRelayCall(appState, target.missionId, target.targetRole)
       .then((answer) => readRelaySession(answer, switchboard))
       .catch((error: unknown) => {
         logDebug(COMPONENT, 'initRelayCall error: ', error);
@@ -126,12 +126,9 @@ export function RelaySheet({
 
   const requestCallback = async () => {
     setRequesting(true);
-    const answer = await appState.api.requestAgentCallback(
-      target.missionId,
-      callbackReason(target.targetName),
-    );
+    const answer = await requestAgentCallback(appState, target.missionId, callbackReason(target.targetName));
     if (!stillShown()) return;
-    if (answer.success) {
+    if (answer.ok) {
       close();
       showSnackBar(CALLBACK_CONFIRMATION, 'success', 4000);
     } else {

@@ -1,12 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, closeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { textOf } from '#/core/services/api/json';
 import type { AppState } from '#/core/services/app_state';
+import { emailMissionCode, loadMissionCodes } from '#/core/services/code_commands';
+import { signShipperContract } from '#/core/services/mission_commands';
 import { advanceStep, type StepTexts, type UploadedPhoto } from '#/core/services/mission_step';
 import { type CapturedPhoto, camera } from '#/platform/camera';
 import { clipboard } from '#/platform/clipboard';
@@ -42,12 +44,9 @@ import {
   stepSubmission,
 } from './step_action/step_rules';
 import './step_action/step_action.css';
-import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
+import { routePage } from '#/core/navigation/routes';
 
 const COMPONENT = 'ZelvaneStepActionModal';
-
-const ShipperLiveScreen = workflowScreenSlots.shipperLive.Screen;
-const MissionContractViewerScreen = workflowScreenSlots.contractViewer.Screen;
 
 export interface StepActionArgs {
   appState: AppState;
@@ -88,7 +87,6 @@ export function StepActionSheet({
   const [photo, setPhoto] = useState<CapturedPhoto | null>(null);
   const uploadedRef = useRef<UploadedPhoto | null>(null);
   const drawnPoints = useRef<SignaturePoints>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [rating, setRating] = useState(5);
   const [termsAccepted, setTermsAccepted] = useState(true);
   const [fetched, setFetched] = useState<{ pickup: string | null; delivery: string | null }>({
@@ -99,9 +97,8 @@ export function StepActionSheet({
 
   useEffect(() => {
     if (isCarrier) return;
-    void appState.api.getMissionOtps(mission.id).then((answer) => {
-      const data = answer.data;
-      if (!answer.success || data === null || !stillShown()) return;
+    void loadMissionCodes(appState, mission.id).then((data) => {
+      if (data === undefined || !stillShown()) return;
       const codeOf = (key: string) => {
         const value = data[key];
         return value == null ? null : textOf(value);
@@ -174,18 +171,16 @@ export function StepActionSheet({
     setIsSubmitting(true);
     setErrorMessage(null);
     try {
-      const answer = await appState.api.signContractShipper({
+      const answer = await signShipperContract(appState, {
         missionId: mission.id,
         signatureData: contractSignatureDataUri(drawnPoints.current),
         termsAccepted,
       });
       if (!stillShown()) return;
-      if (!answer.success) {
+      if (!answer.ok) {
         release(answer.message ?? 'Échec de la signature du contrat.');
         return;
       }
-      await appState.refreshAllData();
-      if (!stillShown()) return;
       close(true);
       onCompleted();
       showSnackBar('Contrat bilatéral signé avec succès ! La mission est prête à démarrer.', 'success', 4000);
@@ -214,12 +209,12 @@ export function StepActionSheet({
       'success',
       2000,
     );
-    const answer = await appState.api.sendOtpEmail({ missionId: mission.id, otpType: code });
+    const answer = await emailMissionCode(appState, { missionId: mission.id, otpType: code });
     if (!stillShown()) return;
     const fallback = pickup
       ? 'Code OTP renvoyé par email avec succès !'
       : 'Code e-POD renvoyé par email avec succès !';
-    showSnackBar(answer.message ?? fallback, answer.success ? 'success-deep' : 'failure-deep', 3000);
+    showSnackBar(answer.message ?? fallback, answer.ok ? 'success-deep' : 'failure-deep', 3000);
   };
 
   const copyCode = async (code: 'pickup' | 'delivery', shown: string) => {
@@ -233,11 +228,13 @@ export function StepActionSheet({
   };
 
   const openContractViewer = (viewerIsCarrier: boolean) =>
-    showSheet<boolean>((closeViewer) => (
-      <Suspense fallback={null}>
-        <MissionContractViewerScreen mission={mission} isCarrier={viewerIsCarrier} onClose={closeViewer} />
-      </Suspense>
-    ));
+    showSheet<boolean>((closeViewer) =>
+      routePage(
+        'contractViewer',
+        { missionId: mission.id, isCarrier: viewerIsCarrier, onClose: closeViewer },
+        mission,
+      ),
+    );
 
   const run = async (action: StepAction) => {
     switch (action.kind) {
@@ -266,19 +263,15 @@ export function StepActionSheet({
         return;
       case 'openLiveBoard':
         close();
-        void getNavigator().push(
-          <Suspense fallback={null}>
-            <ShipperLiveScreen appState={appState} isEmbedded={false} focusMissionId={mission.id} />
-          </Suspense>,
-        );
+        void getNavigator().open('shipperLive', { isEmbedded: false, focusMissionId: mission.id });
         return;
       case 'openContract':
         if (action.closeFirst) {
           close();
-          void getNavigator().push(
-            <Suspense fallback={null}>
-              <MissionContractViewerScreen mission={mission} isCarrier={action.isCarrier} />
-            </Suspense>,
+          void getNavigator().open(
+            'contractViewer',
+            { missionId: mission.id, isCarrier: action.isCarrier },
+            { mission },
           );
         } else {
           void openContractViewer(action.isCarrier);
@@ -336,7 +329,6 @@ export function StepActionSheet({
             <ElectronicSignatureCanvas
               onChanged={(points) => {
                 drawnPoints.current = points;
-                rebuild();
               }}
             />
           </div>

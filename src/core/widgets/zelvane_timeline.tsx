@@ -1,17 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark, checkmarkCircle, warningOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, Suspense } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { cssColor } from '#/core/design_system/tokens';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
 import { ZelvaneStepActionModal } from '#/core/widgets/zelvane_step_action_modal';
 import { type TimelineStepData, type TimelineTarget, timelineSteps } from './timeline_steps';
 import './zelvane_timeline.css';
-import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
 
 export type { TimelineStepData } from './timeline_steps';
-
-const ShipperLiveScreen = workflowScreenSlots.shipperLive.Screen;
 
 export interface TimelineFromMission {
   appState: AppState;
@@ -72,7 +70,7 @@ function TimelineRow({ row, isLast }: { row: TimelineStepData; isLast: boolean }
           <button
             type="button"
             className="timeline-action"
-            style={{ '--timeline-action': row.actionColor ?? '#1E60D4' } as CSSProperties}
+            style={{ '--timeline-action': row.actionColor ?? cssColor('brand') } as CSSProperties}
             onClick={row.onAction}
           >
             <IonIcon icon={row.actionIcon ?? arrowForward} aria-hidden="true" />
@@ -116,11 +114,7 @@ ZelvaneTimeline.fromMission = function fromMission({
       });
       return;
     }
-    void getNavigator().push(
-      <Suspense fallback={null}>
-        <ShipperLiveScreen appState={appState} isEmbedded={false} focusMissionId={mission.id} />
-      </Suspense>,
-    );
+    void getNavigator().open('shipperLive', { isEmbedded: false, focusMissionId: mission.id });
   };
   return <ZelvaneTimeline steps={timelineSteps(mission, role, open)} />;
 };

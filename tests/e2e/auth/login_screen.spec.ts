@@ -124,8 +124,7 @@ test.describe('login screen', () => {
     await expect(
       sheet.getByText(`✓ Un lien de réinitialisation a été envoyé à ${karim.email}.`),
     ).toBeVisible();
-    // Not `snap`: fast-forwarding the animations hides the open sheet from the picture.
-    await page.screenshot({ path: test.info().outputPath('reset-sent.png') });
+    await snap(page, 'reset-sent');
 
     await page.goBack();
     await expect(topSheet(page)).toHaveCount(0);

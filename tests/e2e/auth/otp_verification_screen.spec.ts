@@ -80,7 +80,7 @@ test.describe('code verification screen', () => {
     await expect(snackBar(page)).toHaveAttribute('message', 'Compte vérifié et activé avec succès !');
     await expect(currentPage(page).getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
     await expect(page.locator('.zelvane-route')).toHaveCount(1);
-    await page.screenshot({ path: test.info().outputPath('verified.png') });
+    await snap(page, 'verified');
     const verifications = standIn.state.requestLog.filter((entry) => entry.url === '/api/auth/verify-otp');
     expect(verifications.map((entry) => entry.status)).toEqual([400, 200]);
   });

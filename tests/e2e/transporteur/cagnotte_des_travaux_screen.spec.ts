@@ -2,7 +2,7 @@ import { buildCsv, type CagnotteJob } from '#/features/transporteur/screens/cagn
 import { cagnotteJson } from '../../../backend/src/views';
 import { currentPage, expect, injectFault, snackBar, test, topDialog, topSheet } from '../fixtures';
 import { asEmployeeWithoutFinances, IBAN, KARIM, openKitty } from './finance_helpers';
-import { shot } from './shell_helpers';
+import { openCarrierShell, shot, shownShellPage } from './shell_helpers';
 
 const frenchMonths = [
   'Janvier',
@@ -179,6 +179,33 @@ test.describe('works kitty screen', () => {
     expect(wallet()?.availableBalance).toBeCloseTo(before - 12.5, 2);
     await expect(card).toContainText(`${(before - 12.5).toFixed(2)} €`);
     await shot(page, 'kitty-after-payout');
+  });
+
+  test('an opening and a refresh each read the statistics once, after the wallet', async ({
+    page,
+    standIn,
+  }) => {
+    const reads = (from: number) =>
+      standIn.state.requestLog
+        .slice(from)
+        .map((entry) => entry.url)
+        .filter((url) => url.includes('/payment/driver/'))
+        .map((url) => (url.includes('cagnotte-stats') ? 'stats' : 'wallet'));
+    await openCarrierShell(page, standIn);
+    // The dashboard's own wallet read, with its statistics, is done before the kitty opens.
+    await expect.poll(() => reads(0).includes('stats')).toBe(true);
+
+    const opening = standIn.state.requestLog.length;
+    await shownShellPage(page).getByRole('button', { name: 'Cagnotte', exact: true }).click();
+    const screen = currentPage(page);
+    await expect(screen.getByRole('heading', { name: 'Historique des travaux & missions' })).toBeVisible();
+    await expect.poll(() => reads(opening).at(-1)).toBe('stats');
+    expect(reads(opening)).toEqual(['wallet', 'stats']);
+
+    const refresh = standIn.state.requestLog.length;
+    await screen.getByRole('button', { name: 'Actualiser' }).click();
+    await expect.poll(() => reads(refresh).at(-1)).toBe('stats');
+    expect(reads(refresh)).toEqual(['wallet', 'stats']);
   });
 
   test('failed fetches keep the figures the page had', async ({ page, standIn }) => {

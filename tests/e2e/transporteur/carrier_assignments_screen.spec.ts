@@ -48,6 +48,8 @@ test.describe('carrier assignments screen', () => {
     await quoted.scrollIntoViewIfNeeded();
     await expect(quoted.getByText('Offre transmise')).toBeVisible();
     await expect(quoted.getByText('Attente signature expéditeur')).toHaveCount(0);
+    // Not the carrier's mission: nothing to cancel on it.
+    await expect(quoted.getByRole('button', { name: 'Annuler / Empêchement' })).toHaveCount(0);
     await snap(page, 'assignments-offer-sent');
     await quoted.getByRole('button', { name: 'Détails de la mission' }).click();
     const detail = currentPage(page);

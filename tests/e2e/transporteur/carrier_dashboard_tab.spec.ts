@@ -113,6 +113,7 @@ test.describe('carrier dashboard', () => {
     // Nothing leaves the sheet while the input is refused.
     await sheet.getByRole('button', { name: 'Confirmer la demande à Zelvane' }).click();
     await expect(snackBar(page)).toHaveAttribute('message', 'Veuillez saisir votre IBAN.');
+    await shot(page, 'payout-sheet-refused-input');
     await sheet.getByRole('button', { name: 'PayPal' }).click();
     await expect(sheet.getByLabel('Adresse Email du compte PayPal')).toBeVisible();
     await sheet.getByRole('button', { name: 'Confirmer la demande à Zelvane' }).click();

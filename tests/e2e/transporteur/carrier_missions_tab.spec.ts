@@ -100,6 +100,8 @@ test.describe('carrier missions tab', () => {
     await card.getByRole('button', { name: 'REFUSER' }).dblclick();
     await expect(card).toHaveCount(0);
     await expect.poll(() => requestsTo(standIn, 'POST', '/matching/missions/msn-002/reject')).toHaveLength(1);
+    // The second tap lands on the card that slid up: it refuses nothing.
+    expect(standIn.state.requestLog.filter((entry) => entry.url.endsWith('/reject'))).toHaveLength(1);
     // The badge follows the refusal at once: it counts what the stand-in still offers this carrier.
     const carrier = standIn.state.users.get(seedAccounts.carrier.id);
     const left = carrier === undefined ? -1 : carrierMissions(standIn.state, carrier, 'available').length;

@@ -6,7 +6,7 @@ import { openCarrierShell } from './shell_helpers';
 /** A picture while a sheet is open: fast-forwarding the animations (as `snap` does) moves Ionic's sheet away. */
 async function snapWithSheet(page: Page, name: string): Promise<void> {
   await expect(topSheet(page)).toBeInViewport();
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await snap(page, name);
 }
 
 /** One stroke across the signature pad with the pointer. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../../../backend/src/server';
-import { currentPage, expect, openApp, signIn, test, waitForFiniteAnimations } from '../fixtures';
+import { currentPage, expect, openApp, signIn, snap } from '../fixtures';
 
 /** Signs in as the seed carrier and waits for the shell's dashboard. */
 export async function openCarrierShell(page: Page, standIn: StandIn): Promise<void> {
@@ -47,13 +47,9 @@ export async function scrollDashboardTo(page: Page, top: number): Promise<void> 
   );
 }
 
-/**
- * A screenshot once every animation on the page has ended. Sheets are drawn by their own entrance
- * animation, which a screenshot that fast-forwards animations would undo.
- */
+/** A screenshot of the settled screen, with its layout checks (`snap`). */
 export async function shot(page: Page, name: string): Promise<void> {
-  await waitForFiniteAnimations(page);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  await snap(page, name);
 }
 
 /** Signs out from the shell's drawer and waits for the welcome screen that follows the splash. */

@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { readWallet } from '#/core/models/wallet_model';
 import type { JsonObject } from '#/core/services/api/json';
-import { holdsPayoutSince, PAYOUT_CLOCK_ALLOWANCE_MS, transactionIds } from './payout_lookup';
+import {
+  holdsPayoutSince as holdsIn,
+  transactionIds as idsIn,
+  PAYOUT_CLOCK_ALLOWANCE_MS,
+} from './payout_lookup';
+
+const read = (json: JsonObject | undefined) => (json === undefined ? undefined : readWallet(json));
+const holdsPayoutSince = (
+  json: JsonObject | undefined,
+  amount: number,
+  since: Date,
+  known: ReadonlySet<string>,
+) => holdsIn(read(json), amount, since, known);
+const transactionIds = (json: JsonObject) => idsIn(read(json));
 
 const tap = new Date('2026-12-27T10:00:00.000Z');
 const at = (offsetMs: number) => new Date(tap.getTime() + offsetMs).toISOString();

@@ -1,24 +1,11 @@
-import {
-  asObject,
-  firstPresent,
-  type JsonValue,
-  readDoubleOrNull,
-  readTextOrNull,
-} from '#/core/models/json_readers';
-import type { JsonObject } from '#/core/services/api/json';
-import { walletTransactions } from './wallet_figures';
-
-/** The wallet's own list of payouts, where the backend lists them apart from the fares. */
-function walletPayouts(wallet: JsonObject | undefined): readonly JsonValue[] {
-  const payouts = wallet?.payouts;
-  return Array.isArray(payouts) ? payouts : [];
-}
+import type { WalletEntry, WalletModel } from '#/core/models/wallet_model';
 
 /** Every entry that may be a payout: the payouts list, and the transactions of a backend that mixes them. */
-function payoutCandidates(wallet: JsonObject | undefined): { entry: JsonValue; listed: boolean }[] {
+function payoutCandidates(wallet: WalletModel | undefined): { entry: WalletEntry; listed: boolean }[] {
+  if (wallet === undefined) return [];
   return [
-    ...walletPayouts(wallet).map((entry) => ({ entry, listed: true })),
-    ...walletTransactions(wallet).map((entry) => ({ entry, listed: false })),
+    ...wallet.payouts.map((entry) => ({ entry, listed: true })),
+    ...wallet.transactions.map((entry) => ({ entry, listed: false })),
   ];
 }
 
@@ -26,11 +13,10 @@ function payoutCandidates(wallet: JsonObject | undefined): { entry: JsonValue; l
 export const PAYOUT_CLOCK_ALLOWANCE_MS = 120_000;
 
 /** The ids of the wallet's transactions and payouts. */
-export function transactionIds(wallet: JsonObject | undefined): ReadonlySet<string> {
+export function transactionIds(wallet: WalletModel | undefined): ReadonlySet<string> {
   const ids = new Set<string>();
   for (const { entry } of payoutCandidates(wallet)) {
-    const id = readTextOrNull(asObject(entry)?.id);
-    if (id !== undefined && id !== '') ids.add(id);
+    if (entry.id !== undefined && entry.id !== '') ids.add(entry.id);
   }
   return ids;
 }
@@ -42,27 +28,20 @@ const cents = (value: number) => Math.round(Math.abs(value) * 100);
  * known at the tap.
  */
 export function holdsPayoutSince(
-  wallet: JsonObject | undefined,
+  wallet: WalletModel | undefined,
   amount: number,
   tap: Date,
   known: ReadonlySet<string>,
 ): boolean {
   const since = tap.getTime() - PAYOUT_CLOCK_ALLOWANCE_MS;
   return payoutCandidates(wallet).some(({ entry, listed }) => {
-    const source = asObject(entry);
-    if (source === undefined) return false;
-    const id = readTextOrNull(source.id);
-    if (id !== undefined && known.has(id)) return false;
+    if (entry.id !== undefined && known.has(entry.id)) return false;
     const isPayout =
-      listed ||
-      (readTextOrNull(source.type) ?? '').toUpperCase() === 'PAYOUT' ||
-      (readTextOrNull(source.payoutMethod) ?? '') !== '';
+      listed || (entry.type ?? '').toUpperCase() === 'PAYOUT' || (entry.payoutMethod ?? '') !== '';
     if (!isPayout) return false;
-    const value = readDoubleOrNull(firstPresent(source.amount, source.net, source.driverEarnings));
+    const value = entry.amount ?? entry.net ?? entry.driverEarnings;
     if (value === undefined || cents(value) !== cents(amount)) return false;
-    const at = Date.parse(
-      readTextOrNull(firstPresent(source.createdAt, source.timestamp, source.date)) ?? '',
-    );
+    const at = Date.parse(entry.createdAt ?? '');
     return Number.isFinite(at) && at >= since;
   });
 }

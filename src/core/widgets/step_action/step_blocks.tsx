@@ -11,6 +11,7 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { cssColor } from '#/core/design_system/tokens';
 import { oneDecimal, quantity, twoDecimals, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { COLORS, type StepButton } from './step_contents';
@@ -216,12 +217,17 @@ export function TermsCheckbox({
 }
 
 const SHIPPER_CODE_LOOK = {
-  pickup: { caption: 'CODE OTP ENLÈVEMENT', color: COLORS.violet, fill: '#F5F3FF', border: '#C4B5FD' },
+  pickup: {
+    caption: 'CODE OTP ENLÈVEMENT',
+    color: COLORS.violet,
+    fill: cssColor('violetPale'),
+    border: cssColor('pickupCodeBorder'),
+  },
   delivery: {
     caption: 'CODE SECRET LIVRAISON (e-POD)',
     color: COLORS.green,
-    fill: '#ECFDF5',
-    border: '#6EE7B7',
+    fill: cssColor('successPale'),
+    border: cssColor('mintLight'),
   },
 } as const;
 

@@ -20,6 +20,7 @@ import {
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { cssColor } from '#/core/design_system/tokens';
 import type { MissionModel } from '#/core/models/mission_model';
 import {
   isDeliveryProofDone,
@@ -32,16 +33,16 @@ import {
 } from './step_rules';
 
 export const COLORS = {
-  green: '#059669',
-  amber: '#D97706',
-  blue: '#2563EB',
-  sky: '#0284C7',
-  indigo: '#4338CA',
-  violet: '#7C3AED',
-  teal: '#0D9488',
-  royal: '#1D4ED8',
-  dark: '#0F172A',
-  grey: '#64748B',
+  green: cssColor('successDeep'),
+  amber: cssColor('warningDeep'),
+  blue: cssColor('blue'),
+  sky: cssColor('sky'),
+  indigo: cssColor('stepIndigo'),
+  violet: cssColor('pickup'),
+  teal: cssColor('teal'),
+  royal: cssColor('blueDeep'),
+  dark: cssColor('text'),
+  grey: cssColor('textSecondary'),
 } as const;
 
 export interface Banner {
@@ -393,7 +394,7 @@ const step5: ContentOf = (m, isCarrier) => {
         caption: '1. Photo de la marchandise chargée (Caméra) *',
         prompt: 'Prendre la photo du chargement',
         color: COLORS.violet,
-        fill: '#F5F3FF',
+        fill: cssColor('violetPale'),
         height: 130,
       },
       { kind: 'code', stepType: 'loading' },
@@ -553,7 +554,7 @@ const step8: ContentOf = (m, isCarrier) => {
         kind: 'photo',
         prompt: 'Photographier les biens déchargés',
         color: COLORS.amber,
-        fill: '#FFFBEB',
+        fill: cssColor('warningPale'),
         height: 140,
       },
     ],

@@ -13,6 +13,7 @@ import {
   receiptOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
+import { cssColor } from '#/core/design_system/tokens';
 
 export interface StepMeta {
   readonly label: string;
@@ -22,42 +23,57 @@ export interface StepMeta {
 }
 
 const STEP_METADATA: Readonly<Record<number, StepMeta>> = {
-  1: { label: 'Demande envoyée', actor: 'Expéditeur', icon: cubeOutline, color: '#0284C7' },
+  1: { label: 'Demande envoyée', actor: 'Expéditeur', icon: cubeOutline, color: cssColor('sky') },
   2: {
     label: 'Acceptée + Contrat signé',
     actor: 'Transporteur & Expéditeur',
     icon: documentTextOutline,
-    color: '#1D4ED8',
+    color: cssColor('blueDeep'),
   },
-  3: { label: 'Mission démarrée', actor: 'Transporteur', icon: playCircleOutline, color: '#4338CA' },
-  4: { label: 'En route vers chargement', actor: 'Transporteur', icon: navigateOutline, color: '#2563EB' },
+  3: {
+    label: 'Mission démarrée',
+    actor: 'Transporteur',
+    icon: playCircleOutline,
+    color: cssColor('stepIndigo'),
+  },
+  4: {
+    label: 'En route vers chargement',
+    actor: 'Transporteur',
+    icon: navigateOutline,
+    color: cssColor('blue'),
+  },
   5: {
     label: 'Chargement + OTP + Signature',
     actor: 'Transporteur (OTP client)',
     icon: cameraOutline,
-    color: '#7C3AED',
+    color: cssColor('pickup'),
   },
-  6: { label: 'En transit direct', actor: 'Transporteur', icon: busOutline, color: '#0284C7' },
-  7: { label: 'Arrivée destination', actor: 'Transporteur', icon: locationOutline, color: '#0D9488' },
-  8: { label: 'Déchargement + Photo', actor: 'Transporteur', icon: layersOutline, color: '#D97706' },
+  6: { label: 'En transit direct', actor: 'Transporteur', icon: busOutline, color: cssColor('sky') },
+  7: { label: 'Arrivée destination', actor: 'Transporteur', icon: locationOutline, color: cssColor('teal') },
+  8: {
+    label: 'Déchargement + Photo',
+    actor: 'Transporteur',
+    icon: layersOutline,
+    color: cssColor('warningDeep'),
+  },
   9: {
     label: 'e-POD (OTP + Signature)',
     actor: 'Transporteur & Destinataire',
     icon: shieldCheckmarkOutline,
-    color: '#059669',
+    color: cssColor('successDeep'),
   },
-  10: { label: 'Signature expéditeur', actor: 'Expéditeur', icon: createOutline, color: '#2563EB' },
+  10: { label: 'Signature expéditeur', actor: 'Expéditeur', icon: createOutline, color: cssColor('blue') },
   11: {
     label: 'Bon de réception',
     actor: 'Transporteur & Expéditeur',
     icon: receiptOutline,
-    color: '#0F172A',
+    color: cssColor('text'),
   },
   12: {
     label: 'Mission terminée',
     actor: 'Système / Clôture',
     icon: checkmarkCircleOutline,
-    color: '#059669',
+    color: cssColor('successDeep'),
   },
 };
 
@@ -68,7 +84,7 @@ export function stepMetadata(step: number): StepMeta {
       label: `Étape ${step}`,
       actor: 'Opérateur',
       icon: ellipseOutline,
-      color: '#64748B',
+      color: cssColor('textSecondary'),
     }
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cssColor } from '#/core/design_system/tokens';
 import { MissionModel } from '#/core/models/mission_model';
 import type { SignaturePoints } from '#/core/widgets/signature_data';
 import { stepContent } from './step_contents';
@@ -188,7 +189,11 @@ describe('step contents', () => {
     stepContent(step, m, carrier).buttons.map((b) => b.label);
 
   it('falls back for unknown steps', () => {
-    expect(stepMetadata(13)).toMatchObject({ label: 'Étape 13', actor: 'Opérateur', color: '#64748B' });
+    expect(stepMetadata(13)).toMatchObject({
+      label: 'Étape 13',
+      actor: 'Opérateur',
+      color: cssColor('textSecondary'),
+    });
     expect(stepContent(13, mission(), true)).toEqual({ blocks: [{ kind: 'unknown' }], buttons: [] });
   });
 

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { downloadOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { type FormEvent, Suspense, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { UserRole } from '#/core/models/user_model';
@@ -25,12 +25,9 @@ import {
   offersDownload,
   VERIFY_PROMPT,
 } from './login_rules';
-import { authScreenSlots, openMainScreen } from './main_screens';
+import { openMainScreen } from './main_screens';
 import { loadSavedCredentials, recordRememberChoice } from './saved_credentials';
 import './login_screen.css';
-
-const RegisterScreen = authScreenSlots.register.Screen;
-const OtpVerificationScreen = authScreenSlots.otpVerification.Screen;
 
 export interface LoginScreenProps {
   role: UserRole;
@@ -90,16 +87,12 @@ export default function LoginScreen({ role }: LoginScreenProps) {
     }
     const user = state.currentUser;
     if (needsVerification(answer.data, user)) {
-      void navigator.push(
-        <Suspense fallback={null}>
-          <OtpVerificationScreen
-            userId={user.id === '' ? undefined : user.id}
-            email={typedEmail.toLowerCase()}
-            role={selectedRole}
-            message={VERIFY_PROMPT}
-          />
-        </Suspense>,
-      );
+      void navigator.open('otpVerification', {
+        userId: user.id === '' ? undefined : user.id,
+        email: typedEmail.toLowerCase(),
+        role: selectedRole,
+        message: VERIFY_PROMPT,
+      });
       return;
     }
     openMainScreen(navigator, mainScreenAfterLogin(user));
@@ -190,13 +183,7 @@ export default function LoginScreen({ role }: LoginScreenProps) {
           <button
             type="button"
             className="auth-link"
-            onClick={() =>
-              navigator.replace(
-                <Suspense fallback={null}>
-                  <RegisterScreen role={selectedRole} />
-                </Suspense>,
-              )
-            }
+            onClick={() => void navigator.open('register', { role: selectedRole }, { mode: 'replace' })}
           >
             {texts.accountLink}
           </button>

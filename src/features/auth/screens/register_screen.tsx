@@ -1,5 +1,5 @@
 import { businessOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { type FormEvent, Suspense, useRef, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
@@ -10,7 +10,7 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
 import { AuthErrorBox, AuthField } from './auth_fields';
 import { editionCodeOf, roleLook } from './auth_rules';
-import { authScreenSlots, openMainScreen } from './main_screens';
+import { openMainScreen } from './main_screens';
 import {
   mainScreenForRole,
   REGISTER_ERROR_DEFAULT,
@@ -23,9 +23,6 @@ import {
   TERMS_REQUIRED,
 } from './register_rules';
 import './register_screen.css';
-
-const LoginScreen = authScreenSlots.login.Screen;
-const OtpVerificationScreen = authScreenSlots.otpVerification.Screen;
 
 export interface RegisterScreenProps {
   role: UserRole;
@@ -84,17 +81,13 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
     if (outcome.verification) {
       sending.current = false;
       setLoading(false);
-      void navigator.push(
-        <Suspense fallback={null}>
-          <OtpVerificationScreen
-            userId={outcome.userId}
-            email={request.email}
-            phone={request.phone}
-            role={selectedRole}
-            message={outcome.message}
-          />
-        </Suspense>,
-      );
+      void navigator.open('otpVerification', {
+        userId: outcome.userId,
+        email: request.email,
+        phone: request.phone,
+        role: selectedRole,
+        message: outcome.message,
+      });
       return;
     }
     if (!state.isLoggedIn) {
@@ -208,13 +201,7 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
           <button
             type="button"
             className="auth-link"
-            onClick={() =>
-              navigator.replace(
-                <Suspense fallback={null}>
-                  <LoginScreen role={selectedRole} />
-                </Suspense>,
-              )
-            }
+            onClick={() => void navigator.open('login', { role: selectedRole }, { mode: 'replace' })}
           >
             Connexion
           </button>

@@ -205,7 +205,7 @@ function RoadCanvas() {
     if (!canvas || !context) return;
     const styles = getComputedStyle(canvas);
     const colour = (name: string) => styles.getPropertyValue(name).trim();
-    const edge = withAlpha(colour('--z-color-sky'), 0.35);
+    const edge = withAlpha(colour('--z-color-entry-sky'), 0.35);
     const dash = colour('--z-color-warning-light');
     let frame = 0;
     const paint = (time: number) => {

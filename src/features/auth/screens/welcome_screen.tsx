@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { Suspense } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -9,12 +8,8 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { AppState } from '#/core/services/app_state';
 import { ZelvaneLogo } from '#/core/widgets/zelvane_logo';
 import { isCarrier, roleLook } from './auth_rules';
-import { authScreenSlots } from './main_screens';
 import { welcomeTexts } from './welcome_texts';
 import './welcome_screen.css';
-
-const LoginScreen = authScreenSlots.login.Screen;
-const RegisterScreen = authScreenSlots.register.Screen;
 
 export interface WelcomeScreenProps {
   /** Absent: the store's selected role. */
@@ -52,24 +47,12 @@ export default function WelcomeScreen({ role }: WelcomeScreenProps) {
           shape="soft"
           tone="accent"
           strong
-          onPressed={() =>
-            void navigator.push(
-              <Suspense fallback={null}>
-                <LoginScreen role={inForce} />
-              </Suspense>,
-            )
-          }
+          onPressed={() => void navigator.open('login', { role: inForce })}
         />
         <button
           type="button"
           className="welcome-register"
-          onClick={() =>
-            void navigator.push(
-              <Suspense fallback={null}>
-                <RegisterScreen role={inForce} />
-              </Suspense>,
-            )
-          }
+          onClick={() => void navigator.open('register', { role: inForce })}
         >
           {texts.createAccount}
         </button>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, warning } from 'ionicons/icons';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -28,8 +28,6 @@ import {
 } from './create_mission_wizard_rules';
 import { WizardStep } from './create_mission_wizard_steps';
 import './create_mission_wizard.css';
-
-const ShipperTrackingScreen = lazy(() => import('./shipper_tracking_screen'));
 
 const COMPONENT = 'CreateMissionWizard';
 
@@ -147,11 +145,7 @@ export default function CreateMissionWizard({ appState }: CreateMissionWizardPro
     });
     if (!stillShown()) return;
     const created = mission;
-    navigator.replace(
-      <Suspense fallback={null}>
-        <ShipperTrackingScreen missionId={created.id} mission={created} appState={appState} />
-      </Suspense>,
-    );
+    void navigator.open('shipperTracking', { missionId: created.id }, { mode: 'replace', mission: created });
   };
 
   const goForward = () => {

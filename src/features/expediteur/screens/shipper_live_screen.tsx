@@ -7,7 +7,7 @@ import {
   searchOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvaneMetricBox } from '#/core/design_system/zelvane_metric_box';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -16,7 +16,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
 import { MapCoord, ZelvaneMapController } from '#/core/widgets/zelvane_interactive_map';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
-import { useUpdateStamp } from '#/features/transporteur/screens/use_update_stamp';
+import { useUpdateStamp } from '#/features/shared/screens/use_update_stamp';
 import {
   FOCUS_ZOOM,
   filterMissions,
@@ -32,9 +32,6 @@ import {
 } from './shipper_live_rules';
 import { ShipperCarriersView, ShipperLiveListView, ShipperLiveMapView } from './shipper_live_views';
 import './shipper_live_screen.css';
-
-const ShipperTrackingScreen = lazy(() => import('./shipper_tracking_screen'));
-const CreateMissionWizard = lazy(() => import('./create_mission_wizard'));
 
 export interface ShipperLiveScreenProps {
   appState: AppState;
@@ -131,18 +128,9 @@ export default function ShipperLiveScreen({ appState, isEmbedded, focusMissionId
   };
 
   const openTracking = (mission: MissionModel) =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <ShipperTrackingScreen missionId={mission.id} mission={mission} appState={appState} />
-      </Suspense>,
-    );
+    void navigator.open('shipperTracking', { missionId: mission.id }, { mission });
 
-  const openWizard = () =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <CreateMissionWizard appState={appState} />
-      </Suspense>,
-    );
+  const openWizard = () => void navigator.open('createMissionWizard', {});
 
   const callCarrier = (mission: MissionModel) =>
     void ZelvaneRelayModal.show(appState, {

@@ -10,9 +10,12 @@ import {
   radioOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '#/core/navigation/navigator';
-import { useAppState } from '#/core/services/use_app_state';
+import { routes } from '#/core/navigation/routes';
+import { AppState } from '#/core/services/app_state';
+import { useAppStateSelector } from '#/core/services/use_app_state';
+// biome-ignore lint/style/noRestrictedImports: the shell paints its first tab without waiting for a load.
 import ShipperDashboardTab from '#/features/expediteur/tabs/shipper_dashboard_tab';
 import {
   barItemLook,
@@ -23,10 +26,10 @@ import {
 } from './shipper_main_rules';
 import './shipper_main_screen.css';
 
-const ShipperLiveScreen = lazy(() => import('./shipper_live_screen'));
-const ShipperMissionsTab = lazy(() => import('#/features/expediteur/tabs/shipper_missions_tab'));
-const ShipperHistoryTab = lazy(() => import('#/features/expediteur/tabs/shipper_history_tab'));
-const ShipperProfileTab = lazy(() => import('#/features/expediteur/tabs/shipper_profile_tab'));
+const ShipperLiveScreen = routes.shipperLiveTab.Screen;
+const ShipperMissionsTab = routes.shipperMissions.Screen;
+const ShipperHistoryTab = routes.shipperHistory.Screen;
+const ShipperProfileTab = routes.shipperProfile.Screen;
 
 const BAR_ICONS: Record<ShipperBarIcon, readonly [string, string]> = {
   home: [homeOutline, home],
@@ -36,26 +39,26 @@ const BAR_ICONS: Record<ShipperBarIcon, readonly [string, string]> = {
   person: [personOutline, person],
 };
 
+const storeVersion = (state: AppState): number => state.version;
+
 /**
  * The shipper's home frame: five pages kept alive side by side under the bottom bar. It follows the
  * store and renders its pages again on every change, without mounting them anew.
  */
 export default function ShipperMainScreen() {
-  const appState = useAppState();
+  useAppStateSelector(storeVersion);
+  const appState = AppState.instance;
   const [selected, setSelected] = useState<ShipperTab>(ShipperTab.dashboard);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void appState.refreshAllData());
     return () => cancelAnimationFrame(frame);
-  }, [appState]);
+  }, []);
 
-  const selectTab = useCallback(
-    (tab: ShipperTab) => {
-      setSelected(tab);
-      void appState.refreshAllData();
-    },
-    [appState],
-  );
+  const selectTab = useCallback((tab: ShipperTab) => {
+    setSelected(tab);
+    void appState.refreshAllData();
+  }, []);
 
   const selectedRef = useRef(selected);
   selectedRef.current = selected;

@@ -18,7 +18,7 @@ import {
   timerOutline,
   trailSignOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -27,6 +27,11 @@ import { useNavigator, useRoute } from '#/core/navigation/navigator';
 import { showDialog, showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { loadMissionCodes } from '#/core/services/code_commands';
+import {
+  cancelMission as cancelMissionCommand,
+  confirmShipperDelivery,
+} from '#/core/services/mission_commands';
 import { missionStatusLabel } from '#/core/widgets/mission_status_labels';
 import { ShipperOtpSpace } from '#/core/widgets/shipper_otp_space';
 import { ShipperSignContractModal } from '#/core/widgets/shipper_sign_contract_modal';
@@ -52,13 +57,6 @@ import {
 } from './shipper_tracking_rules';
 import { CancelDialog, ConfirmDeliverySheet, type DeliveryConfirmation } from './shipper_tracking_sheets';
 import './shipper_tracking_screen.css';
-import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
-
-const ShipperChatScreen = lazy(() => import('#/features/shared/screens/shipper_chat_screen'));
-const ShipperLiveScreen = workflowScreenSlots.shipperLive.Screen;
-const MissionContractViewerScreen = lazy(
-  () => import('#/features/shared/screens/mission_contract_viewer_screen'),
-);
 
 const COMPONENT = 'ShipperTrackingScreen';
 
@@ -107,9 +105,9 @@ export default function ShipperTrackingScreen({
 
   const loadCodes = useCallback(async () => {
     try {
-      const answer = await appState.api.getMissionOtps(missionId);
-      if (!answer.success || answer.data === null || !stillShown()) return;
-      setLoaded({ pickup: codeText(answer.data.pickupOtp), delivery: codeText(answer.data.deliveryOtp) });
+      const codes = await loadMissionCodes(appState, missionId);
+      if (codes === undefined || !stillShown()) return;
+      setLoaded({ pickup: codeText(codes.pickupOtp), delivery: codeText(codes.deliveryOtp) });
     } catch (error) {
       logDebug(COMPONENT, 'code loading error: ', error);
     }
@@ -180,10 +178,10 @@ export default function ShipperTrackingScreen({
   };
 
   const openContract = async () => {
-    const signed = await navigator.push<boolean>(
-      <Suspense fallback={null}>
-        <MissionContractViewerScreen mission={mission} isCarrier={false} />
-      </Suspense>,
+    const signed = await navigator.open(
+      'contractViewer',
+      { missionId: mission.id, isCarrier: false },
+      { mission },
     );
     if (signed === true) takeFreshCopy();
   };
@@ -201,34 +199,22 @@ export default function ShipperTrackingScreen({
       targetRole: 'DRIVER',
     });
 
-  const openChat = () =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <ShipperChatScreen mission={mission} appState={appState} />
-      </Suspense>,
-    );
+  const openChat = () => void navigator.open('shipperChat', { missionId: mission.id }, { mission });
 
   const openFullScreen = () =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <ShipperLiveScreen appState={appState} isEmbedded={false} focusMissionId={mission.id} />
-      </Suspense>,
-    );
+    void navigator.open('shipperLive', { isEmbedded: false, focusMissionId: mission.id });
 
   const confirmDelivery = async ({ comment, rating }: DeliveryConfirmation) => {
     setConfirming(true);
     try {
-      const answer = await appState.api.confirmShipperDelivery({
+      const answer = await confirmShipperDelivery(appState, {
         missionId: mission.id,
-        // Empty: the request carries the confirmation marker in place of a drawn signature.
         signatureData: '',
         feedback: comment === '' ? undefined : comment,
         rating,
       });
       if (!stillShown()) return;
-      if (answer.success) {
-        await appState.refreshAllData();
-        if (!stillShown()) return;
+      if (answer.ok) {
         showSnackBar(answer.message || 'Livraison confirmée avec succès ✅', 'success');
         route.close();
         return;
@@ -250,11 +236,9 @@ export default function ShipperTrackingScreen({
   const cancelMission = async (reason: string) => {
     setCancelling(true);
     try {
-      const answer = await appState.api.cancelMission(mission.id, reason);
+      const answer = await cancelMissionCommand(appState, mission.id, reason);
       if (!stillShown()) return;
-      if (answer.success) {
-        await appState.refreshAllData();
-        if (!stillShown()) return;
+      if (answer.ok) {
         showSnackBar('Mission annulée.', 'cancellation', 4000);
         route.close();
         return;

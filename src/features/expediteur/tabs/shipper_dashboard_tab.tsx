@@ -26,11 +26,6 @@ import {
 import { ZelvaneModeBadge } from '#/core/widgets/zelvane_mode_badge';
 import { ShipperTab } from '#/features/expediteur/screens/shipper_main_rules';
 import {
-  openCreateMissionWizard,
-  openNotifications,
-  openShipperTracking,
-} from '#/features/expediteur/screens/shipper_screens';
-import {
   avatarLetter,
   dashboardCounts,
   greeting,
@@ -57,7 +52,9 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
   const current = appState.getMissionById(appState.activeShipperMissionId ?? '');
   const toRequests = () => onNavigateToTab(ShipperTab.missions);
   const track =
-    current === undefined ? undefined : () => void openShipperTracking(navigator, appState, current.id);
+    current === undefined
+      ? undefined
+      : () => void navigator.open('shipperTracking', { missionId: current.id });
 
   return (
     <ZelvanePage
@@ -73,7 +70,7 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
             type="button"
             className="sdash-bell"
             aria-label="Notifications"
-            onClick={() => void openNotifications(navigator, appState)}
+            onClick={() => void navigator.open('notifications', {})}
           >
             <IonIcon icon={notificationsOutline} aria-hidden="true" />
             <span className="sdash-bell-dot" aria-hidden="true" />
@@ -87,7 +84,7 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
         <p className="sdash-role">Expéditeur • Particulier & Entreprise</p>
       </div>
 
-      <HeroMissionBanner onTap={() => void openCreateMissionWizard(navigator, appState)} />
+      <HeroMissionBanner onTap={() => void navigator.open('createMissionWizard', {})} />
       <LiveMapTrackingBanner
         activeCount={liveActiveCount(missions)}
         onTap={() => onNavigateToTab(ShipperTab.live)}

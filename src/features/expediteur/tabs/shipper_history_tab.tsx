@@ -2,8 +2,7 @@ import { add } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
-import { openCreateMissionWizard } from '#/features/expediteur/screens/shipper_screens';
-import { MissionHistoryPage } from '#/features/transporteur/tabs/carrier_history_tab';
+import { MissionHistoryPage } from '#/features/shared/screens/mission_history_page';
 import './shipper_history_tab.css';
 
 export interface ShipperHistoryTabProps {
@@ -17,9 +16,9 @@ export default function ShipperHistoryTab({ appState }: ShipperHistoryTabProps) 
     () => ({
       label: 'Créer une livraison',
       icon: add,
-      run: () => void openCreateMissionWizard(navigator, appState),
+      run: () => void navigator.open('createMissionWizard', {}),
     }),
-    [navigator, appState],
+    [navigator],
   );
   return <MissionHistoryPage appState={appState} side="shipper" emptyAction={create} />;
 }

@@ -22,7 +22,8 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showAlert, showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
-import { openCreateMissionWizard, openShipperTracking } from '#/features/expediteur/screens/shipper_screens';
+import { cancelMission as cancelMissionCommand } from '#/core/services/mission_commands';
+import { chooseCarrier, loadMissionOffers } from '#/core/services/offer_commands';
 import { logDebug } from '#/platform/logger';
 import { BusyIds, useBusyIds } from './busy_ids';
 import {
@@ -67,10 +68,10 @@ export default function ShipperMissionsTab({ appState }: ShipperMissionsTabProps
   const missions = appState.missions;
   const shown = filterRequests(missions, selectedFilter);
 
-  const publish = useCallback(() => void openCreateMissionWizard(navigator, appState), [navigator, appState]);
+  const publish = useCallback(() => void navigator.open('createMissionWizard', {}), [navigator]);
   const details = useCallback(
-    (mission: MissionModel) => void openShipperTracking(navigator, appState, mission.id),
-    [navigator, appState],
+    (mission: MissionModel) => void navigator.open('shipperTracking', { missionId: mission.id }),
+    [navigator],
   );
 
   const cancelMission = useCallback(
@@ -91,9 +92,8 @@ export default function ShipperMissionsTab({ appState }: ShipperMissionsTabProps
       if (yes !== true || !stillShown() || cancellingMissions.has(missionId)) return;
       cancellingMissions.add(missionId);
       try {
-        const answer = await appState.api.cancelMission(missionId, CANCEL_REASON);
-        if (answer.success) {
-          await appState.refreshAllData();
+        const answer = await cancelMissionCommand(appState, missionId, CANCEL_REASON);
+        if (answer.ok) {
           if (stillShown()) showSnackBar(CANCELLED_MESSAGE, 'cancellation', 4000);
         } else if (stillShown()) {
           showSnackBar(cancelFailureMessage(answer), 'failure');
@@ -325,9 +325,8 @@ export function OffersSheet({
     fetched.current = true;
     setState((before) => ({ ...before, loading: true }));
     void (async () => {
-      const answer = await appState.api.getMissionOffers(mission.id);
+      const list = await loadMissionOffers(appState, mission.id);
       if (!sheetShown()) return;
-      const list = answer.success && Array.isArray(answer.data) ? answer.data : undefined;
       setState((before) =>
         list === undefined
           ? { ...before, loading: false, error: OFFERS_LOAD_ERROR }
@@ -339,12 +338,10 @@ export function OffersSheet({
   const choose = async (offerId: string, driverId: string) => {
     if (selectingOffers.has(offerId)) return;
     selectingOffers.add(offerId);
-    const answer = await appState.api.selectCarrier({ driverId, missionId: mission.id, offerId });
+    const answer = await chooseCarrier(appState, { driverId, missionId: mission.id, offerId });
     selectingOffers.delete(offerId);
     if (!sheetShown()) return;
-    if (answer.success) {
-      await appState.refreshAllData();
-      if (!sheetShown()) return;
+    if (answer.ok) {
       onChosen();
       showSnackBar(answer.message || CARRIER_CHOSEN_MESSAGE, 'success');
     } else {

@@ -12,7 +12,7 @@ import {
   time,
   wallet,
 } from 'ionicons/icons';
-import { lazy, Suspense, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
@@ -21,13 +21,14 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import {
   openDownload,
   ProfilePage,
   ProfileTile,
   StatMiniCard,
   showChangePasswordSheet,
-} from '#/features/transporteur/tabs/profile_parts';
+} from '#/features/shared/screens/profile_parts';
 import {
   addressTileSubtitle,
   type ContactEdit,
@@ -36,11 +37,9 @@ import {
   profileSaveOutcome,
   SHIPPER_BADGE,
   shipperFigures,
-} from '#/features/transporteur/tabs/profile_rules';
-import '#/features/transporteur/tabs/account_sheet.css';
+} from '#/features/shared/screens/profile_rules';
+import '#/features/shared/screens/account_sheet.css';
 import './shipper_profile_tab.css';
-
-const SupportScreen = lazy(() => import('#/features/support/screens/support_screen'));
 
 // Tokens of the style sheet that tokens.ts does not carry.
 const VIOLET = 'var(--z-color-violet)';
@@ -53,7 +52,7 @@ const SIDE = 'shipper';
 
 /** The shipper's account page: identity, figures over the shipper's missions, profile tiles and sign-out. */
 export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const user = appState.currentUser;
@@ -74,12 +73,7 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
     }
   };
 
-  const openSupport = () =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <SupportScreen />
-      </Suspense>,
-    );
+  const openSupport = () => void navigator.open('support', {});
 
   return (
     <ProfilePage appState={appState} side={SIDE} badge={SHIPPER_BADGE} onRebuild={rebuild}>

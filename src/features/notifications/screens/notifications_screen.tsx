@@ -14,16 +14,14 @@ import { truckIcon } from '#/core/design_system/icons';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { timeOfDay } from '#/core/formats';
-import { MissionModel } from '#/core/models/mission_model';
 import type { NotificationModel } from '#/core/models/notification_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { readMission } from '#/core/services/mission_commands';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { KestroMissionProposalModal } from '#/core/widgets/kestro_mission_proposal_modal';
-import { openShipperTracking } from '#/features/expediteur/screens/shipper_screens';
-import { openMissionDetail } from '#/features/transporteur/screens/carrier_screens';
-import { logDebug } from '#/platform/logger';
 import {
   actionLabel,
   cleanNotificationText,
@@ -152,8 +150,7 @@ export default function NotificationsScreen({ appState }: NotificationsScreenPro
   const [tab, setTab] = useState(0);
   // Cards swiped away stay away while the page is open, nowhere else.
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
-  const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((value) => value + 1);
+  const { rebuild } = useAppStateSnapshot();
 
   const handleTap = async (notification: NotificationModel) => {
     appState.markNotificationAsRead(notification.id);
@@ -163,14 +160,7 @@ export default function NotificationsScreen({ appState }: NotificationsScreenPro
     let mission = findNotifiedMission(appState, missionId);
     if (mission === undefined) {
       showSnackBar(LOADING_MESSAGE, 'plain', 1000);
-      const answer = await appState.api.getMissionDetails(missionId);
-      if (answer.success && answer.data !== null) {
-        try {
-          mission = MissionModel.fromJson(answer.data);
-        } catch (error) {
-          logDebug('NotificationsScreen', 'mission details unreadable: ', error);
-        }
-      }
+      mission = await readMission(appState, missionId);
     }
     if (!stillShown()) return;
     if (mission === undefined) {
@@ -182,10 +172,10 @@ export default function NotificationsScreen({ appState }: NotificationsScreenPro
         void KestroMissionProposalModal.show(appState, mission);
         return;
       case 'missionDetail':
-        void openMissionDetail(navigator, appState, mission);
+        void navigator.open('missionDetail', { missionId: mission.id }, { mission });
         return;
       case 'shipperTracking':
-        void openShipperTracking(navigator, appState, mission.id);
+        void navigator.open('shipperTracking', { missionId: mission.id });
     }
   };
   const tapRef = useRef(handleTap);

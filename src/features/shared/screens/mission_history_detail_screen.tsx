@@ -19,14 +19,13 @@ import {
   shieldCheckmark,
   timeOutline,
 } from 'ionicons/icons';
-import { type ReactNode, Suspense, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { plainDecimal, quantity } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
-import { workflowScreenSlots } from '#/core/navigation/workflow_screen_slots';
 import {
   amountCard,
   chronology,
@@ -41,8 +40,6 @@ import {
   statusBanner,
 } from './mission_history_detail_rules';
 import './mission_history_detail_screen.css';
-
-const MissionContractViewerScreen = workflowScreenSlots.contractViewer.Screen;
 
 export interface MissionHistoryDetailScreenProps {
   mission: MissionModel;
@@ -139,11 +136,7 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
       void showDocumentSheet(document.sheet);
       return;
     }
-    void navigator.push(
-      <Suspense fallback={null}>
-        <MissionContractViewerScreen mission={mission} isCarrier={isCarrier} />
-      </Suspense>,
-    );
+    void navigator.open('contractViewer', { missionId: mission.id, isCarrier }, { mission });
   };
 
   return (

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTimeValue } from '#/core/models/date_time_value';
+import { readKittyStats, readWallet } from '#/core/models/wallet_model';
 import {
   buildCsv,
   type CagnotteJob,
@@ -25,13 +26,24 @@ afterAll(() => {
 
 const NOW = () => DateTimeValue.local(2025, 3, 14, 15, 0);
 
-function source(overrides: Partial<KittySource> = {}): KittySource {
-  return {
+/** What the store holds, written as the backend sends it: the statistics and the wallet's fares. */
+interface RawSource extends Omit<KittySource, 'kittyStats' | 'transactions'> {
+  readonly cagnotteStats: unknown;
+  readonly driverTransactions: readonly unknown[];
+}
+
+function source(overrides: Partial<RawSource> = {}): KittySource {
+  const { cagnotteStats, driverTransactions, ...rest }: RawSource = {
     cagnotteStats: undefined,
     driverTransactions: [],
     driverAvailableBalance: 42.5,
     user: { fullName: 'Karim Benali', phone: '+33612345678' },
     ...overrides,
+  };
+  return {
+    ...rest,
+    kittyStats: cagnotteStats === undefined ? undefined : readKittyStats(cagnotteStats),
+    transactions: readWallet({ transactions: driverTransactions }).transactions,
   };
 }
 
@@ -183,11 +195,7 @@ describe('getCurrency', () => {
     [undefined, '+33600000000', '€'],
   ])('summary currency %j with phone %s gives %s', (currency, phone, symbol) => {
     const stats = currency === undefined ? { summary: {} } : { summary: { currency } };
-    expect(
-      getCurrency(
-        source({ cagnotteStats: stats as KittySource['cagnotteStats'], user: { fullName: '', phone } }),
-      ),
-    ).toBe(symbol);
+    expect(getCurrency(source({ cagnotteStats: stats, user: { fullName: '', phone } }))).toBe(symbol);
   });
 });
 

@@ -3,14 +3,13 @@
 
 import { twoDecimals } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
+import { type JsonRecord, readDouble, readTextOrNull } from '#/core/models/json_readers';
 import {
-  asObject,
-  firstPresent,
-  type JsonRecord,
-  readDouble,
-  readDoubleOrNull,
-  readTextOrNull,
-} from '#/core/models/json_readers';
+  KITTY_SUMMARY_KEYS,
+  type KittyStatsModel,
+  type KittySummaryModel,
+  type WalletEntry,
+} from '#/core/models/wallet_model';
 
 export interface CagnotteSummary {
   readonly totalCagnotte: number;
@@ -36,26 +35,15 @@ export type KittyCurrency = 'DT' | '€';
 
 /** What the works kitty reads from the store. */
 export interface KittySource {
-  readonly cagnotteStats: JsonRecord | undefined;
-  readonly driverTransactions: readonly unknown[];
+  readonly kittyStats: KittyStatsModel | undefined;
+  /** The wallet's fares. */
+  readonly transactions: readonly WalletEntry[];
   readonly driverAvailableBalance: number;
   readonly user: { readonly fullName: string; readonly phone: string };
 }
 
-const SUMMARY_KEYS = [
-  'totalCagnotte',
-  'todayEarnings',
-  'monthEarnings',
-  'yearEarnings',
-  'totalJobsCount',
-  'pendingAmount',
-  'validatedAmount',
-  'paidAmount',
-  'availableBalance',
-] as const satisfies readonly (keyof CagnotteSummary)[];
-
-function statsSummary(source: KittySource): JsonRecord | undefined {
-  return asObject(source.cagnotteStats?.summary);
+function statsSummary(source: KittySource): KittySummaryModel | undefined {
+  return source.kittyStats?.summary;
 }
 
 /** A job's text member; an absent one is empty. */
@@ -74,9 +62,8 @@ export function datePart(text: string): string {
   return cut < 0 ? text : text.slice(0, cut);
 }
 
-/** A date member parsed; absent or unreadable gives `now`. */
-function momentOf(value: unknown, now: DateTimeValue): DateTimeValue {
-  const text = readTextOrNull(value);
+/** A date text parsed; absent or unreadable gives `now`. */
+function momentOf(text: string | undefined, now: DateTimeValue): DateTimeValue {
   return (text === undefined ? undefined : DateTimeValue.tryParse(text)) ?? now;
 }
 
@@ -89,10 +76,10 @@ export function getSummaryData(source: KittySource, now: DateTimeValue): Cagnott
   const summary = statsSummary(source);
   if (summary !== undefined) {
     const figures = Object.fromEntries(
-      SUMMARY_KEYS.map((key) => [key, readDouble(summary[key], 0)]),
+      KITTY_SUMMARY_KEYS.map((key) => [key, summary.figures[key] ?? 0]),
     ) as Record<keyof CagnotteSummary, number>;
     figures.totalJobsCount = Math.trunc(figures.totalJobsCount);
-    figures.availableBalance = readDoubleOrNull(summary.availableBalance) ?? source.driverAvailableBalance;
+    figures.availableBalance = summary.figures.availableBalance ?? source.driverAvailableBalance;
     return figures;
   }
   const totals = {
@@ -106,17 +93,15 @@ export function getSummaryData(source: KittySource, now: DateTimeValue): Cagnott
     paidAmount: 0,
     availableBalance: source.driverAvailableBalance,
   };
-  for (const element of source.driverTransactions) {
-    const transaction = asObject(element) ?? {};
-    const earnings = readDoubleOrNull(transaction.driverEarnings);
+  for (const transaction of source.transactions) {
     const net =
-      earnings ?? readDouble(transaction.grossAmount, 0) - readDouble(transaction.zelvaneCommission, 0);
-    const date = momentOf(firstPresent(transaction.createdAt, transaction.date), now);
+      transaction.driverEarnings ?? (transaction.grossAmount ?? 0) - (transaction.zelvaneCommission ?? 0);
+    const date = momentOf(transaction.jobDate, now);
     if (sameDay(date, now)) totals.todayEarnings += net;
     if (sameMonth(date, now)) totals.monthEarnings += net;
     if (sameYear(date, now)) totals.yearEarnings += net;
-    const status = (readTextOrNull(transaction.status) ?? '').toLowerCase();
-    const financial = (readTextOrNull(transaction.financialStatus) ?? '').toUpperCase();
+    const status = (transaction.status ?? '').toLowerCase();
+    const financial = (transaction.financialStatus ?? '').toUpperCase();
     if (status === 'paid' || financial === 'VERSE') totals.paidAmount += net;
     else if (status === 'held' || status === 'pending' || financial === 'EN_ATTENTE')
       totals.pendingAmount += net;
@@ -131,29 +116,27 @@ const STATUS_LABELS: Readonly<Record<string, string>> = { VERSE: 'Virement vers�
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-function jobFromTransaction(element: unknown, source: KittySource, now: DateTimeValue): CagnotteJob {
-  const transaction = asObject(element) ?? {};
+function jobFromTransaction(transaction: WalletEntry, source: KittySource, now: DateTimeValue): CagnotteJob {
   // A transaction without amounts is a job of 0, never a made-up fare.
-  const gross = readDouble(transaction.grossAmount, 0);
-  const commission = readDouble(transaction.zelvaneCommission, gross * 0.15);
-  const net = readDouble(transaction.driverEarnings, gross - commission);
-  const date = readTextOrNull(firstPresent(transaction.createdAt, transaction.date)) ?? now.toIso();
+  const gross = transaction.grossAmount ?? 0;
+  const commission = transaction.zelvaneCommission ?? gross * 0.15;
+  const net = transaction.driverEarnings ?? gross - commission;
+  const date = transaction.jobDate ?? now.toIso();
   const moment = DateTimeValue.tryParse(date) ?? now;
-  const status = (readTextOrNull(transaction.status) ?? 'completed').toLowerCase();
+  const status = (transaction.status ?? 'completed').toLowerCase();
   const financialStatus = (
-    readTextOrNull(transaction.financialStatus) ??
+    transaction.financialStatus ??
     (status === 'paid' ? 'VERSE' : status === 'held' ? 'EN_ATTENTE' : 'DISPONIBLE')
   ).toUpperCase();
   return {
-    id: readTextOrNull(transaction.id) ?? `job_${moment.millisecondsSinceEpoch}`,
+    id: transaction.id ?? `job_${moment.millisecondsSinceEpoch}`,
     reference:
-      readTextOrNull(transaction.trackingNumber) ??
-      `ZQ-${String(moment.year).padStart(4, '0')}${two(moment.month)}-001`,
+      transaction.trackingNumber ?? `ZQ-${String(moment.year).padStart(4, '0')}${two(moment.month)}-001`,
     date,
     time: `${two(moment.hour)}:${two(moment.minute)}`,
-    serviceType: readTextOrNull(transaction.serviceType) ?? 'Transport de marchandises',
-    description: readTextOrNull(transaction.description) ?? 'Mission Zelvane',
-    driverName: readTextOrNull(transaction.driverName) ?? source.user.fullName,
+    serviceType: transaction.serviceType ?? 'Transport de marchandises',
+    description: transaction.description ?? 'Mission Zelvane',
+    driverName: transaction.driverName ?? source.user.fullName,
     grossAmount: gross,
     commissionAmount: commission,
     netAmount: net,
@@ -167,11 +150,9 @@ function jobFromTransaction(element: unknown, source: KittySource, now: DateTime
 
 /** The jobs: the statistics' list when it holds any, else one job per wallet transaction. */
 export function getAllJobs(source: KittySource, now: DateTimeValue): readonly CagnotteJob[] {
-  const jobs = source.cagnotteStats?.jobs;
-  if (Array.isArray(jobs) && jobs.length > 0) {
-    return jobs.map((job: unknown) => asObject(job) ?? {});
-  }
-  return source.driverTransactions.map((transaction) => jobFromTransaction(transaction, source, now));
+  const jobs = source.kittyStats?.jobs;
+  if (jobs !== undefined && jobs.length > 0) return jobs;
+  return source.transactions.map((transaction) => jobFromTransaction(transaction, source, now));
 }
 
 /** "DT" for a TND summary, "€" for any other summary currency; without one, by the phone's country. */
@@ -213,7 +194,7 @@ const DAY_MS = 86_400_000;
 
 function inPeriod(job: CagnotteJob, period: HistoryPeriod, now: DateTimeValue): boolean {
   if (period === 'all') return true;
-  const date = momentOf(job.date, now);
+  const date = momentOf(readTextOrNull(job.date), now);
   switch (period) {
     case 'today':
       return sameDay(date, now);

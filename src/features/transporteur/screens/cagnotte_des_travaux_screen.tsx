@@ -14,15 +14,16 @@ import {
   trendingUp,
   wallet,
 } from 'ionicons/icons';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { frenchMonthName, twoDecimals, wholeNumber } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
+import { hidesFinances } from '#/core/models/finance_rights';
 import { showDialog, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
-import { hidesFinances } from '#/features/transporteur/tabs/carrier_dashboard_rules';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { showPayoutRequestSheet } from '#/features/transporteur/tabs/payout_request_sheet';
 import { clipboard } from '#/platform/clipboard';
 import { logDebug } from '#/platform/logger';
@@ -65,8 +66,8 @@ export interface CagnotteDesTravauxScreenProps {
 
 function kittySource(appState: AppState): KittySource {
   return {
-    cagnotteStats: appState.cagnotteStats,
-    driverTransactions: appState.driverTransactions,
+    kittyStats: appState.kittyStats,
+    transactions: appState.wallet?.transactions ?? [],
     driverAvailableBalance: appState.driverAvailableBalance,
     user: appState.currentUser,
   };
@@ -110,19 +111,19 @@ async function exportCsv(
 export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravauxScreenProps) {
   const stillShown = useStillShown();
   // The page does not follow the store: it draws what the store holds after its own fetches and actions.
-  const [epoch, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { build: epoch, rebuild } = useAppStateSnapshot();
 
+  // The wallet's fetch reads the kitty statistics at its end: one request of each per opening.
   useEffect(() => {
-    void Promise.all([appState.fetchCagnotteStats(), appState.fetchDriverWallet()]).then(() => {
+    void appState.fetchDriverWallet().then(() => {
       if (stillShown()) rebuild();
     });
-  }, [appState, stillShown]);
+  }, [appState, stillShown, rebuild]);
 
   const refreshAll = useCallback(async () => {
-    await appState.fetchCagnotteStats();
     await appState.fetchDriverWallet();
     if (stillShown()) rebuild();
-  }, [appState, stillShown]);
+  }, [appState, stillShown, rebuild]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `epoch` marks each rebuild of the page
   const data = useMemo(() => {

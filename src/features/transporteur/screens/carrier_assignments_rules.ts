@@ -2,7 +2,6 @@
 
 import { plainDecimal, quantity, weightText, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
-import type { ApiResponse } from '#/core/services/api/api_response';
 
 export type StageKind = 'done' | 'running' | 'ready' | 'waitingSignature' | 'offerSent';
 export type StageTone = 'success' | 'info' | 'warning' | 'violet';
@@ -127,7 +126,7 @@ export const WITHDRAWAL_PENDING_MESSAGE = 'Annulation en cours...';
 export const WITHDRAWN_MESSAGE = 'Mission annulée et expéditeur notifié.';
 export const WITHDRAWAL_FAILED_MESSAGE = "Impossible d'annuler la mission.";
 
-export function withdrawalFailureMessage(answer: ApiResponse<unknown>): string {
+export function withdrawalFailureMessage(answer: { readonly message?: string | null }): string {
   const own = answer.message?.trim();
   return own ? own : WITHDRAWAL_FAILED_MESSAGE;
 }

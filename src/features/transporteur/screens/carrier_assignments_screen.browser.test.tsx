@@ -6,11 +6,11 @@ import { type MissionFields, MissionModel } from '#/core/models/mission_model';
 import { NavigatorRoot } from '#/core/navigation/navigator';
 import OverlayHost from '#/core/navigation/overlay_host';
 import { overlayRegistry, snackBarQueue } from '#/core/navigation/overlays';
+import { routes } from '#/core/navigation/routes';
 import { ApiResponse, type JsonObject } from '#/core/services/api_service';
 import type { AppState } from '#/core/services/app_state';
 import { snap } from '#/test/browser';
 import CarrierAssignmentsScreen from './carrier_assignments_screen';
-import { carrierScreenSlots } from './carrier_screens';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
@@ -36,7 +36,7 @@ const done = mission({ id: 'm-done', reference: 'ZN-DONE03', workflowStep: 12, p
 // Listed through the carrier's offer only: the backend names no carrier.
 const offered = mission({ id: 'm-offer', reference: 'ZN-OFFER04', driverId: undefined, price: 120 });
 
-carrierScreenSlots.missionDetail.provide(async () => ({
+routes.missionDetail.provide(async () => ({
   default: ({ mission: shown }: { mission: MissionModel }) => <p>Détail de {shown.reference}</p>,
 }));
 

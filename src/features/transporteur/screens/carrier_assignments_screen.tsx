@@ -15,7 +15,7 @@ import {
   refresh,
   warning,
 } from 'ionicons/icons';
-import { memo, useCallback, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ZelvaneButton, type ZelvaneButtonTone } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -23,6 +23,8 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showDialog, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { cancelMission } from '#/core/services/mission_commands';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
 import {
   type AssignmentStage,
@@ -40,7 +42,6 @@ import {
   withdrawalPrompt,
 } from './carrier_assignments_rules';
 import { carrierCounters } from './carrier_main_rules';
-import { openCarrierNavigation, openMissionDetail } from './carrier_screens';
 import { isCarrierOwnMission } from './mission_detail_rules';
 import '#/core/widgets/workflow_sheet.css';
 import './mission_list_screens.css';
@@ -78,7 +79,7 @@ const ACTION_ICONS: Record<StageKind, string> = {
  * shell, after its refreshes and after a withdrawal.
  */
 export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAssignmentsScreenProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   const withdrawing = useRef(new Set<string>());
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(withdrawing.current);
   const navigator = useNavigator();
@@ -92,7 +93,7 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
   const refreshPage = useCallback(async () => {
     await appState.refreshAllData();
     if (stillShown()) rebuild();
-  }, [appState, stillShown]);
+  }, [appState, stillShown, rebuild]);
 
   const act = useCallback(
     async (mission: MissionModel, stage: AssignmentStage) => {
@@ -101,15 +102,15 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
         return;
       }
       if (stage.opens === 'detail') {
-        await openMissionDetail(navigator, appState, mission);
+        await navigator.open('missionDetail', { missionId: mission.id }, { mission });
         if (stillShown()) rebuild();
         return;
       }
       appState.registerAssignedMission(mission);
-      await openCarrierNavigation(navigator, appState, mission);
+      await navigator.open('carrierNavigation', { missionId: mission.id }, { mission });
       if (stillShown()) rebuild();
     },
-    [appState, navigator, stillShown],
+    [appState, navigator, stillShown, rebuild],
   );
 
   const call = useCallback(
@@ -132,9 +133,8 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
       setBusyIds(new Set(busy));
       try {
         showSnackBar(WITHDRAWAL_PENDING_MESSAGE, 'plain', 1000);
-        const answer = await appState.api.cancelMission(mission.id, reason);
-        if (answer.success) {
-          await appState.refreshAllData();
+        const answer = await cancelMission(appState, mission.id, reason);
+        if (answer.ok) {
           if (!stillShown()) return;
           rebuild();
           showSnackBar(WITHDRAWN_MESSAGE, 'cancellation', 4000);
@@ -146,7 +146,7 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
         if (stillShown()) setBusyIds(new Set(busy));
       }
     },
-    [appState, stillShown],
+    [appState, stillShown, rebuild],
   );
 
   return (
@@ -234,16 +234,19 @@ const AssignmentCard = memo(function AssignmentCard({
           >
             <IonIcon icon={call} aria-hidden="true" />
           </button>
-          <button
-            type="button"
-            className="mission-list-icon mission-list-icon-danger"
-            aria-label="Annuler / Empêchement"
-            title="Annuler / Empêchement"
-            disabled={busy}
-            onClick={() => onWithdraw(mission)}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
+          {/* A mission the carrier does not hold is not theirs to cancel. */}
+          {stage.kind === 'offerSent' ? null : (
+            <button
+              type="button"
+              className="mission-list-icon mission-list-icon-danger"
+              aria-label="Annuler / Empêchement"
+              title="Annuler / Empêchement"
+              disabled={busy}
+              onClick={() => onWithdraw(mission)}
+            >
+              <IonIcon icon={closeCircle} aria-hidden="true" />
+            </button>
+          )}
         </span>
         <span className="mission-list-action-slot">
           <ZelvaneButton

@@ -3,6 +3,7 @@ import { type MissionFields, MissionModel } from '#/core/models/mission_model';
 import { MissionStatus } from '#/core/models/mission_status';
 import { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { UserModel } from '#/core/models/user_model';
+import { updateStamp } from '#/features/shared/screens/update_stamp_rules';
 import {
   acceptWithPriceLabel,
   bubbleLabel,
@@ -24,7 +25,6 @@ import {
   sectionTabLabel,
   showsInteractiveMarkers,
   specChips,
-  updateStamp,
 } from './carrier_live_rules';
 
 const blank = MissionModel.fromJson({});

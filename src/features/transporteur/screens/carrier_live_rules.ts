@@ -5,7 +5,6 @@ import { cssColor } from '#/core/design_system/tokens';
 import {
   plainDecimal,
   quantity,
-  timeOfDay,
   truncatedWhole,
   weightText,
   wholeNumber,
@@ -132,14 +131,6 @@ export const ENGINE_ENTRIES: readonly { engine: MapEngine; label: string }[] = [
   { engine: 'interactive', label: 'Carte Haute Résolution (Recommandé)' },
   { engine: 'google', label: 'Google Maps SDK' },
 ];
-
-/** The time of day of the update stamp, two-digit hour and minute: "09:05". */
-export function updateStamp(now: Date): string {
-  return timeOfDay(now);
-}
-
-/** The stamp's refresh period. */
-export const UPDATE_PERIOD_MS = 30_000;
 
 // ---- Map ----
 

@@ -18,6 +18,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
 import type { GoogleMapHandle } from '#/core/widgets/google_map_engine';
 import { MapCoord, ZelvaneMapController } from '#/core/widgets/zelvane_interactive_map';
+import { useUpdateStamp } from '#/features/shared/screens/use_update_stamp';
 import { CarrierLiveFleetView } from './carrier_live_fleet_view';
 import { CarrierLiveListView } from './carrier_live_list_view';
 import { CarrierLiveMapView } from './carrier_live_map_view';
@@ -35,8 +36,6 @@ import {
   RECENTER_ZOOM,
   VIEW_SEGMENTS,
 } from './carrier_live_rules';
-import { openMissionContract, openMissionDetail } from './carrier_screens';
-import { useUpdateStamp } from './use_update_stamp';
 import './carrier_live_screen.css';
 
 export interface CarrierLiveScreenProps {
@@ -149,8 +148,10 @@ export default function CarrierLiveScreen({ appState }: CarrierLiveScreenProps) 
     update();
   };
 
-  const openDetail = (mission: MissionModel) => void openMissionDetail(navigator, appState, mission);
-  const openContract = (mission: MissionModel) => void openMissionContract(navigator, appState, mission);
+  const openDetail = (mission: MissionModel) =>
+    void navigator.open('missionDetail', { missionId: mission.id }, { mission });
+  const openContract = (mission: MissionModel) =>
+    void navigator.open('missionContract', { missionId: mission.id }, { mission });
 
   const actions = (
     <>

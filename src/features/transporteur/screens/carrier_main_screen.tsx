@@ -19,7 +19,6 @@ import {
   wallet,
 } from 'ionicons/icons';
 import {
-  lazy,
   memo,
   type ReactElement,
   Suspense,
@@ -27,15 +26,16 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
-  useReducer,
   useRef,
   useState,
 } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { useBackHandler, useNavigator, useRouteCovered } from '#/core/navigation/navigator';
+import { routes } from '#/core/navigation/routes';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
-import { authScreenSlots } from '#/features/auth/screens/main_screens';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
+// biome-ignore lint/style/noRestrictedImports: the shell paints its first tab without waiting for a load.
 import CarrierDashboardTab from '#/features/transporteur/tabs/carrier_dashboard_tab';
 import {
   BOTTOM_BAR_ITEMS,
@@ -52,14 +52,12 @@ import {
   pageAfterBack,
   walletBadgeText,
 } from './carrier_main_rules';
-import { openCarrierScreen } from './carrier_screens';
 import './carrier_main_screen.css';
 
-const CarrierLiveScreen = lazy(() => import('./carrier_live_screen'));
-const CarrierMissionsTab = lazy(() => import('#/features/transporteur/tabs/carrier_missions_tab'));
-const CarrierAssignmentsScreen = lazy(() => import('./carrier_assignments_screen'));
-const CarrierProfileTab = lazy(() => import('#/features/transporteur/tabs/carrier_profile_tab'));
-const SplashScreen = authScreenSlots.splash.Screen;
+const CarrierLiveScreen = routes.carrierLive.Screen;
+const CarrierMissionsTab = routes.carrierMissions.Screen;
+const CarrierAssignmentsScreen = routes.carrierAssignments.Screen;
+const CarrierProfileTab = routes.carrierProfile.Screen;
 
 const BAR_ICONS: Record<BottomBarItem['icon'], readonly [string, string]> = {
   home: [homeOutline, home],
@@ -90,7 +88,7 @@ const CONTENT_ID = 'carrier-main-content';
 export default function CarrierMainScreen() {
   const [appState] = useState(() => AppState.instance);
   const [currentIndex, setCurrentIndex] = useState<CarrierPage>(CarrierPage.dashboard);
-  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { build, rebuild } = useAppStateSnapshot();
   // The build each page last rendered with; a page renders again when it is shown with a newer one.
   const pageBuilds = useRef<number[]>([]);
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -110,15 +108,18 @@ export default function CarrierMainScreen() {
       await appState.refreshAllData();
       if (stillShown()) rebuild();
     })();
-  }, [appState, stillShown]);
+  }, [appState, stillShown, rebuild]);
 
   // The badges follow the carrier's own acceptances and refusals, wherever they were made.
-  useEffect(() => appState.addMissionDecisionListener(rebuild), [appState]);
+  useEffect(() => appState.addMissionDecisionListener(rebuild), [appState, rebuild]);
 
-  const selectPage = useCallback((index: number) => {
-    setCurrentIndex(index as CarrierPage);
-    rebuild();
-  }, []);
+  const selectPage = useCallback(
+    (index: number) => {
+      setCurrentIndex(index as CarrierPage);
+      rebuild();
+    },
+    [rebuild],
+  );
 
   const indexRef = useRef(currentIndex);
   indexRef.current = currentIndex;
@@ -143,7 +144,7 @@ export default function CarrierMainScreen() {
       return;
     }
     rebuild();
-    await openCarrierScreen(navigator, appState, target.screen);
+    await navigator.open(target.screen, {});
     if (stillShown()) rebuild();
   };
 
@@ -151,11 +152,7 @@ export default function CarrierMainScreen() {
     await menu.current?.close();
     await appState.logout();
     if (!stillShown()) return;
-    navigator.replace(
-      <Suspense fallback={null}>
-        <SplashScreen />
-      </Suspense>,
-    );
+    void navigator.open('splash', {}, { mode: 'replace' });
   };
 
   const counters = carrierCounters(appState);

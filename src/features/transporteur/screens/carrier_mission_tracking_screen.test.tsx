@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MissionModel } from '#/core/models/mission_model';
 import { NavigatorRoot } from '#/core/navigation/navigator';
+import { routes } from '#/core/navigation/routes';
 import type { AppState } from '#/core/services/app_state';
 import CarrierMissionTrackingScreen from './carrier_mission_tracking_screen';
 
-vi.mock('./carrier_screens', () => ({
-  carrierNavigationPage: (_appState: unknown, mission: MissionModel) => <p>Navigation {mission.id}</p>,
+routes.carrierNavigation.provide(async () => ({
+  default: ({ mission }: { mission?: MissionModel }) => <p>Navigation {mission?.id}</p>,
 }));
 
 setupIonicReact({ mode: 'md' });

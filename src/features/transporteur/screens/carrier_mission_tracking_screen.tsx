@@ -10,7 +10,6 @@ import type { AppState } from '#/core/services/app_state';
 import { missionStatusLabel } from '#/core/widgets/mission_status_labels';
 import { ZelvaneTimeline } from '#/core/widgets/zelvane_timeline';
 import { metricsText, notFoundText, routeText, trackingPage } from './carrier_mission_tracking_rules';
-import { carrierNavigationPage } from './carrier_screens';
 import './carrier_mission_tracking_screen.css';
 
 export interface CarrierMissionTrackingScreenProps {
@@ -100,7 +99,9 @@ export default function CarrierMissionTrackingScreen({
           label="Voir la carte"
           icon={mapOutline}
           tone="blue"
-          onPressed={() => navigator.replace(carrierNavigationPage(appState, mission))}
+          onPressed={() =>
+            void navigator.open('carrierNavigation', { missionId: mission.id }, { mode: 'replace', mission })
+          }
         />
       </div>
     </ZelvanePage>

@@ -8,7 +8,7 @@ import {
   personOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useId, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
 import { showSnackBar } from '#/core/navigation/overlays';
@@ -142,7 +142,6 @@ export function ProofSheet({ proof, mission, appState, initialCode, submit, clos
   const [sending, setSending] = useState(false);
   const points = useRef<SignaturePoints>([]);
   const failureBox = useRef<HTMLDivElement>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // The refusal shows at the head of the sheet, where the carrier may not be looking.
   useEffect(() => {
@@ -209,7 +208,6 @@ export function ProofSheet({ proof, mission, appState, initialCode, submit, clos
       <ElectronicSignatureCanvas
         onChanged={(list) => {
           points.current = list;
-          rebuild();
         }}
       />
     </>

@@ -9,6 +9,7 @@ import {
   shieldCheckmark,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
+import { cssColor } from '#/core/design_system/tokens';
 import { type MissionModel, MissionStatus } from '#/core/models/mission_model';
 import { TrackingGpsStatus } from '#/core/services/active_mission_tracking_service';
 import { proofSignatureMarker, type SignatureEntry } from '#/core/widgets/signature_data';
@@ -35,10 +36,10 @@ export type ProofType = 'loading' | 'unloading' | 'pod';
 export const PROOF_STEP: Readonly<Record<ProofType, number>> = { loading: 5, unloading: 8, pod: 9 };
 
 export const ACTION_COLORS = {
-  blue: '#1e60d4',
-  amber: '#d97706',
-  purple: '#7c3aed',
-  green: '#10b981',
+  blue: cssColor('brand'),
+  amber: cssColor('warningDeep'),
+  purple: cssColor('pickup'),
+  green: cssColor('success'),
 } as const;
 
 export interface WorkflowActionConfig {

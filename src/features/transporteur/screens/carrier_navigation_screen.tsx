@@ -16,8 +16,6 @@ import {
 } from 'ionicons/icons';
 import {
   type CSSProperties,
-  lazy,
-  Suspense,
   useCallback,
   useEffect,
   useMemo,
@@ -64,17 +62,11 @@ import {
   stepTitle,
   type WorkflowActionConfig,
 } from './carrier_navigation_rules';
-import { openCarrierMissionTracking } from './carrier_screens';
 import './carrier_navigation_screen.css';
 
 const MAP_WATCHDOG_MS = 8000;
 
 const STEP_TEXTS: StepTexts = { sent: stepSentMessage, refused: 'Erreur lors de la mise à jour.' };
-
-const MissionContractViewerScreen = lazy(
-  () => import('#/features/shared/screens/mission_contract_viewer_screen'),
-);
-const ShipperChatScreen = lazy(() => import('#/features/shared/screens/shipper_chat_screen'));
 
 export interface CarrierNavigationScreenProps {
   missionId: string;
@@ -294,10 +286,10 @@ export default function CarrierNavigationScreen({
         if (await showWaitingShipperConfirmationDialog()) await appState.refreshAllData();
         return;
       case 'openContract':
-        await navigator?.push(
-          <Suspense fallback={null}>
-            <MissionContractViewerScreen mission={current} isCarrier />
-          </Suspense>,
+        await navigator?.open(
+          'contractViewer',
+          { missionId: current.id, isCarrier: true },
+          { mission: current },
         );
         return;
       case 'proof':
@@ -452,13 +444,7 @@ export default function CarrierNavigationScreen({
               className="nav-banner-button"
               aria-label="Chat officiel Zelvane"
               title="Chat officiel Zelvane"
-              onClick={() =>
-                void navigator?.push(
-                  <Suspense fallback={null}>
-                    <ShipperChatScreen mission={shown} appState={appState} />
-                  </Suspense>,
-                )
-              }
+              onClick={() => void navigator?.open('shipperChat', { missionId: shown.id }, { mission: shown })}
             >
               <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
             </button>
@@ -484,7 +470,7 @@ export default function CarrierNavigationScreen({
           <FloatingButton
             label="Chronologie des étapes"
             onPressed={() => {
-              if (navigator !== null) void openCarrierMissionTracking(navigator, appState, shown.id);
+              if (navigator !== null) void navigator.open('carrierMissionTracking', { missionId: shown.id });
             }}
           >
             <IonIcon icon={gitCommitOutline} aria-hidden="true" />

@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chatbubblesOutline, refresh } from 'ionicons/icons';
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { carrierCounters } from './carrier_main_rules';
 import {
   filterOffers,
@@ -17,7 +18,6 @@ import {
   offersChips,
   offersTitle,
 } from './carrier_offers_rules';
-import { openMissionDetail } from './carrier_screens';
 import './mission_list_screens.css';
 
 export interface CarrierOffersScreenProps {
@@ -27,7 +27,7 @@ export interface CarrierOffersScreenProps {
 /** The missions on which the carrier has sent an offer, as the backend's offers tab lists them. */
 export default function CarrierOffersScreen({ appState }: CarrierOffersScreenProps) {
   const [filter, setFilter] = useState<OffersFilter>('all');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   const navigator = useNavigator();
   const route = useRoute();
   const stillShown = useStillShown();
@@ -38,14 +38,14 @@ export default function CarrierOffersScreen({ appState }: CarrierOffersScreenPro
   const refreshPage = useCallback(async () => {
     await appState.refreshAllData();
     if (stillShown()) rebuild();
-  }, [appState, stillShown]);
+  }, [appState, stillShown, rebuild]);
 
   const back = () => {
     if (navigator.canPop()) route.close();
   };
 
   const openDetail = async (mission: MissionModel) => {
-    await openMissionDetail(navigator, appState, mission);
+    await navigator.open('missionDetail', { missionId: mission.id }, { mission });
     if (stillShown()) rebuild();
   };
 

@@ -1,14 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { bus, checkmarkCircle, close as closeIcon, createOutline, cube, flash, scale } from 'ionicons/icons';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
-import { profileSaveOutcome } from '#/features/transporteur/tabs/profile_rules';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
+import { profileSaveOutcome } from '#/features/shared/screens/profile_rules';
 import { VEHICLE_PLATE_HINT, VEHICLE_TYPE_HINT, vehicleCard, vehicleEditRequest } from './vehicles_rules';
-import '#/features/transporteur/tabs/account_sheet.css';
+import '#/features/shared/screens/account_sheet.css';
 import './carrier_vehicles_screen.css';
 
 export interface CarrierVehiclesScreenProps {
@@ -22,7 +23,7 @@ interface VehicleEdit {
 
 /** The carrier's vehicle: its card and the sheet that edits its type and plate. */
 export default function CarrierVehiclesScreen({ appState }: CarrierVehiclesScreenProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   const stillShown = useStillShown();
   const user = appState.currentUser;
   const card = vehicleCard(user);

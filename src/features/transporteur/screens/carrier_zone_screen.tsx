@@ -8,7 +8,7 @@ import {
   radio,
   star,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -17,6 +17,7 @@ import type { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { showAlert, showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { settings } from '#/core/settings';
 import {
   MapCoord,
@@ -48,7 +49,7 @@ import {
   zonePills,
   zonesHeader,
 } from './zone_rules';
-import '#/features/transporteur/tabs/account_sheet.css';
+import '#/features/shared/screens/account_sheet.css';
 import './carrier_zone_screen.css';
 
 export interface CarrierZoneScreenProps {
@@ -57,7 +58,7 @@ export interface CarrierZoneScreenProps {
 
 /** The carrier's operating zones: the map of the active ones, the list and the add/edit sheet. */
 export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   const stillShown = useStillShown();
   const user = appState.currentUser;
   const zones = user.operatingZones;

@@ -4,14 +4,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissionModel } from '#/core/models/mission_model';
 import { NavigatorRoot, useNavigator } from '#/core/navigation/navigator';
 import { overlayRegistry, snackBarQueue } from '#/core/navigation/overlays';
+import { routes } from '#/core/navigation/routes';
 import { ApiResponse } from '#/core/services/api/api_response';
 import type { AppState } from '#/core/services/app_state';
 import MissionContractScreen from './mission_contract_screen';
 
-vi.mock('./carrier_screens', () => ({
-  carrierNavigationPage: (_appState: unknown, mission: MissionModel) => (
+routes.carrierNavigation.provide(async () => ({
+  default: ({ mission }: { mission?: MissionModel }) => (
     <p>
-      Navigation {mission.id} étape {mission.currentStep}
+      Navigation {mission?.id} étape {mission?.currentStep}
     </p>
   ),
 }));

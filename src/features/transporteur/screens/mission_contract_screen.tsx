@@ -10,7 +10,6 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { ElectronicSignatureCanvas } from '#/core/widgets/electronic_signature_canvas';
 import { contractAcceptanceMarker, type SignaturePoints } from '#/core/widgets/signature_data';
-import { carrierNavigationPage } from './carrier_screens';
 import { acceptanceBlocker, agreementRows, attributionText, claimFailure } from './mission_contract_rules';
 import './mission_contract_screen.css';
 
@@ -54,7 +53,11 @@ export default function MissionContractScreen({ mission, appState }: MissionCont
     // The claim refreshed the store: its copy is the claimed mission, this page's copy is the open one.
     const claimed = appState.getMissionById(mission.id) ?? mission;
     appState.registerAssignedMission(claimed);
-    navigator.replace(carrierNavigationPage(appState, claimed));
+    void navigator.open(
+      'carrierNavigation',
+      { missionId: claimed.id },
+      { mode: 'replace', mission: claimed },
+    );
   };
 
   return (

@@ -10,12 +10,23 @@ import MissionDetailScreen from './mission_detail_screen';
 import { OfferSheet } from './mission_offer_sheet';
 
 const opened = vi.hoisted(() => ({ navigation: vi.fn(), contract: vi.fn() }));
-vi.mock('./carrier_screens', () => ({
-  openCarrierNavigation: (_navigator: unknown, _appState: unknown, mission: MissionModel) =>
-    opened.navigation(mission),
-  openMissionContract: (_navigator: unknown, _appState: unknown, mission: MissionModel) =>
-    opened.contract(mission),
-}));
+vi.mock('#/core/navigation/navigator', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('#/core/navigation/navigator')>();
+  const pages: Record<string, (mission: MissionModel) => void> = {
+    carrierNavigation: (mission) => opened.navigation(mission),
+    missionContract: (mission) => opened.contract(mission),
+  };
+  return {
+    ...actual,
+    useNavigator: () => ({
+      ...actual.useNavigator(),
+      open: (name: string, _params: unknown, options?: { mission?: MissionModel }) => {
+        if (options?.mission !== undefined) pages[name]?.(options.mission);
+        return Promise.resolve(undefined);
+      },
+    }),
+  };
+});
 
 setupIonicReact({ mode: 'md' });
 

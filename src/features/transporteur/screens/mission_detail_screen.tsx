@@ -9,7 +9,7 @@ import {
   speedometerOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, type ReactElement, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { ZelvaneButton, type ZelvaneButtonTone } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -18,7 +18,6 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { CarrierOtpSpace } from '#/core/widgets/carrier_otp_space';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
-import { openCarrierNavigation, openMissionContract } from './carrier_screens';
 import {
   acceptButtonLabel,
   cargoRows,
@@ -36,21 +35,16 @@ import {
 import { showOfferSheet } from './mission_offer_sheet';
 import './mission_detail_screen.css';
 
+export interface MissionDetailScreenProps {
+  mission: MissionModel;
+  appState: AppState;
+}
+
 const ACTION_TONES: Record<Tone, ZelvaneButtonTone> = {
   blue: 'blue',
   green: 'successDeep',
   amber: 'warningDeep',
 };
-
-const MissionContractViewerScreen = lazy(
-  () => import('#/features/shared/screens/mission_contract_viewer_screen'),
-);
-const ShipperChatScreen = lazy(() => import('#/features/shared/screens/shipper_chat_screen'));
-
-export interface MissionDetailScreenProps {
-  mission: MissionModel;
-  appState: AppState;
-}
 
 function situationOf(mission: MissionModel, appState: AppState): MissionSituation {
   const user = appState.currentUser;
@@ -71,10 +65,8 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
   const situation = situationOf(mission, appState);
   const payment = paymentCard(mission);
 
-  const push = (page: ReactElement) => navigator.push(<Suspense fallback={null}>{page}</Suspense>);
-
   const acceptAtPrice = async () => {
-    await openMissionContract(navigator, appState, mission);
+    await navigator.open('missionContract', { missionId: mission.id }, { mission });
     if (stillShown()) setMission(appState.getMissionById(mission.id) ?? mission);
   };
 
@@ -162,7 +154,7 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
               // A fresher copy in the store must not be replaced by the one this page was opened with.
               const current = appState.getMissionById(mission.id) ?? mission;
               appState.registerAssignedMission(current);
-              void openCarrierNavigation(navigator, appState, current);
+              void navigator.open('carrierNavigation', { missionId: current.id }, { mission: current });
             }}
           />
         )}
@@ -190,7 +182,9 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
             fill="outline"
             icon={documentTextOutline}
             tone="successDeep"
-            onPressed={() => void push(<MissionContractViewerScreen mission={mission} isCarrier />)}
+            onPressed={() =>
+              void navigator.open('contractViewer', { missionId: mission.id, isCarrier: true }, { mission })
+            }
           />
         )}
 
@@ -199,7 +193,7 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
             label="Chat"
             fill="outline"
             icon={chatbubblesOutline}
-            onPressed={() => void push(<ShipperChatScreen mission={mission} appState={appState} />)}
+            onPressed={() => void navigator.open('shipperChat', { missionId: mission.id }, { mission })}
           />
           <ZelvaneButton
             label="Appel sécurisé"

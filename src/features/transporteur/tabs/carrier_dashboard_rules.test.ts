@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { MissionModel } from '#/core/models/mission_model';
 import { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { UserModel, UserRole } from '#/core/models/user_model';
+import { readKittyStats, readWallet } from '#/core/models/wallet_model';
 import type { JsonObject } from '#/core/services/api/json';
 import {
   coordinatesText,
   greeting,
-  hidesFinances,
   type KittySource,
   kittyCurrency,
   kittyFigures,
@@ -109,10 +109,10 @@ describe('recent missions', () => {
 
 describe('works kitty', () => {
   const source = (stats: JsonObject | undefined): KittySource => ({
-    cagnotteStats: stats,
+    kittyStats: stats === undefined ? undefined : readKittyStats(stats),
+    wallet: readWallet({ transactions: [{}, {}, {}] }),
     driverAvailableBalance: 120.5,
     driverPendingBalance: 30,
-    driverTransactions: [{}, {}, {}],
   });
 
   it('falls back on the wallet when there is no summary', () => {
@@ -183,12 +183,6 @@ describe('works kitty', () => {
   ])('period %s reads %s', (period, label, value) => {
     const figures = { ...kittyFigures(source(undefined), ''), today: 1, month: 2, year: 3, total: 9 };
     expect(kittyPeriodFigure(period, figures)).toEqual({ label, value });
-  });
-
-  it('hides the finances of a company employee without finance rights only', () => {
-    expect(hidesFinances({ isCompanyEmployee: true, canViewFinances: false })).toBe(true);
-    expect(hidesFinances({ isCompanyEmployee: true, canViewFinances: true })).toBe(false);
-    expect(hidesFinances({ isCompanyEmployee: false, canViewFinances: false })).toBe(false);
   });
 });
 

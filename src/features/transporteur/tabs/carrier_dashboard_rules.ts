@@ -7,10 +7,9 @@ import {
   twoDecimals,
   wholeNumber,
 } from '#/core/formats';
-import { readDoubleOrNull } from '#/core/models/json_readers';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { UserModel } from '#/core/models/user_model';
-import { isJsonObject, type JsonObject, type JsonValue } from '#/core/services/api/json';
+import type { KittyStatsModel, KittySummaryKey, WalletModel } from '#/core/models/wallet_model';
 import type { CarrierCounters } from '#/features/transporteur/screens/carrier_main_rules';
 import { CarrierPage } from '#/features/transporteur/screens/carrier_main_rules';
 
@@ -150,10 +149,10 @@ export interface KittyFigures {
 }
 
 export interface KittySource {
-  readonly cagnotteStats: JsonObject | undefined;
+  readonly kittyStats: KittyStatsModel | undefined;
+  readonly wallet: WalletModel | undefined;
   readonly driverAvailableBalance: number;
   readonly driverPendingBalance: number;
-  readonly driverTransactions: readonly JsonValue[];
 }
 
 /** "DT" for a TND summary or a Tunisian phone number, else "€". */
@@ -164,19 +163,18 @@ export function kittyCurrency(summaryCurrency: unknown, phone: string): 'DT' | '
 
 /** The kitty card's figures; a missing (or unreadable) summary member falls back as the card's table says. */
 export function kittyFigures(source: KittySource, phone: string): KittyFigures {
-  const stats = source.cagnotteStats;
-  const summary: JsonObject = stats !== undefined && isJsonObject(stats.summary) ? stats.summary : {};
-  const read = (key: string): number | undefined => readDoubleOrNull(summary[key]);
+  const summary = source.kittyStats?.summary;
+  const read = (key: KittySummaryKey): number | undefined => summary?.figures[key];
   const available = read('availableBalance') ?? source.driverAvailableBalance;
   const jobs = read('totalJobsCount');
   return {
-    currency: kittyCurrency(summary.currency, phone),
+    currency: kittyCurrency(summary?.currency, phone),
     available,
     total: read('totalCagnotte') ?? available,
     today: read('todayEarnings') ?? 0,
     month: read('monthEarnings') ?? available,
     year: read('yearEarnings') ?? available,
-    jobsCount: jobs === undefined ? source.driverTransactions.length : Math.trunc(jobs),
+    jobsCount: jobs === undefined ? (source.wallet?.transactions.length ?? 0) : Math.trunc(jobs),
     pending: read('pendingAmount') ?? source.driverPendingBalance,
     validated: read('validatedAmount') ?? available,
     paid: read('paidAmount') ?? 0,
@@ -198,11 +196,6 @@ export function kittyPeriodFigure(period: string, figures: KittyFigures): { labe
 
 export function kittyAmount(value: number, currency: string): string {
   return `${twoDecimals(value)} ${currency}`;
-}
-
-/** A company employee without finance rights sees the company box instead of the kitty. */
-export function hidesFinances(user: Pick<UserModel, 'isCompanyEmployee' | 'canViewFinances'>): boolean {
-  return user.isCompanyEmployee && user.canViewFinances !== true;
 }
 
 export function companyFinanceText(companyName: string | undefined): string {

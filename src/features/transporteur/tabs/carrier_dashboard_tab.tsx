@@ -24,7 +24,7 @@ import {
   wallet,
   warning,
 } from 'ionicons/icons';
-import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
@@ -33,24 +33,21 @@ import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
 import { ZelvaneStatusPill } from '#/core/design_system/zelvane_status_pill';
 import { twoDecimals } from '#/core/formats';
+import { hidesFinances } from '#/core/models/finance_rights';
 import type { MissionModel } from '#/core/models/mission_model';
 import { UserRole } from '#/core/models/user_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
+import type { PageName } from '#/core/navigation/routes';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { settings } from '#/core/settings';
 import { KestroMissionProposalModal } from '#/core/widgets/kestro_mission_proposal_modal';
 import { ZelvaneActiveMissionCard } from '#/core/widgets/zelvane_active_mission_card';
 import { ZelvaneGpsModal } from '#/core/widgets/zelvane_gps_modal';
 import { ZelvaneModeBadge } from '#/core/widgets/zelvane_mode_badge';
 import { carrierCounters } from '#/features/transporteur/screens/carrier_main_rules';
-import {
-  type CarrierScreen,
-  openCarrierNavigation,
-  openCarrierScreen,
-  openMissionDetail,
-} from '#/features/transporteur/screens/carrier_screens';
 import { logDebug } from '#/platform/logger';
 import { urlLauncher } from '#/platform/url_launcher';
 import {
@@ -58,7 +55,6 @@ import {
   coordinatesText,
   type DashboardTarget,
   greeting,
-  hidesFinances,
   KITTY_PERIOD_TABS,
   type KittyPeriod,
   kittyAmount,
@@ -112,7 +108,7 @@ const STAT_LOOKS = {
 /** The carrier's first page. It reads the store while rendering and renders again with the shell or after its own actions. */
 function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabProps) {
   const [selectedPeriod, setSelectedPeriod] = useState<KittyPeriod>('month');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   // The first screenful renders at once; the sections below it follow in two later renders, each
   // in its own task, so that the page never holds the main thread for long.
   const [stage, setStage] = useState(0);
@@ -134,15 +130,17 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
   const counters = carrierCounters(appState);
 
   const open = useCallback(
-    async (screen: CarrierScreen) => {
-      await openCarrierScreen(navigator, appState, screen);
+    async (
+      screen: Extract<PageName, 'offers' | 'documents' | 'vehicles' | 'earnings' | 'zones' | 'kitty'>,
+    ) => {
+      await navigator.open(screen, {});
       if (stillShown()) rebuild();
     },
-    [navigator, appState, stillShown],
+    [navigator, stillShown, rebuild],
   );
 
   const openActiveMission = async (mission: MissionModel) => {
-    await openCarrierNavigation(navigator, appState, mission);
+    await navigator.open('carrierNavigation', { missionId: mission.id }, { mission });
     if (stillShown()) rebuild();
   };
 
@@ -227,7 +225,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
         city={referenceCity(user)}
         onSeeAll={() => onNavigateTab(1)}
         onOpen={async (mission) => {
-          await openMissionDetail(navigator, appState, mission);
+          await navigator.open('missionDetail', { missionId: mission.id }, { mission });
           if (stillShown()) rebuild();
         }}
       />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '#/core/models/date_time_value';
+import { readWallet, readWalletEntry } from '#/core/models/wallet_model';
 import {
   businessSplit,
   type EarningsPeriod,
@@ -7,10 +8,13 @@ import {
   inPeriod,
   periodHeading,
   periodStats,
-  readTransaction,
+  readTransaction as readFare,
   statTiles,
   transactionCard,
 } from './carrier_earnings_rules';
+
+/** A fare as the backend sends it, read as the store reads it. */
+const readTransaction = (json: Record<string, unknown>) => readFare(readWalletEntry(json));
 
 const NOW = DateTimeValue.local(2025, 3, 14, 10);
 
@@ -86,7 +90,7 @@ describe('page texts', () => {
     [{}, '85 % Chauffeur', '15 % Zelvane', 85, 15],
     [{ driverSharePercent: 80.6, zelvaneCommissionPercent: 19.4 }, '81 % Chauffeur', '19 % Zelvane', 80, 19],
   ])('business model %j', (model, share, commission, shareWeight, commissionWeight) => {
-    expect(businessSplit(model)).toEqual({
+    expect(businessSplit(readWallet({ businessModel: model }).businessModel)).toEqual({
       shareText: share,
       commissionText: commission,
       shareWeight,

@@ -3,13 +3,7 @@
 
 import { twoDecimals, wholeNumber } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
-import {
-  asObject,
-  firstPresent,
-  type JsonRecord,
-  readDouble,
-  readTextOrNull,
-} from '#/core/models/json_readers';
+import type { BusinessSplitModel, WalletEntry } from '#/core/models/wallet_model';
 
 export type EarningsPeriod = 'today' | 'month' | 'year' | 'all';
 
@@ -49,21 +43,21 @@ export interface WalletTransaction {
   readonly date: DateTimeValue | undefined;
 }
 
-export function readTransaction(element: unknown): WalletTransaction {
-  const source: JsonRecord = asObject(element) ?? {};
-  const gross = readDouble(source.grossAmount, 0);
-  const commission = readDouble(source.zelvaneCommission, 0);
-  const status = readTextOrNull(source.status) ?? '';
-  const dateText = readTextOrNull(firstPresent(source.createdAt, source.timestamp, source.date));
+/** A fare's figures for the page; absent amounts count 0, the carrier's net is gross less commission. */
+export function readTransaction(entry: WalletEntry): WalletTransaction {
+  const gross = entry.grossAmount ?? 0;
+  const commission = entry.zelvaneCommission ?? 0;
+  const status = entry.status ?? '';
+  const dateText = entry.createdAt;
   return {
     gross,
     commission,
-    net: readDouble(source.driverEarnings, gross - commission),
+    net: entry.driverEarnings ?? gross - commission,
     pending: status === 'held' || status === 'pending',
     held: status === 'held',
-    paypal: (readTextOrNull(source.paymentMethod) ?? 'card').toLowerCase().includes('paypal'),
-    trackingNumber: readTextOrNull(source.trackingNumber) ?? 'ZN-COURSE',
-    description: readTextOrNull(source.description) ?? 'Transport',
+    paypal: (entry.paymentMethod ?? 'card').toLowerCase().includes('paypal'),
+    trackingNumber: entry.trackingNumber ?? 'ZN-COURSE',
+    description: entry.description ?? 'Transport',
     date: dateText === undefined ? undefined : DateTimeValue.tryParse(dateText),
   };
 }
@@ -165,9 +159,10 @@ export interface BusinessSplit {
   readonly commissionWeight: number;
 }
 
-export function businessSplit(model: JsonRecord): BusinessSplit {
-  const share = readDouble(model.driverSharePercent, 85);
-  const commission = readDouble(model.zelvaneCommissionPercent, 15);
+/** The split of a fare; without a business model (or a readable member) it is 85 % and 15 %. */
+export function businessSplit(model: BusinessSplitModel | undefined): BusinessSplit {
+  const share = model?.driverSharePercent ?? 85;
+  const commission = model?.commissionPercent ?? 15;
   return {
     shareText: `${wholeNumber(share)} % Chauffeur`,
     commissionText: `${wholeNumber(commission)} % Zelvane`,

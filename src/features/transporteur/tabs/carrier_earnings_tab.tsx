@@ -14,10 +14,10 @@ import { truckIcon } from '#/core/design_system/icons';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { DateTimeValue } from '#/core/models/date_time_value';
+import { hidesFinances } from '#/core/models/finance_rights';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
-import { hidesFinances } from './carrier_dashboard_rules';
 import {
   businessSplit,
   type EarningsPeriod,
@@ -59,8 +59,8 @@ export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps
     () => ({
       available: appState.driverAvailableBalance,
       pending: appState.driverPendingBalance,
-      split: businessSplit(appState.zelvaneBusinessModel),
-      transactions: appState.driverTransactions.map(readTransaction),
+      split: businessSplit(appState.wallet?.businessModel),
+      transactions: (appState.wallet?.transactions ?? []).map(readTransaction),
     }),
     [appState, wallet, user],
   );

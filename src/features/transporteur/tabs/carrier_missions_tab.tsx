@@ -13,7 +13,7 @@ import {
   star,
   timeOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -21,7 +21,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
-import { openCarrierScreen } from '#/features/transporteur/screens/carrier_screens';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import {
   acceptLabel,
   acceptOutcome,
@@ -56,7 +56,7 @@ export interface CarrierMissionsTabProps {
 export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps) {
   const [listMode, setListMode] = useState<ListMode>('all');
   const [perimeterFilter, setPerimeterFilter] = useState<PerimeterFilter>('ALL');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   // The availability shown while a change is sent: the value from before the change.
   const [availabilityShown, setAvailabilityShown] = useState<boolean | undefined>(undefined);
   const [positionBusy, setPositionBusy] = useState(false);
@@ -65,6 +65,8 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(busyRef.current);
   // Refused here: a refresh that was already under way when the carrier refused must not bring them back.
   const refusedRef = useRef(new Set<string>());
+  // The card under the finger changes as soon as one is refused: no second refusal while one is sent.
+  const refusingRef = useRef(false);
   const navigator = useNavigator();
   const stillShown = useStillShown();
 
@@ -81,10 +83,10 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
   const refreshPage = useCallback(async () => {
     await appState.refreshAllData();
     if (stillShown()) rebuild();
-  }, [appState, stillShown]);
+  }, [appState, stillShown, rebuild]);
 
   const openZones = async () => {
-    await openCarrierScreen(navigator, appState, 'zones');
+    await navigator.open('zones', {});
     if (stillShown()) rebuild();
   };
 
@@ -136,20 +138,27 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
         showSnackBar(outcome.message, outcome.success ? 'success-deep' : 'failure-deep');
         rebuild();
       }),
-    [appState, stillShown, withMission],
+    [appState, stillShown, withMission, rebuild],
   );
 
   const refuse = useCallback(
-    (mission: MissionModel) =>
-      withMission(mission, async () => {
+    (mission: MissionModel) => {
+      if (refusingRef.current) return;
+      refusingRef.current = true;
+      return withMission(mission, async () => {
         refusedRef.current.add(mission.id);
         const sent = appState.rejectMission(mission.id);
         // The mission has already left the list; the card goes at once.
         rebuild();
-        await sent;
+        try {
+          await sent;
+        } finally {
+          refusingRef.current = false;
+        }
         if (stillShown()) rebuild();
-      }),
-    [appState, stillShown, withMission],
+      });
+    },
+    [appState, stillShown, withMission, rebuild],
   );
 
   const quote = useCallback(
@@ -169,7 +178,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
         else showSnackBar(OFFER_FAILED_MESSAGE, 'failure-deep');
         rebuild();
       }),
-    [appState, stillShown, withMission],
+    [appState, stillShown, withMission, rebuild],
   );
 
   const showAll = () => {

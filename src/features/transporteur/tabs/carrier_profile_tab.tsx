@@ -13,7 +13,7 @@ import {
   trendingUp,
   wallet,
 } from 'ionicons/icons';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
@@ -21,14 +21,14 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
-import { openCarrierScreen } from '#/features/transporteur/screens/carrier_screens';
+import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import {
   openDownload,
   ProfilePage,
   ProfileTile,
   StatMiniCard,
   showChangePasswordSheet,
-} from './profile_parts';
+} from '#/features/shared/screens/profile_parts';
 import {
   carrierBadge,
   carrierFigures,
@@ -39,8 +39,8 @@ import {
   VEHICLE_CLASSES,
   vehicleTileSubtitle,
   zoneTileSubtitle,
-} from './profile_rules';
-import './account_sheet.css';
+} from '#/features/shared/screens/profile_rules';
+import '#/features/shared/screens/account_sheet.css';
 import './carrier_profile_tab.css';
 
 export interface CarrierProfileTabProps {
@@ -51,14 +51,14 @@ const SIDE = 'carrier';
 
 /** The carrier's account page: identity, figures, profile tiles and sign-out. Reads the store at each render. */
 export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { rebuild } = useAppStateSnapshot();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const user = appState.currentUser;
   const figures = carrierFigures(user);
 
   const openScreen = async (screen: 'zones' | 'earnings') => {
-    await openCarrierScreen(navigator, appState, screen);
+    await navigator.open(screen, {});
     if (stillShown()) rebuild();
   };
 

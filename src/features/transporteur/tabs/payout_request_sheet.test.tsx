@@ -6,16 +6,17 @@ import type { PayoutVariant } from './payout_request_rules';
 import { showPayoutRequestSheet } from './payout_request_sheet';
 
 interface StoreStub {
-  requestDriverPayout: ReturnType<typeof vi.fn>;
+  sendDriverPayout: ReturnType<typeof vi.fn>;
   errorMessage: string | undefined;
 }
 
-function store(accepted: boolean, errorMessage?: string): StoreStub {
-  const stub: StoreStub = { errorMessage: undefined, requestDriverPayout: vi.fn() };
-  stub.requestDriverPayout.mockImplementation(async () => {
-    stub.errorMessage = accepted ? undefined : errorMessage;
-    return accepted;
-  });
+/** A store whose last other operation left a message of its own, which the sheet must not show. */
+function store(accepted: boolean, refusal?: string): StoreStub {
+  const stub: StoreStub = { errorMessage: 'Erreur réseau', sendDriverPayout: vi.fn() };
+  stub.sendDriverPayout.mockImplementation(async () => ({
+    ok: accepted,
+    message: accepted ? null : (refusal ?? null),
+  }));
   return stub;
 }
 
@@ -91,8 +92,8 @@ describe('showPayoutRequestSheet', () => {
     confirm('Confirmer la demande');
     act(finish);
     await done;
-    expect(stub.requestDriverPayout).toHaveBeenCalledTimes(1);
-    expect(stub.requestDriverPayout).toHaveBeenCalledWith({
+    expect(stub.sendDriverPayout).toHaveBeenCalledTimes(1);
+    expect(stub.sendDriverPayout).toHaveBeenCalledWith({
       amount: 12.5,
       destinationDetails: 'FR76 1234',
       payoutMethod: 'sepa',
@@ -112,7 +113,7 @@ describe('showPayoutRequestSheet', () => {
     confirm('Confirmer le virement');
     act(finish);
     await done;
-    expect(stub.requestDriverPayout).toHaveBeenCalledWith({
+    expect(stub.sendDriverPayout).toHaveBeenCalledWith({
       amount: 125.5,
       destinationDetails: 'moi@exemple.fr',
       payoutMethod: 'paypal',
@@ -130,7 +131,7 @@ describe('showPayoutRequestSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     act(first.finish);
     await first.done;
-    expect(stub.requestDriverPayout).not.toHaveBeenCalled();
+    expect(stub.sendDriverPayout).not.toHaveBeenCalled();
 
     snackBarQueue.hide(snack()?.id ?? 0);
     const second = open('dashboard', stub);
@@ -139,7 +140,7 @@ describe('showPayoutRequestSheet', () => {
     second.shown.value = false;
     act(second.finish);
     await second.done;
-    expect(stub.requestDriverPayout).toHaveBeenCalledTimes(1);
+    expect(stub.sendDriverPayout).toHaveBeenCalledTimes(1);
     expect(snack()).toBeNull();
   });
 });

@@ -60,9 +60,9 @@ export async function showPayoutRequestSheet(options: PayoutSheetOptions): Promi
     <PayoutRequestSheet variant={variant} balance={balance} currency={currency} onClose={close} />
   ));
   if (request === undefined) return;
-  const accepted = await appState.requestDriverPayout(request);
+  const outcome = await appState.sendDriverPayout(request);
   if (!stillShown()) return;
-  showMessage(payoutResult(variant, accepted, request.amount, appState.errorMessage));
+  showMessage(payoutResult(variant, outcome.ok, request.amount, outcome.message ?? undefined));
   if (texts.refreshesPage) options.onDone?.();
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { UPDATE_PERIOD_MS, updateStamp } from './carrier_live_rules';
+import { UPDATE_PERIOD_MS, updateStamp } from './update_stamp_rules';
 
 /**
  * The live screen's update stamp: empty until the screen opens, then the opening time, renewed every

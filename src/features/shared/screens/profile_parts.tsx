@@ -20,10 +20,10 @@ import { withOpacity } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { routePage } from '#/core/navigation/routes';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
-import { welcomePage } from '#/features/auth/screens/main_screens';
 import { useSignOut } from '#/features/shared/screens/sign_out';
 import { describeError, logDebug } from '#/platform/logger';
 import { type PhotoSource, photoPicker } from '#/platform/photo_picker';
@@ -65,7 +65,7 @@ export function ProfilePage({
   children: ReactNode;
 }) {
   const stillShown = useStillShown();
-  const { busy: signingOut, signOut } = useSignOut(() => welcomePage(undefined));
+  const { busy: signingOut, signOut } = useSignOut(() => routePage('welcome', {}));
   const showPhotoOptionsModal = useAvatarFlow(appState, onRebuild, side);
   const user = appState.currentUser;
 
