@@ -10,13 +10,13 @@ import {
 } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { missionStateLabel } from '#/core/design_system/mission_status_labels';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvaneCountRow } from '#/core/design_system/zelvane_count_row';
 import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import { ZelvaneSearchBar } from '#/core/design_system/zelvane_search_bar';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatusExtension } from '#/core/models/mission_status';
+import { missionStateLabel } from '#/core/widgets/mission_status_labels';
 import {
   MapCoord,
   ZelvaneInteractiveMap,

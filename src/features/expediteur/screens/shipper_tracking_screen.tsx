@@ -20,10 +20,8 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { missionStateLabel } from '#/core/design_system/mission_status_labels';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { ZelvaneTimeline } from '#/core/design_system/zelvane_timeline';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
 import { showDialog, showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -34,6 +32,7 @@ import {
   cancelMission as cancelMissionCommand,
   confirmShipperDelivery,
 } from '#/core/services/mission_commands';
+import { missionStateLabel } from '#/core/widgets/mission_status_labels';
 import { ShipperOtpSpace } from '#/core/widgets/shipper_otp_space';
 import { ShipperSignContractModal } from '#/core/widgets/shipper_sign_contract_modal';
 import {
@@ -42,6 +41,7 @@ import {
   type ZelvaneMapMarker,
 } from '#/core/widgets/zelvane_interactive_map';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
+import { ZelvaneTimeline } from '#/core/widgets/zelvane_timeline';
 import { describeError, logDebug } from '#/platform/logger';
 import {
   arrivalEstimate,

@@ -8,8 +8,9 @@ import {
   radio,
   timeOutline,
 } from 'ionicons/icons';
+import { truckIcon } from '#/core/design_system/icons';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
-import { truckIcon } from './icons';
 import {
   faintRoadPath,
   missionCardActionLabel,
@@ -19,7 +20,6 @@ import {
   missionCardPrice,
   missionCardStatusLabel,
 } from './mission_card_texts';
-import { ZelvaneButton } from './zelvane_button';
 import './zelvane_active_mission_card.css';
 
 export interface ZelvaneActiveMissionCardProps {
@@ -80,7 +80,7 @@ export function ZelvaneActiveMissionCard({
       <ZelvaneButton
         label={missionCardActionLabel(actionLabel, isShipperView)}
         icon={isShipperView ? radio : navigate}
-        height={46}
+        size="sm"
         onPressed={onPressed}
       />
     </article>
