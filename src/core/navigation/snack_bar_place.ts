@@ -127,8 +127,23 @@ export function followTopLayer(toast: HTMLElement, message: string): () => void 
   const observer = new MutationObserver(place);
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   window.addEventListener('resize', place);
+  // Moves that change no markup: the bar's own entrance (its real height is known then), an overlay's
+  // entrance or exit, a sheet's breakpoint, and CSS transitions and animations as they end.
+  for (const event of settlingEvents) document.addEventListener(event, place, true);
   return () => {
     observer.disconnect();
     window.removeEventListener('resize', place);
+    for (const event of settlingEvents) document.removeEventListener(event, place, true);
   };
 }
+
+const settlingEvents = [
+  'ionToastDidPresent',
+  'ionModalDidPresent',
+  'ionModalDidDismiss',
+  'ionAlertDidPresent',
+  'ionAlertDidDismiss',
+  'ionBreakpointDidChange',
+  'transitionend',
+  'animationend',
+] as const;
