@@ -10,7 +10,7 @@ import {
   radioOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '#/core/navigation/navigator';
 import { routes } from '#/core/navigation/routes';
 import { AppState } from '#/core/services/app_state';
@@ -81,8 +81,13 @@ export default function ShipperMainScreen() {
     <div className="shipper-main">
       <div className="shipper-main-pages">
         {pages.map((page, index) => (
-          <section key={page.key} className="shipper-main-page" hidden={index !== selected}>
-            <Suspense fallback={null}>{page}</Suspense>
+          <section
+            key={page.key}
+            className="shipper-main-page"
+            hidden={index !== selected}
+            inert={index !== selected}
+          >
+            <PageBody version={appState.version}>{page}</PageBody>
           </section>
         ))}
       </div>
@@ -111,3 +116,11 @@ export default function ShipperMainScreen() {
     </div>
   );
 }
+
+/** A page's body renders again only when the store changed, not when another page is selected. */
+const PageBody = memo(
+  function PageBody({ children }: { version: number; children: ReactElement }) {
+    return <Suspense fallback={null}>{children}</Suspense>;
+  },
+  (before, after) => before.version === after.version,
+);

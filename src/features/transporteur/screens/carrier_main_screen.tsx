@@ -89,8 +89,10 @@ export default function CarrierMainScreen() {
   const [appState] = useState(() => AppState.instance);
   const [currentIndex, setCurrentIndex] = useState<CarrierPage>(CarrierPage.dashboard);
   const { build, rebuild } = useAppStateSnapshot();
-  // The build each page last rendered with; a page renders again when it is shown with a newer one.
-  const pageBuilds = useRef<number[]>([]);
+  // The build each page last rendered with, and the store's version then; a page renders again when it is
+  // shown with a newer build, except when it is switched to and the store did not change since.
+  const pageBuilds = useRef<{ build: number; version: number }[]>([]);
+  const shownIndex = useRef<CarrierPage | undefined>(undefined);
   const menu = useRef<HTMLIonMenuElement>(null);
   const navigator = useNavigator();
   const covered = useRouteCovered();
@@ -156,7 +158,11 @@ export default function CarrierMainScreen() {
   };
 
   const counters = carrierCounters(appState);
-  pageBuilds.current[currentIndex] = build;
+  const last = pageBuilds.current[currentIndex];
+  const switchedTo = shownIndex.current !== currentIndex;
+  shownIndex.current = currentIndex;
+  if (last === undefined || (last.build !== build && !(switchedTo && last.version === appState.version)))
+    pageBuilds.current[currentIndex] = { build, version: appState.version };
   const pages: readonly ReactElement[] = [
     <CarrierDashboardTab key="dashboard" appState={appState} onNavigateTab={selectPage} />,
     <CarrierLiveScreen key="live" appState={appState} isEmbedded />,
@@ -174,7 +180,7 @@ export default function CarrierMainScreen() {
       <div id={CONTENT_ID} className="carrier-main-content">
         <div className="carrier-main-pages">
           {pages.map((page, index) => {
-            const builtWith = pageBuilds.current[index];
+            const builtWith = pageBuilds.current[index]?.build;
             // Pages mount on their first visit and then stay alive.
             if (builtWith === undefined || !framed) return null;
             return (
@@ -217,7 +223,7 @@ function whenIdle(task: () => void): () => void {
 const ShellPage = memo(
   function ShellPage({ shown, build, children }: { shown: boolean; build: number; children: ReactElement }) {
     return (
-      <section className="carrier-main-page" hidden={!shown}>
+      <section className="carrier-main-page" hidden={!shown} inert={!shown}>
         <PageBody build={build}>{children}</PageBody>
       </section>
     );
