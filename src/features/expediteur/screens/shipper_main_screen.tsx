@@ -10,7 +10,7 @@ import {
   radioOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { memo, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '#/core/navigation/navigator';
 import { routes } from '#/core/navigation/routes';
 import { AppState } from '#/core/services/app_state';
@@ -87,7 +87,7 @@ export default function ShipperMainScreen() {
             hidden={index !== selected}
             inert={index !== selected}
           >
-            <PageBody version={appState.version}>{page}</PageBody>
+            <Suspense fallback={null}>{page}</Suspense>
           </section>
         ))}
       </div>
@@ -116,11 +116,3 @@ export default function ShipperMainScreen() {
     </div>
   );
 }
-
-/** A page's body renders again only when the store changed, not when another page is selected. */
-const PageBody = memo(
-  function PageBody({ children }: { version: number; children: ReactElement }) {
-    return <Suspense fallback={null}>{children}</Suspense>;
-  },
-  (before, after) => before.version === after.version,
-);

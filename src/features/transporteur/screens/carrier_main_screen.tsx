@@ -89,10 +89,8 @@ export default function CarrierMainScreen() {
   const [appState] = useState(() => AppState.instance);
   const [currentIndex, setCurrentIndex] = useState<CarrierPage>(CarrierPage.dashboard);
   const { build, rebuild } = useAppStateSnapshot();
-  // The build each page last rendered with, and the store's version then; a page renders again when it is
-  // shown with a newer build, except when it is switched to and the store did not change since.
-  const pageBuilds = useRef<{ build: number; version: number }[]>([]);
-  const shownIndex = useRef<CarrierPage | undefined>(undefined);
+  // The build each page last rendered with; a page renders again when it is shown with a newer one.
+  const pageBuilds = useRef<number[]>([]);
   const menu = useRef<HTMLIonMenuElement>(null);
   const navigator = useNavigator();
   const covered = useRouteCovered();
@@ -163,11 +161,7 @@ export default function CarrierMainScreen() {
   };
 
   const counters = carrierCounters(appState);
-  const last = pageBuilds.current[currentIndex];
-  const switchedTo = shownIndex.current !== currentIndex;
-  shownIndex.current = currentIndex;
-  if (last === undefined || (last.build !== build && !(switchedTo && last.version === appState.version)))
-    pageBuilds.current[currentIndex] = { build, version: appState.version };
+  pageBuilds.current[currentIndex] = build;
   const pages: readonly ReactElement[] = [
     <CarrierDashboardTab key="dashboard" appState={appState} onNavigateTab={selectPage} />,
     <CarrierLiveScreen key="live" appState={appState} isEmbedded />,
@@ -185,7 +179,7 @@ export default function CarrierMainScreen() {
       <div id={CONTENT_ID} className="carrier-main-content">
         <div className="carrier-main-pages">
           {pages.map((page, index) => {
-            const builtWith = pageBuilds.current[index]?.build;
+            const builtWith = pageBuilds.current[index];
             // Pages mount on their first visit and then stay alive.
             if (builtWith === undefined || !framed) return null;
             return (
