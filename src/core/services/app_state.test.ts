@@ -15,7 +15,13 @@ import { systemSound } from '#/platform/system_sound';
 import { ActiveMissionTrackingService } from './active_mission_tracking_service';
 import { ApiService, CACHED_USER_KEY } from './api_service';
 import { AppState } from './app_state';
-import { DB_MISSIONS_KEY, DB_USER_PROFILE_KEY, LocalDatabaseService } from './local_database_service';
+import {
+  DB_AVAILABLE_KEY,
+  DB_HISTORY_KEY,
+  DB_MISSIONS_KEY,
+  DB_USER_PROFILE_KEY,
+  LocalDatabaseService,
+} from './local_database_service';
 import { NotificationService } from './notification_service';
 
 const BASE = 'http://backend.test';
@@ -295,6 +301,46 @@ describe('refresh details', () => {
       ['h1', 99],
     ]);
     expect(app.isHistoryLoading).toBe(false);
+  });
+});
+
+describe('a refresh that follows another', () => {
+  it('keeps the missions whose JSON did not change, reads the history once and saves what it read', async () => {
+    const routes: Record<string, unknown> = {
+      'GET /driver/missions?tab=available': {
+        success: true,
+        data: [mission('a1', { price: 100 }), mission('a2', { price: 200 })],
+      },
+      'GET /driver/nearby-missions': { missions: [{ _id: 'a1', status: 'PUBLISHED', price: 100 }] },
+      'GET /driver/missions?tab=completed': { data: [mission('h1', { status: 'COMPLETED' })] },
+    };
+    const client = backend(routes);
+    const app = await restoredCarrier();
+    const sentTo = (path: string) => client.requests.filter((request) => request.url.endsWith(path)).length;
+
+    await app.refreshAllData();
+    const [a1, a2] = app.availableMissions;
+    const [nearby] = app.nearbyMissions;
+    const [h1] = app.historyMissions;
+    expect(sentTo('/driver/missions?tab=completed')).toBe(1);
+
+    routes['GET /driver/missions?tab=available'] = {
+      success: true,
+      data: [mission('a1', { price: 100 }), mission('a2', { price: 250 })],
+    };
+    await app.refreshAllData();
+    await vi.waitFor(() => expect(app.isHistoryLoading).toBe(false));
+
+    expect(app.availableMissions[0]).toBe(a1);
+    expect(app.availableMissions[1]).not.toBe(a2);
+    expect(app.availableMissions[1]?.price).toBe(250);
+    expect(app.nearbyMissions[0]).toBe(nearby);
+    expect(app.historyMissions[0]).toBe(h1);
+    expect(sentTo('/driver/missions?tab=completed')).toBe(2);
+    expect(store().values.get(DB_AVAILABLE_KEY)).toBe(
+      JSON.stringify(app.availableMissions.map((m) => m.toJson())),
+    );
+    expect(store().values.get(DB_HISTORY_KEY)).toBe(JSON.stringify([h1?.toJson()]));
   });
 });
 

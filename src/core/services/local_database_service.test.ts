@@ -7,6 +7,7 @@ import type { MemoryKeyValueStore } from '#/platform/fakes/memory_key_value_stor
 import { keyValueStore } from '#/platform/key_value_store';
 import { logger } from '#/platform/logger';
 import {
+  DB_AVAILABLE_KEY,
   DB_KEYS,
   DB_LAST_SYNC_KEY,
   DB_MISSIONS_KEY,
@@ -49,6 +50,23 @@ describe('LocalDatabaseService', () => {
     expect(await db.getDriverWallet()).toEqual({ availableBalance: 42.5, transactions: [{ id: 't1' }] });
     const user = await db.getUserProfile();
     expect([user?.id, user?.email, user?.role, user?.fullName]).toEqual(['u1', 'a@b.fr', 'carrier', 'Ana']);
+  });
+
+  it('saves a long list in slices as the same text, and the last of two saves of a key wins', async () => {
+    let time = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (time += 5));
+    try {
+      const many = Array.from({ length: 40 }, (_, index) => mission(`m${index}`));
+      const first = db.saveAvailableMissions(many);
+      const second = db.saveAvailableMissions([many[3] as MissionModel]);
+      await Promise.all([first, second]);
+      expect(store().values.get(DB_AVAILABLE_KEY)).toBe(JSON.stringify([many[3]?.toJson()]));
+
+      await db.saveAvailableMissions(many);
+      expect(store().values.get(DB_AVAILABLE_KEY)).toBe(JSON.stringify(many.map((m) => m.toJson())));
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('never stores one-time codes with a mission', async () => {

@@ -4,6 +4,7 @@ import { UserModel } from '#/core/models/user_model';
 import { keyValueStore } from '#/platform/key_value_store';
 import { logDebug } from '#/platform/logger';
 import type { JsonObject } from './api/json';
+import { WorkSlices } from './work_slices';
 
 const COMPONENT = 'LocalDatabaseService';
 
@@ -31,6 +32,25 @@ interface JsonWritable {
   toJson(): JsonObject;
 }
 
+/** The JSON text of each saved item; the models are immutable, so an item is encoded once. */
+const encodedItems = new WeakMap<JsonWritable, string>();
+
+/** The same text as `JSON.stringify(items.map(toJson))`, built in slices. */
+async function encodeList(items: readonly JsonWritable[]): Promise<string> {
+  const slices = new WorkSlices();
+  const parts: string[] = [];
+  for (const item of items) {
+    if (slices.due()) await slices.pause();
+    let text = encodedItems.get(item);
+    if (text === undefined) {
+      text = JSON.stringify(item.toJson());
+      encodedItems.set(item, text);
+    }
+    parts.push(text);
+  }
+  return `[${parts.join(',')}]`;
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -56,6 +76,9 @@ export class LocalDatabaseService {
   static resetForTests(): void {
     LocalDatabaseService._instance = null;
   }
+
+  /** The write of each key still under way: writes of one key reach the store in call order. */
+  private readonly writing = new Map<string, Promise<boolean>>();
 
   private constructor() {}
 
@@ -129,12 +152,33 @@ export class LocalDatabaseService {
   }
 
   private writeList(operation: string, key: string, items: readonly JsonWritable[]): Promise<boolean> {
-    return this.write(operation, key, () => JSON.stringify(items.map((item) => item.toJson())));
+    return this.write(operation, key, () => encodeList(items));
   }
 
-  private async write(operation: string, key: string, encode: () => string): Promise<boolean> {
+  private async write(
+    operation: string,
+    key: string,
+    encode: () => string | Promise<string>,
+  ): Promise<boolean> {
+    const before = this.writing.get(key);
+    const done = this.writeAfter(before, operation, key, encode);
+    this.writing.set(key, done);
+    const written = await done;
+    if (this.writing.get(key) === done) this.writing.delete(key);
+    return written;
+  }
+
+  private async writeAfter(
+    before: Promise<boolean> | undefined,
+    operation: string,
+    key: string,
+    encode: () => string | Promise<string>,
+  ): Promise<boolean> {
     try {
-      await keyValueStore.get().set(key, encode());
+      const encoded = encode();
+      const text = typeof encoded === 'string' ? encoded : await encoded;
+      if (before !== undefined) await before;
+      await keyValueStore.get().set(key, text);
       return true;
     } catch (error) {
       logDebug(COMPONENT, `Erreur ${operation}: `, error);

@@ -1,4 +1,9 @@
 import type { HttpAnswer } from '#/platform/http';
+import { WorkSlices } from '../work_slices';
+import { decodeJsonInSlices } from './sliced_json';
+
+/** Bodies from this length on are decoded in slices as soon as they arrive. */
+const SLICED_DECODE_LENGTH = 64 * 1024;
 
 /**
  * The answers of one refresh run of one session: identical GET requests sent during the run share
@@ -12,9 +17,19 @@ export class RequestShare {
   answer(url: string, send: () => Promise<HttpAnswer>): Promise<HttpAnswer> {
     let answer = this.answers.get(url);
     if (answer === undefined) {
-      answer = send();
+      answer = send().then((sent) =>
+        sent.status === 200 && sent.bodyText.length >= SLICED_DECODE_LENGTH
+          ? this.#decodeInSlices(sent)
+          : sent,
+      );
       this.answers.set(url, answer);
     }
+    return answer;
+  }
+
+  async #decodeInSlices(answer: HttpAnswer): Promise<HttpAnswer> {
+    const value = await decodeJsonInSlices(answer.bodyText, new WorkSlices());
+    if (value !== undefined) this.decoded.set(answer, value);
     return answer;
   }
 

@@ -8,10 +8,13 @@ import {
   type DriverMissionTab,
   type RequestOptions,
 } from '../api_service';
+import { WorkSlices } from '../work_slices';
 import type { StoreCore } from './host';
 import { stopTrackingWhenOver, triggerNewMissionAlert } from './mission_alerts';
+import { MissionReuse } from './mission_reuse';
 import { FINISHED_STATUSES, isSameMission, missionMatches } from './mission_rules';
 import type { MissionOfferOptions } from './options';
+import { readMissions } from './readers';
 import { Room } from './room';
 import type { SessionRoom } from './session_room';
 import { SessionEnded } from './store_session';
@@ -42,6 +45,14 @@ export class CarrierMissionsRoom extends Room {
   nearbyMissions: readonly MissionModel[] = [];
   missionCounts: Readonly<Record<string, number>> = emptyCounts();
   isHistoryLoading = false;
+  /** The last reading of each list the refresh loads. */
+  readonly reuse = {
+    assigned: new MissionReuse(),
+    offers: new MissionReuse(),
+    available: new MissionReuse(),
+    nearby: new MissionReuse(),
+    history: new MissionReuse(),
+  } as const;
 
   readonly #core: StoreCore;
   readonly #session: SessionRoom;
@@ -65,6 +76,7 @@ export class CarrierMissionsRoom extends Room {
     this.nearbyMissions = [];
     this.missionCounts = emptyCounts();
     this.activeDriverMissionId = undefined;
+    for (const reuse of Object.values(this.reuse)) reuse.clear();
   }
 
   addMissionDecisionListener(listener: () => void): () => void {
@@ -293,17 +305,11 @@ export class CarrierMissionsRoom extends Room {
       core.guard.ensure(session);
       // No answer at all: the list and its cache stay as they were.
       if (answer.success && answer.data !== null) {
-        for (const element of answer.data) {
-          if (!isJsonObject(element)) continue;
-          let mission: MissionModel;
-          try {
-            mission = MissionModel.fromJson(element);
-          } catch (error) {
-            logDebug(COMPONENT, 'History parse error for item: ', error);
-            continue;
-          }
-          if (mission.id !== '') merged.set(mission.id, mission);
-        }
+        const read = await readMissions(answer.data, this.reuse.history, new WorkSlices(), (error) =>
+          logDebug(COMPONENT, 'History parse error for item: ', error),
+        );
+        core.guard.ensure(session);
+        for (const mission of read) if (mission.id !== '') merged.set(mission.id, mission);
         const history = [...merged.values()].sort((a, b) => b.scheduledAt.compareTo(a.scheduledAt));
         this.historyMissions = history;
         if (account.isCarrierMode) stopTrackingWhenOver(history);

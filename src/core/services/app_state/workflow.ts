@@ -1,10 +1,11 @@
-import { MissionModel, type MissionStatus, MissionStatusExtension } from '#/core/models/mission_model';
+import { type MissionModel, type MissionStatus, MissionStatusExtension } from '#/core/models/mission_model';
 import { NotificationModel } from '#/core/models/notification_model';
 import { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { UserModel } from '#/core/models/user_model';
 import { logDebug } from '#/platform/logger';
 import { isJsonObject } from '../api/json';
 import type { RequestOptions } from '../api_service';
+import { WorkSlices } from '../work_slices';
 import { type CarrierMissionsRoom, MISSION_COUNT_KEYS } from './carrier_missions_room';
 import type { StoreCore } from './host';
 import {
@@ -16,7 +17,7 @@ import {
 import { isOpenForCarriers } from './mission_rules';
 import type { NotificationsRoom } from './notifications_room';
 import type { PositionRoom } from './position_room';
-import { missionsFrom, presentText, requiredNumber } from './readers';
+import { presentText, readMissions, requiredNumber } from './readers';
 import type { SessionRoom } from './session_room';
 import type { ShipperMissionsRoom } from './shipper_missions_room';
 import { type Session, SessionEnded } from './store_session';
@@ -74,8 +75,9 @@ export class RefreshWorkflow {
     const session = core.guard.current;
     const run = session.refreshRunOptions();
     let completed = false;
+    let historyLoaded = false;
     try {
-      await this.#refreshSequence(session, run);
+      historyLoaded = await this.#refreshSequence(session, run);
       completed = true;
     } catch (error) {
       if (error instanceof SessionEnded) return;
@@ -98,10 +100,12 @@ export class RefreshWorkflow {
       }
     }
     core.notify();
-    void carrierMissions.refreshHistory(run);
+    // The carrier's sequence ends with the history; a shipper's, or one that stopped early, did not.
+    if (!historyLoaded) void carrierMissions.refreshHistory(run);
   }
 
-  async #refreshSequence(session: Session, options: RequestOptions): Promise<void> {
+  /** true when the sequence ended with the history loaded. */
+  async #refreshSequence(session: Session, options: RequestOptions): Promise<boolean> {
     const core = this.#core;
     const { session: account, position, notifications, carrierMissions, shipperMissions } = this.#rooms;
     const zoneChangesBeforeProfile = position.zoneChanges;
@@ -135,13 +139,12 @@ export class RefreshWorkflow {
 
     if (account.isCarrierMode) {
       await this.#refreshCarrier(session, options);
-    } else {
-      const previousStatuses = new Map(
-        carrierMissions.missions.map((mission) => [mission.id, mission.status]),
-      );
-      const missions = await shipperMissions.refresh(session, options);
-      if (missions !== undefined) this.#announceStatusChanges(session, previousStatuses, missions);
+      return true;
     }
+    const previousStatuses = new Map(carrierMissions.missions.map((mission) => [mission.id, mission.status]));
+    const missions = await shipperMissions.refresh(session, options);
+    if (missions !== undefined) this.#announceStatusChanges(session, previousStatuses, missions);
+    return false;
   }
 
   async #refreshCarrier(session: Session, options: RequestOptions): Promise<void> {
@@ -184,7 +187,8 @@ export class RefreshWorkflow {
     const assigned = await api.getDriverAssignedMissions(options);
     guard.ensure(session);
     if (assigned.success && assigned.data !== null) {
-      const missions = missionsFrom(assigned.data);
+      const missions = await readMissions(assigned.data, own.reuse.assigned, new WorkSlices());
+      guard.ensure(session);
       own.missions = missions;
       own.assignedMissions = missions;
       this.#announceStatusChanges(session, previousStatuses, missions);
@@ -199,25 +203,20 @@ export class RefreshWorkflow {
       guard.ensure(session);
       if (!answer.success || answer.data === null) return;
       const list = answer.data.data;
-      own.offerMissions = Array.isArray(list) ? missionsFrom(list) : [];
+      const offers = Array.isArray(list) ? await readMissions(list, own.reuse.offers, new WorkSlices()) : [];
+      guard.ensure(session);
+      own.offerMissions = offers;
     });
 
     const previousAvailableIds = new Set(own.availableMissions.map((mission) => mission.id));
     const available = await api.getAvailableMissions(options);
     guard.ensure(session);
     if (available.success && available.data !== null) {
-      const kept: MissionModel[] = [];
-      for (const element of available.data) {
-        if (!isJsonObject(element)) continue;
-        let mission: MissionModel;
-        try {
-          mission = MissionModel.fromJson(element);
-        } catch (error) {
-          logDebug(COMPONENT, 'Erreur parsing mission individuelle: ', error);
-          continue;
-        }
-        if (isOpenForCarriers(mission)) kept.push(mission);
-      }
+      const read = await readMissions(available.data, own.reuse.available, new WorkSlices(), (error) =>
+        logDebug(COMPONENT, 'Erreur parsing mission individuelle: ', error),
+      );
+      guard.ensure(session);
+      const kept = read.filter(isOpenForCarriers);
       own.availableMissions = kept;
       void own.saveAvailable(kept);
       own.missionCounts = Object.freeze({ ...own.missionCounts, available: kept.length });
@@ -233,7 +232,10 @@ export class RefreshWorkflow {
     await guarded(async () => {
       const answer = await api.getNearbyMissions(options);
       guard.ensure(session);
-      if (answer.success && answer.data !== null) own.nearbyMissions = missionsFrom(answer.data);
+      if (!answer.success || answer.data === null) return;
+      const nearby = await readMissions(answer.data, own.reuse.nearby, new WorkSlices());
+      guard.ensure(session);
+      own.nearbyMissions = nearby;
     });
 
     await guarded(async () => {

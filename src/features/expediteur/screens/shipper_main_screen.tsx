@@ -81,7 +81,12 @@ export default function ShipperMainScreen() {
     <div className="shipper-main">
       <div className="shipper-main-pages">
         {pages.map((page, index) => (
-          <section key={page.key} className="shipper-main-page" hidden={index !== selected}>
+          <section
+            key={page.key}
+            className="shipper-main-page"
+            hidden={index !== selected}
+            inert={index !== selected}
+          >
             <Suspense fallback={null}>{page}</Suspense>
           </section>
         ))}

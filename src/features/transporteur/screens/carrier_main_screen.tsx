@@ -222,7 +222,7 @@ function whenIdle(task: () => void): () => void {
 const ShellPage = memo(
   function ShellPage({ shown, build, children }: { shown: boolean; build: number; children: ReactElement }) {
     return (
-      <section className="carrier-main-page" hidden={!shown}>
+      <section className="carrier-main-page" hidden={!shown} inert={!shown}>
         <PageBody build={build}>{children}</PageBody>
       </section>
     );
