@@ -86,7 +86,7 @@ export function metricTiles(store: LiveStore, user: UserModel): readonly MetricT
     },
     {
       caption: 'En mission',
-      value: `${inProgressCount(store)} / 1`,
+      value: String(inProgressCount(store)),
       accent: cssColor('violetBright'),
       background: cssColor('violetPale'),
       icon: 'truck',
@@ -286,7 +286,7 @@ export function destinationLine(mission: MissionModel): string {
 
 // ---- Fleet view ----
 
-/** Shown where the account holds no licence or insurance number: never a made-up one. */
+/** Shown where the account holds no figure, licence or insurance number: never a made-up one. */
 export const NOT_PROVIDED = 'Non renseigné';
 
 export interface FleetCard {
@@ -297,6 +297,7 @@ export interface FleetCard {
   readonly licence: string;
   readonly zone: string;
   readonly insurance: string;
+  readonly insuranceProvided: boolean;
 }
 
 export function fleetCard(user: UserModel): FleetCard {
@@ -306,10 +307,11 @@ export function fleetCard(user: UserModel): FleetCard {
   return {
     name: user.fullName,
     vehicleLine: `${vehicleType} • ${plate}`,
-    volume: `${user.maxVolume > 0 ? wholeNumber(user.maxVolume) : '12'} m³`,
-    load: `${user.maxWeight > 0 ? wholeNumber(user.maxWeight) : '1500'} kg`,
+    volume: user.maxVolume > 0 ? `${wholeNumber(user.maxVolume)} m³` : NOT_PROVIDED,
+    load: user.maxWeight > 0 ? `${wholeNumber(user.maxWeight)} kg` : NOT_PROVIDED,
     licence: user.licenseNumber === '' ? NOT_PROVIDED : user.licenseNumber,
-    zone: `${zone?.mainCity ?? 'Paris'} (+ ${zone === undefined ? '20' : truncatedWhole(zone.maxRadiusKm)} km)`,
+    zone: zone === undefined ? NOT_PROVIDED : `${zone.mainCity} (+ ${truncatedWhole(zone.maxRadiusKm)} km)`,
     insurance: user.insuranceNumber === '' ? NOT_PROVIDED : user.insuranceNumber,
+    insuranceProvided: user.insuranceNumber !== '',
   };
 }

@@ -82,7 +82,7 @@ export const OwnRouteMap = memo(function OwnRouteMap({
       controller={controller}
       showControls
       showLayerSwitcher
-      showRecenterButton
+      showRecenterButton={false}
       driverPosition={center}
     />
   );

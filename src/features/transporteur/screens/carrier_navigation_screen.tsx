@@ -500,7 +500,6 @@ export default function CarrierNavigationScreen({
             <div className="nav-action" style={{ '--nav-accent': action.color } as CSSProperties}>
               <ZelvaneButton
                 label={isAdvancing ? 'En cours...' : action.label}
-                icon={action.icon}
                 busy={isAdvancing}
                 height={52}
                 className="nav-action-button"
