@@ -180,7 +180,9 @@ describe('map texts', () => {
   ])('price %d, %d km, %d min', (price, distanceKm, estimatedMinutes, bubble, metrics, accept) => {
     const m = mission({ price, distanceKm, estimatedMinutes });
     expect(bubbleLabel(m)).toBe(bubble);
-    expect(floatingCardMetrics(m)).toBe(metrics);
+    // Each figure keeps its unit on its line.
+    expect(floatingCardMetrics(m).replaceAll('\u00a0', ' ')).toBe(metrics);
+    expect(floatingCardMetrics(m)).toMatch(/\d\u00a0km • ~\d+\u00a0min • Rémunération : \d+\u00a0€$/);
     expect(acceptWithPriceLabel(m)).toBe(accept);
   });
 

@@ -143,8 +143,13 @@ export function bubbleLabel(mission: MissionModel): string {
   return quantity(mission.price, wholeEuros, '€');
 }
 
+/** A figure and its unit joined by a no-break space, so that a wrapping line never leaves the unit alone. */
+const unbroken = (text: string) => text.replaceAll(' ', '\u00a0');
+
 export function floatingCardMetrics(mission: MissionModel): string {
-  return `${quantity(mission.distanceKm, plainDecimal, 'km')} • ~${mission.estimatedMinutes} min • Rémunération : ${quantity(mission.price, wholeEuros, '€')}`;
+  const distance = unbroken(quantity(mission.distanceKm, plainDecimal, 'km'));
+  const price = unbroken(quantity(mission.price, wholeEuros, '€'));
+  return `${distance} • ~${mission.estimatedMinutes}\u00a0min • Rémunération : ${price}`;
 }
 
 export function acceptWithPriceLabel(mission: MissionModel): string {
