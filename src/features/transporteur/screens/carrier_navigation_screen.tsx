@@ -370,7 +370,9 @@ export default function CarrierNavigationScreen({
           <IonIcon icon={informationCircleOutline} className="nav-state-icon" aria-hidden="true" />
           <strong>Mission introuvable</strong>
           <p>La mission #{missionId} n'a pas pu être chargée ou a été archivée.</p>
-          <ZelvaneButton label="Réessayer" icon={refresh} width={180} onPressed={() => void fetchMission()} />
+          <div className="nav-state-action">
+            <ZelvaneButton label="Réessayer" icon={refresh} onPressed={() => void fetchMission()} />
+          </div>
         </div>
       </ZelvanePage>
     );
@@ -501,8 +503,8 @@ export default function CarrierNavigationScreen({
               <ZelvaneButton
                 label={isAdvancing ? 'En cours...' : action.label}
                 busy={isAdvancing}
-                height={52}
-                className="nav-action-button"
+                size="xl"
+                tone="accent"
                 onPressed={() => void handleAction(shown, action)}
               />
             </div>

@@ -136,7 +136,7 @@ function VehicleSheet({
       <ZelvaneButton
         label="Enregistrer les modifications"
         type="submit"
-        className="vehicle-sheet-save"
+        tone="navy"
         onPressed={() => undefined}
       />
     </form>

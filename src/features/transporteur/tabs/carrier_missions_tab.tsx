@@ -14,7 +14,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -286,11 +286,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
           <h2>Aucune mission correspondante</h2>
           <p>Modifiez vos filtres ou élargissez votre zone d'intervention.</p>
           <ZelvaneButton label="Voir toutes les opportunités" onPressed={showAll} />
-          <ZelvaneButton
-            label="Actualiser"
-            variant={ZelvaneButtonVariant.outlined}
-            onPressed={() => void refreshPage()}
-          />
+          <ZelvaneButton label="Actualiser" fill="outline" onPressed={() => void refreshPage()} />
         </div>
       ) : (
         <ul className="missions-list" aria-label="Missions">
@@ -368,24 +364,27 @@ const MissionCard = memo(function MissionCard({
           <ZelvaneButton
             label={acceptLabel(mission)}
             icon={checkmark}
-            variant={ZelvaneButtonVariant.success}
-            height={44}
+            tone="success"
+            size="xs"
+            density="compact"
             onPressed={busy ? undefined : () => onAccept(mission)}
           />
           <ZelvaneButton
             label="REFUSER"
             icon={close}
-            variant={ZelvaneButtonVariant.outlined}
-            height={44}
-            className="mission-card-refuse"
+            fill="outline"
+            size="xs"
+            density="compact"
+            tone="dangerDeep"
             onPressed={busy ? undefined : () => onRefuse(mission)}
           />
         </div>
         <ZelvaneButton
           label="Proposer autre tarif"
           icon={logoEuro}
-          variant={ZelvaneButtonVariant.outlined}
-          height={44}
+          fill="outline"
+          size="xs"
+          density="compact"
           onPressed={busy ? undefined : () => onQuote(mission)}
         />
       </div>
