@@ -505,6 +505,7 @@ export default function CarrierNavigationScreen({
                 busy={isAdvancing}
                 size="xl"
                 tone="accent"
+                multiline
                 onPressed={() => void handleAction(shown, action)}
               />
             </div>
