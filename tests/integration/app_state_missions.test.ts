@@ -178,14 +178,17 @@ describe('open missions in the carrier zones', () => {
 
     await app.updateOperatingZone(marseille);
     await app.toggleZoneActive('zone-nowhere');
-    app.deleteZone('zone-karim-idf');
+    await app.deleteZone('zone-karim-idf');
 
     expect(app.currentUser.operatingZones.map((zone) => zone.id)).toEqual([
       'zone-karim-rouen',
       'zone-marseille',
     ]);
+    // With no deletion on the backend, the deleted zone is turned off there so it brings no missions.
     const sent = suite.device.http.bodies('PUT', '/users/me/operating-zone');
-    expect(sent).toEqual([marseille.toJson()]);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toEqual(marseille.toJson());
+    expect(sent[1]).toMatchObject({ id: 'zone-karim-idf', isActive: false });
   });
 });
 

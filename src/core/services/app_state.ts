@@ -583,8 +583,9 @@ export class AppState {
     return this.position.toggleZoneActive(zoneId);
   }
 
-  deleteZone(zoneId: string): void {
-    this.position.deleteZone(zoneId);
+  /** Takes a zone off the list once the backend has turned it off; a refused one stays. */
+  deleteZone(zoneId: string): Promise<ApiResponse<JsonObject>> {
+    return this.position.deleteZone(zoneId);
   }
 
   // ---- Wallet ----

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flash, navigateOutline, timerOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { oneDecimal, quantity, twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
@@ -52,10 +52,8 @@ interface SheetProps {
 }
 
 export function ProposalSheet({ appState, mission, close }: SheetProps) {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [proposal] = useState(
-    () => new MissionProposal({ mission, store: appState, onChange: rerender, close }),
-  );
+  const [proposal] = useState(() => new MissionProposal({ mission, store: appState, close }));
+  useSyncExternalStore(proposal.subscribe, proposal.getVersion);
 
   useEffect(() => {
     proposal.start();

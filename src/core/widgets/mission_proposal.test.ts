@@ -28,7 +28,6 @@ describe('MissionProposal', () => {
     const proposal = new MissionProposal({
       mission,
       store,
-      onChange: () => {},
       close: (outcome) => closes.push(outcome),
     });
     proposal.start();
@@ -76,6 +75,21 @@ describe('MissionProposal', () => {
     expect(store.refuseMission).toHaveBeenCalledTimes(1);
     expect(pulses.calls.filter((c) => c === 'heavyImpact')).toHaveLength(heavy);
     expect(proposal.remainingSeconds).toBe(1);
+  });
+
+  it('tells its subscribers of every tick and of the acceptance, until they leave', async () => {
+    const proposal = start();
+    const heard: number[] = [];
+    const leave = proposal.subscribe(() => heard.push(proposal.getVersion()));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(heard).toEqual([1, 2]);
+    expect(proposal.remainingSeconds).toBe(28);
+    await proposal.accept();
+    expect(heard).toEqual([1, 2, 3]);
+    leave();
+    proposal.dispose();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(heard).toEqual([1, 2, 3]);
   });
 
   it('vibrates at once and every 1200 ms while counting', async () => {

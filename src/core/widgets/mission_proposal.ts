@@ -22,7 +22,6 @@ export interface ProposalStore {
 export interface ProposalOptions {
   mission: MissionModel;
   store: ProposalStore;
-  onChange: () => void;
   /** Closes the sheet, with the claim's answer after an acceptance. */
   close: (outcome?: ProposalOutcome) => void;
 }
@@ -51,8 +50,24 @@ export class MissionProposal {
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private vibrationTimer: ReturnType<typeof setInterval> | undefined;
   private alertOn = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly options: ProposalOptions) {}
+
+  /** For `useSyncExternalStore`: called after every change of the countdown or the phase. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Grows at every change, so that a drawing knows when to draw again. */
+  readonly getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
 
   start(): void {
     this.startAlertSoundAndVibration();
@@ -64,7 +79,7 @@ export class MissionProposal {
     this.stopAlertSound();
     this.phase = 'accepting';
     this.cancelCountdown();
-    this.options.onChange();
+    this.changed();
     const answer = await this.options.store.acceptMissionAtomic(
       this.options.mission.id,
       PROPOSAL_ACCEPTANCE_MARKER,
@@ -100,7 +115,7 @@ export class MissionProposal {
       return;
     }
     this.remainingSeconds -= 1;
-    this.options.onChange();
+    this.changed();
     if (this.remainingSeconds <= 5) this.pulse(() => haptics.get().selectionClick());
   }
 

@@ -170,6 +170,11 @@ test.describe('carrier live operations', () => {
     await expect(fleet.getByRole('listitem').filter({ hasText: 'Assurance' })).toHaveText(
       'Assurance : Non renseigné',
     );
+    // A missing insurance is not drawn in the green of a valid one.
+    await expect(
+      fleet.getByRole('listitem').filter({ hasText: 'Assurance' }).getByText('Non renseigné'),
+    ).toHaveCSS('color', 'rgb(100, 116, 139)');
+    await expect(live.getByRole('button', { name: /^En mission : \d+$/ })).toBeVisible();
     await expect(live.getByRole('button', { name: 'Moteur de rendu carte' })).toHaveCount(0);
     await shot(page, 'live-fleet');
   });

@@ -183,6 +183,8 @@ test.describe('carrier missions tab', () => {
     await openCarrierPage(page, standIn, 'Missions');
     const availability = currentPage(page).getByLabel('DISPONIBILITÉ :');
     await expect(availability).toHaveValue('true');
+    const visibleLine = currentPage(page).getByText('Vous apparaissez dans les recherches');
+    await expect(visibleLine).toBeVisible();
     await injectFault(standIn, { latencyMs: 1500 });
     await availability.selectOption('false');
     await expect(availability).toBeDisabled();
@@ -190,6 +192,8 @@ test.describe('carrier missions tab', () => {
     await snap(page, 'availability-pending');
     await expect(availability).toHaveValue('false', { timeout: 10_000 });
     await expect(availability).toBeEnabled();
+    // Offline, the carrier is no longer told they show in the searches.
+    await expect(visibleLine).toHaveCount(0);
     await snap(page, 'availability-offline');
   });
 });

@@ -138,6 +138,11 @@ test.describe('carrier navigation screen', () => {
     await expect(nav(page).getByRole('button', { name: 'Espace OTP Transporteur' })).toHaveCount(0);
     await asShipper(standIn, `/missions/${id}/confirm-loading`, {});
     await sendPlainStep(page, '🚗 Je suis en route vers le chargement', 'En route vers le chargement');
+    // One recenter button, and the longest step label is shown whole.
+    await expect(nav(page).getByRole('button', { name: /^Recentrer/ })).toHaveCount(1);
+    const loadingLabel = actionButton(page, /Valider le chargement/).locator('.zelvane-button-label');
+    await expect(loadingLabel).toHaveText('📦 Valider le chargement (Photo + OTP + Signature)');
+    expect(await loadingLabel.evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
     await shot(page, '04-on-the-way');
 
     // Step 4: the code panel offers validation and opens the loading sheet with the code.

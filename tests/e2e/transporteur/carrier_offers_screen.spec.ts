@@ -20,7 +20,7 @@ test.describe('carrier offers screen', () => {
     await snap(page, 'offers-all');
 
     await screen.getByRole('button', { name: 'Acceptées' }).click();
-    await expect(screen.getByText('Aucune offre en cours')).toBeVisible();
+    await expect(screen.getByText('Aucune offre acceptée')).toBeVisible();
     await expect(screen.getByText('Mes offres (1)')).toBeVisible();
     await snap(page, 'offers-accepted-empty');
     await screen.getByRole('button', { name: 'En cours' }).click();

@@ -21,7 +21,7 @@ test.describe('carrier profile tab', () => {
     const profile = await openProfile(page, standIn);
     await expect(profile.getByText('Transporteur Vérifié (4.8 ⭐)')).toBeVisible();
     await expect(profile.getByText('4.8 / 5')).toBeVisible();
-    await expect(profile.getByText('Paris — Rayon 40 km (1 actives)')).toBeVisible();
+    await expect(profile.getByText('Paris — Rayon 40 km (1 active)')).toBeVisible();
     await expect(profile.getByText('Fourgon 12 m³ • GH-482-KB')).toBeVisible();
     await expect(profile.getByRole('img', { name: 'Avatar du compte' })).toBeVisible();
     await shot(page, 'profile');

@@ -21,6 +21,7 @@ test.describe('carrier vehicles screen', () => {
     await expect(card).toContainText('Non renseigné');
     await expect(card).toContainText('Immatriculation : Non renseigné');
     await expect(card).toContainText('Actif');
+    await expect(card.getByText('Vérifié')).toHaveCount(0);
     await shot(page, 'vehicle-empty');
 
     await card.getByRole('button', { name: 'Modifier les caractéristiques' }).click();
@@ -45,6 +46,7 @@ test.describe('carrier vehicles screen', () => {
     await sheet.getByRole('button', { name: 'Enregistrer les modifications' }).click();
     await expect(card).toContainText('Fourgon 20m³');
     await expect(card).toContainText('Immatriculation : FX-901-ZA');
+    await expect(card.getByText('Vérifié')).toBeVisible();
     expect(standIn.state.users.get(karim.id)?.vehicle).toMatchObject({
       vehicleType: 'Fourgon 20m³',
       vehiclePlate: 'FX-901-ZA',

@@ -20,7 +20,7 @@ test.describe('carrier operating zones screen', () => {
       .getByRole('button', { name: /Ma zone d'intervention/ })
       .click();
     const screen = currentPage(page);
-    await expect(screen.getByRole('heading', { name: 'Zones configurées (1 actives)' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Zones configurées (1 active)' })).toBeVisible();
     await expect(screen.getByText('1 zone active', { exact: true })).toBeVisible();
     await expect(screen.getByText('Paris (40 km)')).toBeVisible();
     await shot(page, 'zones');
@@ -70,7 +70,7 @@ test.describe('carrier operating zones screen', () => {
     await shot(page, 'zone-deleted');
 
     await screen.getByRole('button', { name: 'Retour' }).click();
-    await expect(shownShellPage(page).getByText('Paris — Rayon 40 km (1 actives)')).toBeVisible();
+    await expect(shownShellPage(page).getByText('Paris — Rayon 40 km (1 active)')).toBeVisible();
   });
 
   test('editing a zone of a city outside the reference list keeps its own centre and postal codes', async ({
@@ -100,10 +100,10 @@ test.describe('carrier operating zones screen', () => {
     await sheet.getByLabel("Rayon d'intervention").fill('30');
     await shot(page, 'zone-edit-sheet');
     await sheet.getByRole('button', { name: 'Enregistrer les modifications' }).click();
-    await expect(zone).toContainText('Rayon 30 km • Centre de Versailles');
+    await expect(zone).toContainText('Rayon 30 km • Versailles Centre');
     await expect.poll(() => zoneOnStandIn(standIn, 'Versailles')?.maxRadiusKm).toBe(30);
     expect(zoneOnStandIn(standIn, 'Versailles')).toMatchObject({
-      centerAddress: 'Centre de Versailles',
+      centerAddress: 'Versailles Centre',
       centerLatitude: 48.8049,
       centerLongitude: 2.1204,
       allowedPostalCodes: ['78'],

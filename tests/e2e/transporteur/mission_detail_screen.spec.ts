@@ -55,9 +55,8 @@ test('from the dashboard: counter-offer, acceptance with a signature, then the t
   const sheet = topSheet(page);
   await expect(sheet.getByRole('heading', { name: 'Proposer un devis / Offre' })).toBeVisible();
   await expect(sheet.getByLabel('Tarif proposé TTC (€)')).toHaveValue('145');
-  await expect(sheet.getByLabel('Créneau horaire souhaité')).toHaveValue(
-    'Canapé à monter au 2e étage, ascenseur disponible.',
-  );
+  // The mission's instructions are not taken for a time slot.
+  await expect(sheet.getByLabel('Créneau horaire souhaité')).toHaveValue('Dans la journée');
   await sheet.getByLabel('Tarif proposé TTC (€)').fill('cent');
   await sheet.getByRole('button', { name: 'Envoyer ma proposition ✅' }).click();
   await expect(snackBar(page)).toHaveAttribute(

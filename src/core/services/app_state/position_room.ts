@@ -223,14 +223,28 @@ export class PositionRoom extends Room {
     return answer;
   }
 
-  deleteZone(zoneId: string): void {
+  /**
+   * Takes a zone off the list. The backend has no deletion: an active zone is first turned off there,
+   * so that it brings no more missions; when the backend refuses, the zone stays listed.
+   */
+  async deleteZone(zoneId: string): Promise<ApiResponse<JsonObject>> {
+    const core = this.#core;
     const account = this.#session;
     const user = account.user;
-    if (user === undefined) return;
+    if (user === undefined) return ApiResponse.failure(401, 'Aucun utilisateur connecté');
+    const zone = user.operatingZones.find((candidate) => candidate.id === zoneId);
+    if (zone === undefined) return ApiResponse.failure(404, 'Zone introuvable.');
+    const session = core.guard.current;
+    const answer = zone.isActive
+      ? await core.api.updateOperatingZone(zone.copyWith({ isActive: false }), session.requestOptions)
+      : ApiResponse.ok<JsonObject>(null, 200);
+    const current = account.user;
+    if (!core.guard.isLive(session) || !answer.success || current === undefined) return answer;
     this.#zoneChanges++;
-    account.user = user.copyWith({
-      operatingZones: user.operatingZones.filter((zone) => zone.id !== zoneId),
+    account.user = current.copyWith({
+      operatingZones: current.operatingZones.filter((candidate) => candidate.id !== zoneId),
     });
-    this.#core.notify();
+    core.notify();
+    return answer;
   }
 }

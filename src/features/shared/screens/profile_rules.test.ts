@@ -90,8 +90,8 @@ describe('tiles', () => {
       [zone('a', 'Lille', 20, true), zone('b', 'Lyon', 12.7, true, true), zone('c', 'Nice', 9, false)],
       'Lyon — Rayon 12 km (2 actives)',
     ],
-    [[zone('a', 'Lille', 20, false, true), zone('b', 'Lyon', 30, true)], 'Lyon — Rayon 30 km (1 actives)'],
-    [[zone('a', 'Lille', 20, false), zone('b', 'Lyon', 30, false)], 'Lille — Rayon 20 km (0 actives)'],
+    [[zone('a', 'Lille', 20, false, true), zone('b', 'Lyon', 30, true)], 'Lyon — Rayon 30 km (1 active)'],
+    [[zone('a', 'Lille', 20, false), zone('b', 'Lyon', 30, false)], 'Lille — Rayon 20 km (0 active)'],
   ])('zone tile of %j reads %j', (zones, text) => {
     expect(zoneTileSubtitle(user({ operatingZones: zones }))).toBe(text);
   });

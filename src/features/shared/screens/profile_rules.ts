@@ -144,7 +144,7 @@ export function contactEditRequest(edit: ContactEdit): ContactEdit {
 export function zoneTileSubtitle(user: UserModel): string {
   const zone = user.operatingZone;
   if (zone === undefined) return 'Définir mon périmètre de travail';
-  return `${zone.mainCity} — Rayon ${truncatedWhole(zone.maxRadiusKm)} km (${user.activeZonesCount} actives)`;
+  return `${zone.mainCity} — Rayon ${truncatedWhole(zone.maxRadiusKm)} km (${user.activeZonesCount} ${user.activeZonesCount < 2 ? 'active' : 'actives'})`;
 }
 
 export function vehicleTileSubtitle(user: UserModel): string {

@@ -13,6 +13,7 @@ import {
   type HistoryFilters,
   type KittySource,
   pageOf,
+  shownJobDate,
 } from './cagnotte_des_travaux_rules';
 
 const savedZone = process.env.TZ;
@@ -196,6 +197,17 @@ describe('getCurrency', () => {
   ])('summary currency %j with phone %s gives %s', (currency, phone, symbol) => {
     const stats = currency === undefined ? { summary: {} } : { summary: { currency } };
     expect(getCurrency(source({ cagnotteStats: stats, user: { fullName: '', phone } }))).toBe(symbol);
+  });
+});
+
+describe('shownJobDate', () => {
+  it.each([
+    ['2026-12-30T03:37:00Z', '30/12/2026'],
+    ['2026-01-05', '05/01/2026'],
+    ['hier', 'hier'],
+    ['', ''],
+  ])('shows %j as %j', (date, text) => {
+    expect(shownJobDate(date)).toBe(text);
   });
 });
 

@@ -62,6 +62,13 @@ export function datePart(text: string): string {
   return cut < 0 ? text : text.slice(0, cut);
 }
 
+/** A job's calendar day as shown: DD/MM/YYYY when its date reads YYYY-MM-DD, else the text before "T". */
+export function shownJobDate(text: string): string {
+  const day = datePart(text);
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  return match === null ? day : `${match[3]}/${match[2]}/${match[1]}`;
+}
+
 /** A date text parsed; absent or unreadable gives `now`. */
 function momentOf(text: string | undefined, now: DateTimeValue): DateTimeValue {
   return (text === undefined ? undefined : DateTimeValue.tryParse(text)) ?? now;

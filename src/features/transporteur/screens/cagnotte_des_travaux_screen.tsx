@@ -32,7 +32,6 @@ import { BarChartPainter } from './bar_chart_painter';
 import {
   buildCsv,
   type CagnotteJob,
-  datePart,
   exportedLinesText,
   filterJobs,
   getAllJobs,
@@ -45,6 +44,7 @@ import {
   PERIOD_CHIPS,
   pageOf,
   STATUS_CHIPS,
+  shownJobDate,
 } from './cagnotte_des_travaux_rules';
 import {
   canStepDayForward,
@@ -671,7 +671,7 @@ function JobCard({ job, currency }: { job: CagnotteJob; currency: string }) {
         <span className={`kitty-badge kitty-tone-${BADGE_TONES[financial] ?? 'green'}`}>{badge}</span>
       </div>
       <p className="kitty-job-meta">
-        {jobText(job, 'serviceType')} • {datePart(jobText(job, 'date'))} à {jobText(job, 'time')}
+        {jobText(job, 'serviceType')} • {shownJobDate(jobText(job, 'date'))} à {jobText(job, 'time')}
       </p>
       <div className="kitty-job-line">
         <span className="kitty-job-gross">

@@ -125,9 +125,10 @@ describe('year view', () => {
     expect(view.monthly).toEqual([24, 0, 0, 0, 0, 60, 0, 0, 60, 0, 0, 0]);
   });
 
-  it('a year without jobs shows Janvier and zeros', () => {
-    expect(yearView([], 2025)).toMatchObject({ bestMonthName: 'Janvier', total: 0, averagePerMonth: 0 });
-    expect(yearView([{ date: '2025-05-01', netAmount: -3 }], 2025).bestMonthName).toBe('Janvier');
+  it('a year with no month above 0 names no best month', () => {
+    expect(yearView([], 2025)).toMatchObject({ bestMonthName: '—', total: 0, averagePerMonth: 0 });
+    expect(yearView([{ date: '2025-05-01', netAmount: -3 }], 2025).bestMonthName).toBe('—');
+    expect(yearView([{ date: '2025-01-02', netAmount: 0.01 }], 2025).bestMonthName).toBe('Janvier');
   });
 });
 

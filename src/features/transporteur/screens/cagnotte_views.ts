@@ -122,7 +122,7 @@ export interface YearView {
   readonly total: number;
   /** Twelve sums, January to December. */
   readonly monthly: readonly number[];
-  /** The first month of the highest sum above 0; January when none is above 0. */
+  /** The first month of the highest sum above 0; a dash when none is above 0. */
   readonly bestMonthName: string;
   readonly averagePerMonth: number;
 }
@@ -137,7 +137,7 @@ export function yearView(jobs: readonly CagnotteJob[], year: number): YearView {
     total += net;
     monthly[date.month - 1] += net;
   }
-  let best = 0;
+  let best = -1;
   let bestSum = 0;
   monthly.forEach((sum, index) => {
     if (sum > bestSum) {
@@ -145,7 +145,12 @@ export function yearView(jobs: readonly CagnotteJob[], year: number): YearView {
       best = index;
     }
   });
-  return { total, monthly, bestMonthName: frenchMonthName(best + 1), averagePerMonth: total / 12 };
+  return {
+    total,
+    monthly,
+    bestMonthName: best < 0 ? '—' : frenchMonthName(best + 1),
+    averagePerMonth: total / 12,
+  };
 }
 
 export const YEAR_LABELS: readonly string[] = Object.freeze([

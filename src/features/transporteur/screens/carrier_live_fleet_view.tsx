@@ -48,7 +48,11 @@ export function CarrierLiveFleetView({ user, onRecenter }: { user: UserModel; on
           <li>
             <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
             <span className="live-fleet-caption">Assurance : </span>
-            <span className="live-fleet-insurance">{card.insurance}</span>
+            <span
+              className={card.insuranceProvided ? 'live-fleet-insurance' : 'live-fleet-insurance-missing'}
+            >
+              {card.insurance}
+            </span>
           </li>
         </ul>
         <button

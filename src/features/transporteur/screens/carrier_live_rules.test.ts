@@ -130,7 +130,7 @@ describe('counters, tiles and pills', () => {
     const withCounts = store({ availableMissions: nine, missionCounts: { available: 7, in_progress: 3 } });
     expect(metricTiles(withCounts, available).map((t) => [t.caption, t.value])).toEqual([
       ['Missions dispo', '7'],
-      ['En mission', '3 / 1'],
+      ['En mission', '3'],
       ['Chauffeurs', '1'],
       ['Flotte dispo', '1'],
     ]);
@@ -141,7 +141,7 @@ describe('counters, tiles and pills', () => {
       'En cours (3)',
     ]);
     const without = store({ availableMissions: nine });
-    expect(metricTiles(without, away).map((t) => t.value)).toEqual(['9', '0 / 1', '0', '0']);
+    expect(metricTiles(without, away).map((t) => t.value)).toEqual(['9', '0', '0', '0']);
     expect(layerPills(store()).map((p) => p.label)[0]).toBe('Tout (1)');
   });
 
@@ -180,7 +180,9 @@ describe('map texts', () => {
   ])('price %d, %d km, %d min', (price, distanceKm, estimatedMinutes, bubble, metrics, accept) => {
     const m = mission({ price, distanceKm, estimatedMinutes });
     expect(bubbleLabel(m)).toBe(bubble);
-    expect(floatingCardMetrics(m)).toBe(metrics);
+    // Each figure keeps its unit on its line.
+    expect(floatingCardMetrics(m).replaceAll('\u00a0', ' ')).toBe(metrics);
+    expect(floatingCardMetrics(m)).toMatch(/\d\u00a0km • ~\d+\u00a0min • Rémunération : \d+\u00a0€$/);
     expect(acceptWithPriceLabel(m)).toBe(accept);
   });
 
@@ -278,11 +280,12 @@ describe('fleetCard', () => {
       {
         name: 'Jean Martin',
         vehicleLine: 'UTILITAIRE • Plaque certifiée',
-        volume: '12 m³',
-        load: '1500 kg',
+        volume: 'Non renseigné',
+        load: 'Non renseigné',
         licence: 'Non renseigné',
-        zone: 'Paris (+ 20 km)',
+        zone: 'Non renseigné',
         insurance: 'Non renseigné',
+        insuranceProvided: false,
       },
     ],
     [
@@ -302,6 +305,7 @@ describe('fleetCard', () => {
         load: '1000 kg',
         licence: 'P-998877',
         insurance: 'AXA-55',
+        insuranceProvided: true,
       },
     ],
   ])('%s', (_, json, expected) => {

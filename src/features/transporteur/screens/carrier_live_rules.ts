@@ -86,7 +86,7 @@ export function metricTiles(store: LiveStore, user: UserModel): readonly MetricT
     },
     {
       caption: 'En mission',
-      value: `${inProgressCount(store)} / 1`,
+      value: String(inProgressCount(store)),
       accent: cssColor('violetBright'),
       background: cssColor('violetPale'),
       icon: 'truck',
@@ -143,8 +143,13 @@ export function bubbleLabel(mission: MissionModel): string {
   return quantity(mission.price, wholeEuros, '€');
 }
 
+/** A figure and its unit joined by a no-break space, so that a wrapping line never leaves the unit alone. */
+const unbroken = (text: string) => text.replaceAll(' ', '\u00a0');
+
 export function floatingCardMetrics(mission: MissionModel): string {
-  return `${quantity(mission.distanceKm, plainDecimal, 'km')} • ~${mission.estimatedMinutes} min • Rémunération : ${quantity(mission.price, wholeEuros, '€')}`;
+  const distance = unbroken(quantity(mission.distanceKm, plainDecimal, 'km'));
+  const price = unbroken(quantity(mission.price, wholeEuros, '€'));
+  return `${distance} • ~${mission.estimatedMinutes}\u00a0min • Rémunération : ${price}`;
 }
 
 export function acceptWithPriceLabel(mission: MissionModel): string {
@@ -286,7 +291,7 @@ export function destinationLine(mission: MissionModel): string {
 
 // ---- Fleet view ----
 
-/** Shown where the account holds no licence or insurance number: never a made-up one. */
+/** Shown where the account holds no figure, licence or insurance number: never a made-up one. */
 export const NOT_PROVIDED = 'Non renseigné';
 
 export interface FleetCard {
@@ -297,6 +302,7 @@ export interface FleetCard {
   readonly licence: string;
   readonly zone: string;
   readonly insurance: string;
+  readonly insuranceProvided: boolean;
 }
 
 export function fleetCard(user: UserModel): FleetCard {
@@ -306,10 +312,11 @@ export function fleetCard(user: UserModel): FleetCard {
   return {
     name: user.fullName,
     vehicleLine: `${vehicleType} • ${plate}`,
-    volume: `${user.maxVolume > 0 ? wholeNumber(user.maxVolume) : '12'} m³`,
-    load: `${user.maxWeight > 0 ? wholeNumber(user.maxWeight) : '1500'} kg`,
+    volume: user.maxVolume > 0 ? `${wholeNumber(user.maxVolume)} m³` : NOT_PROVIDED,
+    load: user.maxWeight > 0 ? `${wholeNumber(user.maxWeight)} kg` : NOT_PROVIDED,
     licence: user.licenseNumber === '' ? NOT_PROVIDED : user.licenseNumber,
-    zone: `${zone?.mainCity ?? 'Paris'} (+ ${zone === undefined ? '20' : truncatedWhole(zone.maxRadiusKm)} km)`,
+    zone: zone === undefined ? NOT_PROVIDED : `${zone.mainCity} (+ ${truncatedWhole(zone.maxRadiusKm)} km)`,
     insurance: user.insuranceNumber === '' ? NOT_PROVIDED : user.insuranceNumber,
+    insuranceProvided: user.insuranceNumber !== '',
   };
 }

@@ -83,7 +83,7 @@ export const OwnRouteMap = memo(function OwnRouteMap({
       controller={controller}
       showControls
       showLayerSwitcher
-      showRecenterButton
+      showRecenterButton={false}
       driverPosition={center}
     />
   );

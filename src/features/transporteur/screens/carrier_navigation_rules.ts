@@ -1,14 +1,3 @@
-import {
-  camera,
-  cameraOutline,
-  car,
-  hourglass,
-  location,
-  navigate,
-  playCircle,
-  shieldCheckmark,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
 import { cssColor } from '#/core/design_system/tokens';
 import { type MissionModel, MissionStatus } from '#/core/models/mission_model';
 import { TrackingGpsStatus } from '#/core/services/active_mission_tracking_service';
@@ -45,7 +34,6 @@ export const ACTION_COLORS = {
 export interface WorkflowActionConfig {
   readonly nextStep: number;
   readonly label: string;
-  readonly icon: string;
   readonly color: string;
   readonly proofType: ProofType | null;
 }
@@ -57,66 +45,58 @@ const ACTIONS: Readonly<Record<number, WorkflowActionConfig>> = {
   3: {
     nextStep: 4,
     label: '🚗 Je suis en route vers le chargement',
-    icon: navigate,
     color: ACTION_COLORS.blue,
     proofType: null,
   },
   4: {
     nextStep: 5,
     label: '📦 Valider le chargement (Photo + OTP + Signature)',
-    icon: camera,
     color: ACTION_COLORS.purple,
     proofType: 'loading',
   },
   5: {
     nextStep: 6,
     label: '🚛 Démarrer le transit (Colis chargé)',
-    icon: car,
     color: ACTION_COLORS.blue,
     proofType: null,
   },
   6: {
     nextStep: 7,
     label: '📍 Arrivé à destination',
-    icon: location,
     color: ACTION_COLORS.blue,
     proofType: null,
   },
   7: {
     nextStep: 8,
     label: '📸 Photo de déchargement (obligatoire)',
-    icon: cameraOutline,
     color: ACTION_COLORS.amber,
     proofType: 'unloading',
   },
   8: {
     nextStep: 9,
     label: '✍️ Preuve de livraison e-POD (OTP + Signature)',
-    icon: shieldCheckmarkOutline,
     color: ACTION_COLORS.green,
     proofType: 'pod',
   },
-  9: { nextStep: 10, label: WAITING_SIGNATURE, icon: hourglass, color: ACTION_COLORS.amber, proofType: null },
+  9: { nextStep: 10, label: WAITING_SIGNATURE, color: ACTION_COLORS.amber, proofType: null },
 };
 
 const START: WorkflowActionConfig = {
   nextStep: 3,
   label: '🚀 Démarrer la mission',
-  icon: playCircle,
   color: ACTION_COLORS.blue,
   proofType: null,
 };
 const WAIT_FOR_CONTRACT: WorkflowActionConfig = {
   nextStep: 3,
   label: WAITING_SIGNATURE,
-  icon: hourglass,
+
   color: ACTION_COLORS.amber,
   proofType: null,
 };
 const FILE_COMPLETE: WorkflowActionConfig = {
   nextStep: 12,
   label: '✅ Mission terminée — Dossier complet',
-  icon: shieldCheckmark,
   color: ACTION_COLORS.green,
   proofType: null,
 };

@@ -502,10 +502,10 @@ export default function CarrierNavigationScreen({
             <div className="nav-action" style={{ '--nav-accent': action.color } as CSSProperties}>
               <ZelvaneButton
                 label={isAdvancing ? 'En cours...' : action.label}
-                icon={action.icon}
                 busy={isAdvancing}
                 size="xl"
                 tone="accent"
+                multiline
                 onPressed={() => void handleAction(shown, action)}
               />
             </div>

@@ -6,6 +6,7 @@ import {
   offerPrice,
   offerRouteLine,
   offersChips,
+  offersEmptyTitle,
   offersTitle,
 } from './carrier_offers_rules';
 
@@ -34,6 +35,14 @@ describe('offers filters', () => {
   it('labels the chips and the title with the offers count, not the cards shown', () => {
     expect(offersChips(7).map((chip) => chip.label)).toEqual(['Toutes (7)', 'En cours', 'Acceptées']);
     expect(offersTitle(0)).toBe('Mes offres (0)');
+  });
+
+  it.each([
+    ['all', 'Aucune offre en cours'],
+    ['pending', 'Aucune offre en cours'],
+    ['accepted', 'Aucune offre acceptée'],
+  ] as const)('an empty %s list reads %j', (filter, title) => {
+    expect(offersEmptyTitle(filter)).toBe(title);
   });
 });
 

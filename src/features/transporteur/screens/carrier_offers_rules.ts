@@ -35,6 +35,11 @@ export function filterOffers(
   return missions.filter(row.keeps);
 }
 
+/** The title of the empty list: the accepted filter has its own. */
+export function offersEmptyTitle(filter: OffersFilter): string {
+  return filter === 'accepted' ? 'Aucune offre acceptée' : 'Aucune offre en cours';
+}
+
 export function offersTitle(offersCount: number): string {
   return `Mes offres (${offersCount})`;
 }

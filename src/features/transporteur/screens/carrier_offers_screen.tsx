@@ -16,6 +16,7 @@ import {
   offerPrice,
   offerRouteLine,
   offersChips,
+  offersEmptyTitle,
   offersTitle,
 } from './carrier_offers_rules';
 import './mission_list_screens.css';
@@ -80,7 +81,7 @@ export default function CarrierOffersScreen({ appState }: CarrierOffersScreenPro
       {shown.length === 0 ? (
         <div className="mission-list-empty">
           <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
-          <h2>Aucune offre en cours</h2>
+          <h2>{offersEmptyTitle(filter)}</h2>
           <p>Proposez des devis personnalisés sur les missions disponibles.</p>
         </div>
       ) : (

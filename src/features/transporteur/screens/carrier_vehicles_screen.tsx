@@ -53,10 +53,12 @@ export default function CarrierVehiclesScreen({ appState }: CarrierVehiclesScree
             <span className="vehicle-card-type">{card.type}</span>
             <span className="vehicle-card-plate">{card.plateLine}</span>
           </span>
-          <span className="vehicle-card-verified">
-            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-            Vérifié
-          </span>
+          {card.verified && (
+            <span className="vehicle-card-verified">
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+              Vérifié
+            </span>
+          )}
         </div>
         <hr className="vehicle-card-divider" />
         <div className="vehicle-card-specs">

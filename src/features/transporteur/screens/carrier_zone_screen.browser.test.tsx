@@ -50,7 +50,7 @@ function fakeStore(zones: readonly OperatingZoneModel[]) {
       return { success: true };
     }),
     toggleZoneActive: vi.fn(async () => ({ success: true })),
-    deleteZone: vi.fn(),
+    deleteZone: vi.fn(async () => ({ success: true })),
   };
   return { store, appState: store as unknown as AppState };
 }

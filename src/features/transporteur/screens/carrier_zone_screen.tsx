@@ -112,8 +112,10 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
       ],
     });
     if (!confirmed || !stillShown()) return;
-    appState.deleteZone(zone.id);
+    const answer = await appState.deleteZone(zone.id);
+    if (!stillShown()) return;
     rebuild();
+    if (!answer.success) showSnackBar(answer.message || ZONE_SAVE_FAILED, 'failure');
   };
 
   const toggle = async (zone: OperatingZoneModel) => {

@@ -167,7 +167,7 @@ describe('cards and buttons', () => {
 describe('offer sheet', () => {
   const draft = (fields: Partial<OfferDraft>): OfferDraft => ({ ...initialOfferDraft(mission()), ...fields });
 
-  it('starts from the mission: whole price, its instructions as the time slot, the standard van', () => {
+  it('starts from the mission: whole price, the default time slot whatever its instructions, the standard van', () => {
     expect(initialOfferDraft(mission({ price: 349.6 }))).toEqual({
       priceText: '350',
       message: '',
@@ -177,7 +177,7 @@ describe('offer sheet', () => {
     });
     expect(initialOfferDraft(mission({ price: 0, specialInstructions: 'Après 14h' }))).toMatchObject({
       priceText: '',
-      timeSlot: 'Après 14h',
+      timeSlot: 'Dans la journée',
     });
     expect(pickVehicle('Poids Lourd', '')).toBe('Poids Lourd');
     expect(pickVehicle('Poids Lourd', 'Camion avec hayon (20m³)')).toBe('Camion avec hayon (20m³)');

@@ -192,7 +192,8 @@ export function initialOfferDraft(mission: MissionModel): OfferDraft {
   return {
     priceText: mission.price > 0 ? wholeNumber(mission.price) : '',
     message: '',
-    timeSlot: mission.specialInstructions ?? 'Dans la journée',
+    // The mission's instructions are not a time slot: the field starts from the plain default.
+    timeSlot: 'Dans la journée',
     isPriceToBeConfirmed: false,
     vehicle: DEFAULT_VEHICLE,
   };

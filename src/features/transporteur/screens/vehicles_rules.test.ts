@@ -11,7 +11,7 @@ describe('vehicle card and edit', () => {
         maxVolume: 20,
         maxWeight: 1500,
       },
-      ['Fourgon', 'Immatriculation : GH-482-KB', 'Actif', '20 m³', '1 500 kg'],
+      ['Fourgon', 'Immatriculation : GH-482-KB', 'Actif', '20 m³', '1 500 kg', true],
     ],
     [
       {
@@ -21,14 +21,18 @@ describe('vehicle card and edit', () => {
         maxVolume: 12.5,
         maxWeight: 19000.4,
       },
-      ['Porteur', 'Immatriculation : AB-1', 'Actif', '12.5 m³', '19 000 kg'],
+      ['Porteur', 'Immatriculation : AB-1', 'Actif', '12.5 m³', '19 000 kg', true],
+    ],
+    [
+      { vehicleType: 'Porteur', vehiclePlate: '', isAvailable: true, maxVolume: 12, maxWeight: 1200 },
+      ['Porteur', 'Immatriculation : Non renseigné', 'Actif', '12 m³', '1 200 kg', false],
     ],
     [
       { vehicleType: '', vehiclePlate: '', isAvailable: false, maxVolume: 0, maxWeight: 0 },
-      ['Non renseigné', 'Immatriculation : Non renseigné', 'Pause', 'Non renseigné', 'Non renseigné'],
+      ['Non renseigné', 'Immatriculation : Non renseigné', 'Pause', 'Non renseigné', 'Non renseigné', false],
     ],
-  ])('%j shows %j', (user, [type, plateLine, availability, capacity, payload]) => {
-    expect(vehicleCard(user)).toEqual({ type, plateLine, availability, capacity, payload });
+  ] as const)('%j shows %j', (user, [type, plateLine, availability, capacity, payload, verified]) => {
+    expect(vehicleCard(user)).toEqual({ type, plateLine, availability, capacity, payload, verified });
   });
 
   it('sends the trimmed fields, an empty one as empty', () => {

@@ -15,6 +15,8 @@ export interface VehicleCard {
   readonly availability: string;
   readonly capacity: string;
   readonly payload: string;
+  /** The "Vérifié" badge: never on a vehicle whose type or plate is missing. */
+  readonly verified: boolean;
 }
 
 export function vehicleCard(
@@ -27,6 +29,7 @@ export function vehicleCard(
     type: user.vehicleType === '' ? NOT_PROVIDED : user.vehicleType,
     plateLine: `Immatriculation : ${user.vehiclePlate === '' ? NOT_PROVIDED : user.vehiclePlate}`,
     availability: user.isAvailable ? 'Actif' : 'Pause',
+    verified: user.vehicleType !== '' && user.vehiclePlate !== '',
   };
 }
 

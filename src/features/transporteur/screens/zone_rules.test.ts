@@ -84,9 +84,10 @@ describe('zone building', () => {
     },
   );
 
-  it('an edited zone of a city outside the table keeps its own centre, prefixes and cities', () => {
+  it('an edited zone of a city outside the table keeps its own centre, address, prefixes and cities', () => {
     const edited = zone({
       mainCity: 'Rouen',
+      centerAddress: 'Rouen Centre',
       centerLatitude: 49.443,
       centerLongitude: 1.099,
       allowedPostalCodes: ['76'],
@@ -95,7 +96,7 @@ describe('zone building', () => {
     const built = buildZone(initialZoneDraft(edited), { edited, driverId: 'u1', nowMs: NOW });
     expect(built).toMatchObject({
       mainCity: 'Rouen',
-      centerAddress: 'Centre de Rouen',
+      centerAddress: 'Rouen Centre',
       centerLatitude: 49.443,
       centerLongitude: 1.099,
       allowedPostalCodes: ['76'],
@@ -142,7 +143,7 @@ describe('map and counters', () => {
     [2, '2 zones actives'],
   ])('%i active zones read %j', (count, text) => {
     expect(activeZonesOverlay(count)).toBe(text);
-    expect(zonesHeader(count)).toBe(`Zones configurées (${count} actives)`);
+    expect(zonesHeader(count)).toBe(`Zones configurées (${count} ${count < 2 ? 'active' : 'actives'})`);
   });
 
   it('draws a pill for each active zone only, with the radius cut to whole km', () => {

@@ -62,8 +62,13 @@ export function activeZonesOverlay(count: number): string {
   return count < 2 ? `${count} zone active` : `${count} zones actives`;
 }
 
+/** "1 active", "2 actives". */
+export function activeCountText(count: number): string {
+  return count < 2 ? `${count} active` : `${count} actives`;
+}
+
 export function zonesHeader(count: number): string {
-  return `Zones configurées (${count} actives)`;
+  return `Zones configurées (${activeCountText(count)})`;
 }
 
 export interface ZonePill {
@@ -138,7 +143,11 @@ export function buildZone(draft: ZoneDraft, context: ZoneBuildContext): Operatin
     id: edited?.id ?? `zone-${Math.trunc(context.nowMs)}`,
     driverId: context.driverId,
     mainCity: draft.city,
-    centerAddress: `Centre de ${draft.city}`,
+    // An edit that keeps the city keeps the centre's address the zone already had.
+    centerAddress:
+      edited !== undefined && edited.mainCity === draft.city
+        ? edited.centerAddress
+        : `Centre de ${draft.city}`,
     centerLatitude: keepsOwnPlace ? edited.centerLatitude : entry.latitude,
     centerLongitude: keepsOwnPlace ? edited.centerLongitude : entry.longitude,
     maxRadiusKm: draft.radiusKm,

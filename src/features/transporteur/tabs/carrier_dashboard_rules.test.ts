@@ -18,6 +18,7 @@ import {
   recentMissionRows,
   referenceCity,
   statTiles,
+  vehicleLine,
   zoneCard,
 } from './carrier_dashboard_rules';
 
@@ -50,6 +51,14 @@ describe('greeting and GPS line', () => {
     [' Karim', 'Bonjour  👋'],
   ])('greets %j as %j', (name, text) => {
     expect(greeting(name)).toBe(text);
+  });
+
+  it.each([
+    ['Fourgon', 'Transporteur • Fourgon'],
+    ['', 'Transporteur'],
+    ['  ', 'Transporteur'],
+  ])('names vehicle %j as %j', (type, text) => {
+    expect(vehicleLine(type)).toBe(text);
   });
 
   it.each([

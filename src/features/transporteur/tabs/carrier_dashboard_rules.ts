@@ -20,7 +20,8 @@ export function greeting(fullName: string): string {
 }
 
 export function vehicleLine(vehicleType: string): string {
-  return `Transporteur • ${vehicleType}`;
+  const type = vehicleType.trim();
+  return type === '' ? 'Transporteur' : `Transporteur • ${type}`;
 }
 
 // ---- GPS card ----

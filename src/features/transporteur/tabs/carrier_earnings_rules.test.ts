@@ -35,6 +35,16 @@ describe('wallet transactions', () => {
     });
   });
 
+  it.each([
+    [15, '-15.00 €'],
+    [0, '0.00 €'],
+    [0.001, '0.00 €'],
+    [-2, '+2.00 €'],
+  ])('writes a commission of %j as %j', (zelvaneCommission, text) => {
+    const card = transactionCard(readTransaction({ grossAmount: 100, zelvaneCommission }));
+    expect(card.commissionLine).toBe(`Commission Zelvane (15%) : ${text}`);
+  });
+
   it.each<[Record<string, unknown>, string, string]>([
     [{ status: 'held' }, 'Séquestre en cours', 'Stripe CB'],
     [{ status: 'pending', paymentMethod: 'PayPal_Express' }, 'Validé au solde', 'PayPal'],

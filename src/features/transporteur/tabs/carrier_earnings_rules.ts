@@ -136,6 +136,13 @@ export interface TransactionCard {
   readonly netLine: string;
 }
 
+/** A deduction with its minus sign; a deduction that shows as zero takes none. */
+function deducted(amount: number): string {
+  const shown = euros(Math.abs(amount));
+  if (shown === euros(0)) return shown;
+  return amount < 0 ? `+${shown}` : `-${shown}`;
+}
+
 export function transactionCard(transaction: WalletTransaction): TransactionCard {
   return {
     statusText: transaction.held ? 'Séquestre en cours' : 'Validé au solde',
@@ -146,7 +153,7 @@ export function transactionCard(transaction: WalletTransaction): TransactionCard
     trackingNumber: transaction.trackingNumber,
     description: transaction.description,
     grossLine: `Prix client : ${euros(transaction.gross)}`,
-    commissionLine: `Commission Zelvane (15%) : -${euros(transaction.commission)}`,
+    commissionLine: `Commission Zelvane (15%) : ${deducted(transaction.commission)}`,
     netLine: `Net : ${euros(transaction.net)}`,
   };
 }

@@ -234,10 +234,12 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
             </select>
           </label>
         </div>
-        <p className="missions-visible-line">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-          Vous apparaissez dans les recherches de transporteurs à proximité
-        </p>
+        {isAvailable && (
+          <p className="missions-visible-line">
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            Vous apparaissez dans les recherches de transporteurs à proximité
+          </p>
+        )}
         <p className="missions-zone-line">
           <IonIcon icon={compassOutline} aria-hidden="true" />
           <span>
