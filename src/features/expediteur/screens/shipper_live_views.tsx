@@ -13,6 +13,7 @@ import {
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { cssColor } from '#/core/design_system/tokens';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatusExtension } from '#/core/models/mission_status';
@@ -63,7 +64,7 @@ const ShipmentChip = memo(function ShipmentChip({
   return (
     <span className={`shipper-chip shipper-chip-${tone}`}>
       <span className="shipper-chip-pill">
-        <IonIcon icon={moving ? truckIcon : cubeOutline} aria-hidden="true" />
+        <SvgIcon icon={moving ? truckIcon : cubeOutline} />
         <span className="zelvane-visually-hidden">Envoi {reference} : </span>
         {label}
       </span>
@@ -76,7 +77,7 @@ function DestinationFlag({ reference }: { reference: string }) {
   return (
     <span className="shipper-flag">
       <span className="shipper-flag-head">
-        <IonIcon icon={flag} aria-hidden="true" />
+        <SvgIcon icon={flag} />
         <span className="zelvane-visually-hidden">Destination de l'envoi {reference}</span>
       </span>
       <span className="shipper-flag-stem" aria-hidden="true" />

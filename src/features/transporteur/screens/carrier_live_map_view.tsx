@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline, flash, locateOutline } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { cssColor } from '#/core/design_system/tokens';
 import type { MissionModel } from '#/core/models/mission_model';
 import { GoogleMapEngine, type GoogleMapHandle } from '#/core/widgets/google_map_engine';
@@ -61,9 +62,8 @@ const PriceBubble = memo(function PriceBubble({
   return (
     <span className={`live-bubble${selected ? ' live-bubble-selected' : ''}`}>
       <span className="live-bubble-pill">
-        <IonIcon
+        <SvgIcon
           icon={express ? flash : truckIcon}
-          aria-hidden="true"
           className={express ? 'live-bubble-express' : 'live-bubble-truck'}
         />
         <span className="zelvane-visually-hidden">Mission {reference} : </span>
