@@ -47,18 +47,18 @@ interface CarrierLiveMapViewProps {
 const BUBBLE_SIZE = { width: 120, height: 52 };
 const ROUTE_COLOR = cssColor('blue');
 
-/** The price bubble of one mission; its look changes in 250 ms when it is selected or left. */
+/**
+ * The price bubble of one mission, read from the mission only when the map draws it; its look changes
+ * in 250 ms when it is selected or left.
+ */
 const PriceBubble = memo(function PriceBubble({
-  label,
-  reference,
-  express,
+  mission,
   selected,
 }: {
-  label: string;
-  reference: string;
-  express: boolean;
+  mission: MissionModel;
   selected: boolean;
 }) {
+  const express = mission.isExpress;
   return (
     <span className={`live-bubble${selected ? ' live-bubble-selected' : ''}`}>
       <span className="live-bubble-pill">
@@ -66,8 +66,8 @@ const PriceBubble = memo(function PriceBubble({
           icon={express ? flash : truckIcon}
           className={express ? 'live-bubble-express' : 'live-bubble-truck'}
         />
-        <span className="zelvane-visually-hidden">Mission {reference} : </span>
-        {label}
+        <span className="zelvane-visually-hidden">Mission {mission.trackingNumber} : </span>
+        {bubbleLabel(mission)}
       </span>
       <span className="live-bubble-tail" aria-hidden="true" />
     </span>
@@ -92,14 +92,7 @@ export function CarrierLiveMapView(props: CarrierLiveMapViewProps) {
         alignment: 'bottomCenter',
         size: BUBBLE_SIZE,
         onTap: () => props.onSelect(mission),
-        child: (
-          <PriceBubble
-            label={bubbleLabel(mission)}
-            reference={mission.trackingNumber}
-            express={mission.isExpress}
-            selected={mission.id === selected?.id}
-          />
-        ),
+        child: <PriceBubble mission={mission} selected={mission.id === selected?.id} />,
       }))
     : [];
 
