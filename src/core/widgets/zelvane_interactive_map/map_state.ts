@@ -395,7 +395,12 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     const scale = 2 ** this.camera.zoom;
     const originX = this.view.width / 2 - lngToPixel(this.camera.lng, 0) * scale;
     const originY = this.view.height / 2 - latToPixel(this.camera.lat, 0) * scale;
-    const markerWindow = nextMarkerWindow(this.markerWindow, { view: this.view, originX, originY, scale });
+    const moving = this.gestures.inGesture || this.flight?.running === true;
+    const markerWindow = nextMarkerWindow(
+      this.markerWindow,
+      { view: this.view, originX, originY, scale },
+      moving,
+    );
     if (markerWindow !== this.markerWindow) {
       this.markerWindow = markerWindow;
       this.onMarkerWindow(markerWindow);

@@ -41,6 +41,9 @@ describe('the window of rendered markers', () => {
       expect(next === first, name).toBe(kept);
       if (!kept) expect(next, name).toEqual(worldRectAround(placement, MARKER_WINDOW_MARGIN));
     }
+    // While the map moves, only a view that leaves the window draws a new one.
+    expect(nextMarkerWindow(first, at(-3 * 200, -3 * 400, 1024 * 4), true)).toBe(first);
+    expect(nextMarkerWindow(first, at(-slack - 1, 0), true)).not.toBe(first);
   });
 
   it('holds the markers whose point lies inside it, edges included, in list order', () => {

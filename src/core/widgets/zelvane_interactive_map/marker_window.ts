@@ -59,13 +59,20 @@ function covers(outer: WorldRect, inner: WorldRect): boolean {
   );
 }
 
-/** The window to render for this frame: the current one while it still fits, a new one otherwise. */
-export function nextMarkerWindow(current: WorldRect | null, placement: ViewPlacement): WorldRect {
+/**
+ * The window to render for this frame: the current one while it still fits, a new one otherwise. While
+ * the map moves, a window left too large by zooming in is kept until the map stops.
+ */
+export function nextMarkerWindow(
+  current: WorldRect | null,
+  placement: ViewPlacement,
+  moving = false,
+): WorldRect {
   const needed = worldRectAround(placement, MARKER_NEEDED_MARGIN);
   if (
     current !== null &&
     covers(current, needed) &&
-    current.right - current.left <= MARKER_WINDOW_SHRINK * (needed.right - needed.left)
+    (moving || current.right - current.left <= MARKER_WINDOW_SHRINK * (needed.right - needed.left))
   ) {
     return current;
   }
