@@ -140,7 +140,8 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     private readonly servers: () => TileServers,
     private readonly onLayerChange: (layer: string) => void,
     private readonly clock: FrameClock = browserFrameClock,
-    private readonly onMarkerWindow: (window: WorldRect) => void = () => {},
+    /** Told of each new window of drawn markers, and whether the map is moving then. */
+    private readonly onMarkerWindow: (window: WorldRect, moving: boolean) => void = () => {},
   ) {
     this.camera = {
       lat: fields.initialCenter.lat,
@@ -403,7 +404,7 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     );
     if (markerWindow !== this.markerWindow) {
       this.markerWindow = markerWindow;
-      this.onMarkerWindow(markerWindow);
+      this.onMarkerWindow(markerWindow, moving);
     }
     const layout = this.layout;
     if (layout !== null && layout.zoom === this.camera.zoom) {

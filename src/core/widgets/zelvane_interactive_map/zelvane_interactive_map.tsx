@@ -1,6 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { settings } from '#/core/settings';
 import { MapControls } from './map_controls';
 import type { MapCoord } from './map_coord';
@@ -85,7 +94,8 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
       tileServers,
       setActiveLayer,
       undefined,
-      setMarkerWindow,
+      // While the map moves, new markers are mounted without holding up its frames.
+      (window, moving) => (moving ? startTransition(() => setMarkerWindow(window)) : setMarkerWindow(window)),
     );
   }
   const state = stateRef.current;
