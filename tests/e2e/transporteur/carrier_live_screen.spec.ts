@@ -31,6 +31,15 @@ function bubble(live: Locator, reference: string): Locator {
     .getByRole('button', { name: new RegExp(`^Mission ${reference} : `), includeHidden: true });
 }
 
+/** The references of the bubbles the map has drawn, in or near its view. */
+async function drawnReferences(live: Locator): Promise<string[]> {
+  const names = await live
+    .locator('.zim-markers')
+    .getByRole('button', { name: /^Mission /, includeHidden: true })
+    .evaluateAll((buttons) => buttons.map((b) => b.textContent ?? ''));
+  return names.map((name) => name.replace(/^Mission (\S+) : .*$/, '$1'));
+}
+
 /** Distance in CSS pixels between a locator's centre and the bottom-centre of the map's box... */
 async function offsetFromMapCentre(live: Locator, target: Locator): Promise<number> {
   const map = await live.locator('.zim-root').boundingBox();
@@ -58,7 +67,10 @@ test.describe('carrier live operations', () => {
       const held = standIn.state.findMission(reference);
       expect(held?.driverId, reference).toBeNull();
     }
-    for (const reference of references) await expect(bubble(live, reference)).toBeAttached();
+    // Only the bubbles in and around the view are drawn.
+    const drawn = await drawnReferences(live);
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const reference of drawn) expect(references).toContain(reference);
     await expect(live.getByRole('button', { name: `Tout (${references.length + 1})` })).toBeVisible();
     await expect(
       live.getByRole('button', { name: `Voir la liste (${references.length} missions)` }),
@@ -105,6 +117,28 @@ test.describe('carrier live operations', () => {
     await expect(currentPage(page).getByText('Détails de la mission')).toBeVisible({ timeout: 20_000 });
     await expect(currentPage(page).getByText(first).first()).toBeVisible();
     await shot(page, 'live-mission-detail');
+  });
+
+  test('zooming out draws the bubbles that were out of view, and one of them selects its mission', async ({
+    page,
+    standIn,
+  }) => {
+    const live = await openLivePage(page, standIn);
+    const references = await listedReferences(live);
+    const before = await drawnReferences(live);
+    const away = references.find((reference) => !before.includes(reference));
+    expect(away, 'a mission away from the view').toBeDefined();
+    const zoomOut = live.getByRole('button', { name: 'Zoom arrière', exact: true });
+    await expect(async () => {
+      if ((await drawnReferences(live)).length < references.length) await zoomOut.click();
+      expect((await drawnReferences(live)).sort()).toEqual([...references].sort());
+    }).toPass({ timeout: 30_000 });
+    await shot(page, 'live-map-zoomed-out');
+    const target = bubble(live, away as string);
+    await target.focus();
+    await page.keyboard.press('Enter');
+    await expect(live.getByRole('region', { name: `Mission sélectionnée ${away}` })).toBeVisible();
+    await expect(target.locator('.live-bubble-selected')).toBeAttached();
   });
 
   test('the list view searches by city, reference and cargo; the clear icon shows every mission again', async ({

@@ -39,8 +39,13 @@ test.describe('carrier operating zones screen', () => {
     await expect(lyon).toContainText('Rayon 25 km • Centre de Lyon');
     await expect(screen.getByRole('heading', { name: 'Zones configurées (2 actives)' })).toBeVisible();
     await expect(screen.getByText('2 zones actives', { exact: true })).toBeVisible();
-    // Off screen at this zoom, but on the map.
-    await expect(screen.getByText('Lyon (25 km)')).toHaveCount(1);
+    // Off screen at this zoom: the map draws it once zoomed out far enough.
+    await expect(screen.getByText('Lyon (25 km)')).toHaveCount(0);
+    const zoomOut = screen.getByRole('button', { name: 'Zoom arrière', exact: true });
+    await expect(async () => {
+      if ((await screen.getByText('Lyon (25 km)').count()) === 0) await zoomOut.click();
+      await expect(screen.getByText('Lyon (25 km)')).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     await expect.poll(() => zoneOnStandIn(standIn, 'Lyon')?.allowedPostalCodes).toEqual(['69']);
     expect(zoneOnStandIn(standIn, 'Lyon')).toMatchObject({
       maxRadiusKm: 25,

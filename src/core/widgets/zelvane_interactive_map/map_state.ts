@@ -27,6 +27,7 @@ import {
 } from './map_geometry';
 import { type GestureListener, MapGestures } from './map_gestures';
 import type { ZelvaneMapMarker, ZelvaneMapPolyline } from './map_types';
+import { nextMarkerWindow, type WorldPoint, type WorldRect, worldPoint } from './marker_window';
 import type { ZelvaneMapHandle } from './zelvane_map_controller';
 
 export const TILE_USER_AGENT = 'ZelvaneApp/1.0 (Android; LiveMap)';
@@ -91,14 +92,8 @@ interface TileOrigin {
 }
 
 /** World position at zoom 0 of each point, so that a frame only scales and shifts. */
-interface Projected {
-  x: number;
-  y: number;
-}
-
-function project(point: MapCoord): Projected {
-  return { x: lngToPixel(point.lng, 0), y: latToPixel(point.lat, 0) };
-}
+type Projected = WorldPoint;
+const project = worldPoint;
 
 export class ZelvaneMapState implements ZelvaneMapHandle {
   private camera: Camera;
@@ -123,8 +118,12 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
   private readonly spareTiles = new Map<string, TileEntry>();
 
   private markerPoints: Projected[] = [];
+  /** The rendered marker wrappers and the list index of each. */
   private markerElements: HTMLElement[] = [];
+  private markerIndices: number[] = [];
   private markerShown: boolean[] = [];
+  /** The part of the world whose markers React renders; null until the view has a size. */
+  private markerWindow: WorldRect | null = null;
   private linePoints: Projected[][] = [];
   private driverPoint: Projected | null = null;
   /** Halo and line path of each polyline, in list order. */
@@ -141,6 +140,8 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     private readonly servers: () => TileServers,
     private readonly onLayerChange: (layer: string) => void,
     private readonly clock: FrameClock = browserFrameClock,
+    /** Told of each new window of drawn markers, and whether the map is moving then. */
+    private readonly onMarkerWindow: (window: WorldRect, moving: boolean) => void = () => {},
   ) {
     this.camera = {
       lat: fields.initialCenter.lat,
@@ -182,13 +183,14 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     }
   }
 
-  /** The marker wrappers, in list order, as React laid them out. */
+  /** The rendered marker wrappers, in list order, as React laid them out. */
   setMarkerElements(elements: HTMLElement[]): void {
     const same =
       elements.length === this.markerElements.length &&
       elements.every((element, i) => element === this.markerElements[i]);
     if (same) return;
     this.markerElements = elements;
+    this.markerIndices = elements.map((element) => Number(element.dataset.markerIndex));
     this.markerShown = elements.map((element) => element.style.display !== 'none');
     this.layout = null;
     this.invalidate();
@@ -394,6 +396,16 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
     const scale = 2 ** this.camera.zoom;
     const originX = this.view.width / 2 - lngToPixel(this.camera.lng, 0) * scale;
     const originY = this.view.height / 2 - latToPixel(this.camera.lat, 0) * scale;
+    const moving = this.gestures.inGesture || this.flight?.running === true;
+    const markerWindow = nextMarkerWindow(
+      this.markerWindow,
+      { view: this.view, originX, originY, scale },
+      moving,
+    );
+    if (markerWindow !== this.markerWindow) {
+      this.markerWindow = markerWindow;
+      this.onMarkerWindow(markerWindow, moving);
+    }
     const layout = this.layout;
     if (layout !== null && layout.zoom === this.camera.zoom) {
       const dx = originX - layout.originX;
@@ -623,11 +635,12 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
 
   private drawMarkers(scale: number, originX: number, originY: number): void {
     const markers = this.fields.markers;
-    const count = Math.min(markers.length, this.markerElements.length, this.markerPoints.length);
-    for (let i = 0; i < count; i++) {
-      const marker = markers[i] as ZelvaneMapMarker;
+    for (let i = 0; i < this.markerElements.length; i++) {
+      const index = this.markerIndices[i] as number;
+      const marker = markers[index];
+      const point = this.markerPoints[index];
+      if (marker === undefined || point === undefined) continue;
       const element = this.markerElements[i] as HTMLElement;
-      const point = this.markerPoints[i] as Projected;
       const box = placeMarker(
         { x: originX + point.x * scale, y: originY + point.y * scale },
         this.view,

@@ -145,16 +145,44 @@ describe('ZelvaneInteractiveMap', () => {
     expect(() => second.animateTo(PARIS, 10)).not.toThrow();
   });
 
-  it('lays out markers inside the view and hides those far outside it', () => {
+  it('renders and lays out only the markers in and around the view', () => {
     const markers: ZelvaneMapMarker[] = [
       { point: PARIS, child: <span>Ici</span>, size: { width: 120, height: 52 }, alignment: 'bottomCenter' },
       { point: new MapCoord(43.3, 5.4), child: <span>Marseille</span> },
     ];
     const { container } = render(<ZelvaneInteractiveMap {...props({ markers })} />);
-    const [near, far] = Array.from(container.querySelectorAll<HTMLElement>('.zim-marker'));
-    expect(near?.style.transform).toBe('translate3d(140px, 348px, 0px)');
-    expect(near?.style.display).toBe('');
-    expect(far?.style.display).toBe('none');
+    const shown = Array.from(container.querySelectorAll<HTMLElement>('.zim-marker'));
+    expect(shown.map((marker) => marker.textContent)).toEqual(['Ici']);
+    expect(shown[0]?.style.transform).toBe('translate3d(140px, 348px, 0px)');
+    expect(shown[0]?.dataset.markerIndex).toBe('0');
+  });
+
+  it('mounts markers as the map pans to them, keeps those still near, and taps a returning one', async () => {
+    const onTap = vi.fn();
+    const controller = new ZelvaneMapController();
+    const east = new MapCoord(PARIS.lat, PARIS.lng + 0.2);
+    const markers: ZelvaneMapMarker[] = [
+      { key: 'paris', point: PARIS, child: <span>Paris</span>, onTap },
+      { key: 'est', point: east, child: <span>Est</span> },
+    ];
+    const { container } = render(<ZelvaneInteractiveMap {...props({ markers, controller })} />);
+    const names = () => Array.from(container.querySelectorAll('.zim-marker'), (marker) => marker.textContent);
+    const paris = screen.getByText('Paris').parentElement;
+    expect(names()).toEqual(['Paris']);
+    controller.animateTo(new MapCoord(PARIS.lat, PARIS.lng + 0.005), 12);
+    await settle();
+    expect(screen.getByText('Paris').parentElement).toBe(paris);
+    controller.animateTo(east, 12);
+    await settle();
+    expect(names()).toEqual(['Est']);
+    controller.animateTo(PARIS, 12);
+    await settle();
+    expect(names()).toEqual(['Paris']);
+    const back = screen.getByText('Paris');
+    pointer('pointerdown', back, 1, 200, 400);
+    pointer('pointerup', back, 1, 200, 400);
+    await settle(400);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('strokes each polyline as a wider halo at 30 % under the line; a one-point line draws nothing', () => {

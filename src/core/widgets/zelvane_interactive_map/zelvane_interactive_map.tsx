@@ -1,11 +1,21 @@
 import { IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { settings } from '#/core/settings';
 import { MapControls } from './map_controls';
 import type { MapCoord } from './map_coord';
 import { type MapFields, ZelvaneMapState } from './map_state';
 import type { ZelvaneMapMarker, ZelvaneMapPolyline } from './map_types';
+import { markersInWindow, type WorldRect, worldPoint } from './marker_window';
 import type { ZelvaneMapController } from './zelvane_map_controller';
 import './zelvane_interactive_map.css';
 
@@ -44,7 +54,7 @@ function fieldsOf(props: ZelvaneInteractiveMapProps): MapFields {
   };
 }
 
-function MarkerBox({ marker, index }: { marker: ZelvaneMapMarker; index: number }) {
+const MarkerBox = memo(function MarkerBox({ marker, index }: { marker: ZelvaneMapMarker; index: number }) {
   const { onTap } = marker;
   if (!onTap) {
     return (
@@ -67,7 +77,7 @@ function MarkerBox({ marker, index }: { marker: ZelvaneMapMarker; index: number 
       {marker.child}
     </button>
   );
-}
+});
 
 /**
  * The app's raster tile map. It fills its parent; the camera lives in its own state object and moves
@@ -75,11 +85,26 @@ function MarkerBox({ marker, index }: { marker: ZelvaneMapMarker; index: number 
  */
 export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: ZelvaneInteractiveMapProps) {
   const [activeLayer, setActiveLayer] = useState(props.initialLayer ?? 'voyager');
+  const [markerWindow, setMarkerWindow] = useState<WorldRect | null>(null);
   const stateRef = useRef<ZelvaneMapState | null>(null);
   if (stateRef.current === null) {
-    stateRef.current = new ZelvaneMapState(fieldsOf(props), activeLayer, tileServers, setActiveLayer);
+    stateRef.current = new ZelvaneMapState(
+      fieldsOf(props),
+      activeLayer,
+      tileServers,
+      setActiveLayer,
+      undefined,
+      // While the map moves, new markers are mounted without holding up its frames.
+      (window, moving) => (moving ? startTransition(() => setMarkerWindow(window)) : setMarkerWindow(window)),
+    );
   }
   const state = stateRef.current;
+  const { markers } = props;
+  const markerPoints = useMemo(() => markers.map((marker) => worldPoint(marker.point)), [markers]);
+  const shownMarkers = useMemo(
+    () => markersInWindow(markerPoints, markerWindow),
+    [markerPoints, markerWindow],
+  );
 
   const root = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
@@ -156,10 +181,11 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
             </div>
           </div>
           <div className="zim-markers" ref={markerBox}>
-            {props.markers.map((marker, index) => (
+            {shownMarkers.map((index) => {
+              const marker = markers[index] as ZelvaneMapMarker;
               // Without a key of their own, markers are matched by list position (their drawing order).
-              <MarkerBox key={marker.key ?? index} marker={marker} index={index} />
-            ))}
+              return <MarkerBox key={marker.key ?? index} marker={marker} index={index} />;
+            })}
           </div>
         </div>
       </div>

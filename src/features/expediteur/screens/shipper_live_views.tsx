@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvaneCountRow } from '#/core/design_system/zelvane_count_row';
 import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
@@ -26,7 +27,6 @@ import {
 } from '#/core/widgets/zelvane_interactive_map';
 import {
   budgetText,
-  type ChipTone,
   chipLabel,
   chipTone,
   EMPTY_LIST_MESSAGE,
@@ -49,24 +49,21 @@ const ROUTE_COLOR = cssColor('success');
 const departureOf = (mission: MissionModel) => new MapCoord(mission.departureLat, mission.departureLng);
 const destinationOf = (mission: MissionModel) => new MapCoord(mission.destinationLat, mission.destinationLng);
 
-/** The departure chip; its look changes in 250 ms when it is selected or left. */
+/** The departure chip, read from the mission only when the map draws it; its look changes in 250 ms when it is selected or left. */
 const ShipmentChip = memo(function ShipmentChip({
-  label,
-  reference,
-  tone,
-  moving,
+  mission,
+  selected,
 }: {
-  label: string;
-  reference: string;
-  tone: ChipTone;
-  moving: boolean;
+  mission: MissionModel;
+  selected: boolean;
 }) {
+  const moving = MissionStatusExtension.isInProgress(mission.status);
   return (
-    <span className={`shipper-chip shipper-chip-${tone}`}>
+    <span className={`shipper-chip shipper-chip-${chipTone(mission, selected)}`}>
       <span className="shipper-chip-pill">
-        <IonIcon icon={moving ? truckIcon : cubeOutline} aria-hidden="true" />
-        <span className="zelvane-visually-hidden">Envoi {reference} : </span>
-        {label}
+        <SvgIcon icon={moving ? truckIcon : cubeOutline} />
+        <span className="zelvane-visually-hidden">Envoi {mission.trackingNumber} : </span>
+        {chipLabel(mission)}
       </span>
       <span className="shipper-chip-stem" aria-hidden="true" />
     </span>
@@ -77,7 +74,7 @@ function DestinationFlag({ reference }: { reference: string }) {
   return (
     <span className="shipper-flag">
       <span className="shipper-flag-head">
-        <IonIcon icon={flag} aria-hidden="true" />
+        <SvgIcon icon={flag} />
         <span className="zelvane-visually-hidden">Destination de l'envoi {reference}</span>
       </span>
       <span className="shipper-flag-stem" aria-hidden="true" />
@@ -114,14 +111,7 @@ export function ShipperLiveMapView(props: MapViewProps) {
       alignment: 'bottomCenter',
       size: CHIP_SIZE,
       onTap: () => props.onSelect(mission, true),
-      child: (
-        <ShipmentChip
-          label={chipLabel(mission)}
-          reference={mission.trackingNumber}
-          tone={chipTone(mission, mission.id === selected?.id)}
-          moving={MissionStatusExtension.isInProgress(mission.status)}
-        />
-      ),
+      child: <ShipmentChip mission={mission} selected={mission.id === selected?.id} />,
     });
     if (showsDestinationFlag(mission, selected)) {
       markers.push({

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '#/core/models/json_readers';
 import { MissionModel } from '#/core/models/mission_model';
 import { UserModel } from '#/core/models/user_model';
@@ -67,6 +67,12 @@ function showTracking(appState: AppState, given?: MissionModel, missionId = 'm-1
 const codePanel = () => screen.queryByRole('region', { name: 'Espace OTP expéditeur' });
 
 describe('ShipperTrackingScreen', () => {
+  beforeEach(() => {
+    // The map renders the markers in and around its view, so it needs a size.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  });
+
   it('opened with a mission: the full page at once, the mission registered, the codes loaded', async () => {
     const given = mission();
     const { store, appState, answerCodes } = fakeStore(undefined);

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline, flash, locateOutline } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { cssColor } from '#/core/design_system/tokens';
 import type { MissionModel } from '#/core/models/mission_model';
 import { GoogleMapEngine, type GoogleMapHandle } from '#/core/widgets/google_map_engine';
@@ -46,28 +47,27 @@ interface CarrierLiveMapViewProps {
 const BUBBLE_SIZE = { width: 120, height: 52 };
 const ROUTE_COLOR = cssColor('blue');
 
-/** The price bubble of one mission; its look changes in 250 ms when it is selected or left. */
+/**
+ * The price bubble of one mission, read from the mission only when the map draws it; its look changes
+ * in 250 ms when it is selected or left.
+ */
 const PriceBubble = memo(function PriceBubble({
-  label,
-  reference,
-  express,
+  mission,
   selected,
 }: {
-  label: string;
-  reference: string;
-  express: boolean;
+  mission: MissionModel;
   selected: boolean;
 }) {
+  const express = mission.isExpress;
   return (
     <span className={`live-bubble${selected ? ' live-bubble-selected' : ''}`}>
       <span className="live-bubble-pill">
-        <IonIcon
+        <SvgIcon
           icon={express ? flash : truckIcon}
-          aria-hidden="true"
           className={express ? 'live-bubble-express' : 'live-bubble-truck'}
         />
-        <span className="zelvane-visually-hidden">Mission {reference} : </span>
-        {label}
+        <span className="zelvane-visually-hidden">Mission {mission.trackingNumber} : </span>
+        {bubbleLabel(mission)}
       </span>
       <span className="live-bubble-tail" aria-hidden="true" />
     </span>
@@ -92,14 +92,7 @@ export function CarrierLiveMapView(props: CarrierLiveMapViewProps) {
         alignment: 'bottomCenter',
         size: BUBBLE_SIZE,
         onTap: () => props.onSelect(mission),
-        child: (
-          <PriceBubble
-            label={bubbleLabel(mission)}
-            reference={mission.trackingNumber}
-            express={mission.isExpress}
-            selected={mission.id === selected?.id}
-          />
-        ),
+        child: <PriceBubble mission={mission} selected={mission.id === selected?.id} />,
       }))
     : [];
 

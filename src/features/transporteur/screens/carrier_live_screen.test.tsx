@@ -27,7 +27,8 @@ function open(id: string, reference: string, city: string, lat: number, extra: R
 }
 
 const paris = open('m1', 'ZN-PAR001', 'Paris', 48.86);
-const lille = open('m2', 'ZN-LIL002', 'Lille', 50.63, { cargoType: 'Colis express' });
+// Near Paris, so that both bubbles sit in the map's view.
+const lille = open('m2', 'ZN-LIL002', 'Lille', 48.87, { cargoType: 'Colis express' });
 
 function show() {
   const store = AppState.instance;
@@ -43,6 +44,9 @@ function bubbles() {
 describe('CarrierLiveScreen', () => {
   beforeEach(() => {
     tileImages.bind(new FakeTileImages());
+    // The map renders the markers in and around its view, so it needs a size.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     AppState.resetForTests();
     overlayRegistry.clear();
   });
@@ -71,7 +75,7 @@ describe('CarrierLiveScreen', () => {
     fireEvent.click(within(card).getByRole('button', { name: 'Localiser sur la carte' }));
 
     expect(await screen.findByRole('region', { name: 'Mission sélectionnée ZN-LIL002' })).toBeTruthy();
-    expect(moves).toEqual([{ attached: true, lat: 50.63, zoom: 14.5 }]);
+    expect(moves).toEqual([{ attached: true, lat: 48.87, zoom: 14.5 }]);
     expect(document.querySelectorAll('.live-bubble-selected')).toHaveLength(1);
   });
 
@@ -120,7 +124,7 @@ describe('CarrierLiveScreen', () => {
 
     act(() => map.spec.onInfoWindowTap?.('m_m2'));
     expect(await screen.findByRole('region', { name: 'Mission sélectionnée ZN-LIL002' })).toBeTruthy();
-    await waitFor(() => expect(map.cameraMoves).toEqual([{ target: { lat: 50.63, lng: 2.3 }, zoom: 14.5 }]));
+    await waitFor(() => expect(map.cameraMoves).toEqual([{ target: { lat: 48.87, lng: 2.3 }, zoom: 14.5 }]));
 
     fireEvent.click(screen.getByRole('button', { name: 'Tout (3)' }));
     await waitFor(() =>
