@@ -1,21 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import {
-  busOutline,
-  checkmark,
-  checkmarkCircle,
-  close,
-  compassOutline,
-  cubeOutline,
-  logoEuro,
-  optionsOutline,
-  refresh,
-  shieldCheckmarkOutline,
-  star,
-  timeOutline,
-} from 'ionicons/icons';
+import { checkmarkCircle, compassOutline, cubeOutline, optionsOutline, refresh } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import {
+  busOutline,
+  checkmark,
+  close,
+  logoEuro,
+  type SvgIconShape,
+  shieldCheckmarkOutline,
+  star,
+  timeOutline,
+  ZelvaneSvgIcon,
+} from '#/core/design_system/zelvane_svg_icon';
+import { ZelvaneWindowedList } from '#/core/design_system/zelvane_windowed_list';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
@@ -291,24 +290,32 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
           />
         </div>
       ) : (
-        <ul className="missions-list" aria-label="Missions">
-          {shown.map((mission) => (
-            <li key={mission.id}>
-              <MissionCard
-                mission={mission}
-                referenceCity={zone.city}
-                busy={busyIds.has(mission.id)}
-                onAccept={accept}
-                onRefuse={refuse}
-                onQuote={quote}
-              />
-            </li>
-          ))}
-        </ul>
+        <ZelvaneWindowedList
+          className="missions-list"
+          aria-label="Missions"
+          items={shown}
+          itemKey={missionKey}
+          estimatedHeight={MISSION_CARD_HEIGHT}
+          renderItem={(mission) => (
+            <MissionCard
+              mission={mission}
+              referenceCity={zone.city}
+              busy={busyIds.has(mission.id)}
+              onAccept={accept}
+              onRefuse={refuse}
+              onQuote={quote}
+            />
+          )}
+        />
       )}
     </ZelvanePage>
   );
 }
+
+const missionKey = (mission: MissionModel) => mission.id;
+
+/** About the height of a card at 412 px wide; cards are measured once drawn. */
+const MISSION_CARD_HEIGHT = 440;
 
 interface MissionCardProps {
   mission: MissionModel;
@@ -331,12 +338,12 @@ const MissionCard = memo(function MissionCard({
   return (
     <article className="mission-card" aria-label={title}>
       <div className="mission-card-band">
-        <IonIcon icon={star} aria-hidden="true" />
+        <ZelvaneSvgIcon icon={star} />
         {zoneBand(mission, referenceCity)}
       </div>
       <div className="mission-card-body">
         <div className="mission-card-head">
-          <IonIcon icon={busOutline} aria-hidden="true" />
+          <ZelvaneSvgIcon icon={busOutline} className="mission-card-head-icon" />
           <h3 className="mission-card-title">{title}</h3>
           <span className="mission-card-chip">En recherche</span>
         </div>
@@ -351,11 +358,11 @@ const MissionCard = memo(function MissionCard({
           <span className="mission-card-place-text">{deliveryLine(mission)}</span>
         </div>
         <div className="mission-card-shield">
-          <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+          <ZelvaneSvgIcon icon={shieldCheckmarkOutline} />
           Expéditeur vérifié • Identité et contact protégés par la plateforme
         </div>
         <div className="mission-card-schedule">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <ZelvaneSvgIcon icon={timeOutline} />
           {scheduleLine(mission)}
         </div>
         <div className="mission-card-budget">
@@ -363,30 +370,59 @@ const MissionCard = memo(function MissionCard({
           <strong>{euros(mission.price)}</strong>
         </div>
         <div className="mission-card-actions">
-          <ZelvaneButton
+          <CardButton
             label={acceptLabel(mission)}
             icon={checkmark}
             variant={ZelvaneButtonVariant.success}
-            height={44}
-            onPressed={busy ? undefined : () => onAccept(mission)}
+            disabled={busy}
+            onPressed={() => onAccept(mission)}
           />
-          <ZelvaneButton
+          <CardButton
             label="REFUSER"
             icon={close}
             variant={ZelvaneButtonVariant.outlined}
-            height={44}
             className="mission-card-refuse"
-            onPressed={busy ? undefined : () => onRefuse(mission)}
+            disabled={busy}
+            onPressed={() => onRefuse(mission)}
           />
         </div>
-        <ZelvaneButton
+        <CardButton
           label="Proposer autre tarif"
           icon={logoEuro}
           variant={ZelvaneButtonVariant.outlined}
-          height={44}
-          onPressed={busy ? undefined : () => onQuote(mission)}
+          disabled={busy}
+          onPressed={() => onQuote(mission)}
         />
       </div>
     </article>
   );
 });
+
+/** The branded button's look with an inline icon and a CSS press state, light enough for every card. */
+function CardButton({
+  label,
+  icon,
+  variant,
+  className,
+  disabled,
+  onPressed,
+}: {
+  label: string;
+  icon: SvgIconShape;
+  variant: ZelvaneButtonVariant;
+  className?: string;
+  disabled: boolean;
+  onPressed: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`zelvane-button zelvane-button-${variant} mission-card-button${className ? ` ${className}` : ''}`}
+      disabled={disabled}
+      onClick={disabled ? undefined : onPressed}
+    >
+      <ZelvaneSvgIcon icon={icon} className="zelvane-button-icon" />
+      <span className="zelvane-button-label">{label}</span>
+    </button>
+  );
+}
