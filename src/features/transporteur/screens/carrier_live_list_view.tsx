@@ -175,7 +175,7 @@ export function CarrierLiveListView(props: CarrierLiveListViewProps) {
 const missionKey = (mission: MissionModel) => mission.id;
 
 /** About the height of a card at 412 px wide; cards are measured once drawn. */
-const LIVE_CARD_HEIGHT = 330;
+const LIVE_CARD_HEIGHT = 345;
 
 const DetailedMissionCard = memo(function DetailedMissionCard({
   mission,

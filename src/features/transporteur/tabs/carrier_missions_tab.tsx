@@ -315,7 +315,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
 const missionKey = (mission: MissionModel) => mission.id;
 
 /** About the height of a card at 412 px wide; cards are measured once drawn. */
-const MISSION_CARD_HEIGHT = 440;
+const MISSION_CARD_HEIGHT = 370;
 
 interface MissionCardProps {
   mission: MissionModel;
