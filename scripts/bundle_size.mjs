@@ -1,5 +1,6 @@
 // Prints the size of the JavaScript a cold start needs: the entry chunk with its static imports, and
-// with the modules the entry itself loads before the first screen (its own dynamic imports).
+// with the modules the entry itself loads before the first screen (its own dynamic imports); then what
+// the signed-in carrier's dashboard needs on top.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,4 +37,9 @@ const print = (label, keys) => {
   console.log(`${label}: ${kb(raw)} raw, ${kb(gzip)} gzip (${files} files)`);
 };
 print('entry JavaScript', withStaticImports([entryKey]));
-print('start-up JavaScript', withStaticImports([entryKey, ...(manifest[entryKey].dynamicImports ?? [])]));
+const startUp = [entryKey, ...(manifest[entryKey].dynamicImports ?? [])];
+print('start-up JavaScript', withStaticImports(startUp));
+// The signed-in carrier's first screen: the start-up, the UI library and the shell with its dashboard.
+const firstScreen = ['src/ionic_ready.ts', 'src/features/transporteur/screens/carrier_main_screen.tsx'];
+if (firstScreen.every((key) => key in manifest))
+  print('carrier dashboard JavaScript', withStaticImports([...startUp, ...firstScreen]));

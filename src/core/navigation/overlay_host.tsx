@@ -1,3 +1,6 @@
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -7,6 +10,11 @@ import { followTopLayer } from './snack_bar_place';
 import type { SnackBar } from './snack_bars';
 import './overlays.css';
 import './snack_bar_place.css';
+
+// The overlay elements load with this host, not with the first screen (see vite.config.ts).
+defineAlert();
+defineModal();
+defineToast();
 
 /** Draws the open sheets, dialogs and the snack bar. Mounted once, beside the navigator. */
 export default function OverlayHost() {

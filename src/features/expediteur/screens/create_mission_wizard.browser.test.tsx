@@ -301,7 +301,7 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     expect(page.getByRole('heading', { name: 'Point de départ' }).query()).toBeNull();
   });
 
-  it('shows today and offers dates from today to 60 days ahead', async () => {
+  it('shows today, offers dates from today to 60 days ahead and takes the day picked', async () => {
     const appState = await signedInStore('shipper');
     renderApp(<CreateMissionWizard appState={appState} />);
     for (let step = 1; step < 4; step += 1) await forward();
@@ -317,5 +317,17 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     expect(picker()?.min).toBe(`${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`);
     expect(picker()?.max).toBe(`${max.getFullYear()}-${two(max.getMonth() + 1)}-${two(max.getDate())}`);
     await snap('create_mission_wizard', '4-date-picker');
+    const tomorrow = new Date(today.getTime() + 86_400_000);
+    const day = `[data-year="${tomorrow.getFullYear()}"][data-month="${tomorrow.getMonth() + 1}"][data-day="${tomorrow.getDate()}"]`;
+    const dayButton = () => picker()?.shadowRoot?.querySelector<HTMLElement>(day);
+    await expect.poll(dayButton).toBeTruthy();
+    dayButton()?.click();
+    await expect
+      .element(
+        page.getByText(
+          `${two(tomorrow.getDate())}/${two(tomorrow.getMonth() + 1)}/${tomorrow.getFullYear()}`,
+        ),
+      )
+      .toBeVisible();
   });
 });

@@ -1,4 +1,6 @@
-import { IonDatetime, IonIcon } from '@ionic/react';
+import type { DatetimeChangeEventDetail } from '@ionic/core/components';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { IonIcon } from '@ionic/react';
 import {
   barbellOutline,
   calendarOutline,
@@ -12,7 +14,7 @@ import {
   timeOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useId } from 'react';
+import { createElement, type ReactNode, useId } from 'react';
 import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
 import { dayMonthYear, plainDecimal, quantity } from '#/core/formats';
 import { showSheet } from '#/core/navigation/overlays';
@@ -279,24 +281,28 @@ function DateStep({ state, onChange }: Omit<WizardStepProps, 'step'>) {
   );
 }
 
+// The calendar element, drawn directly rather than through Ionic's React wrappers, so that its code
+// loads with this wizard and not with the first screen.
+defineDatetime();
+
 function DatePickerSheet({ selected, onPick }: { selected: Date; onPick: (date: Date) => void }) {
   const bounds = datePickerBounds(new Date());
   return (
     <div className="wizard-date-sheet">
       <h2 className="wizard-date-sheet-title">Date souhaitée</h2>
-      <IonDatetime
-        presentation="date"
-        locale="fr-FR"
-        firstDayOfWeek={1}
-        min={bounds.min}
-        max={bounds.max}
-        value={datePickerValue(selected, bounds)}
-        onIonChange={(event) => {
+      {createElement('ion-datetime', {
+        presentation: 'date',
+        locale: 'fr-FR',
+        firstDayOfWeek: 1,
+        min: bounds.min,
+        max: bounds.max,
+        value: datePickerValue(selected, bounds),
+        onionChange: (event: CustomEvent<DatetimeChangeEventDetail>) => {
           const value = event.detail.value;
           const date = typeof value === 'string' ? pickedDate(value, selected) : undefined;
           if (date !== undefined) onPick(date);
-        }}
-      />
+        },
+      })}
     </div>
   );
 }

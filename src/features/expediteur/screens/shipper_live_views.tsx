@@ -1,19 +1,20 @@
 import { IonIcon } from '@ionic/react';
 import {
   callOutline,
-  closeCircle,
   closeOutline,
   compassOutline,
   cubeOutline,
   flag,
   locateOutline,
   mapOutline,
-  searchOutline,
 } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { cssColor } from '#/core/design_system/tokens';
+import { ZelvaneCountRow } from '#/core/design_system/zelvane_count_row';
+import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
+import { ZelvaneSearchBar } from '#/core/design_system/zelvane_search_bar';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatusExtension } from '#/core/models/mission_status';
 import {
@@ -231,34 +232,19 @@ export function ShipperLiveListView(props: ListViewProps) {
           </button>
         ))}
       </fieldset>
-      <div className="shipper-search">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
-        <input
-          type="search"
-          className="shipper-search-input"
-          aria-label="Rechercher un envoi"
-          placeholder="Rechercher ville, réf #ZN, objet..."
-          value={query}
-          onChange={(event) => props.onQuery(event.target.value)}
-        />
-        {query !== '' && (
-          <button
-            type="button"
-            className="shipper-search-clear"
-            aria-label="Effacer la recherche"
-            onClick={() => props.onQuery('')}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        )}
-      </div>
-      <div className="shipper-count-row">
-        <strong>{shownCountLabel(visible.length)}</strong>
-        <button type="button" className="shipper-text-button" onClick={props.onShowMap}>
-          <IonIcon icon={mapOutline} aria-hidden="true" />
-          Carte
-        </button>
-      </div>
+      <ZelvaneSearchBar
+        label="Rechercher un envoi"
+        placeholder="Rechercher ville, réf #ZN, objet..."
+        value={query}
+        onChange={props.onQuery}
+      />
+      <ZelvaneCountRow
+        countLabel={shownCountLabel(visible.length)}
+        actionLabel="Carte"
+        actionIcon={mapOutline}
+        onAction={props.onShowMap}
+        tone="green"
+      />
       {visible.length === 0 ? (
         <div className="shipper-empty">
           <IonIcon icon={cubeOutline} aria-hidden="true" />
@@ -307,23 +293,11 @@ function ShipperMissionCard({
           {missionStatusLabel(mission.status)}
         </span>
       </div>
-      <div className="shipper-route-box">
-        <div className="shipper-route-line">
-          <span className="shipper-dot shipper-dot-start" aria-hidden="true" />
-          <div>
-            <strong>{mission.departureCity}</strong>
-            <div className="shipper-route-address">{mission.departureAddress}</div>
-          </div>
-        </div>
-        <span className="shipper-route-connector" aria-hidden="true" />
-        <div className="shipper-route-line">
-          <span className="shipper-dot shipper-dot-end" aria-hidden="true" />
-          <div>
-            <strong>{mission.destinationCity}</strong>
-            <div className="shipper-route-address">{mission.destinationAddress}</div>
-          </div>
-        </div>
-      </div>
+      <ZelvaneRouteStops
+        layout="boxed"
+        departure={{ place: mission.departureCity, detail: mission.departureAddress }}
+        destination={{ place: mission.destinationCity, detail: mission.destinationAddress }}
+      />
       <div className="shipper-card-foot">
         <div>
           <div className="shipper-budget-caption">Budget engagé</div>

@@ -17,6 +17,7 @@ import { truckIcon } from '#/core/design_system/icons';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
+import { ZelvaneTile, ZelvaneTileSection } from '#/core/design_system/zelvane_tile_list';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
@@ -25,7 +26,6 @@ import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import {
   openDownload,
   ProfilePage,
-  ProfileTile,
   StatMiniCard,
   showChangePasswordSheet,
 } from '#/features/shared/screens/profile_parts';
@@ -94,8 +94,8 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
         />
       </section>
 
-      <section className="profile-tiles" aria-label="Mon compte">
-        <ProfileTile
+      <ZelvaneTileSection label="Mon compte">
+        <ZelvaneTile
           icon={person}
           color={colors.blue}
           title="Informations personnelles"
@@ -103,34 +103,34 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
           trailing={<span className="profile-tile-link">Modifier →</span>}
           onTap={() => void showEditProfileModal()}
         />
-        <ProfileTile
+        <ZelvaneTile
           icon={lockClosed}
           color={colors.warningDeep}
           title="Sécurité & Mot de passe"
           subtitle="Changer le mot de passe, double authentification"
           onTap={() => void showChangePasswordSheet(appState, SIDE, stillShown)}
         />
-        <ProfileTile
+        <ZelvaneTile
           icon={home}
           color={colors.successDeep}
           title="Adresses enregistrées"
           subtitle={addressTileSubtitle(user.defaultAddress)}
           onTap={() => void showEditProfileModal()}
         />
-        <ProfileTile
+        <ZelvaneTile
           icon={card}
           color={VIOLET}
           title="Moyens de paiement"
           subtitle="Carte Visa se terminant par 4242"
         />
-        <ProfileTile
+        <ZelvaneTile
           icon={helpBuoy}
           color={colors.navy}
           title="Aide & support"
           subtitle="Centre d'assistance 24/7"
           onTap={openSupport}
         />
-        <ProfileTile
+        <ZelvaneTile
           icon={logoAndroid}
           color={colors.blue}
           title="Télécharger Zelvane Expéditeur (APK)"
@@ -138,7 +138,7 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
           trailing={<IonIcon icon={cloudDownload} className="profile-tile-download" aria-hidden="true" />}
           onTap={() => void openDownload(SIDE)}
         />
-      </section>
+      </ZelvaneTileSection>
     </ProfilePage>
   );
 }

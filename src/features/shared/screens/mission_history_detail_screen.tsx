@@ -22,6 +22,8 @@ import {
 import { type ReactNode, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneRouteMetric } from '#/core/design_system/zelvane_route_metric';
+import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import { plainDecimal, quantity } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -177,32 +179,27 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
         </section>
 
         <Card heading="ITINÉRAIRE DE LA PRESTATION">
-          <div className="history-detail-route">
-            <div className="history-detail-route-line" aria-hidden="true">
-              <span className="history-detail-dot history-detail-dot-start" />
-              <span className="history-detail-line" />
-              <span className="history-detail-dot history-detail-dot-end" />
-            </div>
-            <div className="history-detail-route-places">
-              <div>
-                <strong>{mission.departureCity || 'Ville départ'}</strong>
-                <div className="history-detail-muted">{mission.departureAddress}</div>
-              </div>
-              <div>
-                <strong>{mission.destinationCity || 'Ville destination'}</strong>
-                <div className="history-detail-muted">{mission.destinationAddress}</div>
-              </div>
-            </div>
-          </div>
+          <ZelvaneRouteStops
+            layout="rail"
+            departure={{ place: mission.departureCity || 'Ville départ', detail: mission.departureAddress }}
+            destination={{
+              place: mission.destinationCity || 'Ville destination',
+              detail: mission.destinationAddress,
+            }}
+          />
           <hr className="history-detail-divider" />
           <div className="history-detail-metrics">
-            <Metric
+            <ZelvaneRouteMetric
               icon={navigateOutline}
               value={quantity(mission.distanceKm, plainDecimal, 'km')}
               caption="Distance"
             />
-            <Metric icon={timeOutline} value={`${mission.estimatedMinutes} min`} caption="Durée" />
-            <Metric
+            <ZelvaneRouteMetric
+              icon={timeOutline}
+              value={`${mission.estimatedMinutes} min`}
+              caption="Durée"
+            />
+            <ZelvaneRouteMetric
               icon={calendarOutline}
               value={formatHistoryDate(mission.scheduledAt)}
               caption="Date de réalisation"
@@ -296,15 +293,5 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
         </Card>
       </div>
     </ZelvanePage>
-  );
-}
-
-function Metric({ icon, value, caption }: { icon: string; value: string; caption: string }) {
-  return (
-    <div className="history-detail-metric">
-      <IonIcon icon={icon} aria-hidden="true" />
-      <strong>{value}</strong>
-      <span className="history-detail-muted">{caption}</span>
-    </div>
   );
 }

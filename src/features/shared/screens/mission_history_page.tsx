@@ -4,6 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { historyBadge } from '#/core/design_system/mission_status_labels';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
+import { ZelvaneHistorySummary } from '#/core/design_system/zelvane_history_summary';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -82,19 +83,13 @@ export function MissionHistoryPage({
         </IonButton>
       }
     >
-      <section className="history-summary" aria-label="Résumé">
-        <div className="history-summary-cell">
-          <span className="history-summary-caption">{rules.doneCaption}</span>
-          <span className="history-summary-value">{summary.done}</span>
-        </div>
-        <span className="history-summary-divider" aria-hidden="true" />
-        <div className="history-summary-cell">
-          <span className="history-summary-caption">{rules.earningsCaption}</span>
-          <span className="history-summary-value history-summary-earnings">
-            {amountInEuros(summary.earnings)}
-          </span>
-        </div>
-      </section>
+      <div className="history-summary">
+        <ZelvaneHistorySummary
+          tone={side === 'carrier' ? 'night' : 'forest'}
+          count={{ caption: rules.doneCaption, value: String(summary.done) }}
+          amount={{ caption: rules.earningsCaption, value: amountInEuros(summary.earnings) }}
+        />
+      </div>
       <fieldset className="history-pills" aria-label="Filtrer">
         {historyPills(summary, rules).map((pill) => (
           <button

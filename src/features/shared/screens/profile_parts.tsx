@@ -1,12 +1,11 @@
 // The parts of an account's profile page shared by both sides: the page frame (identity card, sign-out,
-// pull to refresh), the avatar and its photo flow, figure cards, tiles, the password sheet, the download
+// pull to refresh), the avatar and its photo flow, figure cards, the password sheet, the download
 // link. Each side's page fills the frame with its own figures and tiles.
 
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   alertCircle,
   camera as cameraIcon,
-  chevronForward,
   close as closeIcon,
   eye,
   eyeOff,
@@ -178,47 +177,6 @@ export function StatMiniCard({
   if (onTap === undefined) return <div className="profile-stat">{body}</div>;
   return (
     <button type="button" className="profile-stat profile-stat-tappable ion-activatable" onClick={onTap}>
-      {body}
-      <IonRippleEffect />
-    </button>
-  );
-}
-
-/** One tile of the profile card; a grey chevron unless another trailing element is given. */
-export function ProfileTile({
-  icon,
-  color,
-  title,
-  subtitle,
-  trailing,
-  onTap,
-}: {
-  icon: string;
-  color: string;
-  title: string;
-  subtitle: string;
-  trailing?: ReactNode;
-  onTap?: () => void;
-}) {
-  const tile: CSSProperties = { background: withOpacity(color, 0.1), color };
-  const body = (
-    <>
-      <span className="profile-tile-icon" style={tile} aria-hidden="true">
-        <IonIcon icon={icon} />
-      </span>
-      <span className="profile-tile-texts">
-        <span className="profile-tile-title">{title}</span>
-        <span className="profile-tile-subtitle">{subtitle}</span>
-      </span>
-      <span className="profile-tile-trailing">
-        {trailing ?? <IonIcon icon={chevronForward} className="profile-tile-chevron" aria-hidden="true" />}
-      </span>
-    </>
-  );
-  return onTap === undefined ? (
-    <div className="profile-tile">{body}</div>
-  ) : (
-    <button type="button" className="profile-tile ion-activatable" onClick={onTap}>
       {body}
       <IonRippleEffect />
     </button>

@@ -15,6 +15,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ZelvaneBalanceCard } from '#/core/design_system/zelvane_balance_card';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { frenchMonthName, twoDecimals, wholeNumber } from '#/core/formats';
@@ -182,32 +183,23 @@ export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravau
         </div>
       )}
 
-      <section className="kitty-balance" aria-label="Solde disponible au retrait">
-        <div className="kitty-balance-top">
-          <span className="kitty-balance-caption">
-            <IonIcon icon={wallet} aria-hidden="true" />
-            Solde disponible au retrait
-          </span>
-          <span className="kitty-verified">COMPTE VÉRIFIÉ</span>
-        </div>
-        <p className="kitty-balance-amount">
-          {twoDecimals(summary.availableBalance)} <span className="kitty-balance-currency">{currency}</span>
-        </p>
-        <p className="kitty-balance-total">
-          Total cumulé de la cagnotte : {money(summary.totalCagnotte, currency)} ({summary.totalJobsCount}{' '}
-          travaux terminés)
-        </p>
-        {employee ? (
-          <p className="kitty-balance-lock">🔒 Virements gérés par l'administrateur de l'entreprise</p>
-        ) : (
-          <ZelvaneButton
-            label="Demander un virement"
-            variant={ZelvaneButtonVariant.success}
-            onPressed={openPayout}
-            className="kitty-payout"
-          />
-        )}
-      </section>
+      <ZelvaneBalanceCard
+        tone="kitty"
+        caption="Solde disponible au retrait"
+        captionIcon={wallet}
+        badge="COMPTE VÉRIFIÉ"
+        amount={twoDecimals(summary.availableBalance)}
+        currency={currency}
+        detail={`Total cumulé de la cagnotte : ${money(summary.totalCagnotte, currency)} (${summary.totalJobsCount} travaux terminés)`}
+        lockedNote={employee ? "🔒 Virements gérés par l'administrateur de l'entreprise" : undefined}
+      >
+        <ZelvaneButton
+          label="Demander un virement"
+          variant={ZelvaneButtonVariant.success}
+          onPressed={openPayout}
+          className="kitty-payout"
+        />
+      </ZelvaneBalanceCard>
 
       <div className="kitty-figures">
         <FigureTile

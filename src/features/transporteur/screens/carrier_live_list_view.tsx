@@ -1,15 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import {
   clipboardOutline,
-  closeCircle,
   compassOutline,
   cubeOutline,
   mapOutline,
   pricetagOutline,
-  searchOutline,
   timeOutline,
 } from 'ionicons/icons';
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { ZelvaneCountRow } from '#/core/design_system/zelvane_count_row';
+import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
+import { ZelvaneSearchBar } from '#/core/design_system/zelvane_search_bar';
 import {
   arrowForward,
   barbellOutline,
@@ -115,35 +116,20 @@ export function CarrierLiveListView(props: CarrierLiveListViewProps) {
         ))}
       </fieldset>
 
-      <div className="live-search">
-        <IonIcon icon={searchOutline} aria-hidden="true" className="live-search-icon" />
-        <input
-          type="search"
-          className="live-search-input"
-          aria-label="Rechercher une mission"
-          placeholder="Rechercher ville, réf #ZN, objet..."
-          value={query}
-          onChange={(event) => props.onQuery(event.target.value)}
-        />
-        {query !== '' && (
-          <button
-            type="button"
-            className="live-search-clear"
-            aria-label="Effacer la recherche"
-            onClick={() => props.onQuery('')}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        )}
-      </div>
+      <ZelvaneSearchBar
+        label="Rechercher une mission"
+        placeholder="Rechercher ville, réf #ZN, objet..."
+        value={query}
+        onChange={props.onQuery}
+      />
 
-      <div className="live-count-row">
-        <strong>{shownCountLabel(shown.length)}</strong>
-        <button type="button" className="live-text-button" onClick={props.onShowMap}>
-          <IonIcon icon={mapOutline} aria-hidden="true" />
-          Carte
-        </button>
-      </div>
+      <ZelvaneCountRow
+        countLabel={shownCountLabel(shown.length)}
+        actionLabel="Carte"
+        actionIcon={mapOutline}
+        onAction={props.onShowMap}
+        tone="blue"
+      />
 
       {shown.length === 0 ? (
         <div className="live-empty">
@@ -217,21 +203,11 @@ const DetailedMissionCard = memo(function DetailedMissionCard({
       </div>
 
       <div className="live-card-route">
-        <div className="live-card-stop">
-          <span className="live-dot live-dot-departure" aria-hidden="true" />
-          <div>
-            <div className="live-card-city">{mission.departureCity}</div>
-            <div className="live-card-address">{departureLine(mission)}</div>
-          </div>
-        </div>
-        <span className="live-card-connector" aria-hidden="true" />
-        <div className="live-card-stop">
-          <span className="live-dot live-dot-destination" aria-hidden="true" />
-          <div>
-            <div className="live-card-city">{mission.destinationCity}</div>
-            <div className="live-card-address">{destinationLine(mission)}</div>
-          </div>
-        </div>
+        <ZelvaneRouteStops
+          layout="boxed"
+          departure={{ place: mission.departureCity, detail: departureLine(mission) }}
+          destination={{ place: mission.destinationCity, detail: destinationLine(mission) }}
+        />
       </div>
 
       <div className="live-spec-chips">

@@ -103,12 +103,17 @@ export default function CarrierMainScreen() {
     return whenIdle(() => startTransition(() => setDrawerReady(true)));
   }, [framed]);
 
-  useEffect(() => {
-    void (async () => {
-      await appState.refreshAllData();
-      if (stillShown()) rebuild();
-    })();
-  }, [appState, stillShown, rebuild]);
+  // The splash has just read the account; the shell's own refresh waits until the dashboard has painted.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void (async () => {
+          await appState.refreshAllData();
+          if (stillShown()) rebuild();
+        })();
+      }),
+    [appState, stillShown, rebuild],
+  );
 
   // The badges follow the carrier's own acceptances and refusals, wherever they were made.
   useEffect(() => appState.addMissionDecisionListener(rebuild), [appState, rebuild]);

@@ -12,6 +12,8 @@ import {
 import { useState } from 'react';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneRouteMetric } from '#/core/design_system/zelvane_route_metric';
+import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
 import { useStillShown } from '#/core/navigation/still_shown';
@@ -75,27 +77,15 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
         </header>
 
         <section className="detail-card" aria-label="Itinéraire">
-          <div className="detail-route">
-            <div className="detail-route-marker" aria-hidden="true">
-              <span className="detail-dot detail-dot-start" />
-              <span className="detail-route-line" />
-              <span className="detail-dot detail-dot-end" />
-            </div>
-            <div className="detail-route-stops">
-              <div>
-                <div className="detail-city">{mission.departureCity}</div>
-                <div className="detail-address">{mission.departureAddress}</div>
-              </div>
-              <div>
-                <div className="detail-city">{mission.destinationCity}</div>
-                <div className="detail-address">{mission.destinationAddress}</div>
-              </div>
-            </div>
-          </div>
+          <ZelvaneRouteStops
+            layout="rail"
+            departure={{ place: mission.departureCity, detail: mission.departureAddress }}
+            destination={{ place: mission.destinationCity, detail: mission.destinationAddress }}
+          />
           <div className="detail-metrics">
-            <MetricItem icon={navigateOutline} value={distanceText(mission)} label="Distance" />
-            <MetricItem icon={speedometerOutline} value={minutesText(mission)} label="ETA estimé" />
-            <MetricItem icon={timeOutline} value="Aujourd'hui" label="Prise en charge" />
+            <ZelvaneRouteMetric icon={navigateOutline} value={distanceText(mission)} caption="Distance" />
+            <ZelvaneRouteMetric icon={speedometerOutline} value={minutesText(mission)} caption="ETA estimé" />
+            <ZelvaneRouteMetric icon={timeOutline} value="Aujourd'hui" caption="Prise en charge" />
           </div>
         </section>
 
@@ -204,16 +194,6 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
         </div>
       </div>
     </ZelvanePage>
-  );
-}
-
-function MetricItem({ icon, value, label }: { icon: string; value: string; label: string }) {
-  return (
-    <div className="detail-metric">
-      <IonIcon icon={icon} aria-hidden="true" className="detail-metric-icon" />
-      <strong className="detail-metric-value">{value}</strong>
-      <span className="detail-metric-label">{label}</span>
-    </div>
   );
 }
 

@@ -26,7 +26,6 @@ import {
 } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneActiveMissionCard } from '#/core/design_system/zelvane_active_mission_card';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
@@ -46,7 +45,6 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { settings } from '#/core/settings';
-import { ZelvaneGpsModal } from '#/core/widgets/zelvane_gps_modal';
 import { carrierCounters } from '#/features/transporteur/screens/carrier_main_rules';
 import { logDebug } from '#/platform/logger';
 import { urlLauncher } from '#/platform/url_launcher';
@@ -72,7 +70,6 @@ import {
   vehicleLine,
   zoneCard,
 } from './carrier_dashboard_rules';
-import { showPayoutRequestSheet } from './payout_request_sheet';
 import './carrier_dashboard_tab.css';
 
 const COMPONENT = 'CarrierDashboardTab';
@@ -245,9 +242,16 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               appState={appState}
               period={selectedPeriod}
               onPeriod={setSelectedPeriod}
-              onPayout={(available) =>
-                showPayoutRequestSheet({ variant: 'dashboard', appState, balance: available, stillShown })
-              }
+              onPayout={async (available) => {
+                const { showPayoutRequestSheet } = await import('./payout_request_sheet');
+                if (stillShown())
+                  await showPayoutRequestSheet({
+                    variant: 'dashboard',
+                    appState,
+                    balance: available,
+                    stillShown,
+                  });
+              }}
               onStats={() => void open('kitty')}
             />
           )}
@@ -284,6 +288,10 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               type="button"
               className="dash-proposal"
               onClick={async () => {
+                const { KestroMissionProposalModal } = await import(
+                  '#/core/design_system/kestro_mission_proposal_modal'
+                );
+                if (!stillShown()) return;
                 await KestroMissionProposalModal.show(appState, banner.mission);
                 if (stillShown()) rebuild();
               }}
@@ -449,6 +457,8 @@ function GpsPositionCard({
   const active = appState.isGpsActive;
 
   const activate = async () => {
+    const { ZelvaneGpsModal } = await import('#/core/widgets/zelvane_gps_modal');
+    if (!stillShown()) return;
     await ZelvaneGpsModal.show(appState, () => {
       if (stillShown()) rebuild();
     });

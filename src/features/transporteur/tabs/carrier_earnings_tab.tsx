@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { ZelvaneBalanceCard } from '#/core/design_system/zelvane_balance_card';
 import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { DateTimeValue } from '#/core/models/date_time_value';
@@ -94,30 +95,23 @@ export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps
         </div>
       )}
 
-      <section className="earnings-balance" aria-label="Solde disponible">
-        <div className="earnings-balance-top">
-          <span>Solde disponible</span>
-          <span className="earnings-secure">
-            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
-            Portefeuille sécurisé
-          </span>
-        </div>
-        <p className="earnings-balance-amount">{euros(figures.available)}</p>
-        <div className="earnings-escrow">
-          <span>En attente sous séquestre : {euros(figures.pending)}</span>
-          <span>Libéré à la livraison</span>
-        </div>
-        {employee ? (
-          <p className="earnings-lock">🔒 Virements gérés par l'administrateur de l'entreprise</p>
-        ) : (
-          <ZelvaneButton
-            label="Demander un virement"
-            variant={ZelvaneButtonVariant.outlined}
-            onPressed={openPayout}
-            className="earnings-payout"
-          />
-        )}
-      </section>
+      <ZelvaneBalanceCard
+        tone="wallet"
+        caption="Solde disponible"
+        badge="Portefeuille sécurisé"
+        badgeIcon={shieldCheckmark}
+        amount={euros(figures.available)}
+        detail={`En attente sous séquestre : ${euros(figures.pending)}`}
+        detailEnd="Libéré à la livraison"
+        lockedNote={employee ? "🔒 Virements gérés par l'administrateur de l'entreprise" : undefined}
+      >
+        <ZelvaneButton
+          label="Demander un virement"
+          variant={ZelvaneButtonVariant.outlined}
+          onPressed={openPayout}
+          className="earnings-payout"
+        />
+      </ZelvaneBalanceCard>
 
       <section className="earnings-card" aria-label="Modèle Économique Zelvane">
         <h2 className="earnings-card-title">Modèle Économique Zelvane</h2>

@@ -17,6 +17,7 @@ import { useState } from 'react';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePhoneField } from '#/core/design_system/zelvane_phone_field';
+import { ZelvaneTile, ZelvaneTileSection } from '#/core/design_system/zelvane_tile_list';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
@@ -25,7 +26,6 @@ import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import {
   openDownload,
   ProfilePage,
-  ProfileTile,
   StatMiniCard,
   showChangePasswordSheet,
 } from '#/features/shared/screens/profile_parts';
@@ -108,8 +108,8 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
         <StatMiniCard icon={star} color={colors.warning} label="Note clients" value={figures.rating} />
       </section>
 
-      <section className="profile-tiles" aria-label="Mon compte">
-        <ProfileTile
+      <ZelvaneTileSection label="Mon compte">
+        <ZelvaneTile
           icon={map}
           color={colors.brand}
           title="Ma zone d'intervention (Obligatoire)"
@@ -117,34 +117,34 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
           trailing={<span className="profile-tile-link">Modifier →</span>}
           onTap={() => void openScreen('zones')}
         />
-        <ProfileTile
+        <ZelvaneTile
           icon={wallet}
           color={colors.successDeep}
           title="Ma cagnotte & Portefeuille"
           subtitle="Solde réel, historique des gains et virements SEPA / PayPal"
           onTap={() => void openScreen('earnings')}
         />
-        <ProfileTile
+        <ZelvaneTile
           icon={car}
           color={colors.blue}
           title="Véhicule & Immatriculation"
           subtitle={vehicleTileSubtitle(user)}
           onTap={() => void showEditDriverModal()}
         />
-        <ProfileTile
+        <ZelvaneTile
           icon={lockClosed}
           color={colors.warningDeep}
           title="Sécurité & Mot de passe"
           subtitle="Changer le mot de passe de connexion"
           onTap={() => void showChangePasswordSheet(appState, SIDE, stillShown)}
         />
-        <ProfileTile
+        <ZelvaneTile
           icon={documentText}
           color={colors.navy}
           title="Documents légaux & KBIS"
           subtitle="Conformes et validés par l'équipe Zelvane"
         />
-        <ProfileTile
+        <ZelvaneTile
           icon={logoAndroid}
           color={colors.success}
           title="Télécharger Zelvane Delivery (APK)"
@@ -152,7 +152,7 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
           trailing={<IonIcon icon={cloudDownload} className="profile-tile-download" aria-hidden="true" />}
           onTap={() => void openDownload(SIDE)}
         />
-      </section>
+      </ZelvaneTileSection>
     </ProfilePage>
   );
 }

@@ -1,0 +1,61 @@
+import styles from './zelvane_route_stops.module.css';
+
+export interface ZelvaneRouteStop {
+  /** The city (or its stand-in when unknown), drawn in bold. */
+  place: string;
+  /** The address line under it. */
+  detail: string;
+}
+
+/**
+ * `boxed`: each stop on its own row with its dot, a short link between them, on a light box (list cards).
+ * `rail`: one marker column (dot, line, dot) beside the two stops (detail cards).
+ */
+export type ZelvaneRouteStopsLayout = 'boxed' | 'rail';
+
+export interface ZelvaneRouteStopsProps {
+  departure: ZelvaneRouteStop;
+  destination: ZelvaneRouteStop;
+  layout: ZelvaneRouteStopsLayout;
+}
+
+/** Departure over destination, with the green and red dots of the route. */
+export function ZelvaneRouteStops({ departure, destination, layout }: ZelvaneRouteStopsProps) {
+  if (layout === 'rail') {
+    return (
+      <div className={styles.rail}>
+        <div className={styles.marker} aria-hidden="true">
+          <span className={`${styles.dot} ${styles.start}`} />
+          <span className={styles.line} />
+          <span className={`${styles.dot} ${styles.end}`} />
+        </div>
+        <div className={styles.railStops}>
+          <Stop stop={departure} />
+          <Stop stop={destination} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.boxed}>
+      <div className={styles.row}>
+        <span className={`${styles.dot} ${styles.start}`} aria-hidden="true" />
+        <Stop stop={departure} />
+      </div>
+      <span className={styles.link} aria-hidden="true" />
+      <div className={styles.row}>
+        <span className={`${styles.dot} ${styles.end}`} aria-hidden="true" />
+        <Stop stop={destination} />
+      </div>
+    </div>
+  );
+}
+
+function Stop({ stop }: { stop: ZelvaneRouteStop }) {
+  return (
+    <div className={styles.stop}>
+      <div className={styles.place}>{stop.place}</div>
+      <div className={styles.detail}>{stop.detail}</div>
+    </div>
+  );
+}
