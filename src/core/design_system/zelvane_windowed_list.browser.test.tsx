@@ -73,6 +73,9 @@ describe('ZelvaneWindowedList', () => {
     expect(ids[0]).toBe('row-0');
     // 600 px of viewport (200 px of it above the list) plus 300 px of overscan: a handful of rows, not 500.
     expect(ids.length).toBeLessThan(20);
+    // Assistive technology still hears the whole list's size and each row's place in it.
+    expect(document.querySelector('li')?.getAttribute('aria-setsize')).toBe('500');
+    expect(document.querySelector('li')?.getAttribute('aria-posinset')).toBe('1');
     const list = document.querySelector('ul') as HTMLElement;
     // Once the drawn rows are measured, the list is as tall as all its rows, gaps included, give or take the estimate.
     await expect.poll(() => list.getBoundingClientRect().height).toBeGreaterThan(rowsHeight(ids.length));

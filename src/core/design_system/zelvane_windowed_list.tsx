@@ -150,7 +150,12 @@ export function ZelvaneWindowedList<T>({
   const drawn: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     drawn.push(
-      <li key={keys[index]} data-window-key={keys[index]}>
+      <li
+        key={keys[index]}
+        data-window-key={keys[index]}
+        aria-setsize={keys.length}
+        aria-posinset={index + 1}
+      >
         {renderItem(items[index])}
       </li>,
     );
