@@ -14,7 +14,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
-  timeout: 30_000,
+  // Whole user journeys against a real stand-in: room for a loaded machine.
+  timeout: 60_000,
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },

@@ -78,3 +78,22 @@ describe('tile styles are looked up among their own names only', () => {
     },
   );
 });
+
+describe('counters agree with the lists they count', () => {
+  it.each([
+    ['carrier', seedAccounts.carrier],
+    ['shipper', seedAccounts.shipper],
+  ])("the %s's mission count is that of the closed missions the stand-in lists", async (_, account) => {
+    const own = (await client.signIn(account.email, account.password)).accessToken;
+    const me = await client.call('GET', '/api/users/me', { token: own });
+    const user = me.body.data?.user ?? me.body.data ?? me.body.user;
+    const closed = [...standIn.state.missions.values()].filter(
+      (mission) =>
+        mission.step >= 12 &&
+        mission.status !== 'CANCELLED' &&
+        (mission.driverId === user.id || mission.shipperId === user.id),
+    );
+    expect(closed.length).toBeGreaterThan(0);
+    expect(user.totalMissions ?? user.profile?.totalDeliveries).toBe(closed.length);
+  });
+});

@@ -775,6 +775,16 @@ export function populateSeed(state: StandInState, now = Date.now()): void {
     },
   );
 
+  // The seeded counts only weigh the ratings above; each user's count is that of the closed missions listed.
+  for (const user of state.users.values()) {
+    user.totalMissions = [...state.missions.values()].filter(
+      (mission) =>
+        mission.step >= 12 &&
+        mission.status !== 'CANCELLED' &&
+        (mission.driverId === user.id || mission.shipperId === user.id),
+    ).length;
+  }
+
   seedWallet(state, karim, now);
   seedNotifications(state, [karim, sophie], now);
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ZelvaneButton, ZelvaneButtonVariant } from './zelvane_button';
+import { ZelvaneButton } from './zelvane_button';
 
 describe('ZelvaneButton', () => {
   it('runs its action; without one it is disabled', async () => {
@@ -23,13 +23,31 @@ describe('ZelvaneButton', () => {
     expect(button.getAttribute('aria-busy')).toBe('true');
   });
 
-  it.each([
-    [undefined, '100%'],
-    [220, '220px'],
-  ])('width %s is %s', (width, css) => {
-    render(<ZelvaneButton label="OK" width={width} variant={ZelvaneButtonVariant.danger} />);
+  it('its look comes from its options alone, never from inline sizes', () => {
+    render(
+      <ZelvaneButton
+        label="OK"
+        tone="dangerDeep"
+        fill="outline"
+        size="3xs"
+        density="compact"
+        shape="soft"
+        strong
+        multiline
+      />,
+    );
     const button = screen.getByRole('button', { name: 'OK' });
-    expect(button.style.width).toBe(css);
-    expect(button.className).toContain('zelvane-button-danger');
+    expect(button.getAttribute('style')).toBeNull();
+    expect(button.className.split(' ')).toEqual([
+      'zelvane-button',
+      'zelvane-button-outline',
+      'zelvane-button-tone-danger-deep',
+      'zelvane-button-size-3xs',
+      'zelvane-button-compact',
+      'zelvane-button-soft',
+      'zelvane-button-strong',
+      'zelvane-button-multiline',
+      'ion-activatable',
+    ]);
   });
 });

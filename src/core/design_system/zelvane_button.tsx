@@ -1,56 +1,111 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import './zelvane_button.css';
 
-export const ZelvaneButtonVariant = Object.freeze({
-  primary: 'primary',
-  outlined: 'outlined',
-  success: 'success',
-  danger: 'danger',
-} as const);
-export type ZelvaneButtonVariant = (typeof ZelvaneButtonVariant)[keyof typeof ZelvaneButtonVariant];
+/** Heights, smallest first: 38, 40, 44, 46, 48 (the default), 50, 52. The smallest also has a tighter corner and label. */
+export type ZelvaneButtonSize = '3xs' | '2xs' | 'xs' | 'sm' | 'md' | 'lg' | 'xl';
+
+/**
+ * The colour of the button: the fill of a solid button, the label and border of an outlined one.
+ * `surface` is a white button with a brand label, for coloured cards; `accent` takes the colour the
+ * surrounding layout sets in `--z-button-accent` (a role's or a step's colour).
+ */
+export type ZelvaneButtonTone =
+  | 'brand'
+  | 'navy'
+  | 'blue'
+  | 'success'
+  | 'successDeep'
+  | 'warningDeep'
+  | 'danger'
+  | 'dangerDeep'
+  | 'gps'
+  | 'surface'
+  | 'accent';
+
+export type ZelvaneButtonFill = 'solid' | 'outline';
+
+/** Inner spacing and label size: `compact` and `tight` fit two buttons side by side in a card. */
+export type ZelvaneButtonDensity = 'regular' | 'compact' | 'tight';
+
+/** Corner radius: `rounded` 12, `soft` 14. */
+export type ZelvaneButtonShape = 'rounded' | 'soft';
 
 export interface ZelvaneButtonProps {
   label: string;
   /** Absent: the button is disabled. */
   onPressed?: () => void;
-  variant?: ZelvaneButtonVariant;
+  tone?: ZelvaneButtonTone;
+  fill?: ZelvaneButtonFill;
+  size?: ZelvaneButtonSize;
+  density?: ZelvaneButtonDensity;
+  shape?: ZelvaneButtonShape;
+  /** A larger label, for a screen's main call to action. */
+  strong?: boolean;
+  /** The label may wrap onto a second line instead of being cut. */
+  multiline?: boolean;
   /** An ionicons icon, drawn before the label. */
   icon?: string;
   /** While a request runs: disabled, a small spinner in place of the icon; pass the busy label as `label`. */
   busy?: boolean;
-  height?: number;
-  /** Absent: as wide as the space allows. */
-  width?: number;
-  radius?: number;
   type?: 'button' | 'submit';
-  className?: string;
 }
 
-/** The branded button. */
+const toneClass: Record<ZelvaneButtonTone, string> = {
+  brand: 'brand',
+  navy: 'navy',
+  blue: 'blue',
+  success: 'success',
+  successDeep: 'success-deep',
+  warningDeep: 'warning-deep',
+  danger: 'danger',
+  dangerDeep: 'danger-deep',
+  gps: 'gps',
+  surface: 'surface',
+  accent: 'accent',
+};
+
+/** The classes of the button's look, also for light buttons drawn without this component. */
+export function zelvaneButtonClasses({
+  tone = 'brand',
+  fill = 'solid',
+  size = 'md',
+  density = 'regular',
+  shape = 'rounded',
+  strong = false,
+  multiline = false,
+}: Pick<
+  ZelvaneButtonProps,
+  'tone' | 'fill' | 'size' | 'density' | 'shape' | 'strong' | 'multiline'
+>): string {
+  return [
+    'zelvane-button',
+    fill === 'outline' && 'zelvane-button-outline',
+    `zelvane-button-tone-${toneClass[tone]}`,
+    `zelvane-button-size-${size}`,
+    density !== 'regular' && `zelvane-button-${density}`,
+    shape === 'soft' && 'zelvane-button-soft',
+    strong && 'zelvane-button-strong',
+    multiline && 'zelvane-button-multiline',
+    'ion-activatable',
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** The branded button: as wide as its container, coloured by `tone`, sized by `size`. */
 export function ZelvaneButton({
   label,
   onPressed,
-  variant = ZelvaneButtonVariant.primary,
   icon,
   busy = false,
-  height = 48,
-  width,
-  radius = 12,
   type = 'button',
-  className,
+  ...look
 }: ZelvaneButtonProps) {
   const disabled = busy || onPressed === undefined;
-  const style: CSSProperties = {
-    height: `${height}px`,
-    width: width === undefined ? '100%' : `${width}px`,
-    borderRadius: `${radius}px`,
-  };
   return (
     <button
       type={type}
-      className={`zelvane-button zelvane-button-${variant} ion-activatable${className ? ` ${className}` : ''}`}
-      style={style}
+      className={zelvaneButtonClasses(look)}
       disabled={disabled}
       aria-busy={busy || undefined}
       onClick={disabled ? undefined : onPressed}

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { ZelvaneButton, ZelvaneButtonVariant } from './zelvane_button';
+import { ZelvaneButton, type ZelvaneButtonTone } from './zelvane_button';
 import './zelvane_empty_state.css';
 
 export interface ZelvaneEmptyStateProps {
@@ -11,6 +11,7 @@ export interface ZelvaneEmptyStateProps {
   actionLabel?: string;
   onAction?: () => void;
   actionIcon?: string;
+  actionTone?: ZelvaneButtonTone;
 }
 
 /** What a list or a page shows when it has nothing to show. */
@@ -21,6 +22,7 @@ export function ZelvaneEmptyState({
   actionLabel,
   onAction,
   actionIcon,
+  actionTone,
 }: ZelvaneEmptyStateProps) {
   return (
     <div className="zelvane-empty-state">
@@ -30,13 +32,9 @@ export function ZelvaneEmptyState({
       <h2 className="zelvane-empty-state-title">{title}</h2>
       <p className="zelvane-empty-state-message">{message}</p>
       {actionLabel !== undefined && onAction !== undefined && (
-        <ZelvaneButton
-          label={actionLabel}
-          onPressed={onAction}
-          icon={actionIcon}
-          variant={ZelvaneButtonVariant.primary}
-          width={220}
-        />
+        <div className="zelvane-empty-state-action">
+          <ZelvaneButton label={actionLabel} onPressed={onAction} icon={actionIcon} tone={actionTone} />
+        </div>
       )}
     </div>
   );

@@ -175,22 +175,28 @@ export function CarrierOtpSpace({
             {known}
           </div>
           <div className="z-row">
-            <ZelvaneButton
-              label="Copier"
-              icon={copyOutline}
-              variant="outlined"
-              height={40}
-              className="z-otp-accent-button"
-              onPressed={() => void copyOtp(known)}
-            />
-            <ZelvaneButton
-              label="Préremplir le champ"
-              icon={arrowDownOutline}
-              variant="outlined"
-              height={40}
-              className="z-otp-accent-button"
-              onPressed={() => fillOtp(known)}
-            />
+            <div className="z-otp-slot">
+              <ZelvaneButton
+                label="Copier"
+                icon={copyOutline}
+                fill="outline"
+                size="2xs"
+                tone="accent"
+                density="tight"
+                onPressed={() => void copyOtp(known)}
+              />
+            </div>
+            <div className="z-otp-slot z-otp-slot-wide">
+              <ZelvaneButton
+                label="Préremplir le champ"
+                icon={arrowDownOutline}
+                fill="outline"
+                size="2xs"
+                tone="accent"
+                density="tight"
+                onPressed={() => fillOtp(known)}
+              />
+            </div>
           </div>
         </div>
       )}
@@ -213,24 +219,30 @@ export function CarrierOtpSpace({
       </div>
 
       <div className="z-row z-otp-actions">
-        <ZelvaneButton
-          label={sending ? 'Envoi...' : "M'envoyer par email"}
-          icon={mailOutline}
-          variant="outlined"
-          height={44}
-          busy={sending}
-          className="z-otp-accent-button"
-          onPressed={() => void sendEmail()}
-        />
-        {withValidate && (
+        <div className="z-otp-slot">
           <ZelvaneButton
-            label={validating ? 'Validation...' : "Valider l'OTP"}
-            icon={checkmarkOutline}
-            height={44}
-            busy={validating}
-            className="z-otp-accent-fill"
-            onPressed={canValidateOtp(text, validating) ? () => void validate() : undefined}
+            label={sending ? 'Envoi...' : "M'envoyer par email"}
+            icon={mailOutline}
+            fill="outline"
+            size="xs"
+            busy={sending}
+            tone="accent"
+            density="tight"
+            onPressed={() => void sendEmail()}
           />
+        </div>
+        {withValidate && (
+          <div className="z-otp-slot">
+            <ZelvaneButton
+              label={validating ? 'Validation...' : "Valider l'OTP"}
+              icon={checkmarkOutline}
+              size="xs"
+              busy={validating}
+              tone="accent"
+              density="tight"
+              onPressed={canValidateOtp(text, validating) ? () => void validate() : undefined}
+            />
+          </div>
         )}
       </div>
 

@@ -32,5 +32,5 @@ export function contractSummary(mission: MissionModel): ContractSummary {
 }
 
 export function legalNote(insurerName: string): string {
-  return `Contrat régi par le Code des Transports (Art. L. 1432-1) et la réglementation fret léger. Couverture assurance marchandises ${insurerName} incluse jusqu'à 50 000 €.`;
+  return `Contrat régi par le Code des Transports (Art. L. 1432-1) et la réglementation fret léger. Couverture assurance marchandises ${insurerName} incluse jusqu'à 50\u00a0000\u00a0€.`;
 }

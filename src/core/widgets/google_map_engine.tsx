@@ -118,19 +118,22 @@ export function GoogleMapEngine({
     void view.current.setMarkers(markerSpecs(latest.current.pins)).catch(() => undefined);
   }, [pinKey]);
 
-  if (failed) {
-    const message =
-      settings.googleMapsApiKey === ''
-        ? "Aucune clé Google Maps n'est configurée pour cette application."
-        : "Google Maps n'a pas pu démarrer sur cet appareil.";
-    return (
-      <div className="google-map-engine-failed" role="status">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="google-map-engine-icon" />
-        <strong>Google Maps indisponible</strong>
-        <p>{message}</p>
-        {fallbackAction}
-      </div>
-    );
-  }
+  if (failed) return <GoogleMapUnavailable action={fallbackAction} />;
   return <div className="google-map-engine" ref={host} data-testid="google-map" />;
+}
+
+/** Said in place of a Google map that could not be made. */
+export function GoogleMapUnavailable({ action }: { action?: ReactNode }) {
+  const message =
+    settings.googleMapsApiKey === ''
+      ? "Aucune clé Google Maps n'est configurée pour cette application."
+      : "Google Maps n'a pas pu démarrer sur cet appareil.";
+  return (
+    <div className="google-map-engine-failed" role="status">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" className="google-map-engine-icon" />
+      <strong>Google Maps indisponible</strong>
+      <p>{message}</p>
+      {action}
+    </div>
+  );
 }

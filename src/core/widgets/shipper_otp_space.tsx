@@ -146,8 +146,8 @@ export function ShipperOtpSpace({
             <ZelvaneButton
               label={card.grantLabel}
               icon={checkmarkCircle}
-              variant="success"
-              height={44}
+              tone="success"
+              size="xs"
               busy={granting[card.codeType]}
               onPressed={() => void grant(card)}
             />

@@ -161,16 +161,12 @@ export function ContractSheet({ mission, appState, close }: SheetProps) {
         )}
 
         <div className="z-contract-actions">
-          <ZelvaneButton
-            label="Annuler"
-            variant="outlined"
-            onPressed={submitting ? undefined : () => close()}
-          />
+          <ZelvaneButton label="Annuler" fill="outline" onPressed={submitting ? undefined : () => close()} />
           <ZelvaneButton
             label={submitting ? 'Scellement...' : 'Confirmer et signer'}
             icon={ribbonOutline}
             busy={submitting}
-            className="z-contract-confirm"
+            tone="navy"
             onPressed={() => void confirm()}
           />
         </div>

@@ -85,9 +85,9 @@ function GpsSheet({ appState, onActivated, close }: SheetProps) {
       <ZelvaneButton
         label={gpsButtonLabel(state)}
         icon={flash}
-        height={50}
+        size="lg"
         busy={state.activating}
-        className="z-gps-button"
+        tone="gps"
         onPressed={() => void activation.handleGpsActivation()}
       />
       <button type="button" className="z-gps-later" onClick={() => close()}>

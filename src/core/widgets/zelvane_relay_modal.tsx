@@ -215,17 +215,17 @@ export function RelaySheet({
           <ZelvaneButton
             label="Lancer l'appel sécurisé"
             icon={callOutline}
-            variant="success"
-            height={50}
+            tone="success"
+            size="lg"
             onPressed={() => void call()}
           />
           <ZelvaneButton
             label="Demander un rappel par un agent Zelvane"
             icon={headsetOutline}
-            variant="outlined"
-            height={46}
+            fill="outline"
+            size="sm"
             busy={requesting}
-            className="z-relay-callback"
+            tone="successDeep"
             onPressed={() => void requestCallback()}
           />
         </>

@@ -143,6 +143,7 @@ test.describe('mission creation wizard', () => {
       dialog.getByText(/Le paiement de 59\.00 € via PayPal n'a pas pu être initialisé/),
     ).toBeVisible();
     await expect(dialog.getByText(/est bloqué sous séquestre sécurisé/)).toHaveCount(0);
+    await expect(snackBar(page)).toHaveCount(0);
     await snap(page, 'published-without-payment');
 
     const created = lastCreated(standIn);

@@ -35,6 +35,9 @@ test.describe('shipper live board', () => {
     const card = board.getByRole('article', { name: `Envoi ${reference}` });
     await expect(card).toBeVisible();
     await expect(board.getByText('1 expédition(s)')).toBeVisible();
+    // Accepted by the carrier, not yet signed by the shipper: the pill does not say "signed".
+    await expect(card.getByText('Attente signature expéditeur')).toBeVisible();
+    await expect(card.getByText('Acceptée + Contrat signé')).toHaveCount(0);
     await shot(page, 'board-search');
 
     await card.getByRole('button', { name: 'Localiser' }).click();

@@ -18,6 +18,8 @@ test.describe('shipper missions tab', () => {
     await card.getByRole('button', { name: 'Annuler cette demande' }).click();
     let dialog = topDialog(page);
     await expect(dialog.getByText('Voulez-vous vraiment annuler la mission ZN-4F7K2Q9A ?')).toBeVisible();
+    // The buttons read as written, not in capitals.
+    await expect(dialog.getByRole('button', { name: 'Non, garder' })).toHaveCSS('text-transform', 'none');
     await shot(page, 'cancel-dialog');
     await dialog.getByRole('button', { name: 'Non, garder' }).click();
     await expect(topDialog(page)).toHaveCount(0);

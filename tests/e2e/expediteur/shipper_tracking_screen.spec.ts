@@ -99,6 +99,9 @@ test.describe('shipper tracking page', () => {
     await openTracking(page, standIn, 'msn-001');
     const tracking = currentPage(page);
     await expect(tracking.getByText('Demande publiée avec succès !')).toBeVisible();
+    // No carrier yet: no carrier card with a made-up name and rating.
+    await expect(tracking.getByRole('region', { name: 'Transporteur' })).toHaveCount(0);
+    await expect(tracking.getByRole('button', { name: 'Appel sécurisé Zelvane' })).toHaveCount(0);
     // The cancel icon of the bar is red.
     await expect(tracking.locator('ion-button[title="Annuler la mission"] ion-icon')).toHaveCSS(
       'color',

@@ -29,6 +29,8 @@ test.describe('support screen', () => {
     await expect(firstAnswer).toBeVisible();
     await last.click();
     await expect(lastAnswer).toBeVisible();
+    // The contact buttons sit above the questions, and the answer points there.
+    await expect(lastAnswer).toContainText("contactez l'assistance Zelvane 24/7 ci-dessus.");
     await expect(firstAnswer).toBeVisible();
     await expect(first).toHaveAttribute('aria-expanded', 'true');
     await shot(page, 'two-answers-open');

@@ -345,6 +345,8 @@ test.describe('carrier navigation screen', () => {
     await expect(nav(page).getByRole('button', { name: 'Passer en mode carte simplifiée' })).toBeVisible();
     await expect(nav(page).getByTestId('google-map')).toBeVisible();
     await expect(nav(page).getByTestId('zelvane-map-surface')).toHaveCount(0);
+    // Without a key no map comes up: the box says so instead of staying blank.
+    await expect(nav(page).getByTestId('google-map').getByText('Google Maps indisponible')).toBeVisible();
     await shot(page, 'google-switched-on');
     await page.clock.runFor(7_900);
     await expect(nav(page).getByTestId('google-map')).toBeVisible();

@@ -172,9 +172,10 @@ export default function LoginScreen({ role }: LoginScreenProps) {
         <ZelvaneButton
           label="Se connecter"
           type="submit"
-          height={52}
+          size="xl"
           busy={loading}
-          className="auth-main-button"
+          tone="accent"
+          strong
           onPressed={() => {}}
         />
         <p className="auth-account-line">

@@ -185,9 +185,10 @@ export default function OtpVerificationScreen({
       </div>
       <ZelvaneButton
         label="Valider mon code"
-        height={52}
+        size="xl"
         busy={verifying}
-        className="auth-main-button"
+        tone="accent"
+        strong
         onPressed={() => void handleVerify(currentCode(boxes))}
       />
       <p className="otp-resend">

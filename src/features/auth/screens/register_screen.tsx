@@ -190,9 +190,10 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
         <ZelvaneButton
           label={texts.title}
           type="submit"
-          height={52}
+          size="xl"
           busy={loading}
-          className="auth-main-button"
+          tone="accent"
+          strong
           onPressed={() => {}}
         />
         <p className="auth-account-line">

@@ -43,9 +43,10 @@ export default function WelcomeScreen({ role }: WelcomeScreenProps) {
         <div className="welcome-gap-3" />
         <ZelvaneButton
           label="Se connecter"
-          height={52}
-          radius={14}
-          className="welcome-login"
+          size="xl"
+          shape="soft"
+          tone="accent"
+          strong
           onPressed={() => void navigator.open('login', { role: inForce })}
         />
         <button

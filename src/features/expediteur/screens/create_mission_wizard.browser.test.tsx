@@ -152,7 +152,7 @@ describe('CreateMissionWizard in Chromium against the stand-in', () => {
     await expect.element(page.getByText('43.00 €')).toBeVisible();
     await expect.element(page.getByText('Distance : 10.2 km')).toBeVisible();
     await expect.element(page.getByText('Durée estimée : 22 min')).toBeVisible();
-    await expect.element(page.getByText('Palette (12,5)')).toBeVisible();
+    await expect.element(page.getByText('Palette (12,5\u00a0kg)')).toBeVisible();
     await snap('create_mission_wizard', '5-price-summary');
     await forward();
 

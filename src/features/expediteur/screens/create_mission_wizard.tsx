@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
@@ -138,7 +138,11 @@ export default function CreateMissionWizard({ appState }: CreateMissionWizardPro
       showSnackBar(failure || 'Erreur lors de la création de la livraison.', 'failure');
       return;
     }
-    showSnackBar('Publication réussie ! Recherche de transporteur...', 'success-deep', 3000, { check: true });
+    if (paymentStarted) {
+      showSnackBar('Publication réussie ! Recherche de transporteur...', 'success-deep', 3000, {
+        check: true,
+      });
+    }
     const dialog = publishedDialog({ price, method, reference: mission.reference, paymentStarted });
     await showDialog<never>((close) => <PublishedDialogBody dialog={dialog} onFollow={() => close()} />, {
       dismissible: false,
@@ -177,13 +181,8 @@ export default function CreateMissionWizard({ appState }: CreateMissionWizardPro
       className="wizard-page"
       footer={
         <div className="wizard-bar">
-          <ZelvaneButton label={buttons.back} variant={ZelvaneButtonVariant.outlined} onPressed={goBack} />
-          <ZelvaneButton
-            label={buttons.forward}
-            className="wizard-forward"
-            busy={isPublishing}
-            onPressed={goForward}
-          />
+          <ZelvaneButton label={buttons.back} fill="outline" onPressed={goBack} />
+          <ZelvaneButton label={buttons.forward} busy={isPublishing} onPressed={goForward} />
         </div>
       }
     >
@@ -234,7 +233,7 @@ function PublishedDialogBody({ dialog, onFollow }: { dialog: PublishedDialog; on
         {dialog.title}
       </h2>
       <p className="wizard-dialog-text">{dialog.text}</p>
-      <ZelvaneButton label="Suivre la livraison" className="wizard-forward" onPressed={onFollow} />
+      <ZelvaneButton label="Suivre la livraison" onPressed={onFollow} />
     </section>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newMissionBody } from '#/core/services/app_state';
 import {
+  cargoSummary,
   datePickerBounds,
   estimateDistanceKm,
   estimateFor,
@@ -9,6 +10,7 @@ import {
   newMissionRequest,
   nextStep,
   pickedDate,
+  placeSummary,
   previousStep,
   publishedDialog,
   receiverContact,
@@ -152,6 +154,27 @@ describe('request', () => {
     );
     for (const key of ['pickupLat', 'departureLng', 'deliveryLat', 'destinationLng'])
       expect(body).not.toHaveProperty(key);
+  });
+});
+
+describe('summary', () => {
+  it.each([
+    ['12 kg', 'Palette (12 kg)'],
+    ['120', 'Palette (120\u00a0kg)'],
+    ['45,5', 'Palette (45,5\u00a0kg)'],
+    ['environ 3 t', 'Palette (environ 3 t)'],
+    ['', 'Palette ()'],
+  ])('shows the weight %j with its unit', (weight, shown) => {
+    expect(cargoSummary('Palette', weight)).toBe(shown);
+  });
+
+  it.each([
+    ['12 Rue de la Paix, 75002 Paris', 'Paris', '12 Rue de la Paix, 75002 Paris'],
+    ['1 Av. du Général de Gaulle, 94000 Créteil', 'créteil', '1 Av. du Général de Gaulle, 94000 Créteil'],
+    ['12 Rue de la Paix', 'Paris', '12 Rue de la Paix, Paris'],
+    ['', '', ', '],
+  ])('names the city of %j once', (address, city, shown) => {
+    expect(placeSummary(address, city)).toBe(shown);
   });
 });
 

@@ -204,12 +204,19 @@ export function gpsLine(point: GeoPoint): string {
   return `GPS: ${fixedDecimals(point.lat, 4)}, ${fixedDecimals(point.lng, 4)}`;
 }
 
-/** "Palette (12 kg)": the weight as typed. */
+/** "Palette (12 kg)": the weight as typed; a bare number is in the field's kilograms. */
 export function cargoSummary(cargoType: string, weightText: string): string {
-  return `${cargoType} (${weightText})`;
+  const weight = weightText.trim();
+  const unit = /^\d+(?:[.,]\d+)?$/.test(weight) ? `${weight}\u00a0kg` : weightText;
+  return `${cargoType} (${unit})`;
 }
 
+/** The city is left out when the picked address already ends with it. */
 export function placeSummary(address: string, city: string): string {
+  const place = city.trim();
+  if (place !== '' && address.trim().toLocaleLowerCase('fr').endsWith(place.toLocaleLowerCase('fr'))) {
+    return address;
+  }
   return `${address}, ${city}`;
 }
 

@@ -10,13 +10,13 @@ import {
 } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvaneCountRow } from '#/core/design_system/zelvane_count_row';
 import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import { ZelvaneSearchBar } from '#/core/design_system/zelvane_search_bar';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatusExtension } from '#/core/models/mission_status';
+import { missionStateLabel } from '#/core/widgets/mission_status_labels';
 import {
   MapCoord,
   ZelvaneInteractiveMap,
@@ -180,7 +180,7 @@ export function ShipperLiveMapView(props: MapViewProps) {
             {selected.departureCity} ➔ {selected.destinationCity}
           </div>
           <div className="shipper-floating-status">
-            {floatingStatusLine(selected, missionStatusLabel(selected.status))}
+            {floatingStatusLine(selected, missionStateLabel(selected))}
           </div>
           <button type="button" className="shipper-floating-track" onClick={() => props.onTrack(selected)}>
             Suivi en temps réel →
@@ -290,7 +290,7 @@ function ShipperMissionCard({
         <span className="shipper-card-badge">#{mission.trackingNumber}</span>
         <span className="shipper-card-cargo">{mission.cargoType}</span>
         <span className={`shipper-status-pill shipper-status-pill-${statusPillTone(mission)}`}>
-          {missionStatusLabel(mission.status)}
+          {missionStateLabel(mission)}
         </span>
       </div>
       <ZelvaneRouteStops

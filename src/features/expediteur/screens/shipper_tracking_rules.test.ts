@@ -31,36 +31,49 @@ describe('elements of the tracking page by status and signature', () => {
     ['published, no carrier', { status: S.published }, ['cancelAction', 'publicationBanner']],
     ['searching, no carrier', { status: S.searching }, ['cancelAction', 'publicationBanner']],
     [
+      'published, a carrier named without an id: the card',
+      { status: S.published, driverName: 'Marc' },
+      ['cancelAction', 'publicationBanner', 'carrierCard'],
+    ],
+    [
       'available with a carrier, unsigned: banner without card',
       { status: S.available, driverId: 'k' },
-      ['cancelAction', 'publicationBanner', 'signBanner'],
+      ['cancelAction', 'publicationBanner', 'signBanner', 'carrierCard'],
     ],
-    ['confirmed, unsigned: banner and card', { status: S.confirmed }, ['signBanner', 'signCard']],
+    [
+      'confirmed, unsigned: banner and card',
+      { status: S.confirmed },
+      ['signBanner', 'signCard', 'carrierCard'],
+    ],
     [
       'confirmed, signed: the strip only',
       { status: S.confirmed, driverId: 'k', isShipperContractSigned: true },
-      ['signedStrip'],
+      ['signedStrip', 'carrierCard'],
     ],
     [
       'confirmed at a later workflow step: the banner reads the status',
       { status: S.confirmed, workflowStep: 6, driverId: 'k' },
-      ['signBanner', 'signCard'],
+      ['signBanner', 'signCard', 'carrierCard'],
     ],
-    ['in transit, unsigned: nothing to sign any more', { status: S.inTransit, driverId: 'k' }, []],
+    [
+      'in transit, unsigned: nothing to sign any more',
+      { status: S.inTransit, driverId: 'k' },
+      ['carrierCard'],
+    ],
     [
       'delivery proof submitted: the reception card',
       { status: S.podSubmitted, driverId: 'k', isShipperContractSigned: true },
-      ['signedStrip', 'receptionCard'],
+      ['signedStrip', 'receptionCard', 'carrierCard'],
     ],
     [
       'confirmed by the shipper: no reception card',
       { status: S.shipperConfirmed, driverId: 'k', isShipperContractSigned: true },
-      ['signedStrip'],
+      ['signedStrip', 'carrierCard'],
     ],
     [
       'cancelled with a carrier, unsigned: the banner, no cancel',
       { status: S.cancelled, driverId: 'k' },
-      ['signBanner'],
+      ['signBanner', 'carrierCard'],
     ],
   ];
 

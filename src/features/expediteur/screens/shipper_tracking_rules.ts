@@ -26,6 +26,8 @@ export interface TrackingElements {
   receptionCard: boolean;
   codePanel: boolean;
   signCard: boolean;
+  /** Left out while an open request has no carrier: no name, vehicle or rating to show. */
+  carrierCard: boolean;
 }
 
 export interface TrackingCodes {
@@ -67,6 +69,7 @@ export function trackingElements(mission: MissionModel, codes: TrackingCodes): T
     receptionCard: mission.status === MissionStatus.podSubmitted,
     codePanel: codes.pickup !== undefined || codes.delivery !== undefined,
     signCard: mission.status === MissionStatus.confirmed && unsigned,
+    carrierCard: !open || carrierTook || present(mission.driverName),
   };
 }
 

@@ -20,10 +20,8 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { ZelvaneTimeline } from '#/core/design_system/zelvane_timeline';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
 import { showDialog, showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -34,6 +32,7 @@ import {
   cancelMission as cancelMissionCommand,
   confirmShipperDelivery,
 } from '#/core/services/mission_commands';
+import { missionStateLabel } from '#/core/widgets/mission_status_labels';
 import { ShipperOtpSpace } from '#/core/widgets/shipper_otp_space';
 import { ShipperSignContractModal } from '#/core/widgets/shipper_sign_contract_modal';
 import {
@@ -42,6 +41,7 @@ import {
   type ZelvaneMapMarker,
 } from '#/core/widgets/zelvane_interactive_map';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
+import { ZelvaneTimeline } from '#/core/widgets/zelvane_timeline';
 import { describeError, logDebug } from '#/platform/logger';
 import {
   arrivalEstimate,
@@ -293,7 +293,7 @@ export default function ShipperTrackingScreen({
 
         <section className="strack-status-band" aria-label="Statut de la mission">
           <strong>{mission.reference}</strong>
-          <span className="strack-status-pill">{missionStatusLabel(mission.status)}</span>
+          <span className="strack-status-pill">{missionStateLabel(mission)}</span>
         </section>
 
         {shows.signBanner && (
@@ -376,33 +376,35 @@ export default function ShipperTrackingScreen({
           />
         )}
 
-        <section className="strack-carrier" aria-label="Transporteur">
-          <span className="strack-avatar" aria-hidden="true">
-            {carrier.avatar}
-          </span>
-          <div className="strack-carrier-text">
-            <strong>{carrier.name}</strong>
-            <span>{carrier.vehicleLine}</span>
-          </div>
-          <button
-            type="button"
-            className="strack-round strack-round-green"
-            aria-label="Appel sécurisé Zelvane"
-            title="Appel sécurisé Zelvane"
-            onClick={callCarrier}
-          >
-            <IonIcon icon={callOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="strack-round strack-round-blue"
-            aria-label="Chat"
-            title="Chat"
-            onClick={openChat}
-          >
-            <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-          </button>
-        </section>
+        {shows.carrierCard && (
+          <section className="strack-carrier" aria-label="Transporteur">
+            <span className="strack-avatar" aria-hidden="true">
+              {carrier.avatar}
+            </span>
+            <div className="strack-carrier-text">
+              <strong>{carrier.name}</strong>
+              <span>{carrier.vehicleLine}</span>
+            </div>
+            <button
+              type="button"
+              className="strack-round strack-round-green"
+              aria-label="Appel sécurisé Zelvane"
+              title="Appel sécurisé Zelvane"
+              onClick={callCarrier}
+            >
+              <IonIcon icon={callOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="strack-round strack-round-blue"
+              aria-label="Chat"
+              title="Chat"
+              onClick={openChat}
+            >
+              <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+            </button>
+          </section>
+        )}
 
         <TrackingMap
           mission={mission}

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircleOutline, star, starOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
 import { CANCEL_REASONS } from './shipper_tracking_rules';
 
@@ -68,8 +68,8 @@ export function ConfirmDeliverySheet({
         />
         <ZelvaneButton
           label="Confirmer la réception ✅"
-          variant={ZelvaneButtonVariant.success}
-          className="strack-confirm-button"
+          tone="success"
+          size="xl"
           onPressed={() => close({ comment: comment.trim(), rating })}
         />
       </div>
@@ -104,10 +104,10 @@ export function CancelDialog({ close }: { close: (reason?: string) => void }) {
       <div className="strack-dialog-buttons">
         <ZelvaneButton
           label="Confirmer l'annulation"
-          variant={ZelvaneButtonVariant.danger}
+          tone="danger"
           onPressed={reason === undefined ? undefined : () => close(reason)}
         />
-        <ZelvaneButton label="Retour" variant={ZelvaneButtonVariant.outlined} onPressed={() => close()} />
+        <ZelvaneButton label="Retour" fill="outline" onPressed={() => close()} />
       </div>
     </section>
   );

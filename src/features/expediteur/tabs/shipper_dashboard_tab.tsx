@@ -14,16 +14,16 @@ import bannerTruck from '#/assets/banner_truck.jpg';
 import defaultAvatar from '#/assets/default_avatar.png';
 import { truckIcon } from '#/core/design_system/icons';
 import { colors } from '#/core/design_system/tokens';
-import {
-  ModernActiveMissionEmptyCard,
-  ZelvaneActiveMissionCard,
-} from '#/core/design_system/zelvane_active_mission_card';
-import { ZelvaneModeBadge } from '#/core/design_system/zelvane_mode_badge';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
 import { UserRole } from '#/core/models/user_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
+import {
+  ModernActiveMissionEmptyCard,
+  ZelvaneActiveMissionCard,
+} from '#/core/widgets/zelvane_active_mission_card';
+import { ZelvaneModeBadge } from '#/core/widgets/zelvane_mode_badge';
 import { ShipperTab } from '#/features/expediteur/screens/shipper_main_rules';
 import {
   avatarLetter,

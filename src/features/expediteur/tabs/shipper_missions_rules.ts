@@ -1,13 +1,13 @@
 // Rules of the shipper's requests tab: filters, the card's badge and reaction timeline, the offers
 // sheet's rows and the cancellation's texts.
 
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { oneDecimal, quantity, wholeNumber } from '#/core/formats';
 import type { DateTimeValue } from '#/core/models/date_time_value';
 import { asObject, readBool, readDouble, readText, textOf } from '#/core/models/json_readers';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { DriverOfferModel } from '#/core/models/mission_records';
 import { MissionStatus, MissionStatusExtension, stepForStatus } from '#/core/models/mission_status';
+import { missionStatusLabel } from '#/core/widgets/mission_status_labels';
 
 export type ShipperFilter = 'all' | 'waiting' | 'proposals' | 'confirmed';
 

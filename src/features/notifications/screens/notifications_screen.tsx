@@ -11,7 +11,6 @@ import {
 } from 'ionicons/icons';
 import { type CSSProperties, memo, type PointerEvent, useRef, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { KestroMissionProposalModal } from '#/core/design_system/kestro_mission_proposal_modal';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { timeOfDay } from '#/core/formats';
@@ -22,6 +21,7 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { readMission } from '#/core/services/mission_commands';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
+import { KestroMissionProposalModal } from '#/core/widgets/kestro_mission_proposal_modal';
 import {
   actionLabel,
   cleanNotificationText,

@@ -12,9 +12,11 @@ import {
 
 describe('goods insurance', () => {
   it('the default insurer setting reads as French in the contract and in the legal note', () => {
-    expect(insuranceText(settings.goodsInsurerName)).toBe("Multirisque Transport incluse (jusqu'à 50 000 €)");
+    expect(insuranceText(settings.goodsInsurerName)).toBe(
+      "Multirisque Transport incluse (jusqu'à 50\u00a0000\u00a0€)",
+    );
     expect(legalNote(settings.goodsInsurerName)).toMatch(
-      / Couverture assurance marchandises Multirisque incluse jusqu'à 50 000 €\.$/,
+      / Couverture assurance marchandises Multirisque incluse jusqu'à 50\u00a0000\u00a0€\.$/,
     );
   });
 });

@@ -50,5 +50,5 @@ export function offersSigning(isCarrier: boolean, isShipperContractSigned: boole
 }
 
 export function insuranceText(insurerName: string): string {
-  return `${insurerName} Transport incluse (jusqu'à 50 000 €)`;
+  return `${insurerName} Transport incluse (jusqu'à 50\u00a0000\u00a0€)`;
 }

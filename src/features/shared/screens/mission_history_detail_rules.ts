@@ -1,11 +1,11 @@
 // Rules of a closed mission's file: its dates, banner, document references, delivery-proof rows and
 // chronology. The screen only lays them out.
 
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { frenchMonthAbbreviation, quantity, shownDate, twoDecimals, weightText } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus } from '#/core/models/mission_status';
+import { missionStatusLabel } from '#/core/widgets/mission_status_labels';
 
 const two = (value: number) => String(value).padStart(2, '0');
 

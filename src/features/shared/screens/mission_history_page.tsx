@@ -2,7 +2,6 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, flag, location, receipt, refresh, timeOutline } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
-import { historyBadge } from '#/core/design_system/mission_status_labels';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
 import { ZelvaneHistorySummary } from '#/core/design_system/zelvane_history_summary';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -10,6 +9,7 @@ import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
+import { historyBadge } from '#/core/widgets/mission_status_labels';
 import {
   amountInEuros,
   arrivalOf,
@@ -117,6 +117,7 @@ export function MissionHistoryPage({
           actionLabel={emptyAction?.label ?? "Actualiser l'historique"}
           actionIcon={emptyAction?.icon ?? refresh}
           onAction={emptyAction?.run ?? startRefresh}
+          actionTone={side === 'shipper' ? 'successDeep' : 'brand'}
         />
       )}
       {body === 'list' && (

@@ -24,6 +24,6 @@ export const SUPPORT_FAQ: readonly FaqEntry[] = Object.freeze([
   {
     question: 'Comment signaler un problème ou un retard ?',
     answer:
-      "Utilisez la messagerie instantanée directe avec l'expéditeur depuis l'écran de navigation, ou contactez l'assistance Zelvane 24/7 ci-dessous.",
+      "Utilisez la messagerie instantanée directe avec l'expéditeur depuis l'écran de navigation, ou contactez l'assistance Zelvane 24/7 ci-dessus.",
   },
 ]);

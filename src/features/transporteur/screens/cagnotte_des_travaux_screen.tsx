@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ZelvaneBalanceCard } from '#/core/design_system/zelvane_balance_card';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { frenchMonthName, twoDecimals, wholeNumber } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
@@ -103,7 +103,7 @@ async function exportCsv(
         Le contenu CSV a été copié dans votre presse-papiers et peut être collé dans Excel ou envoyé par
         e-mail.
       </p>
-      <ZelvaneButton label="Fermer" onPressed={() => close()} variant={ZelvaneButtonVariant.primary} />
+      <ZelvaneButton label="Fermer" onPressed={() => close()} />
     </div>
   ));
 }
@@ -193,12 +193,7 @@ export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravau
         detail={`Total cumulé de la cagnotte : ${money(summary.totalCagnotte, currency)} (${summary.totalJobsCount} travaux terminés)`}
         lockedNote={employee ? "🔒 Virements gérés par l'administrateur de l'entreprise" : undefined}
       >
-        <ZelvaneButton
-          label="Demander un virement"
-          variant={ZelvaneButtonVariant.success}
-          onPressed={openPayout}
-          className="kitty-payout"
-        />
+        <ZelvaneButton label="Demander un virement" tone="success" onPressed={openPayout} />
       </ZelvaneBalanceCard>
 
       <div className="kitty-figures">

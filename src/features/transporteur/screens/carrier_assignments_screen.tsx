@@ -16,7 +16,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton, type ZelvaneButtonTone } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -58,6 +58,12 @@ const BADGE_ICONS: Record<StageKind, string> = {
   ready: checkmarkCircleOutline,
   waitingSignature: hourglassOutline,
   offerSent: pricetagOutline,
+};
+
+const ACTION_TONES: Record<AssignmentStage['actionTone'], ZelvaneButtonTone> = {
+  blue: 'blue',
+  green: 'successDeep',
+  amber: 'warningDeep',
 };
 
 const ACTION_ICONS: Record<StageKind, string> = {
@@ -246,9 +252,8 @@ const AssignmentCard = memo(function AssignmentCard({
           <ZelvaneButton
             label={stage.action}
             icon={ACTION_ICONS[stage.kind]}
-            height={38}
-            radius={10}
-            className={`mission-list-action mission-list-action-${stage.actionTone}`}
+            size="3xs"
+            tone={ACTION_TONES[stage.actionTone]}
             onPressed={() => onAction(mission, stage)}
           />
         </span>
@@ -303,14 +308,11 @@ function WithdrawalDialog({ mission, close }: { mission: MissionModel; close: (r
         ))}
       </div>
       <div className="mission-dialog-buttons">
-        <ZelvaneButton
-          label="Garder la mission"
-          variant={ZelvaneButtonVariant.outlined}
-          onPressed={() => close()}
-        />
+        <ZelvaneButton label="Garder la mission" fill="outline" multiline onPressed={() => close()} />
         <ZelvaneButton
           label="Confirmer l'annulation"
-          variant={ZelvaneButtonVariant.danger}
+          tone="danger"
+          multiline
           onPressed={() => close(reason)}
         />
       </div>

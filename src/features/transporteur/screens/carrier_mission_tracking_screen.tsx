@@ -1,14 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline, mapOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { missionStatusLabel } from '#/core/design_system/mission_status_labels';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { ZelvaneTimeline } from '#/core/design_system/zelvane_timeline';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import { missionStateLabel } from '#/core/widgets/mission_status_labels';
+import { ZelvaneTimeline } from '#/core/widgets/zelvane_timeline';
 import { metricsText, notFoundText, routeText, trackingPage } from './carrier_mission_tracking_rules';
 import './carrier_mission_tracking_screen.css';
 
@@ -62,13 +62,14 @@ export default function CarrierMissionTrackingScreen({
           <IonIcon icon={informationCircleOutline} className="tracking-missing-icon" aria-hidden="true" />
           <h1 className="tracking-missing-title">Mission introuvable</h1>
           <p>{notFoundText(missionId)}</p>
-          <ZelvaneButton
-            label="Réessayer"
-            icon={refreshOutline}
-            width={200}
-            className="tracking-button"
-            onPressed={() => void fetchMission()}
-          />
+          <div className="tracking-retry">
+            <ZelvaneButton
+              label="Réessayer"
+              icon={refreshOutline}
+              tone="blue"
+              onPressed={() => void fetchMission()}
+            />
+          </div>
         </div>
       </ZelvanePage>
     );
@@ -87,7 +88,7 @@ export default function CarrierMissionTrackingScreen({
         <section className="tracking-card" aria-label="Résumé de la mission">
           <div className="tracking-card-head">
             <strong className="tracking-reference">{mission.reference}</strong>
-            <span className="tracking-pill">{missionStatusLabel(mission.status)}</span>
+            <span className="tracking-pill">{missionStateLabel(mission)}</span>
           </div>
           <div className="tracking-route">{routeText(mission)}</div>
           <div className="tracking-metrics">{metricsText(mission)}</div>
@@ -97,7 +98,7 @@ export default function CarrierMissionTrackingScreen({
         <ZelvaneButton
           label="Voir la carte"
           icon={mapOutline}
-          className="tracking-button"
+          tone="blue"
           onPressed={() =>
             void navigator.open('carrierNavigation', { missionId: mission.id }, { mode: 'replace', mission })
           }

@@ -34,7 +34,7 @@ export function showWaitingShipperSignatureDialog(reference: string): Promise<vo
         </span>
       </div>
       <div className="nav-dialog-actions">
-        <ZelvaneButton label="Compris" height={44} onPressed={() => close()} />
+        <ZelvaneButton label="Compris" size="xs" onPressed={() => close()} />
       </div>
     </section>
   )).then(() => undefined);
@@ -55,21 +55,18 @@ export function showWaitingShipperConfirmationDialog(): Promise<boolean> {
         <span>Aucune action supplémentaire requise de votre part pour le moment.</span>
       </div>
       <div className="nav-dialog-actions">
-        <ZelvaneButton
-          label="Fermer"
-          variant="outlined"
-          height={44}
-          width={96}
-          onPressed={() => close(false)}
-        />
-        <ZelvaneButton
-          label="Actualiser"
-          icon={refresh}
-          variant="success"
-          height={44}
-          width={150}
-          onPressed={() => close(true)}
-        />
+        <div className="nav-dialog-button">
+          <ZelvaneButton label="Fermer" fill="outline" size="xs" onPressed={() => close(false)} />
+        </div>
+        <div className="nav-dialog-button-wide">
+          <ZelvaneButton
+            label="Actualiser"
+            icon={refresh}
+            tone="success"
+            size="xs"
+            onPressed={() => close(true)}
+          />
+        </div>
       </div>
     </section>
   )).then((refreshAsked) => refreshAsked === true);
@@ -81,7 +78,9 @@ export function showErrorDialog(message: string): Promise<void> {
       <DialogTitle icon={alertCircle} tone="red" text="Erreur" />
       <p>{message}</p>
       <div className="nav-dialog-actions">
-        <ZelvaneButton label="OK" height={44} width={96} onPressed={() => close()} />
+        <div className="nav-dialog-button">
+          <ZelvaneButton label="OK" size="xs" onPressed={() => close()} />
+        </div>
       </div>
     </section>
   )).then(() => undefined);

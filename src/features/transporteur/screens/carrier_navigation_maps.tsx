@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { flag, location, navigate } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { colors } from '#/core/design_system/tokens';
 import { settings } from '#/core/settings';
+import { GoogleMapUnavailable } from '#/core/widgets/google_map_engine';
 import {
   MapCoord,
   ZelvaneInteractiveMap,
@@ -102,6 +103,7 @@ export function GoogleRouteMap({
   onView: (view: GoogleMapView | null) => void;
 }) {
   const host = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
   // The map is drawn from the route it was made with; its own location layer follows the device.
   const first = useRef({ route, onReady, onView });
 
@@ -150,7 +152,10 @@ export function GoogleRouteMap({
         view = made;
         handOver(made);
       })
-      .catch((error: unknown) => logDebug('CarrierNavigationScreen', 'Google map error: ', error));
+      .catch((error: unknown) => {
+        logDebug('CarrierNavigationScreen', 'Google map error: ', error);
+        if (!gone) setFailed(true);
+      });
     return () => {
       gone = true;
       handOver(null);
@@ -158,5 +163,9 @@ export function GoogleRouteMap({
     };
   }, []);
 
-  return <div className="nav-google-map" ref={host} data-testid="google-map" />;
+  return (
+    <div className="nav-google-map" ref={host} data-testid="google-map">
+      {failed && <GoogleMapUnavailable />}
+    </div>
+  );
 }

@@ -285,8 +285,8 @@ export function ProofSheet({ proof, mission, appState, initialCode, submit, clos
           label={sending ? 'En cours...' : look.button}
           icon={sending ? undefined : look.buttonIcon}
           busy={sending}
-          height={52}
-          className="nav-proof-submit"
+          size="xl"
+          tone="accent"
           onPressed={proof === 'unloading' && photo === null ? undefined : () => void validate()}
         />
       </div>

@@ -353,7 +353,10 @@ function topOverlay(): HTMLElement {
   if (entry?.render === undefined) throw new Error('no overlay open');
   const host = document.createElement('div');
   document.body.append(host);
-  render(<>{entry.render((result) => overlayRegistry.close(entry.id, result))}</>, { container: host });
+  render(
+    entry.render((result) => overlayRegistry.close(entry.id, result)),
+    { container: host },
+  );
   return host;
 }
 

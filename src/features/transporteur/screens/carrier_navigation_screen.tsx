@@ -370,7 +370,9 @@ export default function CarrierNavigationScreen({
           <IonIcon icon={informationCircleOutline} className="nav-state-icon" aria-hidden="true" />
           <strong>Mission introuvable</strong>
           <p>La mission #{missionId} n'a pas pu être chargée ou a été archivée.</p>
-          <ZelvaneButton label="Réessayer" icon={refresh} width={180} onPressed={() => void fetchMission()} />
+          <div className="nav-state-action">
+            <ZelvaneButton label="Réessayer" icon={refresh} onPressed={() => void fetchMission()} />
+          </div>
         </div>
       </ZelvanePage>
     );
@@ -502,8 +504,8 @@ export default function CarrierNavigationScreen({
                 label={isAdvancing ? 'En cours...' : action.label}
                 icon={action.icon}
                 busy={isAdvancing}
-                height={52}
-                className="nav-action-button"
+                size="xl"
+                tone="accent"
                 onPressed={() => void handleAction(shown, action)}
               />
             </div>

@@ -99,9 +99,7 @@ export default function CarrierOffersScreen({ appState }: CarrierOffersScreenPro
                   <span className="mission-list-action-slot">
                     <ZelvaneButton
                       label="Détails de la mission"
-                      height={38}
-                      radius={10}
-                      className="mission-list-action"
+                      size="3xs"
                       onPressed={() => void openDetail(mission)}
                     />
                   </span>

@@ -134,7 +134,7 @@ function VehicleSheet({
       <ZelvaneButton
         label="Enregistrer les modifications"
         type="submit"
-        className="vehicle-sheet-save"
+        tone="navy"
         onPressed={() => undefined}
       />
     </form>

@@ -12,7 +12,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import { ZelvaneZoneCard } from '#/core/design_system/zelvane_zone_card';
 import { truncatedWhole } from '#/core/formats';
 import type { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { showAlert, showSheet, showSnackBar } from '#/core/navigation/overlays';
@@ -25,6 +24,7 @@ import {
   ZelvaneInteractiveMap,
   type ZelvaneMapMarker,
 } from '#/core/widgets/zelvane_interactive_map';
+import { ZelvaneZoneCard } from '#/core/widgets/zelvane_zone_card';
 import { type GoogleMapView, googleMaps } from '#/platform/google_map';
 import { logDebug } from '#/platform/logger';
 import {
@@ -201,12 +201,12 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
         ) : (
           <div className="zones-empty">
             <p>Aucune zone configurée.</p>
-            <ZelvaneButton
-              label="+ Ajouter ma première zone"
-              width={250}
-              height={48}
-              onPressed={() => void showAddOrEditZoneModal()}
-            />
+            <div className="zones-empty-action">
+              <ZelvaneButton
+                label="+ Ajouter ma première zone"
+                onPressed={() => void showAddOrEditZoneModal()}
+              />
+            </div>
           </div>
         )}
       </div>

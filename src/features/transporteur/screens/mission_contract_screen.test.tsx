@@ -145,7 +145,7 @@ describe('MissionContractScreen', () => {
     await act(async () => answer(ApiResponse.ok({}, 200)));
     const dialog = overlayRegistry.entries.at(-1);
     expect(dialog).toMatchObject({ kind: 'dialog', dismissible: false });
-    render(<>{dialog?.render?.((result) => overlayRegistry.close(dialog.id, result))}</>);
+    render(dialog?.render?.((result) => overlayRegistry.close(dialog.id, result)));
     expect(screen.getByText(/Attribution confirmée par le serveur Zelvane pour ZN-4F7K2Q9A\./)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Lancer la navigation' }));
     await act(async () => overlayRegistry.finish(dialog?.id ?? -1));

@@ -125,7 +125,7 @@ function AttributedDialog({ mission, onLaunch }: { mission: MissionModel; onLaun
         <IonIcon icon={checkmarkCircle} aria-hidden="true" />✓ Mission attribuée
       </h2>
       <p className="contract-dialog-text">{attributionText(mission)}</p>
-      <ZelvaneButton label="Lancer la navigation" className="contract-dialog-button" onPressed={onLaunch} />
+      <ZelvaneButton label="Lancer la navigation" tone="blue" onPressed={onLaunch} />
     </section>
   );
 }

@@ -10,7 +10,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton, type ZelvaneButtonTone } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneRouteMetric } from '#/core/design_system/zelvane_route_metric';
 import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
@@ -32,6 +32,7 @@ import {
   paymentCard,
   priceWithCents,
   showsContractButton,
+  type Tone,
 } from './mission_detail_rules';
 import { showOfferSheet } from './mission_offer_sheet';
 import './mission_detail_screen.css';
@@ -40,6 +41,12 @@ export interface MissionDetailScreenProps {
   mission: MissionModel;
   appState: AppState;
 }
+
+const ACTION_TONES: Record<Tone, ZelvaneButtonTone> = {
+  blue: 'blue',
+  green: 'successDeep',
+  amber: 'warningDeep',
+};
 
 function situationOf(mission: MissionModel, appState: AppState): MissionSituation {
   const user = appState.currentUser;
@@ -123,7 +130,7 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
             </p>
             <ZelvaneButton
               label="Retour aux missions disponibles"
-              variant={ZelvaneButtonVariant.outlined}
+              fill="outline"
               onPressed={() => route.close()}
             />
           </section>
@@ -146,15 +153,14 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
           <div className="detail-actions">
             <ZelvaneButton
               label={acceptButtonLabel(mission)}
-              className="detail-button-blue"
-              height={52}
+              tone="blue"
+              size="xl"
               onPressed={() => void acceptAtPrice()}
             />
             <ZelvaneButton
               label="Faire une offre / Proposer un devis"
-              variant={ZelvaneButtonVariant.success}
-              className="detail-button-green"
-              height={52}
+              tone="successDeep"
+              size="xl"
               onPressed={() => void showOfferSheet(mission, appState)}
             />
           </div>
@@ -163,9 +169,9 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
         {showsContractButton(mission) && (
           <ZelvaneButton
             label="Consulter le contrat officiel signé"
-            variant={ZelvaneButtonVariant.outlined}
+            fill="outline"
             icon={documentTextOutline}
-            className="detail-contract-button"
+            tone="successDeep"
             onPressed={() =>
               void navigator.open('contractViewer', { missionId: mission.id, isCarrier: true }, { mission })
             }
@@ -175,13 +181,13 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
         <div className="detail-contact">
           <ZelvaneButton
             label="Chat"
-            variant={ZelvaneButtonVariant.outlined}
+            fill="outline"
             icon={chatbubblesOutline}
             onPressed={() => void navigator.open('shipperChat', { missionId: mission.id }, { mission })}
           />
           <ZelvaneButton
             label="Appel sécurisé"
-            variant={ZelvaneButtonVariant.outlined}
+            fill="outline"
             icon={callOutline}
             onPressed={() =>
               void ZelvaneRelayModal.show(appState, {
@@ -233,8 +239,8 @@ function MineSection({
       )}
       <ZelvaneButton
         label={action.buttonLabel}
-        className={`detail-button-${action.buttonTone}`}
-        height={52}
+        tone={ACTION_TONES[action.buttonTone]}
+        size="xl"
         onPressed={onContinue}
       />
     </section>

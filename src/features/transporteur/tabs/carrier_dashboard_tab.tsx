@@ -27,10 +27,8 @@ import {
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { colors } from '#/core/design_system/tokens';
-import { ZelvaneActiveMissionCard } from '#/core/design_system/zelvane_active_mission_card';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
-import { ZelvaneModeBadge } from '#/core/design_system/zelvane_mode_badge';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
 import { ZelvaneStatusPill } from '#/core/design_system/zelvane_status_pill';
@@ -45,6 +43,8 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import { settings } from '#/core/settings';
+import { ZelvaneActiveMissionCard } from '#/core/widgets/zelvane_active_mission_card';
+import { ZelvaneModeBadge } from '#/core/widgets/zelvane_mode_badge';
 import { carrierCounters } from '#/features/transporteur/screens/carrier_main_rules';
 import { logDebug } from '#/platform/logger';
 import { urlLauncher } from '#/platform/url_launcher';
@@ -289,7 +289,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               className="dash-proposal"
               onClick={async () => {
                 const { KestroMissionProposalModal } = await import(
-                  '#/core/design_system/kestro_mission_proposal_modal'
+                  '#/core/widgets/kestro_mission_proposal_modal'
                 );
                 if (!stillShown()) return;
                 await KestroMissionProposalModal.show(appState, banner.mission);
@@ -523,7 +523,7 @@ function GpsPositionCard({
           <ZelvaneButton
             label="Activer le GPS"
             icon={flash}
-            variant={ZelvaneButtonVariant.success}
+            tone="success"
             onPressed={() => void activate()}
           />
         </div>
@@ -632,7 +632,7 @@ function KittyCard({
       <ZelvaneButton
         label="Demande d'encaissement"
         icon={cash}
-        variant={ZelvaneButtonVariant.success}
+        tone="success"
         onPressed={() => onPayout(figures.available)}
       />
       <button type="button" className="dash-kitty-stats" onClick={onStats}>

@@ -108,8 +108,8 @@ function ReplaceSheet({ doc, onSelect }: { doc: DocItem; onSelect: () => void })
       <ZelvaneButton
         label="Sélectionner un nouveau fichier"
         icon={cloudUpload}
-        height={46}
-        className="replace-sheet-button"
+        size="sm"
+        tone="navy"
         onPressed={onSelect}
       />
     </section>

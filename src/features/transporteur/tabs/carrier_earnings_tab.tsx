@@ -12,7 +12,7 @@ import {
 import { memo, useEffect, useMemo, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvaneBalanceCard } from '#/core/design_system/zelvane_balance_card';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { DateTimeValue } from '#/core/models/date_time_value';
 import { hidesFinances } from '#/core/models/finance_rights';
@@ -105,12 +105,7 @@ export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps
         detailEnd="Libéré à la livraison"
         lockedNote={employee ? "🔒 Virements gérés par l'administrateur de l'entreprise" : undefined}
       >
-        <ZelvaneButton
-          label="Demander un virement"
-          variant={ZelvaneButtonVariant.outlined}
-          onPressed={openPayout}
-          className="earnings-payout"
-        />
+        <ZelvaneButton label="Demander un virement" tone="surface" onPressed={openPayout} />
       </ZelvaneBalanceCard>
 
       <section className="earnings-card" aria-label="Modèle Économique Zelvane">

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
 import { showSheet } from '#/core/navigation/overlays';
 import { checkQuote, euros, initialQuotePrice, routeLine } from './carrier_missions_rules';
@@ -28,12 +28,8 @@ function AcceptSheet({ mission, close }: { mission: MissionModel; close: (result
         les créneaux convenus avec le client.
       </p>
       <div className="missions-sheet-buttons">
-        <ZelvaneButton label="Annuler" variant={ZelvaneButtonVariant.outlined} onPressed={() => close()} />
-        <ZelvaneButton
-          label="Confirmer l'acceptation"
-          variant={ZelvaneButtonVariant.success}
-          onPressed={() => close(true)}
-        />
+        <ZelvaneButton label="Annuler" fill="outline" onPressed={() => close()} />
+        <ZelvaneButton label="Confirmer l'acceptation" tone="success" onPressed={() => close(true)} />
       </div>
     </section>
   );
@@ -130,11 +126,7 @@ function QuoteSheet({ mission, close }: { mission: MissionModel; close: (result?
           />
         </span>
       </div>
-      <ZelvaneButton
-        label="Envoyer mon offre à l'expéditeur"
-        variant={ZelvaneButtonVariant.success}
-        onPressed={send}
-      />
+      <ZelvaneButton label="Envoyer mon offre à l'expéditeur" tone="success" onPressed={send} />
     </section>
   );
 }

@@ -1,7 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, compassOutline, cubeOutline, optionsOutline, refresh } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import {
+  ZelvaneButton,
+  type ZelvaneButtonProps,
+  zelvaneButtonClasses,
+} from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import {
   busOutline,
@@ -283,11 +287,7 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
           <h2>Aucune mission correspondante</h2>
           <p>Modifiez vos filtres ou élargissez votre zone d'intervention.</p>
           <ZelvaneButton label="Voir toutes les opportunités" onPressed={showAll} />
-          <ZelvaneButton
-            label="Actualiser"
-            variant={ZelvaneButtonVariant.outlined}
-            onPressed={() => void refreshPage()}
-          />
+          <ZelvaneButton label="Actualiser" fill="outline" onPressed={() => void refreshPage()} />
         </div>
       ) : (
         <ZelvaneWindowedList
@@ -373,53 +373,50 @@ const MissionCard = memo(function MissionCard({
           <CardButton
             label={acceptLabel(mission)}
             icon={checkmark}
-            variant={ZelvaneButtonVariant.success}
-            disabled={busy}
-            onPressed={() => onAccept(mission)}
+            tone="success"
+            size="xs"
+            density="compact"
+            onPressed={busy ? undefined : () => onAccept(mission)}
           />
           <CardButton
             label="REFUSER"
             icon={close}
-            variant={ZelvaneButtonVariant.outlined}
-            className="mission-card-refuse"
-            disabled={busy}
-            onPressed={() => onRefuse(mission)}
+            fill="outline"
+            size="xs"
+            density="compact"
+            tone="dangerDeep"
+            onPressed={busy ? undefined : () => onRefuse(mission)}
           />
         </div>
         <CardButton
           label="Proposer autre tarif"
           icon={logoEuro}
-          variant={ZelvaneButtonVariant.outlined}
-          disabled={busy}
-          onPressed={() => onQuote(mission)}
+          fill="outline"
+          size="xs"
+          density="compact"
+          onPressed={busy ? undefined : () => onQuote(mission)}
         />
       </div>
     </article>
   );
 });
 
-/** The branded button's look with an inline icon and a CSS press state, light enough for every card. */
+/** The branded button with an inline icon and a CSS press state instead of a ripple, light enough for every card. */
 function CardButton({
   label,
   icon,
-  variant,
-  className,
-  disabled,
   onPressed,
-}: {
-  label: string;
+  ...look
+}: Pick<ZelvaneButtonProps, 'label' | 'onPressed' | 'tone' | 'fill' | 'size' | 'density'> & {
   icon: SvgIconShape;
-  variant: ZelvaneButtonVariant;
-  className?: string;
-  disabled: boolean;
-  onPressed: () => void;
 }) {
+  const disabled = onPressed === undefined;
   return (
     <button
       type="button"
-      className={`zelvane-button zelvane-button-${variant} mission-card-button${className ? ` ${className}` : ''}`}
+      className={`${zelvaneButtonClasses(look)} mission-card-button`}
       disabled={disabled}
-      onClick={disabled ? undefined : onPressed}
+      onClick={onPressed}
     >
       <ZelvaneSvgIcon icon={icon} className="zelvane-button-icon" />
       <span className="zelvane-button-label">{label}</span>

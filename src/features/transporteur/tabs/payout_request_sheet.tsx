@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { at, business, card, close as closeIcon, logoPaypal } from 'ionicons/icons';
 import { useState } from 'react';
-import { ZelvaneButton, ZelvaneButtonVariant } from '#/core/design_system/zelvane_button';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { twoDecimals } from '#/core/formats';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import type { SnackBarKind } from '#/core/navigation/snack_bars';
@@ -161,12 +161,13 @@ function PayoutRequestSheet({
         />
       </div>
 
-      <ZelvaneButton
-        label={texts.confirmText}
-        variant={texts.confirmTone === 'green' ? ZelvaneButtonVariant.success : ZelvaneButtonVariant.primary}
-        onPressed={confirm}
-        className="payout-confirm"
-      />
+      <div className="payout-confirm">
+        <ZelvaneButton
+          label={texts.confirmText}
+          tone={texts.confirmTone === 'green' ? 'success' : 'brand'}
+          onPressed={confirm}
+        />
+      </div>
     </form>
   );
 }

@@ -28,6 +28,17 @@ export function missionStatusLabel(status: MissionStatus): string {
   return Object.hasOwn(LABELS, status) ? LABELS[status] : FALLBACK_LABEL;
 }
 
+/** The label of a mission: a carrier's acceptance reads as signed only once the shipper has signed too. */
+export function missionStateLabel(mission: {
+  readonly status: MissionStatus;
+  readonly isShipperContractSigned: boolean;
+}): string {
+  if (mission.status === MissionStatus.confirmed && !mission.isShipperContractSigned) {
+    return 'Attente signature expéditeur';
+  }
+  return missionStatusLabel(mission.status);
+}
+
 /** Whose history card shows the badge: the words for a finished mission differ. */
 export type HistorySide = 'carrier' | 'shipper';
 

@@ -8,8 +8,9 @@ import {
   radio,
   timeOutline,
 } from 'ionicons/icons';
+import { truckIcon } from '#/core/design_system/icons';
+import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
-import { truckIcon } from './icons';
 import {
   faintRoadPath,
   missionCardActionLabel,
@@ -19,7 +20,6 @@ import {
   missionCardPrice,
   missionCardStatusLabel,
 } from './mission_card_texts';
-import { ZelvaneButton } from './zelvane_button';
 import './zelvane_active_mission_card.css';
 
 export interface ZelvaneActiveMissionCardProps {
@@ -46,7 +46,7 @@ export function ZelvaneActiveMissionCard({
         <span className="zelvane-mission-card-reference">{mission.reference}</span>
         <span className="zelvane-mission-card-status">
           <span className="zelvane-mission-card-status-dot" aria-hidden="true" />
-          {missionCardStatusLabel(mission.status)}
+          {missionCardStatusLabel(mission)}
         </span>
       </header>
       <div className="zelvane-mission-card-route">
@@ -80,7 +80,7 @@ export function ZelvaneActiveMissionCard({
       <ZelvaneButton
         label={missionCardActionLabel(actionLabel, isShipperView)}
         icon={isShipperView ? radio : navigate}
-        height={46}
+        size="sm"
         onPressed={onPressed}
       />
     </article>

@@ -1,15 +1,15 @@
 import { cash, star } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { colors } from '#/core/design_system/tokens';
+import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
+import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
 import { MissionModel } from '#/core/models/mission_model';
 import { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { UserRole } from '#/core/models/user_model';
 import { renderOnStage, snap } from '#/test/browser';
-import { colors } from './tokens';
 import { ModernActiveMissionEmptyCard, ZelvaneActiveMissionCard } from './zelvane_active_mission_card';
-import { ZelvaneEmptyState } from './zelvane_empty_state';
 import { ZelvaneModeBadge } from './zelvane_mode_badge';
-import { ZelvaneStatCard } from './zelvane_stat_card';
 import { ZelvaneZoneCard } from './zelvane_zone_card';
 
 const column = { display: 'grid', gap: 12 } as const;

@@ -2,11 +2,14 @@
 
 import { plainDecimal, quantity, wholeNumber } from '#/core/formats';
 import type { MissionStatus } from '#/core/models/mission_model';
-import { missionStatusLabel } from './mission_status_labels';
+import { missionStateLabel } from './mission_status_labels';
 
-/** The card's label of a status (its chip is green whatever the status). */
-export function missionCardStatusLabel(status: MissionStatus): string {
-  return missionStatusLabel(status);
+/** The card's label of a mission's state (its chip is green whatever the status). */
+export function missionCardStatusLabel(mission: {
+  readonly status: MissionStatus;
+  readonly isShipperContractSigned: boolean;
+}): string {
+  return missionStateLabel(mission);
 }
 
 /** "12.0 km": the distance in its plain decimal form. */

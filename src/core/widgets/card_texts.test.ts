@@ -15,7 +15,9 @@ import { zoneRadiusLine, zoneToggle } from './zone_card_texts';
 
 describe('mission card texts', () => {
   it('labels every status', () => {
-    expect(MISSION_STATUSES.map(missionCardStatusLabel)).toEqual([
+    const signed = (status: MissionStatus) =>
+      missionCardStatusLabel({ status, isShipperContractSigned: true });
+    expect(MISSION_STATUSES.map(signed)).toEqual([
       'Demande envoyée',
       'Acceptée + Contrat signé',
       'Mission démarrée',
@@ -32,7 +34,11 @@ describe('mission card texts', () => {
       'Disponible',
       'Demande envoyée',
     ]);
-    expect(missionCardStatusLabel(MissionStatus.searching)).toBe('Demande envoyée');
+    expect(signed(MissionStatus.searching)).toBe('Demande envoyée');
+    // Accepted by the carrier, not yet signed by the shipper: not "signed".
+    expect(missionCardStatusLabel({ status: MissionStatus.confirmed, isShipperContractSigned: false })).toBe(
+      'Attente signature expéditeur',
+    );
   });
 
   it('distance in plain decimal form, price in whole euros, arrival in minutes', () => {

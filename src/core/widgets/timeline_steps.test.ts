@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { cssColor } from '#/core/design_system/tokens';
 import { MissionModel } from '#/core/models/mission_model';
 import { type TimelineTarget, timelineSteps } from './timeline_steps';
-import { cssColor } from './tokens';
 
 function mission(
   step: number,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MISSION_STATUSES, MissionStatus } from '#/core/models/mission_status';
-import { historyBadge, missionStatusLabel } from './mission_status_labels';
+import { historyBadge, missionStateLabel, missionStatusLabel } from './mission_status_labels';
 
 describe('missionStatusLabel', () => {
   it.each([
@@ -28,6 +28,17 @@ describe('missionStatusLabel', () => {
     for (const status of MISSION_STATUSES) expect(missionStatusLabel(status)).not.toBe('');
     expect(missionStatusLabel('toString' as MissionStatus)).toBe('Demande envoyée');
     expect(missionStatusLabel('unknown' as MissionStatus)).toBe('Demande envoyée');
+  });
+});
+
+describe('missionStateLabel', () => {
+  it.each([
+    [MissionStatus.confirmed, false, 'Attente signature expéditeur'],
+    [MissionStatus.confirmed, true, 'Acceptée + Contrat signé'],
+    [MissionStatus.missionStarted, false, 'Mission démarrée'],
+    [MissionStatus.published, false, 'Demande envoyée'],
+  ] as const)('%s, shipper signed %s: "%s"', (status, isShipperContractSigned, label) => {
+    expect(missionStateLabel({ status, isShipperContractSigned })).toBe(label);
   });
 });
 

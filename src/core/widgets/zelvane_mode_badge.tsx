@@ -2,9 +2,9 @@ import '@fontsource/inter/800.css';
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { truckIcon } from '#/core/design_system/icons';
+import { colors } from '#/core/design_system/tokens';
 import { UserRole } from '#/core/models/user_model';
-import { truckIcon } from './icons';
-import { colors } from './tokens';
 import './zelvane_mode_badge.css';
 
 interface BadgeLook {

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark, checkmarkCircle, warningOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
+import { cssColor } from '#/core/design_system/tokens';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
 import { ZelvaneStepActionModal } from '#/core/widgets/zelvane_step_action_modal';
 import { type TimelineStepData, type TimelineTarget, timelineSteps } from './timeline_steps';
-import { cssColor } from './tokens';
 import './zelvane_timeline.css';
 
 export type { TimelineStepData } from './timeline_steps';

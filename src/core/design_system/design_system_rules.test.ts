@@ -1,0 +1,34 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const src = new URL('../../', import.meta.url).pathname;
+const here = new URL('./', import.meta.url).pathname;
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+describe('design system', () => {
+  it('its components import no model, service, store, widget or screen', () => {
+    const primitives = filesUnder(here).filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file));
+    const reaches = primitives.flatMap((file) =>
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /from '(#\/(?:core\/(?:models|services|store|widgets)|features)\/[^']*)'/g,
+        ),
+      ].map((match) => `${relative(src, file)} → ${match[1]}`),
+    );
+    expect(reaches).toEqual([]);
+  });
+
+  it('no stylesheet but the button’s own selects its classes', () => {
+    const outside = filesUnder(src)
+      .filter((file) => file.endsWith('.css') && !file.endsWith('zelvane_button.css'))
+      .filter((file) => readFileSync(file, 'utf8').includes('.zelvane-button'))
+      .map((file) => relative(src, file));
+    expect(outside).toEqual([]);
+  });
+});
