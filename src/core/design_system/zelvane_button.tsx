@@ -64,7 +64,8 @@ const toneClass: Record<ZelvaneButtonTone, string> = {
   accent: 'accent',
 };
 
-function zelvaneButtonClasses({
+/** The classes of the button's look, also for light buttons drawn without this component. */
+export function zelvaneButtonClasses({
   tone = 'brand',
   fill = 'solid',
   size = 'md',

@@ -29,6 +29,54 @@ export function missionCard(page: Page, name: string): Locator {
   return currentPage(page).getByRole('article', { name, exact: true });
 }
 
+/**
+ * Runs in the page: scrolls a windowed list's content from its top, half a screen at a time, and gives
+ * the names of the cards drawn on the way (only the cards near the viewport are drawn), up to the card
+ * named `stopAt` if given, else to the bottom and back to the top.
+ */
+async function scrollThrough(content: Element, stopAt: string | null): Promise<string[]> {
+  const frames = async () => {
+    for (let count = 0; count < 4; count++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
+  const scroller = await (content as HTMLIonContentElement).getScrollElement();
+  const names = new Set<string>();
+  const read = () => {
+    for (const element of content.querySelectorAll('article[aria-label]')) names.add(element.ariaLabel ?? '');
+  };
+  scroller.scrollTop = 0;
+  await frames();
+  read();
+  while (
+    !(stopAt !== null && names.has(stopAt)) &&
+    scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1
+  ) {
+    scroller.scrollTop += scroller.clientHeight / 2;
+    await frames();
+    read();
+  }
+  if (stopAt === null) {
+    scroller.scrollTop = 0;
+    await frames();
+  }
+  return [...names];
+}
+
+/** A card of the windowed list of `screen` (a page or shell page), scrolled to. */
+export async function scrollToCard(screen: Locator, name: string): Promise<Locator> {
+  await expect(screen.getByRole('article').first()).toBeVisible();
+  const names = await screen.locator('ion-content').first().evaluate(scrollThrough, name);
+  expect(names, `${name} in the list`).toContain(name);
+  const card = screen.getByRole('article', { name, exact: true });
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+/** The names of every card of the windowed list of `screen`, read by scrolling it from top to bottom. */
+export async function allCardNames(screen: Locator): Promise<string[]> {
+  await expect(screen.getByRole('article').first()).toBeVisible();
+  return screen.locator('ion-content').first().evaluate(scrollThrough, null);
+}
+
 interface LoggedRequest {
   method: string;
   url: string;

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { seedAccounts } from '../../../backend/src/seed';
 import type { StandIn } from '../../../backend/src/server';
 import { currentPage, expect, test } from '../fixtures';
+import { allCardNames, scrollToCard } from './carrier_helpers';
 import { bottomBar, openCarrierShell, shot, shownShellPage } from './shell_helpers';
 
 async function openLivePage(page: Page, standIn: StandIn): Promise<Locator> {
@@ -15,10 +16,7 @@ async function openLivePage(page: Page, standIn: StandIn): Promise<Locator> {
 /** The references of the open missions the app received, read from the list view's cards. */
 async function listedReferences(live: Locator): Promise<string[]> {
   await live.getByRole('button', { name: 'Liste Missions', exact: true }).click();
-  await expect(live.getByRole('article').first()).toBeVisible();
-  const names = await live
-    .getByRole('article')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+  const names = await allCardNames(live);
   await live.getByRole('button', { name: 'Carte Live' }).click();
   return names.map((name) => String(name).replace(/^Mission /, ''));
 }
@@ -168,7 +166,7 @@ test.describe('carrier live operations', () => {
 
     // The query is kept across views and filters the map too.
     await search.fill('mobilier');
-    const shown = await live.getByRole('article').count();
+    const shown = (await allCardNames(live)).length;
     await live.getByRole('button', { name: 'Carte Live' }).click();
     await expect(live.getByRole('button', { name: `Voir la liste (${shown} missions)` })).toBeVisible();
     await live.getByRole('button', { name: `Voir la liste (${shown} missions)` }).click();
@@ -180,7 +178,7 @@ test.describe('carrier live operations', () => {
     const references = await listedReferences(live);
     const target = references[references.length - 1];
     await live.getByRole('button', { name: 'Liste Missions', exact: true }).click();
-    const card = live.getByRole('article', { name: `Mission ${target}` });
+    const card = await scrollToCard(live, `Mission ${target}`);
     await card.getByRole('button', { name: 'Localiser sur la carte' }).click();
 
     await expect(live.getByRole('region', { name: `Mission sélectionnée ${target}` })).toBeVisible();

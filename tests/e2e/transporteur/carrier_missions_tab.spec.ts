@@ -3,12 +3,15 @@ import { carrierMissions } from '../../../backend/src/routes/carrier_routes';
 import { seedAccounts } from '../../../backend/src/seed';
 import { currentPage, expect, injectFault, snackBar, snap, test, topSheet } from '../fixtures';
 import {
+  allCardNames,
   bottomBarItem,
   missionCard,
   openCarrierPage,
   requestsTo,
+  scrollToCard,
   secondCarrierClaims,
 } from './carrier_helpers';
+import { shownShellPage } from './shell_helpers';
 
 /** The number on a bottom-bar item's badge; 0 when it shows none. */
 async function badgeOf(page: Page, label: string): Promise<number> {
@@ -28,7 +31,7 @@ test.describe('carrier missions tab', () => {
     const all = screen.getByRole('button', { name: /^Toutes les opportunités \(\d+\)$/ });
     await expect(all).toBeVisible();
     await expect(all).toHaveAttribute('aria-pressed', 'true');
-    const card = missionCard(page, 'Mission #ZN-4F7K2Q9A');
+    const card = await scrollToCard(shownShellPage(page), 'Mission #ZN-4F7K2Q9A');
     await expect(card).toBeVisible();
     await expect(card.getByText('COLLECTE')).toBeVisible();
     await expect(card.getByText("Budget proposé par l'expéditeur :")).toBeVisible();
@@ -44,7 +47,7 @@ test.describe('carrier missions tab', () => {
     const count = Number((await all.textContent())?.match(/\((\d+)\)/)?.[1]);
     expect(count).toBeGreaterThan(2);
     await expect(screen.getByRole('button', { name: `Toutes (${count})` })).toBeVisible();
-    await expect(screen.getByRole('article')).toHaveCount(count);
+    expect(await allCardNames(shownShellPage(page))).toHaveLength(count);
 
     await screen.getByRole('button', { name: /^À proximité immédiate/ }).click();
     await expect(screen.getByRole('button', { name: /^À proximité immédiate/ })).toHaveAttribute(
@@ -58,7 +61,7 @@ test.describe('carrier missions tab', () => {
     await snap(page, 'missions-empty');
     await screen.getByRole('button', { name: 'Voir toutes les opportunités' }).click();
     await expect(all).toHaveAttribute('aria-pressed', 'true');
-    await expect(screen.getByRole('article')).toHaveCount(count);
+    expect(await allCardNames(shownShellPage(page))).toHaveLength(count);
   });
 
   test('accepting a mission sends one claim and the mission shows in the assignments', async ({
@@ -68,7 +71,7 @@ test.describe('carrier missions tab', () => {
     await openCarrierPage(page, standIn, 'Missions');
     const available = await badgeOf(page, 'Missions');
     const assigned = await badgeOf(page, 'Affectations');
-    const card = missionCard(page, 'Mission #ZN-2M9T5R7E');
+    const card = await scrollToCard(shownShellPage(page), 'Mission #ZN-2M9T5R7E');
     await card.getByRole('button', { name: 'ACCEPTER (120 €)' }).click();
     const sheet = topSheet(page);
     await expect(sheet.getByRole('heading', { name: 'Accepter la mission' })).toBeVisible();
@@ -96,7 +99,7 @@ test.describe('carrier missions tab', () => {
     await openCarrierPage(page, standIn, 'Missions');
     const available = await badgeOf(page, 'Missions');
     expect(available).toBeGreaterThan(0);
-    const card = missionCard(page, 'Mission #ZN-8B3D6H1C');
+    const card = await scrollToCard(shownShellPage(page), 'Mission #ZN-8B3D6H1C');
     await card.getByRole('button', { name: 'REFUSER' }).dblclick();
     await expect(card).toHaveCount(0);
     await expect.poll(() => requestsTo(standIn, 'POST', '/matching/missions/msn-002/reject')).toHaveLength(1);
@@ -115,7 +118,7 @@ test.describe('carrier missions tab', () => {
     standIn,
   }) => {
     await openCarrierPage(page, standIn, 'Missions');
-    await missionCard(page, 'Mission #ZN-2M9T5R7E')
+    await (await scrollToCard(shownShellPage(page), 'Mission #ZN-2M9T5R7E'))
       .getByRole('button', { name: 'Proposer autre tarif' })
       .click();
     const sheet = topSheet(page);
@@ -157,7 +160,7 @@ test.describe('carrier missions tab', () => {
     standIn,
   }) => {
     await openCarrierPage(page, standIn, 'Missions');
-    const card = missionCard(page, 'Mission #ZN-6P1W8N3G');
+    const card = await scrollToCard(shownShellPage(page), 'Mission #ZN-6P1W8N3G');
     await expect(card).toBeVisible();
     await secondCarrierClaims(standIn, 'msn-004');
 

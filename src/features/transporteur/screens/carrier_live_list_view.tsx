@@ -1,23 +1,30 @@
 import { IonIcon } from '@ionic/react';
 import {
-  arrowForward,
-  barbellOutline,
-  callOutline,
   clipboardOutline,
   compassOutline,
   cubeOutline,
-  flash,
   mapOutline,
   pricetagOutline,
-  shieldCheckmarkOutline,
-  swapHorizontalOutline,
   timeOutline,
-  timerOutline,
 } from 'ionicons/icons';
-import { truckIcon } from '#/core/design_system/icons';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { ZelvaneCountRow } from '#/core/design_system/zelvane_count_row';
 import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import { ZelvaneSearchBar } from '#/core/design_system/zelvane_search_bar';
+import {
+  arrowForward,
+  barbellOutline,
+  callOutline,
+  compassOutline as compassShape,
+  cubeOutline as cubeShape,
+  flash,
+  shieldCheckmarkOutline,
+  swapHorizontalOutline,
+  timerOutline,
+  truck,
+  ZelvaneSvgIcon,
+} from '#/core/design_system/zelvane_svg_icon';
+import { ZelvaneWindowedList } from '#/core/design_system/zelvane_windowed_list';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { AppState } from '#/core/services/app_state';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
@@ -49,7 +56,7 @@ const CHIP_ICONS = {
   ruler: swapHorizontalOutline,
   timer: timerOutline,
   scales: barbellOutline,
-  cube: cubeOutline,
+  cube: cubeShape,
   shield: shieldCheckmarkOutline,
 } as const;
 
@@ -72,12 +79,25 @@ export function CarrierLiveListView(props: CarrierLiveListViewProps) {
   const { appState, layer, section, query, selected } = props;
   const shown = filterMissions(sectionMissions(appState, section), layer, query);
 
-  const callShipper = (mission: MissionModel) =>
-    void ZelvaneRelayModal.show(appState, {
-      targetName: mission.shipperName,
-      missionId: mission.id,
-      targetRole: 'CLIENT',
-    });
+  // The cards' handlers stay the same across renders, so that a card whose mission is unchanged is not drawn again.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const handlers = useMemo(
+    () => ({
+      locate: (mission: MissionModel) => latest.current.onLocate(mission),
+      openDetail: (mission: MissionModel) => latest.current.onOpenDetail(mission),
+      accept: (mission: MissionModel) => latest.current.onAccept(mission),
+      call: (mission: MissionModel) =>
+        void ZelvaneRelayModal.show(latest.current.appState, {
+          targetName: mission.shipperName,
+          missionId: mission.id,
+          targetRole: 'CLIENT',
+        }),
+    }),
+    [],
+  );
 
   return (
     <div className="live-list-view">
@@ -117,26 +137,33 @@ export function CarrierLiveListView(props: CarrierLiveListViewProps) {
           <p>{emptyListMessage(section, query)}</p>
         </div>
       ) : (
-        <ul className="live-cards">
-          {shown.map((mission) => (
-            <li key={mission.id}>
-              <DetailedMissionCard
-                mission={mission}
-                selected={mission.id === selected?.id}
-                onLocate={props.onLocate}
-                onCall={callShipper}
-                onOpenDetail={props.onOpenDetail}
-                onAccept={props.onAccept}
-              />
-            </li>
-          ))}
-        </ul>
+        <ZelvaneWindowedList
+          className="live-cards"
+          items={shown}
+          itemKey={missionKey}
+          estimatedHeight={LIVE_CARD_HEIGHT}
+          renderItem={(mission) => (
+            <DetailedMissionCard
+              mission={mission}
+              selected={mission.id === selected?.id}
+              onLocate={handlers.locate}
+              onCall={handlers.call}
+              onOpenDetail={handlers.openDetail}
+              onAccept={handlers.accept}
+            />
+          )}
+        />
       )}
     </div>
   );
 }
 
-function DetailedMissionCard({
+const missionKey = (mission: MissionModel) => mission.id;
+
+/** About the height of a card at 412 px wide; cards are measured once drawn. */
+const LIVE_CARD_HEIGHT = 345;
+
+const DetailedMissionCard = memo(function DetailedMissionCard({
   mission,
   selected,
   onLocate,
@@ -161,13 +188,13 @@ function DetailedMissionCard({
         <div className="live-card-head-left">
           <span className="live-card-reference">#{mission.trackingNumber}</span>
           <span className="live-card-cargo">
-            <IonIcon icon={truckIcon} aria-hidden="true" />
+            <ZelvaneSvgIcon icon={truck} />
             {cargoChipText(mission)}
           </span>
         </div>
         {mission.isExpress ? (
           <span className="live-badge live-badge-express">
-            <IonIcon icon={flash} aria-hidden="true" />
+            <ZelvaneSvgIcon icon={flash} />
             Express 2h
           </span>
         ) : (
@@ -186,7 +213,7 @@ function DetailedMissionCard({
       <div className="live-spec-chips">
         {specChips(mission).map((chip) => (
           <span key={chip.icon} className="live-spec-chip">
-            <IonIcon icon={CHIP_ICONS[chip.icon]} aria-hidden="true" />
+            <ZelvaneSvgIcon icon={CHIP_ICONS[chip.icon]} />
             {chip.text}
           </span>
         ))}
@@ -207,7 +234,7 @@ function DetailedMissionCard({
             title="Localiser sur la carte"
             onClick={() => onLocate(mission)}
           >
-            <IonIcon icon={compassOutline} aria-hidden="true" />
+            <ZelvaneSvgIcon icon={compassShape} />
           </button>
           <button
             type="button"
@@ -216,7 +243,7 @@ function DetailedMissionCard({
             title="Contacter via relais sécurisé"
             onClick={() => onCall(mission)}
           >
-            <IonIcon icon={callOutline} aria-hidden="true" />
+            <ZelvaneSvgIcon icon={callOutline} />
           </button>
         </div>
       </div>
@@ -228,15 +255,15 @@ function DetailedMissionCard({
           onClick={() => onOpenDetail(mission)}
         >
           Détails
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <ZelvaneSvgIcon icon={arrowForward} />
         </button>
         {acceptable && (
           <button type="button" className="live-action live-action-green" onClick={() => onAccept(mission)}>
-            <IonIcon icon={flash} aria-hidden="true" />
+            <ZelvaneSvgIcon icon={flash} />
             Accepter
           </button>
         )}
       </div>
     </article>
   );
-}
+});

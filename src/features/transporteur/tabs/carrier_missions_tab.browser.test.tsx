@@ -62,6 +62,22 @@ function mount(appState: AppState) {
   );
 }
 
+/** Scrolls the list down until the card is drawn (only the cards near the viewport are), then to the card. */
+async function scrollToCard(name: string) {
+  const content = document.querySelector('ion-content') as HTMLIonContentElement;
+  const scroller = await content.getScrollElement();
+  const card = () => document.querySelector(`article[aria-label="${name}"]`);
+  await vi.waitFor(
+    () => {
+      if (card()) return;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      throw new Error(`${name} is not drawn`);
+    },
+    { timeout: 10_000, interval: 100 },
+  );
+  card()?.scrollIntoView({ block: 'center' });
+}
+
 const shownSheet = () => document.querySelector('ion-modal.zelvane-sheet.show-modal');
 
 afterEach(() => {
@@ -77,11 +93,12 @@ describe('CarrierMissionsTab', () => {
     await expect.element(page.getByRole('button', { name: 'Toutes les opportunités (6)' })).toBeVisible();
     await expect.element(page.getByText(/^Zone d'intervention active : Paris \(\+ 60 km\)/)).toBeVisible();
     await page.getByRole('button', { name: 'À proximité immédiate (4)' }).click();
-    await expect.element(page.getByRole('article', { name: 'Mission #ZN-OTHER4' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'ACCEPTER (0 €)' })).toBeVisible();
     // The pickup placeholder gives the city alone.
     await expect.element(page.getByText('Lyon', { exact: true })).toBeVisible();
     await snap('carrier_missions_tab', 'cards');
+    await scrollToCard('Mission #ZN-OTHER4');
+    await expect.element(page.getByRole('article', { name: 'Mission #ZN-OTHER4' })).toBeVisible();
   });
 
   it('sends a to-be-confirmed offer without a price, with the fixed time slot', async () => {
@@ -117,6 +134,7 @@ describe('CarrierMissionsTab', () => {
   it('a refused claim registers nothing and shows the answer in red', async () => {
     const { store, appState } = fakeStore();
     mount(appState);
+    await scrollToCard('Mission #ZN-OTHER4');
     await page.getByRole('button', { name: 'ACCEPTER (104 €)' }).click();
     await vi.waitFor(() => expect(shownSheet()).not.toBeNull());
     await expect.element(page.getByText('Paris ➔ Paris (0.0 km)')).toBeVisible();

@@ -1,21 +1,24 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { checkmarkCircle, compassOutline, cubeOutline, optionsOutline, refresh } from 'ionicons/icons';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  ZelvaneButton,
+  type ZelvaneButtonProps,
+  zelvaneButtonClasses,
+} from '#/core/design_system/zelvane_button';
+import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import {
   busOutline,
   checkmark,
-  checkmarkCircle,
   close,
-  compassOutline,
-  cubeOutline,
   logoEuro,
-  optionsOutline,
-  refresh,
+  type SvgIconShape,
   shieldCheckmarkOutline,
   star,
   timeOutline,
-} from 'ionicons/icons';
-import { memo, useCallback, useRef, useState } from 'react';
-import { ZelvaneButton } from '#/core/design_system/zelvane_button';
-import { ZelvanePage } from '#/core/design_system/zelvane_page';
+  ZelvaneSvgIcon,
+} from '#/core/design_system/zelvane_svg_icon';
+import { ZelvaneWindowedList } from '#/core/design_system/zelvane_windowed_list';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
@@ -289,24 +292,32 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
           <ZelvaneButton label="Actualiser" fill="outline" onPressed={() => void refreshPage()} />
         </div>
       ) : (
-        <ul className="missions-list" aria-label="Missions">
-          {shown.map((mission) => (
-            <li key={mission.id}>
-              <MissionCard
-                mission={mission}
-                referenceCity={zone.city}
-                busy={busyIds.has(mission.id)}
-                onAccept={accept}
-                onRefuse={refuse}
-                onQuote={quote}
-              />
-            </li>
-          ))}
-        </ul>
+        <ZelvaneWindowedList
+          className="missions-list"
+          aria-label="Missions"
+          items={shown}
+          itemKey={missionKey}
+          estimatedHeight={MISSION_CARD_HEIGHT}
+          renderItem={(mission) => (
+            <MissionCard
+              mission={mission}
+              referenceCity={zone.city}
+              busy={busyIds.has(mission.id)}
+              onAccept={accept}
+              onRefuse={refuse}
+              onQuote={quote}
+            />
+          )}
+        />
       )}
     </ZelvanePage>
   );
 }
+
+const missionKey = (mission: MissionModel) => mission.id;
+
+/** About the height of a card at 412 px wide; cards are measured once drawn. */
+const MISSION_CARD_HEIGHT = 370;
 
 interface MissionCardProps {
   mission: MissionModel;
@@ -329,12 +340,12 @@ const MissionCard = memo(function MissionCard({
   return (
     <article className="mission-card" aria-label={title}>
       <div className="mission-card-band">
-        <IonIcon icon={star} aria-hidden="true" />
+        <ZelvaneSvgIcon icon={star} />
         {zoneBand(mission, referenceCity)}
       </div>
       <div className="mission-card-body">
         <div className="mission-card-head">
-          <IonIcon icon={busOutline} aria-hidden="true" />
+          <ZelvaneSvgIcon icon={busOutline} className="mission-card-head-icon" />
           <h3 className="mission-card-title">{title}</h3>
           <span className="mission-card-chip">En recherche</span>
         </div>
@@ -349,11 +360,11 @@ const MissionCard = memo(function MissionCard({
           <span className="mission-card-place-text">{deliveryLine(mission)}</span>
         </div>
         <div className="mission-card-shield">
-          <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+          <ZelvaneSvgIcon icon={shieldCheckmarkOutline} />
           Expéditeur vérifié • Identité et contact protégés par la plateforme
         </div>
         <div className="mission-card-schedule">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <ZelvaneSvgIcon icon={timeOutline} />
           {scheduleLine(mission)}
         </div>
         <div className="mission-card-budget">
@@ -361,7 +372,7 @@ const MissionCard = memo(function MissionCard({
           <strong>{euros(mission.price)}</strong>
         </div>
         <div className="mission-card-actions">
-          <ZelvaneButton
+          <CardButton
             label={acceptLabel(mission)}
             icon={checkmark}
             tone="success"
@@ -369,7 +380,7 @@ const MissionCard = memo(function MissionCard({
             density="compact"
             onPressed={busy ? undefined : () => onAccept(mission)}
           />
-          <ZelvaneButton
+          <CardButton
             label="REFUSER"
             icon={close}
             fill="outline"
@@ -379,7 +390,7 @@ const MissionCard = memo(function MissionCard({
             onPressed={busy ? undefined : () => onRefuse(mission)}
           />
         </div>
-        <ZelvaneButton
+        <CardButton
           label="Proposer autre tarif"
           icon={logoEuro}
           fill="outline"
@@ -391,3 +402,26 @@ const MissionCard = memo(function MissionCard({
     </article>
   );
 });
+
+/** The branded button with an inline icon and a CSS press state instead of a ripple, light enough for every card. */
+function CardButton({
+  label,
+  icon,
+  onPressed,
+  ...look
+}: Pick<ZelvaneButtonProps, 'label' | 'onPressed' | 'tone' | 'fill' | 'size' | 'density'> & {
+  icon: SvgIconShape;
+}) {
+  const disabled = onPressed === undefined;
+  return (
+    <button
+      type="button"
+      className={`${zelvaneButtonClasses(look)} mission-card-button`}
+      disabled={disabled}
+      onClick={onPressed}
+    >
+      <ZelvaneSvgIcon icon={icon} className="zelvane-button-icon" />
+      <span className="zelvane-button-label">{label}</span>
+    </button>
+  );
+}
