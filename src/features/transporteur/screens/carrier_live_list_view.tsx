@@ -1,29 +1,25 @@
 import { IonIcon } from '@ionic/react';
 import {
-  clipboardOutline,
-  compassOutline,
-  cubeOutline,
-  mapOutline,
-  pricetagOutline,
-  timeOutline,
-} from 'ionicons/icons';
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { ZelvaneCountRow } from '#/core/design_system/zelvane_count_row';
-import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
-import { ZelvaneSearchBar } from '#/core/design_system/zelvane_search_bar';
-import {
   arrowForward,
   barbellOutline,
   callOutline,
-  compassOutline as compassShape,
-  cubeOutline as cubeShape,
+  clipboardOutline,
+  compassOutline,
+  cubeOutline,
   flash,
+  mapOutline,
+  pricetagOutline,
   shieldCheckmarkOutline,
   swapHorizontalOutline,
+  timeOutline,
   timerOutline,
-  truck,
-  ZelvaneSvgIcon,
-} from '#/core/design_system/zelvane_svg_icon';
+} from 'ionicons/icons';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { truckIcon as truck } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
+import { ZelvaneCountRow } from '#/core/design_system/zelvane_count_row';
+import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
+import { ZelvaneSearchBar } from '#/core/design_system/zelvane_search_bar';
 import { ZelvaneWindowedList } from '#/core/design_system/zelvane_windowed_list';
 import type { MissionModel } from '#/core/models/mission_model';
 import type { AppState } from '#/core/services/app_state';
@@ -56,7 +52,7 @@ const CHIP_ICONS = {
   ruler: swapHorizontalOutline,
   timer: timerOutline,
   scales: barbellOutline,
-  cube: cubeShape,
+  cube: cubeOutline,
   shield: shieldCheckmarkOutline,
 } as const;
 
@@ -188,13 +184,13 @@ const DetailedMissionCard = memo(function DetailedMissionCard({
         <div className="live-card-head-left">
           <span className="live-card-reference">#{mission.trackingNumber}</span>
           <span className="live-card-cargo">
-            <ZelvaneSvgIcon icon={truck} />
+            <SvgIcon icon={truck} />
             {cargoChipText(mission)}
           </span>
         </div>
         {mission.isExpress ? (
           <span className="live-badge live-badge-express">
-            <ZelvaneSvgIcon icon={flash} />
+            <SvgIcon icon={flash} />
             Express 2h
           </span>
         ) : (
@@ -213,7 +209,7 @@ const DetailedMissionCard = memo(function DetailedMissionCard({
       <div className="live-spec-chips">
         {specChips(mission).map((chip) => (
           <span key={chip.icon} className="live-spec-chip">
-            <ZelvaneSvgIcon icon={CHIP_ICONS[chip.icon]} />
+            <SvgIcon icon={CHIP_ICONS[chip.icon]} />
             {chip.text}
           </span>
         ))}
@@ -234,7 +230,7 @@ const DetailedMissionCard = memo(function DetailedMissionCard({
             title="Localiser sur la carte"
             onClick={() => onLocate(mission)}
           >
-            <ZelvaneSvgIcon icon={compassShape} />
+            <SvgIcon icon={compassOutline} />
           </button>
           <button
             type="button"
@@ -243,7 +239,7 @@ const DetailedMissionCard = memo(function DetailedMissionCard({
             title="Contacter via relais sécurisé"
             onClick={() => onCall(mission)}
           >
-            <ZelvaneSvgIcon icon={callOutline} />
+            <SvgIcon icon={callOutline} />
           </button>
         </div>
       </div>
@@ -255,11 +251,11 @@ const DetailedMissionCard = memo(function DetailedMissionCard({
           onClick={() => onOpenDetail(mission)}
         >
           Détails
-          <ZelvaneSvgIcon icon={arrowForward} />
+          <SvgIcon icon={arrowForward} />
         </button>
         {acceptable && (
           <button type="button" className="live-action live-action-green" onClick={() => onAccept(mission)}>
-            <ZelvaneSvgIcon icon={flash} />
+            <SvgIcon icon={flash} />
             Accepter
           </button>
         )}

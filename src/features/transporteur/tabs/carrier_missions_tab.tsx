@@ -1,23 +1,26 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { checkmarkCircle, compassOutline, cubeOutline, optionsOutline, refresh } from 'ionicons/icons';
+import {
+  busOutline,
+  checkmark,
+  checkmarkCircle,
+  close,
+  compassOutline,
+  cubeOutline,
+  logoEuro,
+  optionsOutline,
+  refresh,
+  shieldCheckmarkOutline,
+  star,
+  timeOutline,
+} from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import {
   ZelvaneButton,
   type ZelvaneButtonProps,
   zelvaneButtonClasses,
 } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
-import {
-  busOutline,
-  checkmark,
-  close,
-  logoEuro,
-  type SvgIconShape,
-  shieldCheckmarkOutline,
-  star,
-  timeOutline,
-  ZelvaneSvgIcon,
-} from '#/core/design_system/zelvane_svg_icon';
 import { ZelvaneWindowedList } from '#/core/design_system/zelvane_windowed_list';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -340,12 +343,12 @@ const MissionCard = memo(function MissionCard({
   return (
     <article className="mission-card" aria-label={title}>
       <div className="mission-card-band">
-        <ZelvaneSvgIcon icon={star} />
+        <SvgIcon icon={star} />
         {zoneBand(mission, referenceCity)}
       </div>
       <div className="mission-card-body">
         <div className="mission-card-head">
-          <ZelvaneSvgIcon icon={busOutline} className="mission-card-head-icon" />
+          <SvgIcon icon={busOutline} className="mission-card-head-icon" />
           <h3 className="mission-card-title">{title}</h3>
           <span className="mission-card-chip">En recherche</span>
         </div>
@@ -360,11 +363,11 @@ const MissionCard = memo(function MissionCard({
           <span className="mission-card-place-text">{deliveryLine(mission)}</span>
         </div>
         <div className="mission-card-shield">
-          <ZelvaneSvgIcon icon={shieldCheckmarkOutline} />
+          <SvgIcon icon={shieldCheckmarkOutline} />
           Expéditeur vérifié • Identité et contact protégés par la plateforme
         </div>
         <div className="mission-card-schedule">
-          <ZelvaneSvgIcon icon={timeOutline} />
+          <SvgIcon icon={timeOutline} />
           {scheduleLine(mission)}
         </div>
         <div className="mission-card-budget">
@@ -410,7 +413,7 @@ function CardButton({
   onPressed,
   ...look
 }: Pick<ZelvaneButtonProps, 'label' | 'onPressed' | 'tone' | 'fill' | 'size' | 'density'> & {
-  icon: SvgIconShape;
+  icon: string;
 }) {
   const disabled = onPressed === undefined;
   return (
@@ -420,7 +423,7 @@ function CardButton({
       disabled={disabled}
       onClick={onPressed}
     >
-      <ZelvaneSvgIcon icon={icon} className="zelvane-button-icon" />
+      <SvgIcon icon={icon} className="zelvane-button-icon" />
       <span className="zelvane-button-label">{label}</span>
     </button>
   );
