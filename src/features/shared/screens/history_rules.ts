@@ -1,7 +1,7 @@
 // Rules of the history page: which missions count as done or cancelled, the filter, the summary
 // figures and the card texts. Each side's words are one row of `HISTORY_SIDES`.
 
-import { plainDecimal, quantity, shownDate, twoDecimals } from '#/core/formats';
+import { frenchMonthAbbreviation, plainDecimal, quantity, shownDate, twoDecimals } from '#/core/formats';
 import type { DateTimeValue } from '#/core/models/date_time_value';
 import type { MissionModel } from '#/core/models/mission_model';
 import { MissionStatus } from '#/core/models/mission_status';
@@ -116,27 +116,12 @@ export function historyBody(loading: boolean, historyLength: number, shownLength
   return shownLength === 0 ? 'empty' : 'list';
 }
 
-const MONTHS = [
-  'janv.',
-  'févr.',
-  'mars',
-  'avr.',
-  'mai',
-  'juin',
-  'juil.',
-  'août',
-  'sept.',
-  'oct.',
-  'nov.',
-  'déc.',
-] as const;
-
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** "05 mars 2025 • 08:07", on the phone's clock. */
 export function historyCardDate(stored: DateTimeValue): string {
   const date = shownDate(stored);
-  return `${two(date.day)} ${MONTHS[date.month - 1] ?? ''} ${date.year} • ${two(date.hour)}:${two(date.minute)}`;
+  return `${two(date.day)} ${frenchMonthAbbreviation(date.month)} ${date.year} • ${two(date.hour)}:${two(date.minute)}`;
 }
 
 export function amountInEuros(value: number): string {
