@@ -57,7 +57,20 @@ export async function snap(
   const allow = options.allow ?? [];
   for (const entry of allow)
     if (!entry.because.trim()) throw new Error(`allowance without a reason in "${state}"`);
-  const faults = layoutFaults(allow);
+  let faults = layoutFaults(allow);
+  if (faults.length > 0) {
+    // A sheet or bar still on its way in: the screen gets a moment to settle before a fault stands.
+    await expect
+      .poll(
+        () => {
+          faults = layoutFaults(allow);
+          return faults.length;
+        },
+        { timeout: 1500 },
+      )
+      .toBe(0)
+      .catch(() => undefined);
+  }
   await page.screenshot({
     path: `${inject('componentShotsDir')}${component}/${state}.png`,
     element: element ?? document.body,
