@@ -1,4 +1,5 @@
 import type { OperatingZoneModel } from '#/core/models/operating_zone_model';
+import type { UserModel } from '#/core/models/user_model';
 import { type GeoFix, type GeoSubscription, geolocation } from '#/platform/geolocation';
 import { describeError, logDebug } from '#/platform/logger';
 import type { JsonObject } from '../api/json';
@@ -202,10 +203,9 @@ export class PositionRoom extends Room {
   async toggleZoneActive(zoneId: string): Promise<ApiResponse<JsonObject>> {
     const core = this.#core;
     const account = this.#session;
-    const user = account.user;
-    if (user === undefined) return ApiResponse.failure(401, 'Aucun utilisateur connecté');
-    const zone = user.operatingZones.find((candidate) => candidate.id === zoneId);
-    if (zone === undefined) return ApiResponse.failure(404, 'Zone introuvable.');
+    const found = this.#zoneOf(zoneId);
+    if (found instanceof ApiResponse) return found;
+    const { user, zone } = found;
     const session = core.guard.current;
     const changed = zone.copyWith({ isActive: !zone.isActive });
     this.#zoneChanges++;
@@ -230,10 +230,9 @@ export class PositionRoom extends Room {
   async deleteZone(zoneId: string): Promise<ApiResponse<JsonObject>> {
     const core = this.#core;
     const account = this.#session;
-    const user = account.user;
-    if (user === undefined) return ApiResponse.failure(401, 'Aucun utilisateur connecté');
-    const zone = user.operatingZones.find((candidate) => candidate.id === zoneId);
-    if (zone === undefined) return ApiResponse.failure(404, 'Zone introuvable.');
+    const found = this.#zoneOf(zoneId);
+    if (found instanceof ApiResponse) return found;
+    const { zone } = found;
     const session = core.guard.current;
     const answer = zone.isActive
       ? await core.api.updateOperatingZone(zone.copyWith({ isActive: false }), session.requestOptions)
@@ -246,5 +245,14 @@ export class PositionRoom extends Room {
     });
     core.notify();
     return answer;
+  }
+
+  /** The signed-in user and their zone of that id, else the failure that says which is missing. */
+  #zoneOf(zoneId: string): { user: UserModel; zone: OperatingZoneModel } | ApiResponse<JsonObject> {
+    const user = this.#session.user;
+    if (user === undefined) return ApiResponse.failure(401, 'Aucun utilisateur connecté');
+    const zone = user.operatingZones.find((candidate) => candidate.id === zoneId);
+    if (zone === undefined) return ApiResponse.failure(404, 'Zone introuvable.');
+    return { user, zone };
   }
 }
