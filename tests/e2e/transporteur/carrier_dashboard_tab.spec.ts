@@ -20,7 +20,7 @@ test.describe('carrier dashboard', () => {
   test('the sections show the account, in the order of the page', async ({ page, standIn }) => {
     await openCarrierShell(page, standIn);
     const headings = await dashboard(page)
-      .locator('section[aria-label], .dash-current-heading h2')
+      .locator('section[aria-label], h2:not(section h2)')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? node.textContent));
     expect(headings.filter((h) => h !== 'Votre statut')).toEqual([
       'Position GPS',
@@ -36,7 +36,9 @@ test.describe('carrier dashboard', () => {
     await expect(
       dashboard(page).getByRole('button', { name: /^Notifications \(\d+ non lues\)$/ }),
     ).toBeVisible();
-    await expect(dashboard(page).locator('.dash-recent-row')).toHaveCount(5);
+    await expect(
+      dashboard(page).getByRole('region', { name: 'Missions disponibles récemment' }).getByRole('listitem'),
+    ).toHaveCount(5);
     await expect(proposalBanner(page)).toBeVisible({ timeout: 15_000 });
     for (const [i, y] of [0, 900, 1800, 3600].entries()) {
       await scrollDashboardTo(page, y);
@@ -79,7 +81,7 @@ test.describe('carrier dashboard', () => {
     await openCarrierShell(page, standIn);
     const banner = proposalBanner(page);
     await banner.scrollIntoViewIfNeeded();
-    const route = (await banner.locator('.dash-proposal-route').textContent()) ?? '';
+    const route = (await banner.getByText(' → ').textContent()) ?? '';
     const departure = route.split(' → ')[0];
     await banner.click();
     const sheet = topSheet(page);

@@ -147,7 +147,7 @@ test.describe('carrier earnings tab', () => {
 
     await openCarrierShell(page, standIn);
     const dashboard = shownShellPage(page);
-    await expect(dashboard.locator('.dash-wallet-pending')).toHaveText(euros(pending));
+    await expect(dashboard.getByTestId('wallet-pending')).toHaveText(euros(pending));
     await expect(dashboard.getByText(`En attente: ${euros(pending)}`)).toBeVisible();
 
     await swipeDrawerOpen(page);

@@ -52,7 +52,9 @@ test.describe('carrier main shell', () => {
     await scrollDashboardTo(page, 900);
     const scrollTop = () =>
       page.evaluate(async () => {
-        const content = document.querySelector<HTMLIonContentElement>('.carrier-dashboard ion-content');
+        const content = document.querySelector<HTMLIonContentElement>(
+          '[data-testid="carrier-page"] ion-content',
+        );
         return (await content?.getScrollElement())?.scrollTop ?? -1;
       });
     await expect.poll(scrollTop).toBe(900);

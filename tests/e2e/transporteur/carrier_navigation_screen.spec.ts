@@ -94,7 +94,7 @@ async function expectProofSizes(sheet: Locator, parts: readonly [Locator, number
     await part.scrollIntoViewIfNeeded();
     expect((await part.boundingBox())?.height).toBeCloseTo(height, 0);
   }
-  const body = sheet.locator('.nav-proof-body');
+  const body = sheet.getByTestId('proof-body');
   expect(await body.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
 }
 
@@ -201,7 +201,7 @@ test.describe('carrier navigation screen', () => {
     const pod = page.getByRole('region', { name: 'Étape 9 — Preuve de livraison e-POD' });
     await expect(pod.getByRole('textbox', { name: /Saisir le code OTP/ })).toHaveValue(deliveryCode);
     await expectProofSizes(pod, [
-      [pod.locator('.nav-name-field'), 48],
+      [pod.getByRole('textbox', { name: /Nom de la personne qui réceptionne/ }).locator('..'), 48],
       [pod.getByLabel('Zone de signature').locator('..'), 180],
       [pod.getByRole('button', { name: 'Valider la livraison (e-POD)' }), 52],
     ]);

@@ -47,7 +47,7 @@ export async function openEarnings(page: Page, standIn: StandIn): Promise<void> 
 export async function openKitty(page: Page, standIn: StandIn): Promise<void> {
   await openCarrierShell(page, standIn);
   await page
-    .locator('.carrier-main-page:not([hidden])')
+    .locator('[data-testid="carrier-page"]:not([hidden])')
     .getByRole('button', { name: 'Cagnotte', exact: true })
     .click();
   await expect(

@@ -16,7 +16,7 @@ export function bottomBar(page: Page) {
 
 /** The page of the shell that is shown. */
 export function shownShellPage(page: Page) {
-  return page.locator('.carrier-main-page:not([hidden])');
+  return page.locator('[data-testid="carrier-page"]:not([hidden])');
 }
 
 /** Opens the drawer the way a carrier does: a swipe from the left edge. */
@@ -36,13 +36,16 @@ export async function swipeDrawerOpen(page: Page): Promise<void> {
 }
 
 export function drawer(page: Page) {
-  return page.locator('ion-menu.carrier-drawer .carrier-drawer-body');
+  return page.getByTestId('carrier-drawer');
 }
 
+/** Scrolls the dashboard, the shell's first page. */
 export async function scrollDashboardTo(page: Page, top: number): Promise<void> {
   await page.evaluate(
     (y) =>
-      document.querySelector<HTMLIonContentElement>('.carrier-dashboard ion-content')?.scrollToPoint(0, y),
+      document
+        .querySelector<HTMLIonContentElement>('[data-testid="carrier-page"] ion-content')
+        ?.scrollToPoint(0, y),
     top,
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderOnStage, snap } from '#/test/browser';
 import { BarChartPainter } from './bar_chart_painter';
+import styles from './bar_chart_painter.module.css';
 
 const rects = (stage: HTMLElement) =>
   [...stage.querySelectorAll('rect')].map((rect) => ({
@@ -8,7 +9,7 @@ const rects = (stage: HTMLElement) =>
     y: Number(rect.getAttribute('y')),
     width: Number(rect.getAttribute('width')),
     height: Number(rect.getAttribute('height')),
-    track: rect.classList.contains('bar-chart-track'),
+    track: rect.classList.contains(styles.barChartTrack),
   }));
 
 describe('BarChartPainter', () => {

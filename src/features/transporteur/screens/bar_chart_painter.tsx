@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import styles from './bar_chart_painter.module.css';
 import { barChartGeometry, LABEL_OFFSET } from './cagnotte_views';
-import './bar_chart_painter.css';
 
 export interface BarChartPainterProps {
   /** One value per bar, in order. */
@@ -37,14 +37,14 @@ export const BarChartPainter = memo(function BarChartPainter({
 
   const bars = width > 0 ? barChartGeometry(values, width, height) : [];
   return (
-    <div ref={box} className="bar-chart" style={{ height }}>
+    <div ref={box} className={styles.barChart} style={{ height }}>
       {bars.length > 0 && (
         <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} role="img" aria-label={label}>
           {bars.map((bar, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: bars are positions, fixed for a chart
             <g key={i}>
               <rect
-                className="bar-chart-track"
+                className={styles.barChartTrack}
                 x={bar.x}
                 y={0}
                 width={bar.width}
@@ -62,7 +62,7 @@ export const BarChartPainter = memo(function BarChartPainter({
                 />
               )}
               {labels?.[i] !== undefined && (
-                <text className="bar-chart-label" x={bar.labelX} y={height - LABEL_OFFSET}>
+                <text className={styles.barChartLabel} x={bar.labelX} y={height - LABEL_OFFSET}>
                   {labels[i]}
                 </text>
               )}

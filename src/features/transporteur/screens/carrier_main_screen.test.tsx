@@ -34,7 +34,7 @@ vi.mock('#/features/transporteur/tabs/carrier_profile_tab', () => ({
 let shell: FakeAppShell;
 
 const barButton = (name: string | RegExp) => screen.getByRole('button', { name });
-const shownPage = () => document.querySelector('.carrier-main-page:not([hidden])')?.textContent;
+const shownPage = () => document.querySelector('[data-testid="carrier-page"]:not([hidden])')?.textContent;
 
 beforeEach(() => {
   shell = new FakeAppShell();

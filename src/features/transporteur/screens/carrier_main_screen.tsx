@@ -38,6 +38,7 @@ import { useAppStateSnapshot } from '#/core/services/use_app_state';
 // biome-ignore lint/style/noRestrictedImports: the shell paints its first tab without waiting for a load.
 import CarrierDashboardTab from '#/features/transporteur/tabs/carrier_dashboard_tab';
 import {
+  type BarBadgeTone,
   BOTTOM_BAR_ITEMS,
   type BottomBarItem,
   barBadgeCount,
@@ -45,6 +46,7 @@ import {
   CarrierPage,
   carrierCounters,
   DRAWER_GROUPS,
+  type DrawerChip,
   type DrawerIcon,
   type DrawerItem,
   drawerChip,
@@ -52,7 +54,7 @@ import {
   pageAfterBack,
   walletBadgeText,
 } from './carrier_main_rules';
-import './carrier_main_screen.css';
+import styles from './carrier_main_screen.module.css';
 
 const CarrierLiveScreen = routes.carrierLive.Screen;
 const CarrierMissionsTab = routes.carrierMissions.Screen;
@@ -175,9 +177,9 @@ export default function CarrierMainScreen() {
   ];
 
   return (
-    <div className="carrier-main">
-      <div id={CONTENT_ID} className="carrier-main-content">
-        <div className="carrier-main-pages">
+    <div className={styles.carrierMain}>
+      <div id={CONTENT_ID} className={styles.carrierMainContent}>
+        <div className={styles.carrierMainPages}>
           {pages.map((page, index) => {
             const builtWith = pageBuilds.current[index];
             // Pages mount on their first visit and then stay alive.
@@ -197,7 +199,7 @@ export default function CarrierMainScreen() {
         menuId={MENU_ID}
         contentId={CONTENT_ID}
         swipeGesture={!covered}
-        className="carrier-drawer"
+        className={styles.carrierDrawer}
         onIonWillOpen={() => setDrawerReady(true)}
       >
         {drawerReady && (
@@ -222,7 +224,7 @@ function whenIdle(task: () => void): () => void {
 const ShellPage = memo(
   function ShellPage({ shown, build, children }: { shown: boolean; build: number; children: ReactElement }) {
     return (
-      <section className="carrier-main-page" hidden={!shown} inert={!shown}>
+      <section className={styles.carrierMainPage} data-testid="carrier-page" hidden={!shown} inert={!shown}>
         <PageBody build={build}>{children}</PageBody>
       </section>
     );
@@ -237,6 +239,11 @@ const PageBody = memo(
   (before, after) => before.build === after.build,
 );
 
+const BADGE_TONES: Record<BarBadgeTone, string> = {
+  blue: styles.carrierBarBadgeBlue,
+  green: styles.carrierBarBadgeGreen,
+};
+
 function CarrierBottomBar({
   currentIndex,
   counters,
@@ -247,7 +254,7 @@ function CarrierBottomBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <nav className="carrier-bottom-bar" aria-label="Navigation principale">
+    <nav className={styles.carrierBottomBar} aria-label="Navigation principale">
       {BOTTOM_BAR_ITEMS.map((item) => {
         const selected = item.page === currentIndex;
         const badge = barBadgeCount(item, counters);
@@ -256,28 +263,35 @@ function CarrierBottomBar({
           <button
             key={item.page}
             type="button"
-            className={`carrier-bar-item${selected ? ' carrier-bar-item-selected' : ''}`}
+            className={`${styles.carrierBarItem}${selected ? ` ${styles.carrierBarItemSelected}` : ''}`}
             aria-current={selected ? 'page' : undefined}
             aria-label={badge === undefined ? item.label : `${item.label} (${badge})`}
             onClick={() => onSelect(item.page)}
           >
-            <span className="carrier-bar-icon">
+            <span className={styles.carrierBarIcon}>
               <IonIcon icon={selected ? filled : outline} aria-hidden="true" />
               {badge !== undefined && item.badge && (
-                <span className={`carrier-bar-badge carrier-bar-badge-${item.badge.tone}`} aria-hidden="true">
+                <span
+                  className={`${styles.carrierBarBadge} ${BADGE_TONES[item.badge.tone]}`}
+                  aria-hidden="true"
+                >
                   {badge}
                 </span>
               )}
             </span>
-            <span className="carrier-bar-label" aria-hidden="true">
-              {item.label}
-            </span>
+            <span aria-hidden="true">{item.label}</span>
           </button>
         );
       })}
     </nav>
   );
 }
+
+const CHIP_TONES: Record<NonNullable<DrawerChip>['tone'], string> = {
+  count: styles.carrierDrawerChipCount,
+  live: styles.carrierDrawerChipLive,
+  wallet: styles.carrierDrawerChipWallet,
+};
 
 function CarrierDrawer({
   appState,
@@ -294,45 +308,45 @@ function CarrierDrawer({
   const identity = drawerIdentity(user);
   const walletText = walletBadgeText(appState.driverAvailableBalance, user.monthlyEarnings);
   return (
-    <IonContent className="carrier-drawer-content">
-      <div className="carrier-drawer-body">
-        <div className="carrier-drawer-brand">
-          <span className="carrier-drawer-logo" aria-hidden="true">
+    <IonContent className={styles.carrierDrawerContent}>
+      <div className={styles.carrierDrawerBody} data-testid="carrier-drawer">
+        <div className={styles.carrierDrawerBrand}>
+          <span className={styles.carrierDrawerLogo} aria-hidden="true">
             <IonIcon icon={truckIcon} />
           </span>
-          <span className="carrier-drawer-brand-word">Zelvane</span>
+          <span className={styles.carrierDrawerBrandWord}>Zelvane</span>
         </div>
-        <div className="carrier-drawer-user">
-          <span className="carrier-drawer-avatar" aria-hidden="true">
+        <div className={styles.carrierDrawerUser}>
+          <span className={styles.carrierDrawerAvatar} aria-hidden="true">
             {identity.initial}
           </span>
-          <span className="carrier-drawer-user-text">
-            <span className="carrier-drawer-email">{identity.email}</span>
-            <span className="carrier-drawer-role">Transporteur</span>
+          <span className={styles.carrierDrawerUserText}>
+            <span className={styles.carrierDrawerEmail}>{identity.email}</span>
+            <span className={styles.carrierDrawerRole}>Transporteur</span>
           </span>
         </div>
-        <hr className="carrier-drawer-rule" />
-        <div className="carrier-drawer-groups">
+        <hr className={styles.carrierDrawerRule} />
+        <div className={styles.carrierDrawerGroups}>
           {DRAWER_GROUPS.map((group) => (
-            <section key={group.caption} className="carrier-drawer-group" aria-label={group.caption}>
-              <h2 className="carrier-drawer-caption">{group.caption}</h2>
+            <section key={group.caption} aria-label={group.caption}>
+              <h2 className={styles.carrierDrawerCaption}>{group.caption}</h2>
               {group.items.map((item) => {
                 const chip = drawerChip(item.trailing, counters, walletText);
                 return (
                   <button
                     key={item.title}
                     type="button"
-                    className="carrier-drawer-item"
+                    className={styles.carrierDrawerItem}
                     onClick={() => onItem(item)}
                   >
                     <IonIcon
                       icon={DRAWER_ICONS[item.icon]}
-                      className="carrier-drawer-item-icon"
+                      className={styles.carrierDrawerItemIcon}
                       aria-hidden="true"
                     />
-                    <span className="carrier-drawer-item-title">{item.title}</span>
+                    <span className={styles.carrierDrawerItemTitle}>{item.title}</span>
                     {chip && (
-                      <span className={`carrier-drawer-chip carrier-drawer-chip-${chip.tone}`}>
+                      <span className={`${styles.carrierDrawerChip} ${CHIP_TONES[chip.tone]}`}>
                         {chip.text}
                       </span>
                     )}
@@ -342,10 +356,14 @@ function CarrierDrawer({
             </section>
           ))}
         </div>
-        <hr className="carrier-drawer-rule" />
-        <button type="button" className="carrier-drawer-item carrier-drawer-logout" onClick={onLogout}>
-          <IonIcon icon={logOut} className="carrier-drawer-item-icon" aria-hidden="true" />
-          <span className="carrier-drawer-item-title">Déconnexion</span>
+        <hr className={styles.carrierDrawerRule} />
+        <button
+          type="button"
+          className={`${styles.carrierDrawerItem} ${styles.carrierDrawerLogout}`}
+          onClick={onLogout}
+        >
+          <IonIcon icon={logOut} className={styles.carrierDrawerItemIcon} aria-hidden="true" />
+          <span className={styles.carrierDrawerItemTitle}>Déconnexion</span>
         </button>
       </div>
     </IonContent>

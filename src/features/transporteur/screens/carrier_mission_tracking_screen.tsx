@@ -10,7 +10,7 @@ import type { AppState } from '#/core/services/app_state';
 import { missionStateLabel } from '#/core/widgets/mission_status_labels';
 import { ZelvaneTimeline } from '#/core/widgets/zelvane_timeline';
 import { metricsText, notFoundText, routeText, trackingPage } from './carrier_mission_tracking_rules';
-import './carrier_mission_tracking_screen.css';
+import styles from './carrier_mission_tracking_screen.module.css';
 
 export interface CarrierMissionTrackingScreenProps {
   missionId: string;
@@ -47,8 +47,8 @@ export default function CarrierMissionTrackingScreen({
   if (page === 'loading') {
     return (
       <ZelvanePage title="Chargement..." headerTone="plain" background="muted" back>
-        <div className="tracking-centre">
-          <IonSpinner name="crescent" className="tracking-spinner" aria-hidden="true" />
+        <div className={styles.trackingCentre}>
+          <IonSpinner name="crescent" className={styles.trackingSpinner} aria-hidden="true" />
           <p>Chargement du suivi de mission...</p>
         </div>
       </ZelvanePage>
@@ -58,11 +58,15 @@ export default function CarrierMissionTrackingScreen({
   if (mission === undefined) {
     return (
       <ZelvanePage title="Suivi de mission" headerTone="plain" background="muted" back>
-        <div className="tracking-centre">
-          <IonIcon icon={informationCircleOutline} className="tracking-missing-icon" aria-hidden="true" />
-          <h1 className="tracking-missing-title">Mission introuvable</h1>
+        <div className={styles.trackingCentre}>
+          <IonIcon
+            icon={informationCircleOutline}
+            className={styles.trackingMissingIcon}
+            aria-hidden="true"
+          />
+          <h1 className={styles.trackingMissingTitle}>Mission introuvable</h1>
           <p>{notFoundText(missionId)}</p>
-          <div className="tracking-retry">
+          <div className={styles.trackingRetry}>
             <ZelvaneButton
               label="Réessayer"
               icon={refreshOutline}
@@ -84,17 +88,17 @@ export default function CarrierMissionTrackingScreen({
 
   return (
     <ZelvanePage title="Suivi de mission" headerTone="plain" background="muted" back>
-      <div className="tracking-page">
-        <section className="tracking-card" aria-label="Résumé de la mission">
-          <div className="tracking-card-head">
-            <strong className="tracking-reference">{mission.reference}</strong>
-            <span className="tracking-pill">{missionStateLabel(mission)}</span>
+      <div className={styles.trackingPage}>
+        <section className={styles.trackingCard} aria-label="Résumé de la mission">
+          <div className={styles.trackingCardHead}>
+            <strong className={styles.trackingReference}>{mission.reference}</strong>
+            <span className={styles.trackingPill}>{missionStateLabel(mission)}</span>
           </div>
-          <div className="tracking-route">{routeText(mission)}</div>
-          <div className="tracking-metrics">{metricsText(mission)}</div>
+          <div className={styles.trackingRoute}>{routeText(mission)}</div>
+          <div className={styles.trackingMetrics}>{metricsText(mission)}</div>
         </section>
-        <h2 className="tracking-title">Chronologie des étapes</h2>
-        <section className="tracking-card">{timeline}</section>
+        <h2 className={styles.trackingTitle}>Chronologie des étapes</h2>
+        <section className={styles.trackingCard}>{timeline}</section>
         <ZelvaneButton
           label="Voir la carte"
           icon={mapOutline}

@@ -12,6 +12,7 @@ import {
 } from '#/core/widgets/zelvane_interactive_map';
 import { type GoogleMapPoint, type GoogleMapView, googleMaps } from '#/platform/google_map';
 import { logDebug } from '#/platform/logger';
+import styles from './carrier_navigation_screen.module.css';
 
 export interface RoutePoints {
   carrier: GoogleMapPoint;
@@ -38,7 +39,7 @@ export const OwnRouteMap = memo(function OwnRouteMap({
         key: 'carrier',
         point: coord(carrier),
         child: (
-          <span className="nav-marker-carrier" role="img" aria-label="Votre position">
+          <span className={styles.navMarkerCarrier} role="img" aria-label="Votre position">
             <IonIcon icon={navigate} aria-hidden="true" />
           </span>
         ),
@@ -47,7 +48,7 @@ export const OwnRouteMap = memo(function OwnRouteMap({
         key: 'pickup',
         point: coord(pickup),
         child: (
-          <span className="nav-marker-label nav-marker-pickup">
+          <span className={`${styles.navMarkerLabel} ${styles.navMarkerPickup}`}>
             <IonIcon icon={flag} aria-hidden="true" />
             Enlèvement
           </span>
@@ -57,7 +58,7 @@ export const OwnRouteMap = memo(function OwnRouteMap({
         key: 'delivery',
         point: coord(delivery),
         child: (
-          <span className="nav-marker-label nav-marker-delivery">
+          <span className={`${styles.navMarkerLabel} ${styles.navMarkerDelivery}`}>
             <IonIcon icon={location} aria-hidden="true" />
             Livraison
           </span>
@@ -164,7 +165,7 @@ export function GoogleRouteMap({
   }, []);
 
   return (
-    <div className="nav-google-map" ref={host} data-testid="google-map">
+    <div className={styles.navGoogleMap} ref={host} data-testid="google-map">
       {failed && <GoogleMapUnavailable />}
     </div>
   );

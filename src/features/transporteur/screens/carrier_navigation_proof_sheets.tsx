@@ -20,6 +20,7 @@ import type { SignaturePoints } from '#/core/widgets/signature_data';
 import { type CapturedPhoto, camera } from '#/platform/camera';
 import { describeError, logDebug } from '#/platform/logger';
 import { ACTION_COLORS, missingProof, type ProofType, proofSubmission } from './carrier_navigation_rules';
+import styles from './carrier_navigation_screen.module.css';
 
 const COMPONENT = 'CarrierNavigationScreen';
 
@@ -75,10 +76,10 @@ const LOOKS: Readonly<Record<ProofType, SheetLook>> = {
 
 function SectionLabel({ text, icon }: { text: string; icon: string }) {
   return (
-    <div className="nav-section-label">
+    <div className={styles.navSectionLabel}>
       <IonIcon icon={icon} aria-hidden="true" />
       <strong>{text}</strong>
-      <span className="nav-required">Requis</span>
+      <span className={styles.navRequired}>Requis</span>
     </div>
   );
 }
@@ -97,7 +98,7 @@ function PhotoBox({
   return (
     <button
       type="button"
-      className={`nav-photo${photo ? ' nav-photo-taken' : ''}`}
+      className={`${styles.navPhoto}${photo ? ` ${styles.navPhotoTaken}` : ''}`}
       style={{ height }}
       aria-label={photo ? `${prompt.split('\n')[0]} (photo prise, toucher pour la reprendre)` : prompt}
       onClick={onTap}
@@ -105,14 +106,14 @@ function PhotoBox({
       {photo ? (
         <>
           <img src={photo.localPath} alt="Marchandise photographiée" />
-          <span className="nav-photo-check">
+          <span className={styles.navPhotoCheck}>
             <IonIcon icon={checkmark} aria-hidden="true" />
           </span>
         </>
       ) : (
         <>
           <IonIcon icon={cameraIcon} aria-hidden="true" />
-          <span className="nav-photo-prompt">{prompt}</span>
+          <span className={styles.navPhotoPrompt}>{prompt}</span>
         </>
       )}
     </button>
@@ -215,17 +216,17 @@ export function ProofSheet({ proof, mission, appState, initialCode, submit, clos
 
   return (
     <section
-      className="nav-proof-sheet"
+      className={styles.navProofSheet}
       aria-label={look.title}
       style={{ '--nav-accent': look.color, height: `${look.height}dvh` } as CSSProperties}
     >
-      <header className="nav-proof-header">
+      <header className={styles.navProofHeader}>
         <IonIcon icon={look.icon} aria-hidden="true" />
         <h2>{look.title}</h2>
       </header>
-      <div className="nav-proof-body">
+      <div className={styles.navProofBody} data-testid="proof-body">
         {failure !== null && (
-          <div className="nav-proof-failure" role="alert" ref={failureBox}>
+          <div className={styles.navProofFailure} role="alert" ref={failureBox}>
             <IonIcon icon={alertCircleOutline} aria-hidden="true" />
             <span>{failure}</span>
           </div>
@@ -245,7 +246,7 @@ export function ProofSheet({ proof, mission, appState, initialCode, submit, clos
         )}
         {proof === 'unloading' && (
           <>
-            <p className="nav-proof-text">
+            <p className={styles.navProofText}>
               Photographiez la marchandise déchargée à destination. La photo est obligatoire pour certifier la
               livraison.
             </p>
@@ -262,7 +263,7 @@ export function ProofSheet({ proof, mission, appState, initialCode, submit, clos
             <label htmlFor={nameId}>
               <SectionLabel text="① Nom de la personne qui réceptionne" icon={personOutline} />
             </label>
-            <div className={`nav-name-field${nameError ? ' nav-name-invalid' : ''}`}>
+            <div className={`${styles.navNameField}${nameError ? ` ${styles.navNameInvalid}` : ''}`}>
               <IonIcon icon={personOutline} aria-hidden="true" />
               <input
                 id={nameId}
@@ -276,7 +277,7 @@ export function ProofSheet({ proof, mission, appState, initialCode, submit, clos
                 }}
               />
             </div>
-            {nameError && <div className="nav-name-error">{nameError}</div>}
+            {nameError && <div className={styles.navNameError}>{nameError}</div>}
             {codePanel}
             {signaturePad('③ Signature du destinataire')}
           </>

@@ -62,7 +62,7 @@ import {
   stepTitle,
   type WorkflowActionConfig,
 } from './carrier_navigation_rules';
-import './carrier_navigation_screen.css';
+import styles from './carrier_navigation_screen.module.css';
 
 const MAP_WATCHDOG_MS = 8000;
 
@@ -90,13 +90,13 @@ function IncidentBanner() {
   const text = incidentText(service.gpsStatus, service.incidentMessage);
   if (text === null) return null;
   return (
-    <div className="nav-incident" role="alert">
+    <div className={styles.navIncident} role="alert">
       <IonIcon icon={warning} aria-hidden="true" />
-      <div className="nav-incident-text">
+      <div className={styles.navIncidentText}>
         <strong>Suivi de mission compromis</strong>
         <span>{text}</span>
       </div>
-      <button type="button" className="nav-incident-recover" onClick={() => void service.recoverGps()}>
+      <button type="button" className={styles.navIncidentRecover} onClick={() => void service.recoverGps()}>
         Rétablir
       </button>
     </div>
@@ -117,7 +117,7 @@ function FloatingButton({
   return (
     <button
       type="button"
-      className={`nav-fab${className ? ` ${className}` : ''}`}
+      className={`${styles.navFab}${className ? ` ${className}` : ''}`}
       aria-label={label}
       title={label}
       onClick={onPressed}
@@ -307,8 +307,8 @@ export default function CarrierNavigationScreen({
     const step = current.currentStep;
     const proof = codePanelProof(step);
     void showSheet<never>((close) => (
-      <div className="nav-code-panel">
-        <div className="nav-grab" aria-hidden="true" />
+      <div className={styles.navCodePanel}>
+        <div className={styles.navGrab} aria-hidden="true" />
         <CarrierOtpSpace
           mission={current}
           appState={appState}
@@ -357,8 +357,8 @@ export default function CarrierNavigationScreen({
     if (isFetching) {
       return (
         <ZelvanePage title="Chargement..." back>
-          <div className="nav-state" role="status">
-            <IonSpinner name="crescent" className="nav-state-spinner" />
+          <div className={styles.navState} role="status">
+            <IonSpinner name="crescent" className={styles.navStateSpinner} />
             <span>Chargement des détails de la mission...</span>
           </div>
         </ZelvanePage>
@@ -366,11 +366,11 @@ export default function CarrierNavigationScreen({
     }
     return (
       <ZelvanePage title="Détails de la mission" back>
-        <div className="nav-state">
-          <IonIcon icon={informationCircleOutline} className="nav-state-icon" aria-hidden="true" />
+        <div className={styles.navState}>
+          <IonIcon icon={informationCircleOutline} className={styles.navStateIcon} aria-hidden="true" />
           <strong>Mission introuvable</strong>
           <p>La mission #{missionId} n'a pas pu être chargée ou a été archivée.</p>
-          <div className="nav-state-action">
+          <div className={styles.navStateAction}>
             <ZelvaneButton label="Réessayer" icon={refresh} onPressed={() => void fetchMission()} />
           </div>
         </div>
@@ -394,9 +394,9 @@ export default function CarrierNavigationScreen({
   };
 
   return (
-    <ZelvanePage hideHeader padded={false} className="nav-page">
-      <div className="nav-stage">
-        <div className="nav-map">
+    <ZelvanePage hideHeader padded={false} className={styles.navPage}>
+      <div className={styles.navStage}>
+        <div className={styles.navMap}>
           {useGoogleMap ? (
             <GoogleRouteMap route={routePoints} onReady={onGoogleMapReady} onView={onGoogleView} />
           ) : (
@@ -404,21 +404,21 @@ export default function CarrierNavigationScreen({
           )}
         </div>
 
-        <div className="nav-top">
-          <header className="nav-banner">
+        <div className={styles.navTop}>
+          <header className={styles.navBanner}>
             <button
               type="button"
-              className="nav-banner-button"
+              className={styles.navBannerButton}
               aria-label="Retour"
               title="Retour"
               onClick={() => route?.close()}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
-            <span className="nav-banner-badge">
+            <span className={styles.navBannerBadge}>
               <IonIcon icon={navigate} aria-hidden="true" />
             </span>
-            <div className="nav-banner-text">
+            <div className={styles.navBannerText}>
               <h1>{stepTitle(shown)}</h1>
               <span>
                 {distance} · {shown.estimatedMinutes} min
@@ -426,7 +426,7 @@ export default function CarrierNavigationScreen({
             </div>
             <button
               type="button"
-              className="nav-banner-button"
+              className={styles.navBannerButton}
               aria-label="Appel sécurisé via standard Zelvane"
               title="Appel sécurisé via standard Zelvane"
               onClick={() =>
@@ -441,7 +441,7 @@ export default function CarrierNavigationScreen({
             </button>
             <button
               type="button"
-              className="nav-banner-button"
+              className={styles.navBannerButton}
               aria-label="Chat officiel Zelvane"
               title="Chat officiel Zelvane"
               onClick={() => void navigator?.open('shipperChat', { missionId: shown.id }, { mission: shown })}
@@ -452,16 +452,16 @@ export default function CarrierNavigationScreen({
           <IncidentBanner />
         </div>
 
-        <div className="nav-step-badge">
-          <span className="nav-step-disc">{step}</span>
+        <div className={styles.navStepBadge}>
+          <span className={styles.navStepDisc}>{step}</span>
           <span>Étape {step} / 12</span>
         </div>
 
-        <div className="nav-fabs">
+        <div className={styles.navFabs}>
           {showsCodeButton(step) && (
             <FloatingButton
               label="Espace OTP Transporteur"
-              className="nav-fab-otp"
+              className={styles.navFabOtp}
               onPressed={() => openCodePanel(shown)}
             >
               OTP
@@ -477,7 +477,7 @@ export default function CarrierNavigationScreen({
           </FloatingButton>
           <FloatingButton
             label={useGoogleMap ? 'Passer en mode carte simplifiée' : 'Réactiver Google Maps'}
-            className={useGoogleMap ? 'nav-fab-google-on' : 'nav-fab-google-off'}
+            className={useGoogleMap ? styles.navFabGoogleOn : styles.navFabGoogleOff}
             onPressed={toggleMap}
           >
             <IonIcon icon={useGoogleMap ? map : mapOutline} aria-hidden="true" />
@@ -487,19 +487,19 @@ export default function CarrierNavigationScreen({
           </FloatingButton>
         </div>
 
-        <section className="nav-panel" aria-label="Prochaine étape">
-          <div className="nav-panel-row">
+        <section className={styles.navPanel} aria-label="Prochaine étape">
+          <div className={styles.navPanelRow}>
             <div>
-              <div className="nav-eta-caption">Arrivée estimée (ETA)</div>
-              <div className="nav-eta">{arrivalTime(shown.estimatedMinutes, new Date())}</div>
+              <div className={styles.navEtaCaption}>Arrivée estimée (ETA)</div>
+              <div className={styles.navEta}>{arrivalTime(shown.estimatedMinutes, new Date())}</div>
             </div>
-            <span className="nav-distance">
+            <span className={styles.navDistance}>
               <IonIcon icon={trailSignOutline} aria-hidden="true" />
               {distance}
             </span>
           </div>
           {action !== null && (
-            <div className="nav-action" style={{ '--nav-accent': action.color } as CSSProperties}>
+            <div className={styles.navAction} style={{ '--nav-accent': action.color } as CSSProperties}>
               <ZelvaneButton
                 label={isAdvancing ? 'En cours...' : action.label}
                 busy={isAdvancing}
@@ -511,7 +511,7 @@ export default function CarrierNavigationScreen({
             </div>
           )}
           {done && (
-            <div className="nav-done">
+            <div className={styles.navDone}>
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               <span>Mission terminée avec succès ✅</span>
             </div>

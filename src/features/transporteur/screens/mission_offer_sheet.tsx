@@ -14,7 +14,7 @@ import {
   VEHICLE_CHOICES,
 } from './mission_detail_rules';
 import '#/core/widgets/workflow_sheet.css';
-import './mission_offer_sheet.css';
+import styles from './mission_offer_sheet.module.css';
 
 /** The counter-offer sheet; settles when it closes. */
 export async function showOfferSheet(mission: MissionModel, appState: AppState): Promise<void> {
@@ -53,22 +53,22 @@ export function OfferSheet({
   };
 
   return (
-    <section className="z-sheet offer-sheet" aria-label="Proposer un devis / Offre">
+    <section className={`z-sheet ${styles.offerSheet}`} aria-label="Proposer un devis / Offre">
       <div className="z-sheet-handle" aria-hidden="true" />
-      <div className="offer-head">
+      <div className={styles.offerHead}>
         <h2>Proposer un devis / Offre</h2>
-        <button type="button" className="offer-close" aria-label="Fermer" onClick={close}>
+        <button type="button" className={styles.offerClose} aria-label="Fermer" onClick={close}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
-      <p className="offer-line">
+      <p className={styles.offerLine}>
         Mission {mission.reference} — {mission.departureCity} → {mission.destinationCity}
       </p>
 
       {!draft.isPriceToBeConfirmed && (
-        <label className="offer-field" htmlFor={`${ids}-price`}>
+        <label className={styles.offerField} htmlFor={`${ids}-price`}>
           Tarif proposé TTC (€)
-          <span className="offer-box">
+          <span className={styles.offerBox}>
             <IonIcon icon={cashOutline} aria-hidden="true" />
             <input
               id={`${ids}-price`}
@@ -83,7 +83,7 @@ export function OfferSheet({
         </label>
       )}
 
-      <label className="offer-check">
+      <label className={styles.offerCheck}>
         <input
           type="checkbox"
           checked={draft.isPriceToBeConfirmed}
@@ -92,9 +92,9 @@ export function OfferSheet({
         Prix à confirmer après vérification sur place
       </label>
 
-      <label className="offer-field" htmlFor={`${ids}-vehicle`}>
+      <label className={styles.offerField} htmlFor={`${ids}-vehicle`}>
         Véhicule mobilisé
-        <span className="offer-box">
+        <span className={styles.offerBox}>
           <select
             id={`${ids}-vehicle`}
             value={draft.vehicle}
@@ -109,9 +109,9 @@ export function OfferSheet({
         </span>
       </label>
 
-      <label className="offer-field" htmlFor={`${ids}-slot`}>
+      <label className={styles.offerField} htmlFor={`${ids}-slot`}>
         Créneau horaire souhaité
-        <span className="offer-box">
+        <span className={styles.offerBox}>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           <input
             id={`${ids}-slot`}
@@ -124,9 +124,9 @@ export function OfferSheet({
         </span>
       </label>
 
-      <label className="offer-field" htmlFor={`${ids}-message`}>
+      <label className={styles.offerField} htmlFor={`${ids}-message`}>
         Message au client (Optionnel)
-        <span className="offer-box">
+        <span className={styles.offerBox}>
           <textarea
             id={`${ids}-message`}
             rows={2}
@@ -139,7 +139,7 @@ export function OfferSheet({
 
       <button
         type="button"
-        className="offer-send"
+        className={styles.offerSend}
         disabled={sending}
         aria-busy={sending || undefined}
         aria-label="Envoyer ma proposition ✅"

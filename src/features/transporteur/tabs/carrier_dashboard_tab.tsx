@@ -63,6 +63,7 @@ import {
   POI_SHORTCUTS,
   type PoiShortcut,
   proposalBanner,
+  type QuickTile,
   quickTiles,
   recentMissionRows,
   referenceCity,
@@ -70,7 +71,7 @@ import {
   vehicleLine,
   zoneCard,
 } from './carrier_dashboard_rules';
-import './carrier_dashboard_tab.css';
+import styles from './carrier_dashboard_tab.module.css';
 
 const COMPONENT = 'CarrierDashboardTab';
 
@@ -94,6 +95,15 @@ const QUICK_ICONS = {
   shield: shieldCheckmark,
   truck: truckIcon,
 } as const;
+
+const QUICK_TONES: Record<QuickTile['tone'], string> = {
+  blue: styles.dashToneBlue,
+  violet: styles.dashToneViolet,
+  green: styles.dashToneGreen,
+  amber: styles.dashToneAmber,
+  teal: styles.dashToneTeal,
+  slate: styles.dashToneSlate,
+};
 
 const STAT_LOOKS = {
   parcel: { icon: cube, color: colors.blue },
@@ -175,43 +185,43 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
   const zones = zoneCard(user);
 
   return (
-    <ZelvanePage hideHeader background="muted" onRefresh={refreshPage} className="carrier-dashboard">
-      <div className="dash-header">
+    <ZelvanePage hideHeader background="muted" onRefresh={refreshPage} className={styles.carrierDashboard}>
+      <div className={styles.dashHeader}>
         <ZelvaneModeBadge role={UserRole.carrier} />
         <NotificationBell count={appState.unreadNotificationsCount} onTap={() => onNavigateTab(2)} />
       </div>
 
-      <div className="dash-greeting">
-        <div className="dash-greeting-text">
-          <h1 className="dash-hello">{greeting(user.fullName)}</h1>
-          <p className="dash-vehicle">{vehicleLine(user.vehicleType)}</p>
+      <div className={styles.dashGreeting}>
+        <div>
+          <h1 className={styles.dashHello}>{greeting(user.fullName)}</h1>
+          <p className={styles.dashVehicle}>{vehicleLine(user.vehicleType)}</p>
         </div>
         <ZelvaneStatusPill isAvailable={user.isAvailable} onChanged={setAvailability} />
       </div>
 
       <GpsPositionCard appState={appState} rebuild={rebuild} stillShown={stillShown} />
 
-      <section className="dash-card dash-poi" aria-label="Services et lieux utiles">
-        <div className="dash-card-heading">
-          <h2 className="dash-caption">
+      <section className={styles.dashCard} aria-label="Services et lieux utiles">
+        <div className={styles.dashCardHeading}>
+          <h2 className={styles.dashCaption}>
             <IonIcon icon={navigate} aria-hidden="true" /> SERVICES &amp; LIEUX UTILES
           </h2>
-          <span className="dash-poi-brand">Google Maps Direct</span>
+          <span className={styles.dashPoiBrand}>Google Maps Direct</span>
         </div>
-        <div className="dash-poi-row">
+        <div className={styles.dashPoiRow}>
           {POI_SHORTCUTS.map((poi) => (
             <button
               key={poi.label}
               type="button"
-              className="dash-poi-button"
+              className={styles.dashPoiButton}
               onClick={() => void openMapsSearch(poi.query)}
             >
-              <span className="dash-poi-circle">
+              <span className={styles.dashPoiCircle}>
                 <IonIcon icon={POI_ICONS[poi.icon]} aria-hidden="true" />
-                {poi.hasNewBadge && <span className="dash-poi-pro">PRO</span>}
+                {poi.hasNewBadge && <span className={styles.dashPoiPro}>PRO</span>}
               </span>
-              <span className="dash-poi-label">{poi.label}</span>
-              <span className="dash-poi-second">{poi.secondLabel}</span>
+              <span className={styles.dashPoiLabel}>{poi.label}</span>
+              <span className={styles.dashPoiSecond}>{poi.secondLabel}</span>
             </button>
           ))}
         </div>
@@ -230,11 +240,14 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
       {restShown && (
         <>
           {hidesFinances(user) ? (
-            <section className="dash-card dash-company" aria-label="Compte Chauffeur Salarié">
-              <IonIcon icon={business} className="dash-company-icon" aria-hidden="true" />
+            <section
+              className={`${styles.dashCard} ${styles.dashCompany}`}
+              aria-label="Compte Chauffeur Salarié"
+            >
+              <IonIcon icon={business} className={styles.dashCompanyIcon} aria-hidden="true" />
               <div>
-                <h2 className="dash-title">Compte Chauffeur Salarié</h2>
-                <p className="dash-muted">{companyFinanceText(user.companyName)}</p>
+                <h2 className={styles.dashTitle}>Compte Chauffeur Salarié</h2>
+                <p className={styles.dashMuted}>{companyFinanceText(user.companyName)}</p>
               </div>
             </section>
           ) : (
@@ -256,27 +269,27 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
             />
           )}
 
-          <section className="dash-card" aria-label="Actions rapides & Raccourcis">
-            <div className="dash-card-heading">
-              <h2 className="dash-title">Actions rapides &amp; Raccourcis</h2>
-              <button type="button" className="dash-link" onClick={() => void open('kitty')}>
+          <section className={styles.dashCard} aria-label="Actions rapides & Raccourcis">
+            <div className={styles.dashCardHeading}>
+              <h2 className={styles.dashTitle}>Actions rapides &amp; Raccourcis</h2>
+              <button type="button" className={styles.dashLink} onClick={() => void open('kitty')}>
                 Cagnotte <IonIcon icon={chevronForward} aria-hidden="true" />
               </button>
             </div>
-            <div className="dash-quick-grid">
+            <div className={styles.dashQuickGrid}>
               {quickTiles(counters).map((tile) => (
                 <button
                   key={tile.subtitle}
                   type="button"
-                  className={`dash-quick dash-tone-${tile.tone}`}
+                  className={`${styles.dashQuick} ${QUICK_TONES[tile.tone]}`}
                   onClick={() => go(tile.target)}
                 >
-                  <span className="dash-quick-icon">
+                  <span className={styles.dashQuickIcon}>
                     <IonIcon icon={QUICK_ICONS[tile.icon]} aria-hidden="true" />
                   </span>
-                  <span className="dash-quick-text">
-                    <span className="dash-quick-title">{tile.title}</span>
-                    <span className="dash-quick-subtitle">{tile.subtitle}</span>
+                  <span className={styles.dashQuickText}>
+                    <span className={styles.dashQuickTitle}>{tile.title}</span>
+                    <span className={styles.dashQuickSubtitle}>{tile.subtitle}</span>
                   </span>
                 </button>
               ))}
@@ -286,7 +299,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
           {banner && (
             <button
               type="button"
-              className="dash-proposal"
+              className={styles.dashProposal}
               onClick={async () => {
                 const { KestroMissionProposalModal } = await import(
                   '#/core/widgets/kestro_mission_proposal_modal'
@@ -296,82 +309,97 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
                 if (stillShown()) rebuild();
               }}
             >
-              <span className="dash-proposal-icon">
+              <span className={styles.dashProposalIcon}>
                 <IonIcon icon={flash} aria-hidden="true" />
               </span>
-              <span className="dash-proposal-text">
-                <span className="dash-proposal-top">
-                  <span className="dash-proposal-tag">PROPOSITION EN COURS</span>
-                  <span className="dash-proposal-price">{banner.price}</span>
+              <span className={styles.dashProposalText}>
+                <span className={styles.dashProposalTop}>
+                  <span className={styles.dashProposalTag}>PROPOSITION EN COURS</span>
+                  <span className={styles.dashProposalPrice}>{banner.price}</span>
                 </span>
-                <span className="dash-proposal-route">{banner.route}</span>
-                <span className="dash-proposal-hint">
+                <span className={styles.dashProposalRoute}>{banner.route}</span>
+                <span className={styles.dashProposalHint}>
                   Touchez pour voir et Accepter / Refuser (style Kestro)
                 </span>
               </span>
-              <IonIcon icon={arrowForward} className="dash-proposal-arrow" aria-hidden="true" />
+              <IonIcon icon={arrowForward} className={styles.dashProposalArrow} aria-hidden="true" />
             </button>
           )}
 
           {zones.showWarning && (
             <section
-              className="dash-zone-warning"
+              className={styles.dashZoneWarning}
               aria-label="Zone d'intervention obligatoire non configurée"
             >
-              <IonIcon icon={warning} className="dash-zone-warning-icon" aria-hidden="true" />
-              <div className="dash-zone-warning-text">
+              <IonIcon icon={warning} className={styles.dashZoneWarningIcon} aria-hidden="true" />
+              <div className={styles.dashZoneWarningText}>
                 <strong>Zone d'intervention obligatoire non configurée</strong>
                 <span>Définissez votre périmètre pour recevoir des missions.</span>
               </div>
-              <button type="button" className="dash-zone-warning-button" onClick={() => void open('zones')}>
+              <button
+                type="button"
+                className={styles.dashZoneWarningButton}
+                onClick={() => void open('zones')}
+              >
                 Configurer
               </button>
             </section>
           )}
 
-          <section className="dash-card dash-zone" aria-label="Zone d'intervention">
-            <IonIcon icon={location} className="dash-zone-icon" aria-hidden="true" />
-            <div className="dash-zone-body">
-              <div className="dash-zone-caption">
+          <section className={`${styles.dashCard} ${styles.dashZone}`} aria-label="Zone d'intervention">
+            <IonIcon icon={location} className={styles.dashZoneIcon} aria-hidden="true" />
+            <div className={styles.dashZoneBody}>
+              <div className={styles.dashZoneCaption}>
                 Zone d'intervention
-                {zones.activeChip && <span className="dash-chip dash-chip-green">{zones.activeChip}</span>}
+                {zones.activeChip && (
+                  <span className={`${styles.dashChip} ${styles.dashChipGreen}`}>{zones.activeChip}</span>
+                )}
               </div>
-              <div className="dash-zone-value">{zones.value}</div>
-              <div className="dash-muted">Missions proposées uniquement dans vos zones configurées.</div>
+              <div className={styles.dashZoneValue}>{zones.value}</div>
+              <div className={styles.dashMuted}>
+                Missions proposées uniquement dans vos zones configurées.
+              </div>
             </div>
-            <button type="button" className="dash-link" onClick={() => void open('zones')}>
+            <button type="button" className={styles.dashLink} onClick={() => void open('zones')}>
               {zones.link}
             </button>
           </section>
 
           {tailShown && (
             <>
-              <section className="dash-wallet" aria-label="Ma cagnotte Zelvane">
-                <div className="dash-wallet-top">
-                  <span className="dash-wallet-name">
+              <section className={styles.dashWallet} aria-label="Ma cagnotte Zelvane">
+                <div className={styles.dashWalletTop}>
+                  <span className={styles.dashWalletName}>
                     <IonIcon icon={wallet} aria-hidden="true" /> Ma cagnotte Zelvane
                   </span>
-                  <button type="button" className="dash-wallet-pill" onClick={() => void open('earnings')}>
+                  <button
+                    type="button"
+                    className={styles.dashWalletPill}
+                    onClick={() => void open('earnings')}
+                  >
                     Détails &amp; Virements
                   </button>
                 </div>
-                <div className="dash-wallet-figures">
+                <div className={styles.dashWalletFigures}>
                   <div>
-                    <span className="dash-wallet-label">Solde disponible</span>
-                    <span className="dash-wallet-amount" data-testid="wallet-available">
+                    <span className={styles.dashWalletLabel}>Solde disponible</span>
+                    <span className={styles.dashWalletAmount} data-testid="wallet-available">
                       {twoDecimals(appState.driverAvailableBalance)} €
                     </span>
                   </div>
                   <div>
-                    <span className="dash-wallet-label">En attente</span>
-                    <span className="dash-wallet-amount dash-wallet-pending">
+                    <span className={styles.dashWalletLabel}>En attente</span>
+                    <span
+                      className={`${styles.dashWalletAmount} ${styles.dashWalletPending}`}
+                      data-testid="wallet-pending"
+                    >
                       {twoDecimals(appState.driverPendingBalance)} €
                     </span>
                   </div>
                 </div>
               </section>
 
-              <div className="dash-stats">
+              <div className={styles.dashStats}>
                 {statTiles({
                   eligibleCount: eligible.length,
                   hasActiveMission: activeMission !== undefined,
@@ -389,12 +417,12 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
                 ))}
               </div>
 
-              <div className="dash-current-heading">
-                <h2 className="dash-title">Mission actuelle</h2>
+              <div className={styles.dashCurrentHeading}>
+                <h2 className={styles.dashTitle}>Mission actuelle</h2>
                 {activeMission && (
                   <button
                     type="button"
-                    className="dash-link"
+                    className={styles.dashLink}
                     onClick={() => void openActiveMission(activeMission)}
                   >
                     Itinéraire →
@@ -431,13 +459,13 @@ function NotificationBell({ count, onTap }: { count: number; onTap: () => void }
   return (
     <button
       type="button"
-      className="dash-bell"
+      className={styles.dashBell}
       aria-label={count > 0 ? `Notifications (${count} non lues)` : 'Notifications'}
       onClick={onTap}
     >
       <IonIcon icon={notificationsOutline} aria-hidden="true" />
       {count > 0 && (
-        <span className="dash-bell-count" aria-hidden="true">
+        <span className={styles.dashBellCount} aria-hidden="true">
           {count}
         </span>
       )}
@@ -477,17 +505,20 @@ function GpsPositionCard({
 
   return (
     <section
-      className={`dash-gps ${active ? 'dash-gps-active' : 'dash-gps-inactive'}`}
+      className={`${styles.dashGps} ${active ? styles.dashGpsActive : styles.dashGpsInactive}`}
       aria-label="Position GPS"
     >
-      <div className="dash-gps-top">
-        <IonIcon icon={active ? locate : location} className="dash-gps-icon" aria-hidden="true" />
-        <div className="dash-gps-state">
-          <span className="dash-gps-title">
-            <span className={`dash-dot ${active ? 'dash-dot-green' : 'dash-dot-red'}`} aria-hidden="true" />
+      <div className={styles.dashGpsTop}>
+        <IonIcon icon={active ? locate : location} className={styles.dashGpsIcon} aria-hidden="true" />
+        <div className={styles.dashGpsState}>
+          <span className={styles.dashGpsTitle}>
+            <span
+              className={`${styles.dashDot} ${active ? styles.dashDotGreen : styles.dashDotRed}`}
+              aria-hidden="true"
+            />
             {active ? 'POSITION GPS ACTIVE' : 'POSITION INACTIVE'}
           </span>
-          <span className="dash-gps-sub">
+          <span className={styles.dashGpsSub}>
             {active ? 'Visible sur la carte LIVE' : 'Masqué des expéditeurs'}
           </span>
         </div>
@@ -496,26 +527,26 @@ function GpsPositionCard({
           role="switch"
           aria-checked={active}
           aria-label="Position GPS"
-          className="dash-switch"
+          className={styles.dashSwitch}
           onClick={() => void (active ? deactivate() : activate())}
         >
-          <span className="dash-switch-knob" />
+          <span className={styles.dashSwitchKnob} />
         </button>
       </div>
       {active ? (
-        <div className="dash-gps-strip">
+        <div className={styles.dashGpsStrip}>
           <IonIcon icon={location} aria-hidden="true" />
-          <span className="dash-gps-coords">{coordinatesText(appState)}</span>
+          <span className={styles.dashGpsCoords}>{coordinatesText(appState)}</span>
           <button
             type="button"
-            className={`dash-gps-refresh${appState.isLoading ? ' dash-gps-refresh-busy' : ''}`}
+            className={`${styles.dashGpsRefresh}${appState.isLoading ? ` ${styles.dashGpsRefreshBusy}` : ''}`}
             onClick={() => void refreshPosition()}
           >
             <IonIcon icon={refresh} aria-hidden="true" /> Actualiser
           </button>
         </div>
       ) : (
-        <div className="dash-gps-off">
+        <div className={styles.dashGpsOff}>
           <p>
             Activez votre position GPS pour que les expéditeurs proches puissent vous localiser et vous
             envoyer des missions en direct.
@@ -545,27 +576,31 @@ function RecentMissions({
 }) {
   const rows = recentMissionRows(eligible, city);
   return (
-    <section className="dash-card" aria-label="Missions disponibles récemment">
-      <div className="dash-card-heading">
-        <h2 className="dash-title">Missions disponibles récemment</h2>
-        <button type="button" className="dash-link" onClick={onSeeAll}>
+    <section className={styles.dashCard} aria-label="Missions disponibles récemment">
+      <div className={styles.dashCardHeading}>
+        <h2 className={styles.dashTitle}>Missions disponibles récemment</h2>
+        <button type="button" className={styles.dashLink} onClick={onSeeAll}>
           Voir tout &gt;
         </button>
       </div>
       {rows.length === 0 ? (
-        <p className="dash-empty">Aucune opportunité récente pour le moment.</p>
+        <p className={styles.dashEmpty}>Aucune opportunité récente pour le moment.</p>
       ) : (
-        <ul className="dash-recent">
+        <ul className={styles.dashRecent}>
           {rows.map((row) => (
             <li key={row.mission.id}>
-              <button type="button" className="dash-recent-row" onClick={() => onOpen(row.mission)}>
-                <span className="dash-recent-line">
-                  <span className="dash-recent-title">{row.title}</span>
-                  {row.inMainZone && <span className="dash-chip dash-chip-green">Votre zone principale</span>}
-                  <span className="dash-recent-price">{row.price}</span>
-                  <span className="dash-chip dash-chip-amber">En recherche</span>
+              <button type="button" className={styles.dashRecentRow} onClick={() => onOpen(row.mission)}>
+                <span className={styles.dashRecentLine}>
+                  <span className={styles.dashRecentTitle}>{row.title}</span>
+                  {row.inMainZone && (
+                    <span className={`${styles.dashChip} ${styles.dashChipGreen}`}>
+                      Votre zone principale
+                    </span>
+                  )}
+                  <span className={styles.dashRecentPrice}>{row.price}</span>
+                  <span className={`${styles.dashChip} ${styles.dashChipAmber}`}>En recherche</span>
                 </span>
-                <span className="dash-recent-route">{row.route}</span>
+                <span className={styles.dashRecentRoute}>{row.route}</span>
               </button>
             </li>
           ))}
@@ -592,42 +627,46 @@ function KittyCard({
   const shown = kittyPeriodFigure(period, figures);
   const cur = figures.currency;
   return (
-    <section className="dash-kitty" aria-label="Cagnotte des travaux">
-      <div className="dash-kitty-top">
+    <section className={styles.dashKitty} aria-label="Cagnotte des travaux">
+      <div className={styles.dashKittyTop}>
         <div>
-          <h2 className="dash-kitty-title">Cagnotte des travaux</h2>
-          <p className="dash-kitty-sub">Suivi des gains générés par les travaux et missions effectués</p>
+          <h2 className={styles.dashKittyTitle}>Cagnotte des travaux</h2>
+          <p className={styles.dashKittySub}>Suivi des gains générés par les travaux et missions effectués</p>
         </div>
-        <span className="dash-chip dash-chip-green">ACTIF</span>
+        <span className={`${styles.dashChip} ${styles.dashChipGreen}`}>ACTIF</span>
       </div>
-      <div className="dash-kitty-tabs" role="tablist" aria-label="Période">
+      <div className={styles.dashKittyTabs} role="tablist" aria-label="Période">
         {KITTY_PERIOD_TABS.map((tab) => (
           <button
             key={tab.key}
             type="button"
             role="tab"
             aria-selected={tab.key === period}
-            className={`dash-kitty-tab${tab.key === period ? ' dash-kitty-tab-selected' : ''}`}
+            className={`${styles.dashKittyTab}${tab.key === period ? ` ${styles.dashKittyTabSelected}` : ''}`}
             onClick={() => onPeriod(tab.key)}
           >
             {tab.label}
           </button>
         ))}
       </div>
-      <div className="dash-kitty-main">
+      <div className={styles.dashKittyMain}>
         <div>
-          <span className="dash-kitty-label">{shown.label}</span>
-          <span className="dash-kitty-amount">{kittyAmount(shown.value, cur)}</span>
+          <span className={styles.dashKittyLabel}>{shown.label}</span>
+          <span className={styles.dashKittyAmount}>{kittyAmount(shown.value, cur)}</span>
         </div>
-        <div className="dash-kitty-side">
-          <span className="dash-chip dash-chip-blue">{figures.jobsCount} mission(s) réalisée(s)</span>
-          <span className="dash-kitty-available">Disponible : {kittyAmount(figures.available, cur)}</span>
+        <div className={styles.dashKittySide}>
+          <span className={`${styles.dashChip} ${styles.dashChipBlue}`}>
+            {figures.jobsCount} mission(s) réalisée(s)
+          </span>
+          <span className={styles.dashKittyAvailable}>
+            Disponible : {kittyAmount(figures.available, cur)}
+          </span>
         </div>
       </div>
-      <div className="dash-kitty-chips">
-        <span className="dash-kitty-chip">En attente: {kittyAmount(figures.pending, cur)}</span>
-        <span className="dash-kitty-chip">Validé: {kittyAmount(figures.validated, cur)}</span>
-        <span className="dash-kitty-chip">Versé: {kittyAmount(figures.paid, cur)}</span>
+      <div className={styles.dashKittyChips}>
+        <span className={styles.dashKittyChip}>En attente: {kittyAmount(figures.pending, cur)}</span>
+        <span className={styles.dashKittyChip}>Validé: {kittyAmount(figures.validated, cur)}</span>
+        <span className={styles.dashKittyChip}>Versé: {kittyAmount(figures.paid, cur)}</span>
       </div>
       <ZelvaneButton
         label="Demande d'encaissement"
@@ -635,7 +674,7 @@ function KittyCard({
         tone="success"
         onPressed={() => onPayout(figures.available)}
       />
-      <button type="button" className="dash-kitty-stats" onClick={onStats}>
+      <button type="button" className={styles.dashKittyStats} onClick={onStats}>
         Stats &amp; Graphiques
       </button>
     </section>
