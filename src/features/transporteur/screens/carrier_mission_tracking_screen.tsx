@@ -1,8 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { informationCircleOutline, mapOutline, refreshOutline } from 'ionicons/icons';
+import { mapOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvanePageState } from '#/core/design_system/zelvane_page_state';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { useStillShown } from '#/core/navigation/still_shown';
@@ -47,10 +47,7 @@ export default function CarrierMissionTrackingScreen({
   if (page === 'loading') {
     return (
       <ZelvanePage title="Chargement..." headerTone="plain" background="muted" back>
-        <div className={styles.trackingCentre}>
-          <IonSpinner name="crescent" className={styles.trackingSpinner} aria-hidden="true" />
-          <p>Chargement du suivi de mission...</p>
-        </div>
+        <ZelvanePageState kind="loading" message="Chargement du suivi de mission..." />
       </ZelvanePage>
     );
   }
@@ -58,23 +55,13 @@ export default function CarrierMissionTrackingScreen({
   if (mission === undefined) {
     return (
       <ZelvanePage title="Suivi de mission" headerTone="plain" background="muted" back>
-        <div className={styles.trackingCentre}>
-          <IonIcon
-            icon={informationCircleOutline}
-            className={styles.trackingMissingIcon}
-            aria-hidden="true"
-          />
-          <h1 className={styles.trackingMissingTitle}>Mission introuvable</h1>
-          <p>{notFoundText(missionId)}</p>
-          <div className={styles.trackingRetry}>
-            <ZelvaneButton
-              label="Réessayer"
-              icon={refreshOutline}
-              tone="blue"
-              onPressed={() => void fetchMission()}
-            />
-          </div>
-        </div>
+        <ZelvanePageState
+          kind="missing"
+          title="Mission introuvable"
+          message={notFoundText(missionId)}
+          retryTone="blue"
+          onRetry={() => void fetchMission()}
+        />
       </ZelvanePage>
     );
   }

@@ -1,16 +1,14 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   arrowBack,
   callOutline,
   chatbubbleEllipsesOutline,
   checkmarkCircle,
   gitCommitOutline,
-  informationCircleOutline,
   locate,
   map,
   mapOutline,
   navigate,
-  refresh,
   trailSignOutline,
   warning,
 } from 'ionicons/icons';
@@ -25,6 +23,7 @@ import {
 } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvanePageState } from '#/core/design_system/zelvane_page_state';
 import { oneDecimal, quantity } from '#/core/formats';
 import { type MissionModel, MissionStatus } from '#/core/models/mission_model';
 import { useOptionalNavigator, useOptionalRoute } from '#/core/navigation/navigator';
@@ -357,23 +356,18 @@ export default function CarrierNavigationScreen({
     if (isFetching) {
       return (
         <ZelvanePage title="Chargement..." back>
-          <div className={styles.navState} role="status">
-            <IonSpinner name="crescent" className={styles.navStateSpinner} />
-            <span>Chargement des détails de la mission...</span>
-          </div>
+          <ZelvanePageState kind="loading" message="Chargement des détails de la mission..." />
         </ZelvanePage>
       );
     }
     return (
       <ZelvanePage title="Détails de la mission" back>
-        <div className={styles.navState}>
-          <IonIcon icon={informationCircleOutline} className={styles.navStateIcon} aria-hidden="true" />
-          <strong>Mission introuvable</strong>
-          <p>La mission #{missionId} n'a pas pu être chargée ou a été archivée.</p>
-          <div className={styles.navStateAction}>
-            <ZelvaneButton label="Réessayer" icon={refresh} onPressed={() => void fetchMission()} />
-          </div>
-        </div>
+        <ZelvanePageState
+          kind="missing"
+          title="Mission introuvable"
+          message={`La mission #${missionId} n'a pas pu être chargée ou a été archivée.`}
+          onRetry={() => void fetchMission()}
+        />
       </ZelvanePage>
     );
   }
