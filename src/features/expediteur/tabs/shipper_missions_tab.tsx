@@ -379,7 +379,7 @@ export function OffersSheet({
           <div className={styles.offersCenter}>
             <IonIcon icon={search} className={styles.offersNoneIcon} aria-hidden="true" />
             <p className={styles.offersNoneTitle}>Aucune offre pour l'instant</p>
-            <p className={styles.offersNoneText}>Les transporteurs disponibles ont été notifiés.</p>
+            <p className={styles.emptyText}>Les transporteurs disponibles ont été notifiés.</p>
           </div>
         ) : (
           <ul className={styles.offerList}>
