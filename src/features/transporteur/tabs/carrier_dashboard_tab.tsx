@@ -13,7 +13,6 @@ import {
   location,
   medkit,
   navigate,
-  notificationsOutline,
   radio,
   refresh,
   restaurant,
@@ -27,6 +26,7 @@ import {
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { colors } from '#/core/design_system/tokens';
+import { ZelvaneBellButton } from '#/core/design_system/zelvane_bell_button';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -188,7 +188,15 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
     <ZelvanePage hideHeader background="muted" onRefresh={refreshPage} className={styles.carrierDashboard}>
       <div className={styles.dashHeader}>
         <ZelvaneModeBadge role={UserRole.carrier} />
-        <NotificationBell count={appState.unreadNotificationsCount} onTap={() => onNavigateTab(2)} />
+        <ZelvaneBellButton
+          label={
+            appState.unreadNotificationsCount > 0
+              ? `Notifications (${appState.unreadNotificationsCount} non lues)`
+              : 'Notifications'
+          }
+          mark={appState.unreadNotificationsCount}
+          onTap={() => onNavigateTab(2)}
+        />
       </div>
 
       <div className={styles.dashGreeting}>
@@ -454,24 +462,6 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
 }
 
 export default CarrierDashboardTab;
-
-function NotificationBell({ count, onTap }: { count: number; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.dashBell}
-      aria-label={count > 0 ? `Notifications (${count} non lues)` : 'Notifications'}
-      onClick={onTap}
-    >
-      <IonIcon icon={notificationsOutline} aria-hidden="true" />
-      {count > 0 && (
-        <span className={styles.dashBellCount} aria-hidden="true">
-          {count}
-        </span>
-      )}
-    </button>
-  );
-}
 
 function GpsPositionCard({
   appState,
