@@ -20,7 +20,7 @@ test.describe('carrier dashboard', () => {
   test('the sections show the account, in the order of the page', async ({ page, standIn }) => {
     await openCarrierShell(page, standIn);
     const headings = await dashboard(page)
-      .locator('section[aria-label], h2:not(section h2)')
+      .locator('section[aria-label], [data-testid="current-mission-heading"] h2')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? node.textContent));
     expect(headings.filter((h) => h !== 'Votre statut')).toEqual([
       'Position GPS',

@@ -425,7 +425,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
                 ))}
               </div>
 
-              <div className={styles.dashCurrentHeading}>
+              <div className={styles.dashCurrentHeading} data-testid="current-mission-heading">
                 <h2 className={styles.dashTitle}>Mission actuelle</h2>
                 {activeMission && (
                   <button
