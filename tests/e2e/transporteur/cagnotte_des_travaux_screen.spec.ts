@@ -41,9 +41,9 @@ test.describe('works kitty screen', () => {
     await expect(screen.getByRole('img', { name: 'Gains par heure' })).toBeVisible();
     // Today's tile and the day view of today add up the same jobs.
     const todayTile = screen
-      .getByTestId('kitty-tile')
+      .getByTestId('figure-tile')
       .filter({ has: page.getByText("Aujourd'hui", { exact: true }) })
-      .getByTestId('kitty-tile-value');
+      .getByTestId('figure-tile-value');
     const dayTotal = screen
       .getByTestId('kitty-box')
       .filter({ has: page.getByText('Gains du jour', { exact: true }) })

@@ -159,9 +159,9 @@ test.describe('carrier earnings tab', () => {
     await screen.getByRole('button', { name: "Tout l'historique" }).click();
     const tile = (label: string) =>
       screen
-        .getByTestId('earnings-tile')
+        .getByTestId('figure-tile')
         .filter({ has: page.getByText(label, { exact: true }) })
-        .getByTestId('earnings-tile-value');
+        .getByTestId('figure-tile-value');
     const net = sumOf(served.transactions, 'driverEarnings');
     const figures = {
       'Gains nets': euros(net),

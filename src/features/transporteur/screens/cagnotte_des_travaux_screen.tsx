@@ -17,6 +17,8 @@ import {
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ZelvaneBalanceCard } from '#/core/design_system/zelvane_balance_card';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvaneChipRow } from '#/core/design_system/zelvane_chip_row';
+import { ZelvaneFigureTile } from '#/core/design_system/zelvane_figure_tile';
 import { ZelvaneNotice } from '#/core/design_system/zelvane_notice';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { frenchMonthName, twoDecimals, wholeNumber } from '#/core/formats';
@@ -75,10 +77,8 @@ function kittySource(appState: AppState): KittySource {
   };
 }
 
-type Tone = 'blue' | 'violet' | 'green' | 'amber' | 'indigo';
-const TONES: Readonly<Record<Tone, string>> = {
-  blue: styles.kittyToneBlue,
-  violet: styles.kittyToneViolet,
+type BadgeTone = 'green' | 'amber' | 'indigo';
+const TONES: Readonly<Record<BadgeTone, string>> = {
   green: styles.kittyToneGreen,
   amber: styles.kittyToneAmber,
   indigo: styles.kittyToneIndigo,
@@ -204,28 +204,32 @@ export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravau
       </ZelvaneBalanceCard>
 
       <div className={styles.kittyFigures}>
-        <FigureTile
+        <ZelvaneFigureTile
+          look="badge"
           label="Aujourd'hui"
           value={money(summary.todayEarnings, currency)}
           tone="blue"
           icon={sunnyOutline}
         />
-        <FigureTile
+        <ZelvaneFigureTile
+          look="badge"
           label="Ce mois-ci"
           value={money(summary.monthEarnings, currency)}
           tone="violet"
           icon={statsChart}
         />
-        <FigureTile
+        <ZelvaneFigureTile
+          look="badge"
           label="Cette année"
           value={money(summary.yearEarnings, currency)}
-          tone="green"
+          tone="success"
           icon={trendingUp}
         />
-        <FigureTile
+        <ZelvaneFigureTile
+          look="badge"
           label="En attente"
           value={money(summary.pendingAmount, currency)}
-          tone="amber"
+          tone="warning"
           icon={hourglassOutline}
         />
       </div>
@@ -234,30 +238,6 @@ export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravau
 
       <JobHistory jobs={jobs} currency={currency} epoch={epoch} stillShown={stillShown} />
     </ZelvanePage>
-  );
-}
-
-function FigureTile({
-  label,
-  value,
-  tone,
-  icon,
-}: {
-  label: string;
-  value: string;
-  tone: Exclude<Tone, 'indigo'>;
-  icon: string;
-}) {
-  return (
-    <div className={`${styles.kittyTile} ${TONES[tone]}`} data-testid="kitty-tile">
-      <span className={styles.kittyTileIcon}>
-        <IonIcon icon={icon} aria-hidden="true" />
-      </span>
-      <span className={styles.kittyTileLabel}>{label}</span>
-      <span className={styles.kittyTileValue} data-testid="kitty-tile-value">
-        {value}
-      </span>
-    </div>
   );
 }
 
@@ -598,14 +578,18 @@ const JobHistory = memo(function JobHistory({
           onChange={(event) => setFilter({ search: event.target.value })}
         />
       </label>
-      <ChipRow
-        label="Période"
+      <ZelvaneChipRow
+        legend="Période"
+        look="soft"
+        className={styles.kittyChips}
         chips={PERIOD_CHIPS}
         value={filters.period}
         onChange={(period) => setFilter({ period })}
       />
-      <ChipRow
-        label="Statut"
+      <ZelvaneChipRow
+        legend="Statut"
+        look="soft"
+        className={styles.kittyChips}
         chips={STATUS_CHIPS}
         value={filters.status}
         onChange={(status) => setFilter({ status })}
@@ -641,36 +625,7 @@ const JobHistory = memo(function JobHistory({
   );
 });
 
-function ChipRow<T extends string>({
-  label,
-  chips,
-  value,
-  onChange,
-}: {
-  label: string;
-  chips: readonly { value: T; label: string }[];
-  value: T;
-  onChange: (value: T) => void;
-}) {
-  return (
-    <fieldset className={styles.kittyChips}>
-      <legend className="zelvane-visually-hidden">{label}</legend>
-      {chips.map((chip) => (
-        <button
-          key={chip.value}
-          type="button"
-          aria-pressed={chip.value === value}
-          className={`${styles.kittyChip}${chip.value === value ? ` ${styles.kittyChipSelected}` : ''}`}
-          onClick={() => onChange(chip.value)}
-        >
-          {chip.label}
-        </button>
-      ))}
-    </fieldset>
-  );
-}
-
-const BADGE_TONES: Readonly<Record<string, Tone>> = { EN_ATTENTE: 'amber', VERSE: 'indigo' };
+const BADGE_TONES: Readonly<Record<string, BadgeTone>> = { EN_ATTENTE: 'amber', VERSE: 'indigo' };
 
 function JobCard({ job, currency }: { job: CagnotteJob; currency: string }) {
   const financial = (jobText(job, 'financialStatus') || 'DISPONIBLE').toUpperCase();

@@ -17,6 +17,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ZelvaneButton, type ZelvaneButtonTone } from '#/core/design_system/zelvane_button';
+import { ZelvaneEmptyList } from '#/core/design_system/zelvane_empty_list';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -173,11 +174,12 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
       }
     >
       {missions.length === 0 ? (
-        <div className={listStyles.missionListEmpty}>
-          <IonIcon icon={clipboardOutline} aria-hidden="true" />
-          <h2>Aucune affectation en attente</h2>
-          <p>Les missions acceptées et confirmées apparaîtront ici.</p>
-        </div>
+        <ZelvaneEmptyList
+          layout="page"
+          icon={clipboardOutline}
+          title="Aucune affectation en attente"
+          message="Les missions acceptées et confirmées apparaîtront ici."
+        />
       ) : (
         <ul className={listStyles.missionList} aria-label="Mes affectations">
           {missions.map((mission) => (

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chatbubblesOutline, refresh } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvaneEmptyList } from '#/core/design_system/zelvane_empty_list';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
@@ -79,11 +80,12 @@ export default function CarrierOffersScreen({ appState }: CarrierOffersScreenPro
         ))}
       </div>
       {shown.length === 0 ? (
-        <div className={listStyles.missionListEmpty}>
-          <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
-          <h2>{offersEmptyTitle(filter)}</h2>
-          <p>Proposez des devis personnalisés sur les missions disponibles.</p>
-        </div>
+        <ZelvaneEmptyList
+          layout="page"
+          icon={chatbubblesOutline}
+          title={offersEmptyTitle(filter)}
+          message="Proposez des devis personnalisés sur les missions disponibles."
+        />
       ) : (
         <ul className={listStyles.missionList} aria-label="Mes offres">
           {shown.map((mission) => (

@@ -13,6 +13,8 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvaneBalanceCard } from '#/core/design_system/zelvane_balance_card';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvaneChipRow } from '#/core/design_system/zelvane_chip_row';
+import { ZelvaneFigureTile, type ZelvaneFigureTileTone } from '#/core/design_system/zelvane_figure_tile';
 import { ZelvaneNotice } from '#/core/design_system/zelvane_notice';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { DateTimeValue } from '#/core/models/date_time_value';
@@ -43,11 +45,11 @@ export interface CarrierEarningsTabProps {
 }
 
 const TILE_ICONS = [trendingUp, truckIcon, pieChartOutline, timeOutline] as const;
-const TILE_TONES: Readonly<Record<StatTile['tone'], string>> = {
-  success: styles.earningsToneSuccess,
-  brand: styles.earningsToneBrand,
-  violet: styles.earningsToneViolet,
-  warning: styles.earningsToneWarning,
+const TILE_TONES: Readonly<Record<StatTile['tone'], ZelvaneFigureTileTone>> = {
+  success: 'success',
+  brand: 'brand',
+  violet: 'violet',
+  warning: 'warningDeep',
 };
 
 /** The carrier's wallet: balances, payout, business model, period statistics and transactions. */
@@ -142,34 +144,25 @@ export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps
         <h2>Statistiques par période</h2>
         <span>{periodHeading(period, now)}</span>
       </div>
-      <fieldset className={styles.earningsChips}>
-        <legend className="zelvane-visually-hidden">Période</legend>
-        {PERIOD_CHIPS.map((chip) => (
-          <button
-            key={chip.value}
-            type="button"
-            aria-pressed={chip.value === period}
-            className={`${styles.earningsChip}${chip.value === period ? ` ${styles.earningsChipSelected}` : ''}`}
-            onClick={() => setPeriod(chip.value)}
-          >
-            {chip.label}
-          </button>
-        ))}
-      </fieldset>
+      <ZelvaneChipRow
+        legend="Période"
+        look="outlined"
+        className={styles.earningsChips}
+        chips={PERIOD_CHIPS}
+        value={period}
+        onChange={setPeriod}
+      />
 
       <div className={styles.earningsTiles}>
         {statTiles(periodStats(shown)).map((tile, index) => (
-          <div
+          <ZelvaneFigureTile
             key={tile.label}
-            className={`${styles.earningsTile} ${TILE_TONES[tile.tone]}`}
-            data-testid="earnings-tile"
-          >
-            <IonIcon icon={TILE_ICONS[index]} aria-hidden="true" />
-            <span className={styles.earningsTileLabel}>{tile.label}</span>
-            <span className={styles.earningsTileValue} data-testid="earnings-tile-value">
-              {tile.value}
-            </span>
-          </div>
+            look="plain"
+            label={tile.label}
+            value={tile.value}
+            icon={TILE_ICONS[index]}
+            tone={TILE_TONES[tile.tone]}
+          />
         ))}
       </div>
 

@@ -20,6 +20,7 @@ import {
   type ZelvaneButtonProps,
   zelvaneButtonClasses,
 } from '#/core/design_system/zelvane_button';
+import { ZelvaneEmptyList } from '#/core/design_system/zelvane_empty_list';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneWindowedList } from '#/core/design_system/zelvane_windowed_list';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -287,13 +288,15 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
       </fieldset>
 
       {shown.length === 0 ? (
-        <div className={styles.missionsEmpty}>
-          <IonIcon icon={cubeOutline} aria-hidden="true" />
-          <h2>Aucune mission correspondante</h2>
-          <p>Modifiez vos filtres ou élargissez votre zone d'intervention.</p>
+        <ZelvaneEmptyList
+          layout="inline"
+          icon={cubeOutline}
+          title="Aucune mission correspondante"
+          message="Modifiez vos filtres ou élargissez votre zone d'intervention."
+        >
           <ZelvaneButton label="Voir toutes les opportunités" onPressed={showAll} />
           <ZelvaneButton label="Actualiser" fill="outline" onPressed={() => void refreshPage()} />
-        </div>
+        </ZelvaneEmptyList>
       ) : (
         <ZelvaneWindowedList
           className={styles.missionsList}
