@@ -2,35 +2,27 @@ import { hourglassOutline, sunnyOutline, trendingUp } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderOnStage, snap } from '#/test/browser';
-import { ZelvaneFigureTile } from './zelvane_figure_tile';
+import { ZelvaneFigureTile, type ZelvaneFigureTileProps } from './zelvane_figure_tile';
 
-const grid = {
-  display: 'grid',
-  gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
-  gap: 12,
-  width: 360,
-} as const;
+/** Two tiles side by side, as the kitty and the wallet lay them out. */
+function renderTiles(look: ZelvaneFigureTileProps['look'], tiles: Omit<ZelvaneFigureTileProps, 'look'>[]) {
+  return renderOnStage(
+    <div
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 12, width: 360 }}
+    >
+      {tiles.map((tile) => (
+        <ZelvaneFigureTile key={tile.label} look={look} {...tile} />
+      ))}
+    </div>,
+  );
+}
 
 describe('ZelvaneFigureTile', () => {
   it('badge: the icon on a tinted square, caption, and the figure large and dark', async () => {
-    const stage = renderOnStage(
-      <div style={grid}>
-        <ZelvaneFigureTile
-          look="badge"
-          tone="blue"
-          icon={sunnyOutline}
-          label="Aujourd'hui"
-          value="155.50 €"
-        />
-        <ZelvaneFigureTile
-          look="badge"
-          tone="warning"
-          icon={hourglassOutline}
-          label="En attente"
-          value="1708.50 €"
-        />
-      </div>,
-    );
+    const stage = renderTiles('badge', [
+      { tone: 'blue', icon: sunnyOutline, label: "Aujourd'hui", value: '155.50 €' },
+      { tone: 'warning', icon: hourglassOutline, label: 'En attente', value: '1708.50 €' },
+    ]);
     const value = page.getByText('155.50 €');
     await expect.element(value).toBeVisible();
     const square = stage.querySelector('ion-icon')?.parentElement as HTMLElement;
@@ -41,24 +33,15 @@ describe('ZelvaneFigureTile', () => {
   });
 
   it('plain: a bare icon, and a figure too long for its tile cut with an ellipsis in the tone', async () => {
-    const stage = renderOnStage(
-      <div style={grid}>
-        <ZelvaneFigureTile
-          look="plain"
-          tone="success"
-          icon={trendingUp}
-          label="Gains nets"
-          value="1 234.00 €"
-        />
-        <ZelvaneFigureTile
-          look="plain"
-          tone="warningDeep"
-          icon={hourglassOutline}
-          label="En attente / Payé"
-          value="123456789 € / 987654321 € / 555555555 €"
-        />
-      </div>,
-    );
+    const stage = renderTiles('plain', [
+      { tone: 'success', icon: trendingUp, label: 'Gains nets', value: '1 234.00 €' },
+      {
+        tone: 'warningDeep',
+        icon: hourglassOutline,
+        label: 'En attente / Payé',
+        value: '123456789 € / 987654321 € / 555555555 €',
+      },
+    ]);
     const long = page.getByText('123456789 € / 987654321 € / 555555555 €').element() as HTMLElement;
     await expect.element(page.getByText('1 234.00 €')).toBeVisible();
     expect(long.scrollWidth).toBeGreaterThan(long.clientWidth);
