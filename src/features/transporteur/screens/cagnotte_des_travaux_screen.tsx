@@ -204,34 +204,23 @@ export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravau
       </ZelvaneBalanceCard>
 
       <div className={styles.kittyFigures}>
-        <ZelvaneFigureTile
-          look="badge"
-          label="Aujourd'hui"
-          value={money(summary.todayEarnings, currency)}
-          tone="blue"
-          icon={sunnyOutline}
-        />
-        <ZelvaneFigureTile
-          look="badge"
-          label="Ce mois-ci"
-          value={money(summary.monthEarnings, currency)}
-          tone="violet"
-          icon={statsChart}
-        />
-        <ZelvaneFigureTile
-          look="badge"
-          label="Cette année"
-          value={money(summary.yearEarnings, currency)}
-          tone="success"
-          icon={trendingUp}
-        />
-        <ZelvaneFigureTile
-          look="badge"
-          label="En attente"
-          value={money(summary.pendingAmount, currency)}
-          tone="warning"
-          icon={hourglassOutline}
-        />
+        {(
+          [
+            ["Aujourd'hui", summary.todayEarnings, 'blue', sunnyOutline],
+            ['Ce mois-ci', summary.monthEarnings, 'violet', statsChart],
+            ['Cette année', summary.yearEarnings, 'success', trendingUp],
+            ['En attente', summary.pendingAmount, 'warning', hourglassOutline],
+          ] as const
+        ).map(([label, amount, tone, icon]) => (
+          <ZelvaneFigureTile
+            key={label}
+            look="badge"
+            label={label}
+            value={money(amount, currency)}
+            tone={tone}
+            icon={icon}
+          />
+        ))}
       </div>
 
       <ChartViews jobs={jobs} currency={currency} />
