@@ -10,7 +10,7 @@ import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
-import { AccountField, AccountInput, AccountSheet } from '#/features/shared/screens/account_sheet';
+import { AccountSheet, AccountTextField } from '#/features/shared/screens/account_sheet';
 import {
   ProfileDownloadTile,
   ProfileEditLink,
@@ -173,35 +173,32 @@ function EditContactSheet({
         if (!saving) void save();
       }}
     >
-      <AccountField label="Nom complet">
-        <AccountInput
-          autoComplete="name"
-          value={edit.fullName}
-          onChange={(event) => change('fullName')(event.target.value)}
-        />
-      </AccountField>
+      <AccountTextField
+        label="Nom complet"
+        autoComplete="name"
+        value={edit.fullName}
+        onText={change('fullName')}
+      />
       <ZelvanePhoneField
         label="Numéro de téléphone (avec indicatif pays)"
         value={start.phone}
         initialDialCode="+33"
         onChange={change('phone')}
       />
-      <AccountField label="Adresse email">
-        <AccountInput
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          value={edit.email}
-          onChange={(event) => change('email')(event.target.value)}
-        />
-      </AccountField>
-      <AccountField label="Adresse par défaut">
-        <AccountInput
-          autoComplete="street-address"
-          value={edit.address}
-          onChange={(event) => change('address')(event.target.value)}
-        />
-      </AccountField>
+      <AccountTextField
+        label="Adresse email"
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        value={edit.email}
+        onText={change('email')}
+      />
+      <AccountTextField
+        label="Adresse par défaut"
+        autoComplete="street-address"
+        value={edit.address}
+        onText={change('address')}
+      />
       <ZelvaneButton
         label="Sauvegarder les modifications"
         type="submit"

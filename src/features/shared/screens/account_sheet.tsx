@@ -76,6 +76,22 @@ export function AccountField({ label, children }: { label: string; children: Rea
   );
 }
 
+/** A one-line text field; `onText` gets the typed text. */
+export function AccountTextField({
+  label,
+  onText,
+  ...input
+}: { label: string; onText: (text: string) => void } & Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'onChange'
+>) {
+  return (
+    <AccountField label={label}>
+      <AccountInput {...input} onChange={(event) => onText(event.target.value)} />
+    </AccountField>
+  );
+}
+
 /** A field whose label and control are laid out by the caller (a slider with its value). */
 export function AccountFieldGroup({ children }: { children: ReactNode }) {
   return <div className={styles.field}>{children}</div>;

@@ -9,6 +9,7 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
 import { ShipperSignContractModal } from '#/core/widgets/shipper_sign_contract_modal';
+import { DocumentCard, DocumentDivider, DocumentTitle } from './document_parts';
 import {
   carrierName,
   contractNumber,
@@ -96,10 +97,7 @@ export default function MissionContractViewerScreen({
     <div className={onClose ? styles.overlay : styles.page}>
       <ZelvanePage
         title={
-          <span className={styles.title}>
-            <span>{`Contrat ${number}`}</span>
-            <small>Convention de transport signée & scellée</small>
-          </span>
+          <DocumentTitle title={`Contrat ${number}`} subtitle="Convention de transport signée & scellée" />
         }
         headerTone="plain"
         background="muted"
@@ -124,15 +122,14 @@ export default function MissionContractViewerScreen({
             </div>
           </section>
 
-          <section className={styles.card} aria-label="Parties contractantes">
-            <h2 className={styles.heading}>PARTIES CONTRACTANTES</h2>
+          <DocumentCard heading="PARTIES CONTRACTANTES" label="Parties contractantes">
             <PartyRow
               caption="Donneur d'ordre (Expéditeur)"
               badge="Consentement certifié"
               tone="sky"
               name={mission.shipperName}
             />
-            <hr className={styles.divider} />
+            <DocumentDivider />
             <PartyRow
               caption="Opérateur de transport (Transporteur)"
               badge="Signé électroniquement"
@@ -140,17 +137,16 @@ export default function MissionContractViewerScreen({
               name={carrierName(mission.driverName)}
               sub={mission.driverVehicle}
             />
-          </section>
+          </DocumentCard>
 
-          <section className={styles.card} aria-label="Itinéraire & chargement">
-            <h2 className={styles.heading}>ITINÉRAIRE & CHARGEMENT</h2>
+          <DocumentCard heading="ITINÉRAIRE & CHARGEMENT" label="Itinéraire & chargement">
             <AddressItem caption="Prise en charge" address={mission.departureAddress} tone="sky" />
             <AddressItem caption="Livraison" address={mission.destinationAddress} tone="green" />
-            <hr className={styles.divider} />
+            <DocumentDivider />
             <DetailRow label="Marchandise" value={mission.cargoType} />
             <DetailRow label="Distance / Durée" value={distanceAndDuration(mission)} />
             <DetailRow label="Assurance" value={insuranceText(settings.goodsInsurerName)} />
-          </section>
+          </DocumentCard>
 
           <section className={styles.price}>
             <div>
@@ -160,8 +156,7 @@ export default function MissionContractViewerScreen({
             <strong className={styles.priceValue}>{quantity(mission.price, twoDecimals, '€')}</strong>
           </section>
 
-          <section className={styles.card} aria-label="Signatures">
-            <h2 className={styles.heading}>SIGNATURES ÉLECTRONIQUES & HORODATAGE</h2>
+          <DocumentCard heading="SIGNATURES ÉLECTRONIQUES & HORODATAGE" label="Signatures">
             <div className={styles.signatures}>
               {[shipperBox, carrierBox].map((box) => (
                 <section key={box.party} className={styles.signature} aria-label={box.party}>
@@ -181,7 +176,7 @@ export default function MissionContractViewerScreen({
                 </section>
               ))}
             </div>
-          </section>
+          </DocumentCard>
 
           {offersSigning(isCarrier, mission.isShipperContractSigned) && (
             <button

@@ -19,7 +19,7 @@ import {
   shieldCheckmark,
   timeOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneRouteMetric } from '#/core/design_system/zelvane_route_metric';
@@ -28,6 +28,7 @@ import { plainDecimal, quantity } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { DocumentCard, DocumentDivider, DocumentTitle } from './document_parts';
 import {
   type AmountCard,
   amountCard,
@@ -75,18 +76,6 @@ const DOCUMENT_ICONS = {
   invoice: receiptOutline,
   attestation: ribbonOutline,
 } as const;
-
-function Card({ heading, icon, children }: { heading: string; icon?: string; children: ReactNode }) {
-  return (
-    <section className={styles.card} aria-label={heading}>
-      <h2 className={styles.heading}>
-        {icon !== undefined && <IonIcon icon={icon} aria-hidden="true" />}
-        {heading}
-      </h2>
-      {children}
-    </section>
-  );
-}
 
 function Rows({ rows }: { rows: readonly InfoRow[] }) {
   return (
@@ -164,10 +153,7 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
   return (
     <ZelvanePage
       title={
-        <span className={styles.title}>
-          <span>{`Mission ${mission.reference}`}</span>
-          <small>Dossier de clôture & traçabilité</small>
-        </span>
+        <DocumentTitle title={`Mission ${mission.reference}`} subtitle="Dossier de clôture & traçabilité" />
       }
       headerTone="plain"
       background="muted"
@@ -198,7 +184,7 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
           <strong className={styles.amountValue}>{euros(mission.price)}</strong>
         </section>
 
-        <Card heading="ITINÉRAIRE DE LA PRESTATION">
+        <DocumentCard heading="ITINÉRAIRE DE LA PRESTATION">
           <ZelvaneRouteStops
             layout="rail"
             departure={{ place: mission.departureCity || 'Ville départ', detail: mission.departureAddress }}
@@ -207,7 +193,7 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
               detail: mission.destinationAddress,
             }}
           />
-          <hr className={styles.divider} />
+          <DocumentDivider />
           <div className={styles.metrics}>
             <ZelvaneRouteMetric
               icon={navigateOutline}
@@ -225,13 +211,13 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
               caption="Date de réalisation"
             />
           </div>
-        </Card>
+        </DocumentCard>
 
-        <Card heading="DÉTAILS DU COLIS & MARCHANDISE" icon={cube}>
+        <DocumentCard heading="DÉTAILS DU COLIS & MARCHANDISE" icon={cube}>
           <Rows rows={goodsRows(mission)} />
-        </Card>
+        </DocumentCard>
 
-        <Card heading="INTERVENANTS DE LA MISSION">
+        <DocumentCard heading="INTERVENANTS DE LA MISSION">
           <div className={styles.party}>
             <IonIcon className={styles.partyShipper} icon={person} aria-hidden="true" />
             <div>
@@ -239,7 +225,7 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
               <strong>{mission.shipperName}</strong>
             </div>
           </div>
-          <hr className={styles.divider} />
+          <DocumentDivider />
           <div className={styles.party}>
             <IonIcon className={styles.partyCarrier} icon={truckIcon} aria-hidden="true" />
             <div>
@@ -250,9 +236,9 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
               )}
             </div>
           </div>
-        </Card>
+        </DocumentCard>
 
-        <Card heading="PIÈCES JUSTIFICATIVES & LÉGALES" icon={shieldCheckmark}>
+        <DocumentCard heading="PIÈCES JUSTIFICATIVES & LÉGALES" icon={shieldCheckmark}>
           <div className={styles.documents}>
             {historyDocuments(mission, isCarrier).map((document) => {
               const content = (
@@ -284,16 +270,16 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
               );
             })}
           </div>
-        </Card>
+        </DocumentCard>
 
         {pod !== undefined && (
-          <Card heading="PREUVE DE LIVRAISON (E-POD)" icon={camera}>
+          <DocumentCard heading="PREUVE DE LIVRAISON (E-POD)" icon={camera}>
             <Rows rows={pod.rows} />
             {pod.photoUrl !== undefined && <ProofPhoto url={pod.photoUrl} />}
-          </Card>
+          </DocumentCard>
         )}
 
-        <Card heading="CHRONOLOGIE DES ÉTAPES VALIDÉES">
+        <DocumentCard heading="CHRONOLOGIE DES ÉTAPES VALIDÉES">
           <ol className={styles.timeline}>
             {history.map((entry, index) => (
               <li key={`${entry.label}-${entry.timestamp.toIso()}`}>
@@ -308,7 +294,7 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
               </li>
             ))}
           </ol>
-        </Card>
+        </DocumentCard>
       </div>
     </ZelvanePage>
   );

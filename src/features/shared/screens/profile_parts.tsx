@@ -45,6 +45,7 @@ import {
   type ProfileSide,
   profileName,
 } from './profile_rules';
+import { VerifiedBadge } from './verified_badge';
 
 const COMPONENT = 'ProfilePage';
 const AVATAR_SIZE = 1024;
@@ -52,10 +53,6 @@ const AVATAR_SIZE = 1024;
 const AVATARS: Record<ProfileSide, string> = {
   carrier: `${styles.avatar} ${styles.avatarCarrier}`,
   shipper: `${styles.avatar} ${styles.avatarShipper}`,
-};
-const BADGES: Record<ProfileSide, string> = {
-  carrier: styles.badge,
-  shipper: `${styles.badge} ${styles.badgeShipper}`,
 };
 const PHOTO_SOURCE_ICONS: Record<ProfileSide, string> = {
   carrier: styles.photoSourceIcon,
@@ -105,10 +102,13 @@ export function ProfilePage({
         />
         <div className={styles.identityTexts}>
           <h1 className={styles.name}>{profileName(user.fullName, side)}</h1>
-          <span className={BADGES[side]}>
-            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+          <VerifiedBadge
+            icon={shieldCheckmark}
+            tone={side === 'shipper' ? 'blue' : 'green'}
+            className={styles.badge}
+          >
             {badge}
-          </span>
+          </VerifiedBadge>
         </div>
       </section>
       {children}

@@ -7,8 +7,9 @@ import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
-import { AccountField, AccountInput, AccountSheet } from '#/features/shared/screens/account_sheet';
+import { AccountSheet, AccountTextField } from '#/features/shared/screens/account_sheet';
 import { profileSaveOutcome } from '#/features/shared/screens/profile_rules';
+import { VerifiedBadge } from '#/features/shared/screens/verified_badge';
 import styles from './carrier_vehicles_screen.module.css';
 import { VEHICLE_PLATE_HINT, VEHICLE_TYPE_HINT, vehicleCard, vehicleEditRequest } from './vehicles_rules';
 
@@ -54,10 +55,9 @@ export default function CarrierVehiclesScreen({ appState }: CarrierVehiclesScree
             <span className={styles.plate}>{card.plateLine}</span>
           </span>
           {card.verified && (
-            <span className={styles.verified}>
-              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <VerifiedBadge icon={checkmarkCircle} className={styles.verified}>
               Vérifié
-            </span>
+            </VerifiedBadge>
           )}
         </div>
         <hr className={styles.divider} />
@@ -103,21 +103,19 @@ function VehicleSheet({
         onClose(vehicleEditRequest(typeText, plateText));
       }}
     >
-      <AccountField label="Type de véhicule (ex: UTILITAIRE, FOURGON, CAMION 20m³)">
-        <AccountInput
-          value={typeText}
-          placeholder={VEHICLE_TYPE_HINT}
-          onChange={(event) => setTypeText(event.target.value)}
-        />
-      </AccountField>
-      <AccountField label="Plaque d'immatriculation">
-        <AccountInput
-          value={plateText}
-          placeholder={VEHICLE_PLATE_HINT}
-          autoCapitalize="characters"
-          onChange={(event) => setPlateText(event.target.value)}
-        />
-      </AccountField>
+      <AccountTextField
+        label="Type de véhicule (ex: UTILITAIRE, FOURGON, CAMION 20m³)"
+        value={typeText}
+        placeholder={VEHICLE_TYPE_HINT}
+        onText={setTypeText}
+      />
+      <AccountTextField
+        label="Plaque d'immatriculation"
+        value={plateText}
+        placeholder={VEHICLE_PLATE_HINT}
+        autoCapitalize="characters"
+        onText={setPlateText}
+      />
       <ZelvaneButton
         label="Enregistrer les modifications"
         type="submit"

@@ -21,9 +21,9 @@ import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import {
   AccountField,
-  AccountInput,
   AccountSelect,
   AccountSheet,
+  AccountTextField,
 } from '#/features/shared/screens/account_sheet';
 import {
   ProfileDownloadTile,
@@ -196,13 +196,12 @@ function EditDriverSheet({
         if (!saving) void save();
       }}
     >
-      <AccountField label="Nom complet du chauffeur">
-        <AccountInput
-          autoComplete="name"
-          value={edit.fullName}
-          onChange={(event) => change('fullName')(event.target.value)}
-        />
-      </AccountField>
+      <AccountTextField
+        label="Nom complet du chauffeur"
+        autoComplete="name"
+        value={edit.fullName}
+        onText={change('fullName')}
+      />
       <ZelvanePhoneField
         label="Numéro de téléphone (avec indicatif pays)"
         value={start.phone}
@@ -221,13 +220,12 @@ function EditDriverSheet({
           ))}
         </AccountSelect>
       </AccountField>
-      <AccountField label="Immatriculation">
-        <AccountInput
-          autoCapitalize="characters"
-          value={edit.vehiclePlate}
-          onChange={(event) => change('vehiclePlate')(event.target.value)}
-        />
-      </AccountField>
+      <AccountTextField
+        label="Immatriculation"
+        autoCapitalize="characters"
+        value={edit.vehiclePlate}
+        onText={change('vehiclePlate')}
+      />
       <ZelvaneButton
         label="Sauvegarder les modifications"
         type="submit"
