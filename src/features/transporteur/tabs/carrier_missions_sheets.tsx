@@ -4,8 +4,8 @@ import { useId, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
 import { showSheet } from '#/core/navigation/overlays';
+import sheet from '#/core/widgets/workflow_sheet.module.css';
 import { checkQuote, euros, initialQuotePrice, routeLine } from './carrier_missions_rules';
-import '#/core/widgets/workflow_sheet.css';
 
 /** The accept sheet; true when the carrier confirmed. */
 export async function showAcceptSheet(mission: MissionModel): Promise<boolean> {
@@ -15,8 +15,8 @@ export async function showAcceptSheet(mission: MissionModel): Promise<boolean> {
 
 function AcceptSheet({ mission, close }: { mission: MissionModel; close: (result?: true) => void }) {
   return (
-    <section className="z-sheet missions-sheet" aria-label="Accepter la mission">
-      <div className="z-sheet-handle" aria-hidden="true" />
+    <section className={`${sheet.zSheet} missions-sheet`} aria-label="Accepter la mission">
+      <div className={sheet.zSheetHandle} aria-hidden="true" />
       <h2>Accepter la mission</h2>
       <p className="missions-sheet-line">{routeLine(mission)}</p>
       <div className="missions-sheet-budget">
@@ -66,8 +66,8 @@ function QuoteSheet({ mission, close }: { mission: MissionModel; close: (result?
   };
 
   return (
-    <section className="z-sheet missions-sheet" aria-label="Proposer un devis / autre tarif">
-      <div className="z-sheet-handle" aria-hidden="true" />
+    <section className={`${sheet.zSheet} missions-sheet`} aria-label="Proposer un devis / autre tarif">
+      <div className={sheet.zSheetHandle} aria-hidden="true" />
       <div className="missions-sheet-head">
         <h2>Proposer un devis / autre tarif</h2>
         <button type="button" className="missions-sheet-close" aria-label="Fermer" onClick={() => close()}>
