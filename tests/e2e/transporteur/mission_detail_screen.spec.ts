@@ -112,12 +112,12 @@ test('from the dashboard: counter-offer, acceptance with a signature, then the t
   await expect(tracking.getByText('Chronologie des étapes', { exact: true })).toBeVisible();
   const step = standIn.state.missions.get('msn-001')?.step ?? 0;
   expect(step).toBe(2);
-  const rows = tracking.locator('.timeline-row');
+  // Done rows say "Validée", the current one "En cours" or "Bloquée", the rows ahead neither.
+  const rows = tracking.getByRole('list', { name: 'Étapes de la mission' }).getByRole('listitem');
   await expect(rows).toHaveCount(12);
-  await expect(rows.nth(step - 1)).toHaveClass(/timeline-row-(active|blocked)/);
-  for (let index = 0; index < step - 1; index++)
-    await expect(rows.nth(index)).toHaveClass(/timeline-row-done/);
-  await expect(rows.nth(step)).toHaveClass(/timeline-row-idle/);
+  await expect(rows.nth(step - 1)).toContainText(/En cours|Bloquée/);
+  for (let index = 0; index < step - 1; index++) await expect(rows.nth(index)).toContainText('Validée');
+  await expect(rows.nth(step)).not.toContainText(/Validée|En cours|Bloquée/);
   await snap(page, '08-tracking');
 
   // The contract page gave way to the navigation page: back from it returns to the detail, which now
