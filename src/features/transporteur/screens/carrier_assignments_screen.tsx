@@ -26,6 +26,7 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { cancelMission } from '#/core/services/mission_commands';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
+import sheet from '#/core/widgets/workflow_sheet.module.css';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
 import {
   type AssignmentStage,
@@ -45,7 +46,6 @@ import {
 } from './carrier_assignments_rules';
 import { carrierCounters } from './carrier_main_rules';
 import { isCarrierOwnMission } from './mission_detail_rules';
-import '#/core/widgets/workflow_sheet.css';
 import listStyles from './mission_list_screens.module.css';
 
 export interface CarrierAssignmentsScreenProps {
@@ -281,7 +281,7 @@ async function showWaitingSignatureDialog(mission: MissionModel): Promise<void> 
         Signature expéditeur requise
       </h2>
       <p className={listStyles.missionDialogText}>{waitingSignatureText(mission)}</p>
-      <div className="z-note z-note-info">
+      <div className={`${sheet.zNote} ${sheet.zNoteInfo}`}>
         <IonIcon icon={informationCircle} aria-hidden="true" />
         <span>Vous recevrez une notification push dès que le contrat sera validé par l'expéditeur.</span>
       </div>

@@ -4,8 +4,8 @@ import { useId, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
 import { showSheet } from '#/core/navigation/overlays';
+import sheet from '#/core/widgets/workflow_sheet.module.css';
 import { checkQuote, euros, initialQuotePrice, routeLine } from './carrier_missions_rules';
-import '#/core/widgets/workflow_sheet.css';
 import missionsStyles from './carrier_missions_tab.module.css';
 
 /** The accept sheet; true when the carrier confirmed. */
@@ -16,8 +16,8 @@ export async function showAcceptSheet(mission: MissionModel): Promise<boolean> {
 
 function AcceptSheet({ mission, close }: { mission: MissionModel; close: (result?: true) => void }) {
   return (
-    <section className={`z-sheet ${missionsStyles.missionsSheet}`} aria-label="Accepter la mission">
-      <div className="z-sheet-handle" aria-hidden="true" />
+    <section className={`${sheet.zSheet} ${missionsStyles.missionsSheet}`} aria-label="Accepter la mission">
+      <div className={sheet.zSheetHandle} aria-hidden="true" />
       <h2>Accepter la mission</h2>
       <p className={missionsStyles.missionsSheetLine}>{routeLine(mission)}</p>
       <div className={missionsStyles.missionsSheetBudget}>
@@ -68,10 +68,10 @@ function QuoteSheet({ mission, close }: { mission: MissionModel; close: (result?
 
   return (
     <section
-      className={`z-sheet ${missionsStyles.missionsSheet}`}
+      className={`${sheet.zSheet} ${missionsStyles.missionsSheet}`}
       aria-label="Proposer un devis / autre tarif"
     >
-      <div className="z-sheet-handle" aria-hidden="true" />
+      <div className={sheet.zSheetHandle} aria-hidden="true" />
       <div className={missionsStyles.missionsSheetHead}>
         <h2>Proposer un devis / autre tarif</h2>
         <button
