@@ -20,6 +20,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -451,7 +452,7 @@ export default function ShipperTrackingScreen({
 function MapPill({ tone, icon, text }: { tone: 'start' | 'end' | 'carrier'; icon: string; text: string }) {
   return (
     <span className={`strack-map-pill strack-map-pill-${tone}`}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <SvgIcon icon={icon} />
       {text}
     </span>
   );

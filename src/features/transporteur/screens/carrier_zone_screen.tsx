@@ -9,6 +9,7 @@ import {
   star,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -306,7 +307,7 @@ function pillMarker(pill: ZonePill): ZelvaneMapMarker {
     size: { width: 160, height: 32 },
     child: (
       <span className={`zones-pill${pill.primary ? ' zones-pill-primary' : ''}`}>
-        <IonIcon icon={pill.primary ? star : radio} aria-hidden="true" />
+        <SvgIcon icon={pill.primary ? star : radio} />
         {pill.text}
       </span>
     ),
