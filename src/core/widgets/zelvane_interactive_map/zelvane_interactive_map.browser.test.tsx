@@ -226,9 +226,14 @@ describe('ZelvaneInteractiveMap in Chromium with touch', () => {
     await snap('zelvane_interactive_map', 'layer-menu');
     await page.getByRole('menuitemradio', { name: 'Mode Sombre Nuit' }).click();
     await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+    // The new layer's tiles replace the old ones on a later frame: wait for them, not only for loaded tiles.
+    const dark = () =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('img[data-map-part="tile"]')).every((image) =>
+        image.src.includes('/Canvas/World_Dark_Gray_Base/'),
+      );
+    await expect.poll(dark).toBe(true);
     await tilesSettled();
-    const images = Array.from(document.querySelectorAll<HTMLImageElement>('img[data-map-part="tile"]'));
-    expect(images.every((image) => image.src.includes('/Canvas/World_Dark_Gray_Base/'))).toBe(true);
+    expect(dark()).toBe(true);
     await snap('zelvane_interactive_map', 'dark-layer');
   });
 
