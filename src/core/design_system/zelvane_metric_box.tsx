@@ -12,10 +12,20 @@ export interface ZelvaneMetricBoxProps {
   caption: string;
   onTap: () => void;
   value: string;
+  /** The caption wraps onto a second line instead of being cut (for rows of narrow tiles). */
+  captionWraps?: boolean;
 }
 
 /** A counter tile of the live boards: icon and value in the accent, the caption under them. */
-export function ZelvaneMetricBox({ background, accent, icon, caption, onTap, value }: ZelvaneMetricBoxProps) {
+export function ZelvaneMetricBox({
+  background,
+  accent,
+  icon,
+  caption,
+  onTap,
+  value,
+  captionWraps = false,
+}: ZelvaneMetricBoxProps) {
   const style = {
     '--metric-accent': accent,
     '--metric-background': background,
@@ -31,7 +41,11 @@ export function ZelvaneMetricBox({ background, accent, icon, caption, onTap, val
     >
       <IonIcon icon={icon} className="zelvane-metric-box-icon" aria-hidden="true" />
       <span className="zelvane-metric-box-value">{value}</span>
-      <span className="zelvane-metric-box-caption">{caption}</span>
+      <span
+        className={`zelvane-metric-box-caption${captionWraps ? ' zelvane-metric-box-caption-wraps' : ''}`}
+      >
+        {caption}
+      </span>
     </button>
   );
 }

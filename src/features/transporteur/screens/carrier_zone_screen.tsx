@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, informationCircle, layers, map as mapIcon, radio, star } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -298,7 +299,7 @@ function pillMarker(pill: ZonePill): ZelvaneMapMarker {
     size: { width: 160, height: 32 },
     child: (
       <span className={`${styles.pill}${pill.primary ? ` ${styles.pillPrimary}` : ''}`}>
-        <IonIcon icon={pill.primary ? star : radio} aria-hidden="true" />
+        <SvgIcon icon={pill.primary ? star : radio} />
         {pill.text}
       </span>
     ),
