@@ -182,7 +182,6 @@ export default function ShipperChatScreen({ mission, appState }: ShipperChatScre
       padded={false}
       actions={actions}
       footer={footer}
-      className="chat-page"
     >
       <div className={styles.body}>
         <div className={styles.secure}>

@@ -264,7 +264,7 @@ const ChartViews = memo(function ChartViews({
   };
 
   return (
-    <section className={`${styles.kittyCard} kitty-views`} aria-label="Statistiques">
+    <section className={styles.kittyCard} aria-label="Statistiques">
       <div className={styles.kittyTabs} role="tablist">
         {TABS.map((label, index) => (
           <button
@@ -545,7 +545,7 @@ const JobHistory = memo(function JobHistory({
   };
 
   return (
-    <section className={`${styles.kittyCard} kitty-history`} aria-label="Historique des travaux & missions">
+    <section className={styles.kittyCard} aria-label="Historique des travaux & missions">
       <div className={styles.kittyHistoryTop}>
         <h2 className={styles.kittyHistoryTitle}>Historique des travaux & missions</h2>
         <button

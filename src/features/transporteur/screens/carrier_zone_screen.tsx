@@ -182,7 +182,7 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
           </button>
         </div>
         {zones.length > 0 ? (
-          <div className="zones-list">
+          <div>
             {zones.map((zone) => (
               <ZelvaneZoneCard
                 key={zone.id}

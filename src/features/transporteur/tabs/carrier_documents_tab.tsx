@@ -32,7 +32,7 @@ export default function CarrierDocumentsTab() {
   };
 
   return (
-    <ZelvanePage title="Mes documents" headerTone="plain" background="muted" className="documents-page">
+    <ZelvanePage title="Mes documents" headerTone="plain" background="muted">
       <span className={styles.documentsChip}>ESPACE TRANSPORTEUR</span>
       <h1 className={styles.documentsHeading}>Mes Documents & Conformité Légale</h1>
       <p className={styles.documentsIntro}>

@@ -92,7 +92,6 @@ export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps
       title="Ma cagnotte & Portefeuille"
       headerTone="plain"
       background="muted"
-      className="earnings-page"
       onRefresh={() => appState.fetchDriverWallet()}
     >
       {employee && (

@@ -201,7 +201,6 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
       headerTone="plain"
       background="muted"
       onRefresh={refreshPage}
-      className="carrier-missions"
       actions={
         <>
           <IonButton aria-label="Gérer ma zone" title="Gérer ma zone" onClick={() => void openZones()}>
