@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { ZelvaneButton, type ZelvaneButtonTone } from './zelvane_button';
-import './zelvane_empty_state.css';
+import styles from './zelvane_empty_state.module.css';
 
 export interface ZelvaneEmptyStateProps {
   /** The big symbol (an ionicons icon). */
@@ -12,6 +12,7 @@ export interface ZelvaneEmptyStateProps {
   onAction?: () => void;
   actionIcon?: string;
   actionTone?: ZelvaneButtonTone;
+  className?: string;
 }
 
 /** What a list or a page shows when it has nothing to show. */
@@ -23,16 +24,17 @@ export function ZelvaneEmptyState({
   onAction,
   actionIcon,
   actionTone,
+  className,
 }: ZelvaneEmptyStateProps) {
   return (
-    <div className="zelvane-empty-state">
-      <span className="zelvane-empty-state-badge">
+    <div className={className === undefined ? styles.state : `${styles.state} ${className}`}>
+      <span className={styles.badge}>
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
-      <h2 className="zelvane-empty-state-title">{title}</h2>
-      <p className="zelvane-empty-state-message">{message}</p>
+      <h2 className={styles.title}>{title}</h2>
+      <p className={styles.message}>{message}</p>
       {actionLabel !== undefined && onAction !== undefined && (
-        <div className="zelvane-empty-state-action">
+        <div className={styles.action}>
           <ZelvaneButton label={actionLabel} onPressed={onAction} icon={actionIcon} tone={actionTone} />
         </div>
       )}

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { withOpacity } from './tokens';
-import './zelvane_metric_box.css';
+import styles from './zelvane_metric_box.module.css';
 
 export interface ZelvaneMetricBoxProps {
   /** CSS colours (token references such as `cssColor('blueWash')`). */
@@ -10,12 +10,22 @@ export interface ZelvaneMetricBoxProps {
   /** An ionicons icon. */
   icon: string;
   caption: string;
+  /** The caption may wrap onto a second line instead of being cut (narrow tiles). */
+  wrapCaption?: boolean;
   onTap: () => void;
   value: string;
 }
 
 /** A counter tile of the live boards: icon and value in the accent, the caption under them. */
-export function ZelvaneMetricBox({ background, accent, icon, caption, onTap, value }: ZelvaneMetricBoxProps) {
+export function ZelvaneMetricBox({
+  background,
+  accent,
+  icon,
+  caption,
+  wrapCaption = false,
+  onTap,
+  value,
+}: ZelvaneMetricBoxProps) {
   const style = {
     '--metric-accent': accent,
     '--metric-background': background,
@@ -24,14 +34,16 @@ export function ZelvaneMetricBox({ background, accent, icon, caption, onTap, val
   return (
     <button
       type="button"
-      className="zelvane-metric-box"
+      className={styles.box}
       style={style}
       onClick={onTap}
       aria-label={`${caption} : ${value}`}
     >
-      <IonIcon icon={icon} className="zelvane-metric-box-icon" aria-hidden="true" />
-      <span className="zelvane-metric-box-value">{value}</span>
-      <span className="zelvane-metric-box-caption">{caption}</span>
+      <IonIcon icon={icon} className={styles.icon} aria-hidden="true" />
+      <span className={styles.value}>{value}</span>
+      <span className={wrapCaption ? `${styles.caption} ${styles.captionWrapped}` : styles.caption}>
+        {caption}
+      </span>
     </button>
   );
 }

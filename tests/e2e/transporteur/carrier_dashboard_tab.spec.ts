@@ -199,7 +199,7 @@ test.describe('carrier dashboard', () => {
     const sheet = topSheet(page);
     await expect(sheet.getByRole('heading', { name: 'Activer votre position GPS' })).toBeVisible();
     await shot(page, 'gps-sheet');
-    await sheet.locator('.zelvane-button').first().click();
+    await sheet.getByRole('button', { name: 'Activer le GPS' }).click();
     await expect(topSheet(page)).toHaveCount(0);
     await expect(card.getByText('POSITION GPS ACTIVE')).toBeVisible();
     await expect(card.getByText('Coordonnées : 48.8738, 2.2950 (±8m)')).toBeVisible();

@@ -118,6 +118,7 @@ export function MissionHistoryPage({
           actionIcon={emptyAction?.icon ?? refresh}
           onAction={emptyAction?.run ?? startRefresh}
           actionTone={side === 'shipper' ? 'successDeep' : 'brand'}
+          className="history-empty-state"
         />
       )}
       {body === 'list' && (

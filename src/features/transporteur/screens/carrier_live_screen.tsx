@@ -262,6 +262,7 @@ export default function CarrierLiveScreen({ appState }: CarrierLiveScreenProps) 
               accent={tile.accent}
               icon={METRIC_ICONS[tile.icon]}
               caption={tile.caption}
+              wrapCaption
               value={tile.value}
               onTap={() => {
                 setView(tile.view);

@@ -19,6 +19,7 @@ import {
   ZelvaneButton,
   type ZelvaneButtonProps,
   zelvaneButtonClasses,
+  zelvaneButtonParts,
 } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneWindowedList } from '#/core/design_system/zelvane_windowed_list';
@@ -363,7 +364,7 @@ const MissionCard = memo(function MissionCard({
           <span className="mission-card-place-text">{deliveryLine(mission)}</span>
         </div>
         <div className="mission-card-shield">
-          <SvgIcon icon={shieldCheckmarkOutline} />
+          <SvgIcon icon={shieldCheckmarkOutline} className="mission-card-shield-icon" />
           Expéditeur vérifié • Identité et contact protégés par la plateforme
         </div>
         <div className="mission-card-schedule">
@@ -423,8 +424,8 @@ function CardButton({
       disabled={disabled}
       onClick={onPressed}
     >
-      <SvgIcon icon={icon} className="zelvane-button-icon" />
-      <span className="zelvane-button-label">{label}</span>
+      <SvgIcon icon={icon} className={zelvaneButtonParts.icon} />
+      <span className={zelvaneButtonParts.label}>{label}</span>
     </button>
   );
 }
