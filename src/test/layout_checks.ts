@@ -75,7 +75,8 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
     'html, body, ion-app, ion-router-outlet, ion-nav, ion-tabs, ion-split-pane, ion-menu, .ion-page, ion-content, .inner-scroll, ion-modal, .modal-wrapper, .zelvane-route, .zelvane-overlay-body';
   // Pins drawn on a map pan with it: they overlap one another and pass under the screen's floating parts.
   const mapPins = '.zim-markers';
-  const errorText = '[role=alert], [class*=error], [class*=danger], [class*=failure]';
+  // In any case: module classes are camel-cased (`fieldError`).
+  const errorText = '[role=alert], [class*=error i], [class*=danger i], [class*=failure i]';
   const rawValues: readonly [RegExp, string][] = [
     [/\bNaN\b/, 'NaN'],
     [/\b-?Infinity\b/, 'Infinity'],

@@ -136,7 +136,7 @@ test.describe('carrier dashboard', () => {
       'message',
       "✓ Demande d'encaissement de 100.00 € transmise à Zelvane (délai 24-48h).",
     );
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-success/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^success/);
     const after = before - 100;
     expect(wallet()?.availableBalance).toBeCloseTo(after, 2);
     expect(wallet()?.transactions.at(-1)).toMatchObject({ type: 'PAYOUT', net: 100, payoutMethod: 'sepa' });
@@ -156,7 +156,7 @@ test.describe('carrier dashboard', () => {
     await sheet.getByLabel('Montant à encaisser (€)').fill('10');
     await sheet.getByRole('button', { name: 'Confirmer la demande à Zelvane' }).click();
     await expect(snackBar(page)).toHaveAttribute('message', 'Échec de la demande : Adresse PayPal invalide.');
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^failure/);
     expect(standIn.state.wallets.get(KARIM)?.availableBalance).toBe(before);
 
     await injectFault(standIn, { rateDrop: 1 });
