@@ -91,3 +91,13 @@ export async function topOverlay(): Promise<Locator> {
 }
 
 const shownOverlays = 'ion-modal.show-modal, ion-alert:not(.overlay-hidden)';
+
+/** The colour a token resolves to, as `getComputedStyle` writes it. */
+export function tokenColour(token: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = `var(${token})`;
+  document.body.append(probe);
+  const colour = getComputedStyle(probe).color;
+  probe.remove();
+  return colour;
+}

@@ -74,8 +74,8 @@ export function layoutFaults(allow: readonly LayoutAllowance[]): LayoutFault[] {
   const pageLevel =
     'html, body, ion-app, ion-router-outlet, ion-nav, ion-tabs, ion-split-pane, ion-menu, .ion-page, ion-content, .inner-scroll, ion-modal, .modal-wrapper, .zelvane-route, .zelvane-overlay-body';
   // Pins drawn on a map pan with it: they overlap one another and pass under the screen's floating parts.
-  const mapPins = '.zim-markers';
-  // In any case: module classes are camel-cased (`fieldError`).
+  const mapPins = '[data-map-part="markers"]';
+  // Any case: a module's class names are camel-cased (`stepError`, `zNoteDanger`).
   const errorText = '[role=alert], [class*=error i], [class*=danger i], [class*=failure i]';
   const rawValues: readonly [RegExp, string][] = [
     [/\bNaN\b/, 'NaN'],

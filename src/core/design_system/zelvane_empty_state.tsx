@@ -12,7 +12,6 @@ export interface ZelvaneEmptyStateProps {
   onAction?: () => void;
   actionIcon?: string;
   actionTone?: ZelvaneButtonTone;
-  className?: string;
 }
 
 /** What a list or a page shows when it has nothing to show. */
@@ -24,10 +23,9 @@ export function ZelvaneEmptyState({
   onAction,
   actionIcon,
   actionTone,
-  className,
 }: ZelvaneEmptyStateProps) {
   return (
-    <div className={className === undefined ? styles.state : `${styles.state} ${className}`}>
+    <div className={styles.state}>
       <span className={styles.badge}>
         <IonIcon icon={icon} aria-hidden="true" />
       </span>

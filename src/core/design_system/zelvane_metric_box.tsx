@@ -10,10 +10,10 @@ export interface ZelvaneMetricBoxProps {
   /** An ionicons icon. */
   icon: string;
   caption: string;
-  /** The caption may wrap onto a second line instead of being cut (narrow tiles). */
-  wrapCaption?: boolean;
   onTap: () => void;
   value: string;
+  /** The caption wraps onto a second line instead of being cut (for rows of narrow tiles). */
+  captionWraps?: boolean;
 }
 
 /** A counter tile of the live boards: icon and value in the accent, the caption under them. */
@@ -22,9 +22,9 @@ export function ZelvaneMetricBox({
   accent,
   icon,
   caption,
-  wrapCaption = false,
   onTap,
   value,
+  captionWraps = false,
 }: ZelvaneMetricBoxProps) {
   const style = {
     '--metric-accent': accent,
@@ -41,7 +41,7 @@ export function ZelvaneMetricBox({
     >
       <IonIcon icon={icon} className={styles.icon} aria-hidden="true" />
       <span className={styles.value}>{value}</span>
-      <span className={wrapCaption ? `${styles.caption} ${styles.captionWrapped}` : styles.caption}>
+      <span className={captionWraps ? `${styles.caption} ${styles.captionWraps}` : styles.caption}>
         {caption}
       </span>
     </button>

@@ -1,17 +1,23 @@
+import { IonIcon } from '@ionic/react';
+import { ellipseOutline, location } from 'ionicons/icons';
 import styles from './zelvane_route_stops.module.css';
 
 export interface ZelvaneRouteStop {
   /** The city (or its stand-in when unknown), drawn in bold. */
   place: string;
-  /** The address line under it. */
-  detail: string;
+  /** The address line under it; absent: no line. */
+  detail?: string;
+  /** A small caption over the place. */
+  caption?: string;
 }
 
 /**
  * `boxed`: each stop on its own row with its dot, a short link between them, on a light box (list cards).
  * `rail`: one marker column (dot, line, dot) beside the two stops (detail cards).
+ * `night`: the boxed rows on a dark sheet, the destination marked by a square.
+ * `cities`: a ring, a line and a pin beside the two places only (compact cards).
  */
-export type ZelvaneRouteStopsLayout = 'boxed' | 'rail';
+export type ZelvaneRouteStopsLayout = 'boxed' | 'rail' | 'night' | 'cities';
 
 export interface ZelvaneRouteStopsProps {
   departure: ZelvaneRouteStop;
@@ -21,6 +27,21 @@ export interface ZelvaneRouteStopsProps {
 
 /** Departure over destination, with the green and red dots of the route. */
 export function ZelvaneRouteStops({ departure, destination, layout }: ZelvaneRouteStopsProps) {
+  if (layout === 'cities') {
+    return (
+      <div className={styles.cities}>
+        <span className={styles.pins} aria-hidden="true">
+          <IonIcon icon={ellipseOutline} className={styles.pinStart} />
+          <span className={styles.pinLine} />
+          <IonIcon icon={location} className={styles.pinEnd} />
+        </span>
+        <span className={styles.cityNames}>
+          <span>{departure.place}</span>
+          <span>{destination.place}</span>
+        </span>
+      </div>
+    );
+  }
   if (layout === 'rail') {
     return (
       <div className={styles.rail}>
@@ -37,7 +58,7 @@ export function ZelvaneRouteStops({ departure, destination, layout }: ZelvaneRou
     );
   }
   return (
-    <div className={styles.boxed}>
+    <div className={`${styles.boxed}${layout === 'night' ? ` ${styles.night}` : ''}`}>
       <div className={styles.row}>
         <span className={`${styles.dot} ${styles.start}`} aria-hidden="true" />
         <Stop stop={departure} />
@@ -54,8 +75,9 @@ export function ZelvaneRouteStops({ departure, destination, layout }: ZelvaneRou
 function Stop({ stop }: { stop: ZelvaneRouteStop }) {
   return (
     <div className={styles.stop}>
+      {stop.caption !== undefined && <div className={styles.caption}>{stop.caption}</div>}
       <div className={styles.place}>{stop.place}</div>
-      <div className={styles.detail}>{stop.detail}</div>
+      {stop.detail !== undefined && <div className={styles.detail}>{stop.detail}</div>}
     </div>
   );
 }

@@ -31,8 +31,14 @@ import {
   otpTypeOf,
   referenceChip,
 } from './otp_codes';
-import './workflow_sheet.css';
-import './otp_space.css';
+import styles from './otp_space.module.css';
+import sheet from './workflow_sheet.module.css';
+
+/** The code card's colour class for each accent. */
+export const OTP_ACCENT_CLASSES: Readonly<Record<'pickup' | 'delivery', string>> = {
+  pickup: '',
+  delivery: styles.zOtpDelivery,
+};
 
 export const OTP_COPIED_MESSAGE = 'Code OTP copié dans le presse-papier !';
 
@@ -143,25 +149,28 @@ export function CarrierOtpSpace({
   const withValidate = showValidateButton && onValidate !== undefined;
 
   return (
-    <section className={`z-otp-card z-otp-${look.accent}`} aria-label="Espace OTP transporteur">
-      <header className="z-otp-header">
-        <span className="z-otp-badge">
+    <section
+      className={`${styles.zOtpCard} ${OTP_ACCENT_CLASSES[look.accent]}`}
+      aria-label="Espace OTP transporteur"
+    >
+      <header className={styles.zOtpHeader}>
+        <span className={styles.zOtpBadge}>
           <IonIcon icon={keyOutline} aria-hidden="true" />
         </span>
-        <div className="z-grow">
-          <div className="z-otp-label">ESPACE OTP TRANSPORTEUR</div>
-          <div className="z-otp-title">{look.stepTitle}</div>
+        <div className={sheet.zGrow}>
+          <div className={styles.zOtpLabel}>ESPACE OTP TRANSPORTEUR</div>
+          <div className={styles.zOtpTitle}>{look.stepTitle}</div>
         </div>
-        <span className="z-otp-chip">{referenceChip(mission.reference)}</span>
+        <span className={styles.zOtpChip}>{referenceChip(mission.reference)}</span>
       </header>
 
-      <div className="z-otp-strip">
+      <div className={styles.zOtpStrip}>
         <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
         <span>{look.strip}</span>
       </div>
 
       {known === undefined ? (
-        <div className="z-note z-note-warning">
+        <div className={`${sheet.zNote} ${sheet.zNoteWarning}`}>
           <IonIcon icon={hourglassOutline} aria-hidden="true" />
           <div>
             <strong>{look.waitingTitle}</strong>
@@ -169,13 +178,13 @@ export function CarrierOtpSpace({
           </div>
         </div>
       ) : (
-        <div className="z-otp-known">
-          <div className="z-caption">VOTRE CODE OTP ATTRIBUÉ</div>
-          <div className="z-otp-code" data-testid="carrier-otp-code">
+        <div className={styles.zOtpKnown}>
+          <div className={sheet.zCaption}>VOTRE CODE OTP ATTRIBUÉ</div>
+          <div className={styles.zOtpCode} data-testid="carrier-otp-code">
             {known}
           </div>
-          <div className="z-row">
-            <div className="z-otp-slot">
+          <div className={sheet.zRow}>
+            <div className={styles.zOtpSlot}>
               <ZelvaneButton
                 label="Copier"
                 icon={copyOutline}
@@ -186,7 +195,7 @@ export function CarrierOtpSpace({
                 onPressed={() => void copyOtp(known)}
               />
             </div>
-            <div className="z-otp-slot z-otp-slot-wide">
+            <div className={`${styles.zOtpSlot} ${styles.zOtpSlotWide}`}>
               <ZelvaneButton
                 label="Préremplir le champ"
                 icon={arrowDownOutline}
@@ -201,14 +210,14 @@ export function CarrierOtpSpace({
         </div>
       )}
 
-      <label className="z-otp-entry-label" htmlFor={fieldId}>
+      <label className={styles.zOtpEntryLabel} htmlFor={fieldId}>
         Saisir le code OTP (6 chiffres)
       </label>
-      <div className="z-otp-entry">
+      <div className={styles.zOtpEntry}>
         <IonIcon icon={locationOutline} aria-hidden="true" />
         <input
           id={fieldId}
-          className="z-otp-input"
+          className={styles.zOtpInput}
           inputMode="numeric"
           autoComplete="one-time-code"
           maxLength={OTP_LENGTH}
@@ -218,8 +227,8 @@ export function CarrierOtpSpace({
         />
       </div>
 
-      <div className="z-row z-otp-actions">
-        <div className="z-otp-slot">
+      <div className={sheet.zRow}>
+        <div className={styles.zOtpSlot}>
           <ZelvaneButton
             label={sending ? 'Envoi...' : "M'envoyer par email"}
             icon={mailOutline}
@@ -232,7 +241,7 @@ export function CarrierOtpSpace({
           />
         </div>
         {withValidate && (
-          <div className="z-otp-slot">
+          <div className={styles.zOtpSlot}>
             <ZelvaneButton
               label={validating ? 'Validation...' : "Valider l'OTP"}
               icon={checkmarkOutline}
@@ -247,7 +256,10 @@ export function CarrierOtpSpace({
       </div>
 
       {feedback && (
-        <div className={`z-note ${feedback.isError ? 'z-note-danger' : 'z-note-success'}`} role="status">
+        <div
+          className={`${sheet.zNote} ${feedback.isError ? sheet.zNoteDanger : sheet.zNoteSuccess}`}
+          role="status"
+        >
           <IonIcon icon={feedback.isError ? alertCircle : checkmarkCircle} aria-hidden="true" />
           <span>{feedback.text}</span>
         </div>

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { type PointerEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { colors } from '#/core/design_system/tokens';
+import styles from './electronic_signature_canvas.module.css';
 import type { SignaturePoints } from './signature_data';
-import './electronic_signature_canvas.css';
 
 const PAD_HEIGHT = 180;
 const STROKE_COLOR = colors.text;
@@ -126,18 +126,18 @@ export function ElectronicSignatureCanvas({ onChanged }: ElectronicSignatureCanv
   };
 
   return (
-    <div className="signature-pad">
+    <div className={styles.signaturePad}>
       <canvas
         ref={canvasRef}
-        className="signature-pad-canvas"
+        className={styles.signaturePadCanvas}
         aria-label="Zone de signature"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       />
-      {isEmpty && <span className="signature-pad-hint">Signez ici avec votre doigt</span>}
-      <button type="button" className="signature-pad-clear" disabled={isEmpty} onClick={clear}>
+      {isEmpty && <span className={styles.signaturePadHint}>Signez ici avec votre doigt</span>}
+      <button type="button" className={styles.signaturePadClear} disabled={isEmpty} onClick={clear}>
         <IonIcon icon={refreshOutline} aria-hidden="true" />
         Effacer
       </button>

@@ -4,8 +4,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { settings } from '#/core/settings';
 import { type GoogleMapMarkerSpec, type GoogleMapView, googleMaps } from '#/platform/google_map';
 import { logDebug } from '#/platform/logger';
+import styles from './google_map_engine.module.css';
 import type { MapCoord } from './zelvane_interactive_map';
-import './google_map_engine.css';
 
 /** What a created Google map offers the screen that shows it. */
 export interface GoogleMapHandle {
@@ -119,7 +119,7 @@ export function GoogleMapEngine({
   }, [pinKey]);
 
   if (failed) return <GoogleMapUnavailable action={fallbackAction} />;
-  return <div className="google-map-engine" ref={host} data-testid="google-map" />;
+  return <div className={styles.engine} ref={host} data-testid="google-map" data-map-engine="google" />;
 }
 
 /** Said in place of a Google map that could not be made. */
@@ -129,8 +129,8 @@ export function GoogleMapUnavailable({ action }: { action?: ReactNode }) {
       ? "Aucune clé Google Maps n'est configurée pour cette application."
       : "Google Maps n'a pas pu démarrer sur cet appareil.";
   return (
-    <div className="google-map-engine-failed" role="status">
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" className="google-map-engine-icon" />
+    <div className={styles.failed} role="status">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" className={styles.icon} />
       <strong>Google Maps indisponible</strong>
       <p>{message}</p>
       {action}

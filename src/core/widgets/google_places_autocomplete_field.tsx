@@ -13,7 +13,7 @@ import {
   initialAddressSearchState,
   type PlaceSearch,
 } from './address_search';
-import './google_places_autocomplete_field.css';
+import styles from './google_places_autocomplete_field.module.css';
 
 export interface GooglePlacesAutocompleteFieldProps {
   /** Shown above the field. */
@@ -71,21 +71,21 @@ export function GooglePlacesAutocompleteField({
   const listShown = state.showSuggestions && state.suggestions.length > 0;
 
   return (
-    <div className="zelvane-address-field">
-      <div className="zelvane-address-head">
-        <label className="zelvane-address-label" htmlFor={inputId}>
+    <div className={styles.zelvaneAddressField}>
+      <div className={styles.zelvaneAddressHead}>
+        <label className={styles.zelvaneAddressLabel} htmlFor={inputId}>
           {label}
         </label>
-        <span className="zelvane-address-provider">
+        <span className={styles.zelvaneAddressProvider}>
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
           Google Maps Autocomplete
         </span>
       </div>
-      <div className={`zelvane-address-box${focused ? ' zelvane-address-box-focused' : ''}`}>
-        <IonIcon icon={icon} className="zelvane-address-icon" aria-hidden="true" />
+      <div className={`${styles.zelvaneAddressBox}${focused ? ` ${styles.zelvaneAddressBoxFocused}` : ''}`}>
+        <IonIcon icon={icon} className={styles.zelvaneAddressIcon} aria-hidden="true" />
         <input
           id={inputId}
-          className="zelvane-address-input"
+          className={styles.zelvaneAddressInput}
           type="text"
           aria-controls={listShown ? listId : undefined}
           autoComplete="off"
@@ -102,12 +102,16 @@ export function GooglePlacesAutocompleteField({
           }}
         />
         {state.isLoading ? (
-          <IonSpinner name="crescent" className="zelvane-address-spinner" aria-label="Recherche en cours" />
+          <IonSpinner
+            name="crescent"
+            className={styles.zelvaneAddressSpinner}
+            aria-label="Recherche en cours"
+          />
         ) : (
           value !== '' && (
             <button
               type="button"
-              className="zelvane-address-clear"
+              className={styles.zelvaneAddressClear}
               aria-label="Effacer l'adresse"
               onClick={() => {
                 onChange('');
@@ -120,20 +124,24 @@ export function GooglePlacesAutocompleteField({
         )}
       </div>
       {listShown && (
-        <ul id={listId} className="zelvane-address-list" aria-label={`Suggestions : ${label}`}>
+        <ul id={listId} className={styles.zelvaneAddressList} aria-label={`Suggestions : ${label}`}>
           {state.suggestions.map((suggestion) => (
             <li key={suggestion.placeId}>
-              <button type="button" className="zelvane-address-row" onClick={() => void choose(suggestion)}>
-                <span className="zelvane-address-pin" aria-hidden="true">
+              <button
+                type="button"
+                className={styles.zelvaneAddressRow}
+                onClick={() => void choose(suggestion)}
+              >
+                <span className={styles.zelvaneAddressPin} aria-hidden="true">
                   <IonIcon icon={location} />
                 </span>
-                <span className="zelvane-address-texts">
-                  <span className="zelvane-address-main">{suggestion.mainText}</span>
+                <span className={styles.zelvaneAddressTexts}>
+                  <span className={styles.zelvaneAddressMain}>{suggestion.mainText}</span>
                   {suggestion.secondaryText !== '' && (
-                    <span className="zelvane-address-secondary">{suggestion.secondaryText}</span>
+                    <span className={styles.zelvaneAddressSecondary}>{suggestion.secondaryText}</span>
                   )}
                 </span>
-                <IonIcon icon={arrowUpLeftIcon} className="zelvane-address-arrow" aria-hidden="true" />
+                <IonIcon icon={arrowUpLeftIcon} className={styles.zelvaneAddressArrow} aria-hidden="true" />
               </button>
             </li>
           ))}

@@ -8,6 +8,7 @@ import { FakeAlarmChannel } from '#/platform/fakes/fake_alarm_channel';
 import { FakeHaptics } from '#/platform/fakes/fake_haptics';
 import { haptics } from '#/platform/haptics';
 import { ProposalSheet } from './kestro_mission_proposal_modal';
+import styles from './kestro_mission_proposal_modal.module.css';
 
 const mission = MissionModel.fromJson({
   id: 'msn-2',
@@ -44,9 +45,9 @@ describe('ProposalSheet', () => {
     const ring = screen.getByRole('timer');
     expect(ring.textContent).toBe('30s');
     await act(async () => vi.advanceTimersByTime(19_000));
-    expect([ring.textContent, ring.className.includes('urgent')]).toEqual(['11s', false]);
+    expect([ring.textContent, ring.classList.contains(styles.zProposalRingUrgent)]).toEqual(['11s', false]);
     await act(async () => vi.advanceTimersByTime(1_000));
-    expect([ring.textContent, ring.className.includes('urgent')]).toEqual(['10s', true]);
+    expect([ring.textContent, ring.classList.contains(styles.zProposalRingUrgent)]).toEqual(['10s', true]);
   });
 
   it('disables both buttons and shows the spinner while the claim runs', async () => {

@@ -1,11 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { flash, navigateOutline, timerOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import { oneDecimal, quantity, twoDecimals } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import type { AppState } from '#/core/services/app_state';
+import styles from './kestro_mission_proposal_modal.module.css';
 import {
   acceptedMessage,
   claimFailureMessage,
@@ -14,7 +16,6 @@ import {
   PROPOSAL_SECONDS,
   type ProposalOutcome,
 } from './mission_proposal';
-import './kestro_mission_proposal_modal.css';
 
 const RING_SIZE = 58;
 const RING_STROKE = 4.5;
@@ -25,14 +26,14 @@ function CountdownRing({ remaining }: { remaining: number }) {
   const urgent = isCountdownUrgent(remaining);
   return (
     <div
-      className={`z-proposal-ring${urgent ? ' z-proposal-ring-urgent' : ''}`}
+      className={`${styles.zProposalRing}${urgent ? ` ${styles.zProposalRingUrgent}` : ''}`}
       role="timer"
       aria-label={`${remaining} secondes restantes`}
     >
       <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
-        <circle className="z-proposal-ring-track" cx={RING_SIZE / 2} cy={RING_SIZE / 2} r={RING_RADIUS} />
+        <circle className={styles.zProposalRingTrack} cx={RING_SIZE / 2} cy={RING_SIZE / 2} r={RING_RADIUS} />
         <circle
-          className="z-proposal-ring-value"
+          className={styles.zProposalRingValue}
           cx={RING_SIZE / 2}
           cy={RING_SIZE / 2}
           r={RING_RADIUS}
@@ -40,7 +41,7 @@ function CountdownRing({ remaining }: { remaining: number }) {
           strokeDashoffset={RING_LENGTH * (1 - remaining / PROPOSAL_SECONDS)}
         />
       </svg>
-      <span className="z-proposal-ring-text">{remaining}s</span>
+      <span className={styles.zProposalRingText}>{remaining}s</span>
     </div>
   );
 }
@@ -64,52 +65,42 @@ export function ProposalSheet({ appState, mission, close }: SheetProps) {
   const accepting = proposal.phase === 'accepting';
 
   return (
-    <section className="z-proposal" aria-label="Nouvelle course proposée">
-      <div className="z-proposal-handle" aria-hidden="true" />
-      <div className="z-proposal-top">
+    <section className={styles.zProposal} aria-label="Nouvelle course proposée">
+      <div className={styles.zProposalHandle} aria-hidden="true" />
+      <div className={styles.zProposalTop}>
         <CountdownRing remaining={proposal.remainingSeconds} />
-        <div className="z-proposal-figures">
-          <span className="z-proposal-cargo">{mission.cargoType.toUpperCase()}</span>
-          <span className="z-proposal-price">{quantity(mission.price, twoDecimals, '€')}</span>
+        <div className={styles.zProposalFigures}>
+          <span className={styles.zProposalCargo}>{mission.cargoType.toUpperCase()}</span>
+          <span className={styles.zProposalPrice}>{quantity(mission.price, twoDecimals, '€')}</span>
         </div>
       </div>
-      <div className="z-proposal-info">
+      <div className={styles.zProposalInfo}>
         <span>
           <IonIcon icon={navigateOutline} aria-hidden="true" />{' '}
           {quantity(mission.distanceKm, oneDecimal, 'km')} au total
         </span>
-        <span className="z-proposal-info-divider" aria-hidden="true" />
+        <span className={styles.zProposalInfoDivider} aria-hidden="true" />
         <span>
           <IonIcon icon={timerOutline} aria-hidden="true" /> ~{mission.estimatedMinutes} min
         </span>
       </div>
-      <div className="z-proposal-route">
-        <div className="z-proposal-stop">
-          <span className="z-proposal-dot" aria-hidden="true" />
-          <div>
-            <div className="z-proposal-caption">PRISE EN CHARGE</div>
-            <div className="z-proposal-address">{mission.departureAddress}</div>
-            <div className="z-proposal-city">
-              {mission.departurePostalCode} {mission.departureCity}
-            </div>
-          </div>
-        </div>
-        <span className="z-proposal-link" aria-hidden="true" />
-        <div className="z-proposal-stop">
-          <span className="z-proposal-square" aria-hidden="true" />
-          <div>
-            <div className="z-proposal-caption">LIVRAISON</div>
-            <div className="z-proposal-address">{mission.destinationAddress}</div>
-            <div className="z-proposal-city">
-              {mission.destinationPostalCode} {mission.destinationCity}
-            </div>
-          </div>
-        </div>
-      </div>
-      <div className="z-proposal-actions">
+      <ZelvaneRouteStops
+        layout="night"
+        departure={{
+          caption: 'PRISE EN CHARGE',
+          place: mission.departureAddress,
+          detail: `${mission.departurePostalCode} ${mission.departureCity}`,
+        }}
+        destination={{
+          caption: 'LIVRAISON',
+          place: mission.destinationAddress,
+          detail: `${mission.destinationPostalCode} ${mission.destinationCity}`,
+        }}
+      />
+      <div className={styles.zProposalActions}>
         <button
           type="button"
-          className="z-proposal-refuse"
+          className={styles.zProposalRefuse}
           disabled={busy}
           onClick={() => proposal.decline()}
         >
@@ -117,14 +108,14 @@ export function ProposalSheet({ appState, mission, close }: SheetProps) {
         </button>
         <button
           type="button"
-          className="z-proposal-accept"
+          className={styles.zProposalAccept}
           disabled={busy}
           aria-busy={accepting || undefined}
           aria-label="Accepter la course"
           onClick={() => void proposal.accept()}
         >
           {accepting ? (
-            <IonSpinner name="crescent" className="z-proposal-spinner" aria-hidden="true" />
+            <IonSpinner name="crescent" className={styles.zProposalSpinner} aria-hidden="true" />
           ) : (
             <>
               <IonIcon icon={flash} aria-hidden="true" /> Accepter la course

@@ -14,10 +14,10 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { emailCodeToShipper, grantMissionStep } from '#/core/services/code_commands';
 import { describeError } from '#/platform/logger';
-import { copyOtp } from './carrier_otp_space';
+import { copyOtp, OTP_ACCENT_CLASSES } from './carrier_otp_space';
 import { type OtpStepType, referenceChip, type ShipperOtpCard, shipperOtpCards } from './otp_codes';
-import './workflow_sheet.css';
-import './otp_space.css';
+import styles from './otp_space.module.css';
+import sheet from './workflow_sheet.module.css';
 
 export interface ShipperOtpSpaceProps {
   mission: MissionModel;
@@ -28,6 +28,12 @@ export interface ShipperOtpSpaceProps {
   /** Called once the refresh that follows a grant has ended, so that the page can take the fresh mission. */
   onRefreshed?: () => void;
 }
+
+const STATUS_CLASSES: Readonly<Record<ShipperOtpCard['state'], string>> = {
+  validated: styles.zOtpStatusValidated,
+  granted: styles.zOtpStatusGranted,
+  waiting: styles.zOtpStatusWaiting,
+};
 
 const BADGES: Readonly<Record<ShipperOtpCard['state'], string>> = {
   validated: '✓ Validé',
@@ -90,41 +96,41 @@ export function ShipperOtpSpace({
   };
 
   return (
-    <section className="z-otp-card z-otp-shipper" aria-label="Espace OTP expéditeur">
-      <header className="z-otp-header">
-        <span className="z-otp-badge">
+    <section className={`${styles.zOtpCard} ${styles.zOtpShipper}`} aria-label="Espace OTP expéditeur">
+      <header className={styles.zOtpHeader}>
+        <span className={styles.zOtpBadge}>
           <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
         </span>
-        <div className="z-grow">
-          <div className="z-otp-label">ESPACE OTP EXPÉDITEUR</div>
-          <div className="z-otp-subtitle">Vos clés secrètes de déverrouillage de mission</div>
+        <div className={sheet.zGrow}>
+          <div className={styles.zOtpLabel}>ESPACE OTP EXPÉDITEUR</div>
+          <div className={styles.zOtpSubtitle}>Vos clés secrètes de déverrouillage de mission</div>
         </div>
-        <span className="z-otp-chip">{referenceChip(mission.reference)}</span>
+        <span className={styles.zOtpChip}>{referenceChip(mission.reference)}</span>
       </header>
-      <p className="z-otp-item-description">
+      <p className={styles.zOtpItemDescription}>
         Communiquez ces codes au transporteur partenaire uniquement lorsque l'opération correspondante a été
         réalisée en votre présence.
       </p>
       {cards.map((card) => (
         <article
           key={card.codeType}
-          className={`z-otp-item z-otp-${card.accent}${card.state === 'validated' ? ' z-otp-item-validated' : ''}`}
+          className={`${styles.zOtpItem} ${OTP_ACCENT_CLASSES[card.accent]}${card.state === 'validated' ? ` ${styles.zOtpItemValidated}` : ''}`}
           aria-label={card.title}
         >
-          <div className="z-row">
+          <div className={sheet.zRow}>
             <IonIcon
-              className="z-otp-item-icon"
+              className={styles.zOtpItemIcon}
               icon={card.state === 'validated' ? checkmarkCircle : keyOutline}
               aria-hidden="true"
             />
-            <span className="z-otp-item-title z-grow">{card.title}</span>
-            <span className={`z-otp-status z-otp-status-${card.state}`}>{BADGES[card.state]}</span>
+            <span className={`${styles.zOtpItemTitle} ${sheet.zGrow}`}>{card.title}</span>
+            <span className={`${styles.zOtpStatus} ${STATUS_CLASSES[card.state]}`}>{BADGES[card.state]}</span>
           </div>
-          <div className="z-row">
-            <span className="z-otp-item-code z-grow">{card.code}</span>
+          <div className={sheet.zRow}>
+            <span className={`${styles.zOtpItemCode} ${sheet.zGrow}`}>{card.code}</span>
             <button
               type="button"
-              className="z-icon-button"
+              className={sheet.zIconButton}
               title="Copier le code"
               aria-label="Copier le code"
               onClick={() => void copyOtp(card.code)}
@@ -133,7 +139,7 @@ export function ShipperOtpSpace({
             </button>
             <button
               type="button"
-              className="z-otp-small-button"
+              className={styles.zOtpSmallButton}
               disabled={sending}
               onClick={() => void sendEmail(card.codeType)}
             >
@@ -141,7 +147,7 @@ export function ShipperOtpSpace({
               Renvoyer e-mail
             </button>
           </div>
-          <div className="z-otp-item-description">{card.description}</div>
+          <div className={styles.zOtpItemDescription}>{card.description}</div>
           {card.state === 'waiting' && (
             <ZelvaneButton
               label={card.grantLabel}
@@ -153,7 +159,7 @@ export function ShipperOtpSpace({
             />
           )}
           {card.state === 'granted' && (
-            <div className="z-note z-note-success">
+            <div className={`${sheet.zNote} ${sheet.zNoteSuccess}`}>
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               <span>{card.grantedNote}</span>
             </div>

@@ -17,9 +17,9 @@ import { signShipperContract } from '#/core/services/mission_commands';
 import { settings } from '#/core/settings';
 import { contractSummary, legalNote } from './contract_summary';
 import { ElectronicSignatureCanvas } from './electronic_signature_canvas';
+import styles from './shipper_sign_contract_modal.module.css';
 import { contractSignatureDataUri, type SignaturePoints } from './signature_data';
-import './workflow_sheet.css';
-import './shipper_sign_contract_modal.css';
+import sheet from './workflow_sheet.module.css';
 
 export const CONTRACT_SIGNED_MESSAGE =
   'Contrat signé avec succès ! Le transporteur est notifié pour démarrer.';
@@ -67,16 +67,16 @@ export function ContractSheet({ mission, appState, close }: SheetProps) {
   };
 
   return (
-    <section className="z-contract" aria-label="Signature de l'ordre de mission">
-      <header className="z-contract-header">
-        <IonIcon icon={documentTextOutline} aria-hidden="true" className="z-contract-header-icon" />
-        <div className="z-grow">
-          <h2 className="z-contract-title">Signature de l'ordre de mission</h2>
-          <div className="z-contract-subtitle">{summary.subtitle}</div>
+    <section className={styles.zContract} aria-label="Signature de l'ordre de mission">
+      <header className={styles.zContractHeader}>
+        <IonIcon icon={documentTextOutline} aria-hidden="true" className={styles.zContractHeaderIcon} />
+        <div className={sheet.zGrow}>
+          <h2 className={styles.zContractTitle}>Signature de l'ordre de mission</h2>
+          <div className={styles.zContractSubtitle}>{summary.subtitle}</div>
         </div>
         <button
           type="button"
-          className="z-icon-button z-contract-close"
+          className={`${sheet.zIconButton} ${styles.zContractClose}`}
           title="Fermer"
           aria-label="Fermer"
           onClick={() => close()}
@@ -84,8 +84,8 @@ export function ContractSheet({ mission, appState, close }: SheetProps) {
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </header>
-      <div className="z-contract-body">
-        <div className="z-note z-note-info">
+      <div className={styles.zContractBody}>
+        <div className={`${sheet.zNote} ${sheet.zNoteInfo}`}>
           <IonIcon icon={informationCircleOutline} aria-hidden="true" />
           <span>
             Le transporteur a validé l'offre. Votre signature officielle est requise pour sceller le contrat
@@ -93,47 +93,47 @@ export function ContractSheet({ mission, appState, close }: SheetProps) {
           </span>
         </div>
 
-        <dl className="z-contract-box">
-          <div className="z-contract-line">
+        <dl className={styles.zContractBox}>
+          <div className={styles.zContractLine}>
             <dt>Expéditeur :</dt>
             <dd>{summary.shipperName}</dd>
           </div>
-          <div className="z-contract-line">
+          <div className={styles.zContractLine}>
             <dt>Transporteur :</dt>
             <dd>{summary.carrierName}</dd>
           </div>
-          {summary.vehicle && <div className="z-contract-vehicle">Véhicule : {summary.vehicle}</div>}
-          <div className="z-contract-line">
+          {summary.vehicle && <div className={styles.zContractVehicle}>Véhicule : {summary.vehicle}</div>}
+          <div className={styles.zContractLine}>
             <dt>Montant convenu :</dt>
-            <dd className={summary.hasAmount ? 'z-contract-amount' : undefined}>{summary.amount}</dd>
+            <dd className={summary.hasAmount ? styles.zContractAmount : undefined}>{summary.amount}</dd>
           </div>
         </dl>
 
-        <div className="z-contract-box">
-          <div className="z-caption">ITINÉRAIRE DE LIVRAISON</div>
-          <div className="z-contract-stop">
-            <span className="z-contract-dot" aria-hidden="true" />
+        <div className={styles.zContractBox}>
+          <div className={sheet.zCaption}>ITINÉRAIRE DE LIVRAISON</div>
+          <div className={styles.zContractStop}>
+            <span className={styles.zContractDot} aria-hidden="true" />
             <div>
-              <div className="z-contract-stop-caption">Chargement (Enlèvement)</div>
-              <div className="z-contract-stop-place">{summary.departure}</div>
+              <div className={styles.zContractStopCaption}>Chargement (Enlèvement)</div>
+              <div className={styles.zContractStopPlace}>{summary.departure}</div>
             </div>
           </div>
-          <span className="z-contract-link" aria-hidden="true" />
-          <div className="z-contract-stop">
-            <IonIcon icon={location} className="z-contract-pin" aria-hidden="true" />
+          <span className={styles.zContractLink} aria-hidden="true" />
+          <div className={styles.zContractStop}>
+            <IonIcon icon={location} className={styles.zContractPin} aria-hidden="true" />
             <div>
-              <div className="z-contract-stop-caption">Déchargement (Destination)</div>
-              <div className="z-contract-stop-place">{summary.destination}</div>
+              <div className={styles.zContractStopCaption}>Déchargement (Destination)</div>
+              <div className={styles.zContractStopPlace}>{summary.destination}</div>
             </div>
           </div>
         </div>
 
-        <div className="z-contract-legal">
+        <div className={styles.zContractLegal}>
           <strong>⚖️ Cadre juridique & Assurance :</strong> {legalNote(settings.goodsInsurerName)}
         </div>
 
-        <h3 className="z-contract-heading">✍️ Votre signature électronique</h3>
-        <p className="z-contract-hint">Tracez votre signature au doigt dans le cadre ci-dessous :</p>
+        <h3 className={styles.zContractHeading}>✍️ Votre signature électronique</h3>
+        <p className={styles.zContractHint}>Tracez votre signature au doigt dans le cadre ci-dessous :</p>
         <ElectronicSignatureCanvas
           onChanged={(list) => {
             points.current = list;
@@ -141,26 +141,26 @@ export function ContractSheet({ mission, appState, close }: SheetProps) {
         />
 
         <IonCheckbox
-          className="z-contract-terms"
+          className={styles.zContractTerms}
           labelPlacement="end"
           justify="start"
           checked={termsAccepted}
           onIonChange={(event) => setTermsAccepted(event.detail.checked === true)}
         >
-          <span className="z-contract-terms-text">
+          <span className={styles.zContractTermsText}>
             Je déclare avoir pris connaissance des conditions générales de transport Zelvane et je signe
             électroniquement le présent ordre de mission.
           </span>
         </IonCheckbox>
 
         {error && (
-          <div className="z-note z-note-danger" role="alert">
+          <div className={`${sheet.zNote} ${sheet.zNoteDanger}`} role="alert">
             <IonIcon icon={alertCircle} aria-hidden="true" />
             <span>{error}</span>
           </div>
         )}
 
-        <div className="z-contract-actions">
+        <div className={styles.zContractActions}>
           <ZelvaneButton label="Annuler" fill="outline" onPressed={submitting ? undefined : () => close()} />
           <ZelvaneButton
             label={submitting ? 'Scellement...' : 'Confirmer et signer'}

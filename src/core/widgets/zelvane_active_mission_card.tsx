@@ -1,15 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import {
-  carOutline,
-  ellipseOutline,
-  location,
-  mapOutline,
-  navigate,
-  radio,
-  timeOutline,
-} from 'ionicons/icons';
+import { carOutline, location, mapOutline, navigate, radio, timeOutline } from 'ionicons/icons';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import type { MissionModel } from '#/core/models/mission_model';
 import {
   faintRoadPath,
@@ -20,7 +13,7 @@ import {
   missionCardPrice,
   missionCardStatusLabel,
 } from './mission_card_texts';
-import './zelvane_active_mission_card.css';
+import styles from './zelvane_active_mission_card.module.css';
 
 export interface ZelvaneActiveMissionCardProps {
   mission: MissionModel;
@@ -40,39 +33,33 @@ export function ZelvaneActiveMissionCard({
 }: ZelvaneActiveMissionCardProps) {
   const carrierLine = missionCardCarrierLine(mission.driverName, isShipperView);
   return (
-    <article className="zelvane-mission-card" aria-label={`Mission ${mission.reference}`}>
-      <header className="zelvane-mission-card-header">
-        <span className="zelvane-mission-card-dot" aria-hidden="true" />
-        <span className="zelvane-mission-card-reference">{mission.reference}</span>
-        <span className="zelvane-mission-card-status">
-          <span className="zelvane-mission-card-status-dot" aria-hidden="true" />
+    <article className={styles.zelvaneMissionCard} aria-label={`Mission ${mission.reference}`}>
+      <header className={styles.zelvaneMissionCardHeader}>
+        <span className={styles.zelvaneMissionCardDot} aria-hidden="true" />
+        <span className={styles.zelvaneMissionCardReference}>{mission.reference}</span>
+        <span className={styles.zelvaneMissionCardStatus}>
+          <span className={styles.zelvaneMissionCardStatusDot} aria-hidden="true" />
           {missionCardStatusLabel(mission)}
         </span>
       </header>
-      <div className="zelvane-mission-card-route">
-        <span className="zelvane-mission-card-route-marks" aria-hidden="true">
-          <IonIcon icon={ellipseOutline} className="zelvane-mission-card-start" />
-          <span className="zelvane-mission-card-route-line" />
-          <IonIcon icon={location} className="zelvane-mission-card-end" />
-        </span>
-        <span className="zelvane-mission-card-cities">
-          <span>{mission.departureCity}</span>
-          <span>{mission.destinationCity}</span>
-        </span>
-      </div>
-      <div className="zelvane-mission-card-strip">
-        <span className="zelvane-mission-card-fact">
+      <ZelvaneRouteStops
+        layout="cities"
+        departure={{ place: mission.departureCity }}
+        destination={{ place: mission.destinationCity }}
+      />
+      <div className={styles.zelvaneMissionCardStrip}>
+        <span className={styles.zelvaneMissionCardFact}>
           <IonIcon icon={mapOutline} aria-hidden="true" />
           {missionCardDistance(mission.distanceKm)}
         </span>
-        <span className="zelvane-mission-card-fact">
+        <span className={styles.zelvaneMissionCardFact}>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           {missionCardEta(mission.estimatedMinutes)}
         </span>
-        <span className="zelvane-mission-card-price">{missionCardPrice(mission.price)}</span>
+        <span className={styles.zelvaneMissionCardPrice}>{missionCardPrice(mission.price)}</span>
       </div>
       {carrierLine && (
-        <p className="zelvane-mission-card-carrier">
+        <p className={styles.zelvaneMissionCardCarrier}>
           <IonIcon icon={carOutline} aria-hidden="true" />
           {carrierLine}
         </p>
@@ -90,17 +77,17 @@ export function ZelvaneActiveMissionCard({
 /** The placeholder of the shipper's dashboard when no mission is under way. */
 export function ModernActiveMissionEmptyCard() {
   return (
-    <div className="zelvane-mission-empty-card">
-      <span className="zelvane-mission-empty-icon" aria-hidden="true">
+    <div className={styles.zelvaneMissionEmptyCard}>
+      <span className={styles.zelvaneMissionEmptyIcon} aria-hidden="true">
         <IonIcon icon={truckIcon} />
       </span>
-      <span className="zelvane-mission-empty-texts">
-        <span className="zelvane-mission-empty-title">Aucune mission en cours</span>
-        <span className="zelvane-mission-empty-line">Vous n'avez pas encore de mission active.</span>
+      <span className={styles.zelvaneMissionEmptyTexts}>
+        <span className={styles.zelvaneMissionEmptyTitle}>Aucune mission en cours</span>
+        <span className={styles.zelvaneMissionEmptyLine}>Vous n'avez pas encore de mission active.</span>
       </span>
-      <span className="zelvane-mission-empty-decoration" aria-hidden="true">
+      <span className={styles.zelvaneMissionEmptyDecoration} aria-hidden="true">
         <FaintRoad />
-        <span className="zelvane-mission-empty-pin">
+        <span className={styles.zelvaneMissionEmptyPin}>
           <IonIcon icon={location} />
         </span>
       </span>
@@ -118,7 +105,7 @@ function FaintRoad() {
       width={roadWidth}
       height={roadHeight}
       viewBox={`0 0 ${roadWidth} ${roadHeight}`}
-      className="zelvane-faint-road"
+      className={styles.zelvaneFaintRoad}
     >
       <path d={faintRoadPath(roadWidth, roadHeight)} />
     </svg>

@@ -10,6 +10,7 @@ import { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { UserRole } from '#/core/models/user_model';
 import { renderOnStage, snap } from '#/test/browser';
 import { ModernActiveMissionEmptyCard, ZelvaneActiveMissionCard } from './zelvane_active_mission_card';
+import styles from './zelvane_active_mission_card.module.css';
 import { ZelvaneModeBadge } from './zelvane_mode_badge';
 import { ZelvaneZoneCard } from './zelvane_zone_card';
 
@@ -164,7 +165,7 @@ describe('ZelvaneActiveMissionCard', () => {
     const stage = renderOnStage(<ModernActiveMissionEmptyCard />);
     await expect.element(page.getByText('Aucune mission en cours')).toBeVisible();
     await expect.element(page.getByText("Vous n'avez pas encore de mission active.")).toBeVisible();
-    const road = stage.querySelector('.zelvane-faint-road path') as SVGPathElement;
+    const road = stage.querySelector(`.${styles.zelvaneFaintRoad} path`) as SVGPathElement;
     expect(road.getAttribute('d')).toBe('M0 32 Q30 8 60 24');
     await snap('zelvane_active_mission_card', 'empty', stage);
   });

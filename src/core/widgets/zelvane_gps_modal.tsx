@@ -11,8 +11,8 @@ import {
   gpsMessageTone,
   INITIAL_GPS_STATE,
 } from './gps_activation';
-import './workflow_sheet.css';
-import './zelvane_gps_modal.css';
+import sheet from './workflow_sheet.module.css';
+import styles from './zelvane_gps_modal.module.css';
 
 export { GpsIssueType } from './gps_activation';
 
@@ -47,34 +47,37 @@ function GpsSheet({ appState, onActivated, close }: SheetProps) {
   }, [activation]);
 
   return (
-    <section className="z-sheet z-gps" aria-label="Activer votre position GPS">
-      <div className="z-sheet-handle z-gps-handle" aria-hidden="true" />
-      <div className="z-gps-badge" aria-hidden="true">
-        <span className="z-gps-halo" />
-        <span className="z-gps-disc">
+    <section className={`${sheet.zSheet} ${styles.zGps}`} aria-label="Activer votre position GPS">
+      <div className={`${sheet.zSheetHandle} ${styles.zGpsHandle}`} aria-hidden="true" />
+      <div className={styles.zGpsBadge} aria-hidden="true">
+        <span className={styles.zGpsHalo} />
+        <span className={styles.zGpsDisc}>
           <IonIcon icon={location} />
         </span>
       </div>
-      <h2 className="z-gps-title">Activer votre position GPS</h2>
-      <p className="z-gps-text">
+      <h2 className={styles.zGpsTitle}>Activer votre position GPS</h2>
+      <p className={styles.zGpsText}>
         Zelvane a besoin de votre localisation pour vous proposer les missions à proximité immédiate, guider
         votre trajet et rassurer vos expéditeurs en temps réel.
       </p>
-      <ul className="z-gps-benefits">
+      <ul className={styles.zGpsBenefits}>
         {BENEFITS.map((benefit) => (
-          <li key={benefit.title} className="z-row">
-            <span className="z-gps-benefit-icon">
+          <li key={benefit.title} className={sheet.zRow}>
+            <span className={styles.zGpsBenefitIcon}>
               <IonIcon icon={benefit.icon} aria-hidden="true" />
             </span>
             <div>
               <strong>{benefit.title}</strong>
-              <div className="z-gps-benefit-text">{benefit.text}</div>
+              <div className={styles.zGpsBenefitText}>{benefit.text}</div>
             </div>
           </li>
         ))}
       </ul>
       {state.message !== undefined && (
-        <div className={`z-note z-note-${gpsMessageTone(state.issue)}`} role="alert">
+        <div
+          className={`${sheet.zNote} ${gpsMessageTone(state.issue) === 'warning' ? sheet.zNoteWarning : sheet.zNoteDanger} ${styles.zGpsNote}`}
+          role="alert"
+        >
           <IonIcon
             icon={gpsMessageTone(state.issue) === 'warning' ? informationCircle : alertCircle}
             aria-hidden="true"
@@ -90,7 +93,7 @@ function GpsSheet({ appState, onActivated, close }: SheetProps) {
         tone="gps"
         onPressed={() => void activation.handleGpsActivation()}
       />
-      <button type="button" className="z-gps-later" onClick={() => close()}>
+      <button type="button" className={styles.zGpsLater} onClick={() => close()}>
         Plus tard
       </button>
     </section>

@@ -3,8 +3,8 @@ import '@fontsource/inter/900-italic.css';
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import styles from './zelvane_logo.module.css';
 import { logoLook, logoTagline } from './zelvane_logo_look';
-import './zelvane_logo.css';
 
 export interface ZelvaneLogoProps {
   /** The scale: every measure of the logo is a fraction of it (welcome screen 48, login screen 46). */
@@ -30,10 +30,10 @@ export function ZelvaneLogo({
   const look = logoLook(suffix);
   const px = (fraction: number) => `${fraction * size}px`;
   const classes = [
-    'zelvane-logo',
-    `zelvane-logo-${look}`,
-    onDark ? 'zelvane-logo-on-dark' : '',
-    mainAxisSize === 'max' ? 'zelvane-logo-max' : '',
+    styles.zelvaneLogo,
+    look === 'pro' ? styles.zelvaneLogoPro : '',
+    onDark ? styles.zelvaneLogoOnDark : '',
+    mainAxisSize === 'max' ? styles.zelvaneLogoMax : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -54,29 +54,32 @@ export function ZelvaneLogo({
 
   return (
     <div className={classes}>
-      <div className="zelvane-logo-row">
-        <span className="zelvane-logo-badge" style={badge} aria-hidden="true">
-          <span className="zelvane-logo-accent" style={accent} />
-          <IonIcon icon={truckIcon} className="zelvane-logo-truck" style={{ fontSize: px(0.52) }} />
+      <div className={styles.zelvaneLogoRow}>
+        <span className={styles.zelvaneLogoBadge} style={badge} aria-hidden="true">
+          <span className={styles.zelvaneLogoAccent} style={accent} />
+          <IonIcon icon={truckIcon} className={styles.zelvaneLogoTruck} style={{ fontSize: px(0.52) }} />
         </span>
-        <span className="zelvane-logo-wordmark" style={{ fontSize: px(0.68), marginInlineStart: px(0.28) }}>
-          <span className="zelvane-logo-zel">Zel</span>
-          <span className="zelvane-logo-vane">vane</span>
+        <span
+          className={styles.zelvaneLogoWordmark}
+          style={{ fontSize: px(0.68), marginInlineStart: px(0.28) }}
+        >
+          <span className={styles.zelvaneLogoZel}>Zel</span>
+          <span className={styles.zelvaneLogoVane}>vane</span>
           {suffix ? (
             <>
               {' '}
-              <em className="zelvane-logo-suffix">{suffix}</em>
+              <em className={styles.zelvaneLogoSuffix}>{suffix}</em>
             </>
           ) : null}
         </span>
         {look === 'pro' && (
-          <span className="zelvane-logo-chip" style={chip}>
+          <span className={styles.zelvaneLogoChip} style={chip}>
             PRO
           </span>
         )}
       </div>
       {showTagline && (
-        <p className="zelvane-logo-tagline" style={{ fontSize: px(0.26), marginTop: px(0.12) }}>
+        <p className={styles.zelvaneLogoTagline} style={{ fontSize: px(0.26), marginTop: px(0.12) }}>
           {logoTagline(look)}
         </p>
       )}

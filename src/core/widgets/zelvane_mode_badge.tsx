@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { colors } from '#/core/design_system/tokens';
 import { UserRole } from '#/core/models/user_model';
-import './zelvane_mode_badge.css';
+import styles from './zelvane_mode_badge.module.css';
 
 interface BadgeLook {
   space: string;
@@ -45,7 +45,7 @@ export function ZelvaneModeBadge({ role }: ZelvaneModeBadgeProps) {
   const look = modeBadgeLook(role);
   const style = { '--z-badge-color': look.color, '--z-badge-fill': look.fill } as CSSProperties;
   return (
-    <span className="zelvane-mode-badge" style={style}>
+    <span className={styles.zelvaneModeBadge} style={style}>
       <IonIcon icon={look.icon} aria-hidden="true" />
       <span>{`${look.space} • ${look.roleName}`}</span>
     </span>

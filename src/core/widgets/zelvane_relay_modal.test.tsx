@@ -9,6 +9,7 @@ import { FakeClipboard } from '#/platform/fakes/fake_clipboard';
 import { FakeUrlLauncher } from '#/platform/fakes/fake_url_launcher';
 import { urlLauncher } from '#/platform/url_launcher';
 import { RelaySheet } from './zelvane_relay_modal';
+import styles from './zelvane_relay_modal.module.css';
 
 type Answer = ApiResponse<JsonObject>;
 
@@ -133,11 +134,11 @@ describe('RelaySheet', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copier le numéro' })));
     await act(async () => fireEvent.click(pinButton));
     expect(board.writes).toEqual(['+33 1 84 80 12 34', '4821']);
-    expect(pinButton.className).toContain('z-relay-copied');
+    expect(pinButton.classList.contains(styles.zRelayCopied)).toBe(true);
     await act(async () => vi.advanceTimersByTime(1000));
     await act(async () => fireEvent.click(pinButton));
     await act(async () => vi.advanceTimersByTime(1000));
-    expect(pinButton.className).not.toContain('z-relay-copied');
+    expect(pinButton.classList.contains(styles.zRelayCopied)).toBe(false);
     expect(snackBarQueue.visible).toBe(snackBarBefore);
   });
 

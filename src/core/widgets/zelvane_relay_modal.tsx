@@ -26,8 +26,8 @@ import {
   relayDialLinks,
   unavailableRelaySession,
 } from './relay_session';
-import './workflow_sheet.css';
-import './zelvane_relay_modal.css';
+import sheet from './workflow_sheet.module.css';
+import styles from './zelvane_relay_modal.module.css';
 
 const COMPONENT = 'ZelvaneRelayModal';
 export const CALLBACK_CONFIRMATION =
@@ -138,21 +138,21 @@ export function RelaySheet({
   };
 
   return (
-    <section className="z-sheet z-relay" aria-label="Appel Sécurisé Zelvane">
-      <div className="z-sheet-handle" aria-hidden="true" />
-      <header className="z-row z-relay-header">
-        <span className="z-relay-shield">
+    <section className={`${sheet.zSheet} ${styles.zRelay}`} aria-label="Appel Sécurisé Zelvane">
+      <div className={sheet.zSheetHandle} aria-hidden="true" />
+      <header className={sheet.zRow}>
+        <span className={styles.zRelayShield}>
           <IonIcon icon={shieldCheckmark} aria-hidden="true" />
         </span>
-        <div className="z-grow">
-          <h2 className="z-relay-title">Appel Sécurisé Zelvane</h2>
-          <div className="z-relay-target">Mise en relation avec {target.targetName}</div>
+        <div className={sheet.zGrow}>
+          <h2 className={styles.zRelayTitle}>Appel Sécurisé Zelvane</h2>
+          <div className={styles.zRelayTarget}>Mise en relation avec {target.targetName}</div>
         </div>
-        <button type="button" className="z-icon-button" aria-label="Fermer" onClick={close}>
+        <button type="button" className={sheet.zIconButton} aria-label="Fermer" onClick={close}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </header>
-      <div className="z-note z-note-success">
+      <div className={`${sheet.zNote} ${sheet.zNoteSuccess}`}>
         <IonIcon icon={lockClosedOutline} aria-hidden="true" />
         <span>
           Vos numéros personnels réels sont 100% confidentiels. L'appel transite par le serveur vocal sécurisé
@@ -160,20 +160,20 @@ export function RelaySheet({
         </span>
       </div>
       {session === null ? (
-        <div className="z-relay-loading">
+        <div className={styles.zRelayLoading}>
           <IonSpinner name="crescent" aria-label="Chargement" />
         </div>
       ) : (
         <>
-          <div className="z-relay-box">
-            <div className="z-row">
-              <div className="z-grow">
-                <div className="z-caption">STANDARD PASSERELLE</div>
-                <div className="z-relay-number">{session.relayPhoneNumber}</div>
+          <div className={styles.zRelayBox}>
+            <div className={sheet.zRow}>
+              <div className={sheet.zGrow}>
+                <div className={sheet.zCaption}>STANDARD PASSERELLE</div>
+                <div className={styles.zRelayNumber}>{session.relayPhoneNumber}</div>
               </div>
               <button
                 type="button"
-                className={`z-icon-button${numberCopied ? ' z-relay-copied' : ''}`}
+                className={`${sheet.zIconButton}${numberCopied ? ` ${styles.zRelayCopied}` : ''}`}
                 aria-label="Copier le numéro"
                 onClick={() => void copy(session.relayPhoneNumber, markNumberCopied)}
               >
@@ -182,18 +182,18 @@ export function RelaySheet({
             </div>
             {session.available && (
               <>
-                <hr className="z-relay-divider" />
-                <div className="z-row">
-                  <div className="z-grow">
-                    <div className="z-caption">CODE PIN DE SESSION</div>
-                    <div className="z-row">
-                      <span className="z-relay-pin">{session.sessionPin}</span>
-                      <span className="z-relay-validity">Valide {session.validityMinutes} min</span>
+                <hr className={styles.zRelayDivider} />
+                <div className={sheet.zRow}>
+                  <div className={sheet.zGrow}>
+                    <div className={sheet.zCaption}>CODE PIN DE SESSION</div>
+                    <div className={sheet.zRow}>
+                      <span className={styles.zRelayPin}>{session.sessionPin}</span>
+                      <span className={styles.zRelayValidity}>Valide {session.validityMinutes} min</span>
                     </div>
                   </div>
                   <button
                     type="button"
-                    className={`z-icon-button${pinCopied ? ' z-relay-copied' : ''}`}
+                    className={`${sheet.zIconButton}${pinCopied ? ` ${styles.zRelayCopied}` : ''}`}
                     aria-label="Copier le code PIN"
                     onClick={() => void copy(session.sessionPin, markPinCopied)}
                   >
@@ -204,11 +204,11 @@ export function RelaySheet({
             )}
           </div>
           {session.available ? (
-            <p className="z-relay-info">
+            <p className={styles.zRelayInfo}>
               Le bouton ci-dessous compose automatiquement le standard puis envoie le PIN de session.
             </p>
           ) : (
-            <p className="z-note z-note-warning" role="status">
+            <p className={`${sheet.zNote} ${sheet.zNoteWarning}`} role="status">
               {RELAY_UNAVAILABLE_TEXT}
             </p>
           )}

@@ -26,6 +26,7 @@ import { secureStore } from '#/platform/secure_store';
 import { snap, standInUrl } from '#/test/browser';
 import loadedPhotoUrl from '../../../tests/components/fixtures/cargo_loaded.jpg?url';
 import unloadedPhotoUrl from '../../../tests/components/fixtures/cargo_unloaded.jpg?url';
+import styles from './step_action/step_action.module.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
@@ -297,8 +298,8 @@ describe('step action sheet through the timeline, against the stand-in', () => {
       expect(shownSheet()?.textContent).toContain('Photo caméra du chargement obligatoire.'),
     );
     await snap('zelvane_step_action_modal', 'carrier-step-5-photo-missing');
-    inSheet('.step-photo').click();
-    await vi.waitFor(() => expect(shownSheet()?.querySelector('.step-photo img')).not.toBeNull());
+    inSheet(`.${styles.stepPhoto}`).click();
+    await vi.waitFor(() => expect(shownSheet()?.querySelector(`.${styles.stepPhoto} img`)).not.toBeNull());
     typeInto('Saisir le code OTP', codes.pickup);
     drawSignature(signatureStrokes);
     await snap('zelvane_step_action_modal', 'carrier-step-5-filled');
@@ -317,8 +318,8 @@ describe('step action sheet through the timeline, against the stand-in', () => {
 
     photo = unloadedPhotoUrl;
     await tapTimeline('Photo déchargement');
-    inSheet('.step-photo').click();
-    await vi.waitFor(() => expect(shownSheet()?.querySelector('.step-photo img')).not.toBeNull());
+    inSheet(`.${styles.stepPhoto}`).click();
+    await vi.waitFor(() => expect(shownSheet()?.querySelector(`.${styles.stepPhoto} img`)).not.toBeNull());
     await snap('zelvane_step_action_modal', 'carrier-step-8-filled');
     await tapInSheet('Confirmer le déchargement');
     await sheetClosedWith(/./, 8);
@@ -413,14 +414,14 @@ describe('step action sheet through the timeline, against the stand-in', () => {
     await signInAs(carrier, UserRole.carrier);
     mountTimeline(mission.id, 'CARRIER');
     await tapTimeline('Photo déchargement');
-    inSheet('.step-photo').click();
-    await vi.waitFor(() => expect(shownSheet()?.querySelector('.step-photo img')).not.toBeNull());
+    inSheet(`.${styles.stepPhoto}`).click();
+    await vi.waitFor(() => expect(shownSheet()?.querySelector(`.${styles.stepPhoto} img`)).not.toBeNull());
     const before = await stepRequests(mission.id);
     await tapInSheet('Confirmer le déchargement');
     await vi.waitFor(() =>
       expect(shownSheet()?.querySelector('[role="alert"]')?.textContent).toMatch(/Image invalide|upload/),
     );
-    expect(shownSheet()?.querySelector('.step-photo img')).not.toBeNull();
+    expect(shownSheet()?.querySelector(`.${styles.stepPhoto} img`)).not.toBeNull();
     const submit = Array.from(shownSheet()?.querySelectorAll('button') ?? []).find(
       (b) => b.textContent?.trim() === 'Confirmer le déchargement',
     );

@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import type { MissionModel } from '#/core/models/mission_model';
 import { getNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { routePage } from '#/core/navigation/routes';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { textOf } from '#/core/services/api/json';
 import type { AppState } from '#/core/services/app_state';
@@ -16,6 +17,7 @@ import { describeError, logDebug } from '#/platform/logger';
 import { CarrierOtpSpace } from './carrier_otp_space';
 import { ElectronicSignatureCanvas } from './electronic_signature_canvas';
 import { contractSignatureDataUri, type SignaturePoints } from './signature_data';
+import styles from './step_action/step_action.module.css';
 import {
   ActionButton,
   AddressCard,
@@ -43,8 +45,6 @@ import {
   shipperCodeToShow,
   stepSubmission,
 } from './step_action/step_rules';
-import './step_action/step_action.css';
-import { routePage } from '#/core/navigation/routes';
 
 const COMPONENT = 'ZelvaneStepActionModal';
 
@@ -324,8 +324,8 @@ export function StepActionSheet({
         );
       case 'signature':
         return (
-          <div key={index} className="step-field">
-            <div className="step-label">{block.caption}</div>
+          <div key={index} className={styles.stepField}>
+            <div className={styles.stepLabel}>{block.caption}</div>
             <ElectronicSignatureCanvas
               onChanged={(points) => {
                 drawnPoints.current = points;
@@ -370,7 +370,7 @@ export function StepActionSheet({
         return <ClosingBlock key={index} />;
       case 'unknown':
         return (
-          <p key={index} className="step-unknown">
+          <p key={index} className={styles.stepUnknown}>
             Étape inconnue.
           </p>
         );
@@ -379,13 +379,13 @@ export function StepActionSheet({
 
   const content = stepContent(step, mission, isCarrier);
   return (
-    <div className="step-sheet" style={{ '--step-accent': meta.color } as CSSProperties}>
-      <div className="step-grab" aria-hidden="true" />
-      <header className="step-header">
-        <span className="step-header-icon">
+    <div className={styles.stepSheet} style={{ '--step-accent': meta.color } as CSSProperties}>
+      <div className={styles.stepGrab} aria-hidden="true" />
+      <header className={styles.stepHeader}>
+        <span className={styles.stepHeaderIcon}>
           <IonIcon icon={meta.icon} aria-hidden="true" />
         </span>
-        <div className="step-header-text">
+        <div className={styles.stepHeaderText}>
           <h2>
             Étape {step} — {meta.label}
           </h2>
@@ -393,7 +393,7 @@ export function StepActionSheet({
         </div>
         <button
           type="button"
-          className="step-close"
+          className={styles.stepClose}
           aria-label="Fermer"
           title="Fermer"
           onClick={() => close()}
@@ -402,12 +402,12 @@ export function StepActionSheet({
         </button>
       </header>
       {errorMessage !== null && (
-        <div className="step-error" role="alert">
+        <div className={styles.stepError} role="alert">
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />
           <span>{errorMessage}</span>
         </div>
       )}
-      <div className="step-body">
+      <div className={styles.stepBody}>
         {content.banner && <InfoBanner {...content.banner} />}
         {content.blocks.map(renderBlock)}
         {content.buttons.map((button) => {

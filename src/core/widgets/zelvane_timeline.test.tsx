@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MissionModel } from '#/core/models/mission_model';
 import { timelineSteps } from './timeline_steps';
 import { ZelvaneTimeline } from './zelvane_timeline';
+import styles from './zelvane_timeline.module.css';
 
 setupIonicReact({ mode: 'md' });
 
@@ -22,13 +23,13 @@ describe('ZelvaneTimeline', () => {
     expect(rows).toHaveLength(12);
     const third = rows[2];
     expect(third.textContent).toContain('En attente de signature expéditeur');
-    expect(third.querySelector('.timeline-description')).toBeNull();
-    expect(third.querySelector('.timeline-chips')).toBeNull();
-    expect(third.className).toContain('timeline-row-idle');
+    expect(third.querySelector(`.${styles.timelineDescription}`)).toBeNull();
+    expect(third.querySelector(`.${styles.timelineChips}`)).toBeNull();
+    expect(third.querySelector(`.${styles.timelineMarker}`)?.textContent).toBe('3');
     expect(rows[1].textContent).toContain('En cours');
     expect(rows[0].textContent).toContain('Validée');
-    expect(rows[11].querySelector('.timeline-connector')).toBeNull();
-    expect(rows[10].querySelector('.timeline-connector')).not.toBeNull();
+    expect(rows[11].querySelector(`.${styles.timelineConnector}`)).toBeNull();
+    expect(rows[10].querySelector(`.${styles.timelineConnector}`)).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'En attente signature expéditeur' }));
     expect(open).toHaveBeenCalledWith({ sheet: 2 });
   });
@@ -36,8 +37,9 @@ describe('ZelvaneTimeline', () => {
   it('shows a cancelled mission as twelve grey numbered rows without buttons', () => {
     const cancelled = MissionModel.fromJson({ id: 'm-3', status: 'CANCELLED' });
     const { container } = render(<ZelvaneTimeline steps={timelineSteps(cancelled, 'SHIPPER', vi.fn())} />);
-    expect(container.querySelectorAll('li.timeline-row-idle')).toHaveLength(12);
+    expect(
+      [...container.querySelectorAll(`li .${styles.timelineMarker}`)].map((marker) => marker.textContent),
+    ).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(container.querySelector('li .timeline-marker')?.textContent).toBe('1');
   });
 });

@@ -7,7 +7,7 @@ import { getNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
 import { ZelvaneStepActionModal } from '#/core/widgets/zelvane_step_action_modal';
 import { type TimelineStepData, type TimelineTarget, timelineSteps } from './timeline_steps';
-import './zelvane_timeline.css';
+import styles from './zelvane_timeline.module.css';
 
 export type { TimelineStepData } from './timeline_steps';
 
@@ -19,49 +19,60 @@ export interface TimelineFromMission {
   role: string;
 }
 
+const ROW_CLASSES: Readonly<Record<'done' | 'blocked' | 'active' | 'idle', string>> = {
+  done: styles.timelineRowDone,
+  blocked: styles.timelineRowBlocked,
+  active: styles.timelineRowActive,
+  idle: '',
+};
+
 function TimelineRow({ row, isLast }: { row: TimelineStepData; isLast: boolean }) {
   const state = row.isCompleted ? 'done' : row.isActive ? (row.isBlocked ? 'blocked' : 'active') : 'idle';
   const shown = row.isActive || row.isCompleted;
   return (
-    <li className={`timeline-row timeline-row-${state}${isLast ? ' timeline-row-last' : ''}`}>
-      <div className="timeline-rail" aria-hidden="true">
-        <span className="timeline-marker">
+    <li
+      className={`${styles.timelineRow} ${ROW_CLASSES[state]}${isLast ? ` ${styles.timelineRowLast}` : ''}`}
+    >
+      <div className={styles.timelineRail} aria-hidden="true">
+        <span className={styles.timelineMarker}>
           {row.isCompleted ? (
             <IonIcon icon={checkmark} />
           ) : row.isActive ? (
-            <span className="timeline-dot" />
+            <span className={styles.timelineDot} />
           ) : (
             row.step
           )}
         </span>
-        {!isLast && <span className="timeline-connector" />}
+        {!isLast && <span className={styles.timelineConnector} />}
       </div>
-      <div className="timeline-content">
-        <div className="timeline-title-row">
-          <span className="timeline-title">{row.title}</span>
+      <div className={styles.timelineContent}>
+        <div className={styles.timelineTitleRow}>
+          <span className={styles.timelineTitle}>{row.title}</span>
           {row.isActive && (
             <span
-              className={`timeline-chip ${row.isBlocked ? 'timeline-chip-blocked' : 'timeline-chip-active'}`}
+              className={`${styles.timelineChip} ${row.isBlocked ? styles.timelineChipBlocked : styles.timelineChipActive}`}
             >
               {row.isBlocked ? 'Bloquée' : 'En cours'}
             </span>
           )}
           {row.isCompleted && (
-            <span className="timeline-validated">
+            <span className={styles.timelineValidated}>
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               Validée
             </span>
           )}
         </div>
-        {shown && row.description !== '' && <p className="timeline-description">{row.description}</p>}
+        {shown && row.description !== '' && <p className={styles.timelineDescription}>{row.description}</p>}
         {shown && (
-          <div className="timeline-chips">
-            <span className="timeline-chip timeline-chip-actor">👤 {row.actor}</span>
-            {row.tag && <span className="timeline-chip timeline-chip-tag">📌 {row.tag}</span>}
+          <div className={styles.timelineChips}>
+            <span className={`${styles.timelineChip} ${styles.timelineChipActor}`}>👤 {row.actor}</span>
+            {row.tag && (
+              <span className={`${styles.timelineChip} ${styles.timelineChipTag}`}>📌 {row.tag}</span>
+            )}
           </div>
         )}
         {row.isBlocked && row.blockedReason && (
-          <div className="timeline-blocked">
+          <div className={styles.timelineBlocked}>
             <IonIcon icon={warningOutline} aria-hidden="true" />
             {row.blockedReason}
           </div>
@@ -69,7 +80,7 @@ function TimelineRow({ row, isLast }: { row: TimelineStepData; isLast: boolean }
         {row.actionLabel && row.onAction && (
           <button
             type="button"
-            className="timeline-action"
+            className={styles.timelineAction}
             style={{ '--timeline-action': row.actionColor ?? cssColor('brand') } as CSSProperties}
             onClick={row.onAction}
           >
@@ -85,7 +96,7 @@ function TimelineRow({ row, isLast }: { row: TimelineStepData; isLast: boolean }
 /** A mission's twelve workflow steps as a vertical timeline. */
 export function ZelvaneTimeline({ steps }: { steps: readonly TimelineStepData[] }) {
   return (
-    <ol className="zelvane-timeline" aria-label="Étapes de la mission">
+    <ol className={styles.zelvaneTimeline} aria-label="Étapes de la mission">
       {steps.map((row, index) => (
         <TimelineRow key={row.step} row={row} isLast={index === steps.length - 1} />
       ))}

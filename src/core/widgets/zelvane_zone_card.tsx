@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { location, pause, pencil, play, trash } from 'ionicons/icons';
 import type { OperatingZoneModel } from '#/core/models/operating_zone_model';
+import styles from './zelvane_zone_card.module.css';
 import { zoneRadiusLine, zoneToggle } from './zone_card_texts';
-import './zelvane_zone_card.css';
 
 export interface ZelvaneZoneCardProps {
   zone: OperatingZoneModel;
@@ -19,38 +19,42 @@ export function ZelvaneZoneCard({ zone, onEdit, onToggle, onDelete }: ZelvaneZon
   const toggle = zoneToggle(zone.isActive);
   return (
     <article
-      className={`zelvane-zone-card${zone.isPrimary ? ' zelvane-zone-card-primary' : ''}`}
+      className={`${styles.zelvaneZoneCard}${zone.isPrimary ? ` ${styles.zelvaneZoneCardPrimary}` : ''}`}
       aria-label={`Zone ${zone.mainCity}`}
     >
-      <div className="zelvane-zone-card-top">
-        <span className="zelvane-zone-card-tile" aria-hidden="true">
+      <div className={styles.zelvaneZoneCardTop}>
+        <span className={styles.zelvaneZoneCardTile} aria-hidden="true">
           <IonIcon icon={location} />
         </span>
-        <span className="zelvane-zone-card-texts">
-          <span className="zelvane-zone-card-city">
-            <span className="zelvane-zone-card-city-name">{zone.mainCity}</span>
-            {zone.isPrimary && <span className="zelvane-zone-card-primary-chip">Principale</span>}
+        <span className={styles.zelvaneZoneCardTexts}>
+          <span className={styles.zelvaneZoneCardCity}>
+            <span className={styles.zelvaneZoneCardCityName}>{zone.mainCity}</span>
+            {zone.isPrimary && <span className={styles.zelvaneZoneCardPrimaryChip}>Principale</span>}
           </span>
-          <span className="zelvane-zone-card-radius">
+          <span className={styles.zelvaneZoneCardRadius}>
             {zoneRadiusLine(zone.maxRadiusKm, zone.centerAddress)}
           </span>
         </span>
         <span
-          className={`zelvane-zone-card-state zelvane-zone-card-state-${zone.isActive ? 'active' : 'inactive'}`}
+          className={`${styles.zelvaneZoneCardState} ${zone.isActive ? styles.zelvaneZoneCardStateActive : styles.zelvaneZoneCardStateInactive}`}
         >
-          <span className="zelvane-zone-card-state-dot" aria-hidden="true" />
+          <span className={styles.zelvaneZoneCardStateDot} aria-hidden="true" />
           {zone.isActive ? 'Active' : 'Inactive'}
         </span>
       </div>
-      <hr className="zelvane-zone-card-divider" />
-      <div className="zelvane-zone-card-actions">
-        <button type="button" className="zelvane-zone-card-action zelvane-zone-card-edit" onClick={onEdit}>
+      <hr className={styles.zelvaneZoneCardDivider} />
+      <div className={styles.zelvaneZoneCardActions}>
+        <button
+          type="button"
+          className={`${styles.zelvaneZoneCardAction} ${styles.zelvaneZoneCardEdit}`}
+          onClick={onEdit}
+        >
           <IonIcon icon={pencil} aria-hidden="true" />
           Modifier
         </button>
         <button
           type="button"
-          className={`zelvane-zone-card-action zelvane-zone-card-${toggle.tone}`}
+          className={`${styles.zelvaneZoneCardAction} ${toggle.tone === 'pause' ? styles.zelvaneZoneCardPause : styles.zelvaneZoneCardPlay}`}
           onClick={onToggle}
         >
           <IonIcon icon={toggle.tone === 'pause' ? pause : play} aria-hidden="true" />
@@ -58,7 +62,7 @@ export function ZelvaneZoneCard({ zone, onEdit, onToggle, onDelete }: ZelvaneZon
         </button>
         <button
           type="button"
-          className="zelvane-zone-card-action zelvane-zone-card-delete"
+          className={`${styles.zelvaneZoneCardAction} ${styles.zelvaneZoneCardDelete}`}
           onClick={onDelete}
         >
           <IonIcon icon={trash} aria-hidden="true" />

@@ -16,7 +16,7 @@ test.describe('shipper history tab', () => {
     await shot(page, 'history');
 
     await history.getByRole('button', { name: 'Annulées (2)' }).click();
-    await expect(history.locator('.history-card')).toHaveCount(2);
+    await expect(history.getByRole('listitem')).toHaveCount(2);
     await expect(history.getByText('Livrée ✅')).toHaveCount(0);
     await shot(page, 'history-cancelled');
   });

@@ -68,7 +68,7 @@ const soundScreen =
       <button style="height:20px">Tout en bas</button>
       <p>NaN km</p>
     </div>
-    <div class="zim-markers" style="position:relative;height:60px">
+    <div data-map-part="markers" style="position:relative;height:60px">
       <button style="position:absolute;left:10px;top:0;height:28px">Envoi ZN-1</button>
       <button style="position:absolute;left:20px;top:4px;height:28px">Envoi ZN-2</button>
     </div>

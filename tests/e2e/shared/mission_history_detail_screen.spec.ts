@@ -5,7 +5,7 @@ import { drawer, openCarrierShell, shot, swipeDrawerOpen } from '../transporteur
 
 /** The sheet paints its own white body, so its texts are not drawn over the page beneath. */
 async function expectOpaque(sheet: Locator) {
-  await expect(sheet.locator('.history-document-sheet')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(sheet.getByTestId('document-sheet')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 }
 
 test.describe('mission history detail', () => {

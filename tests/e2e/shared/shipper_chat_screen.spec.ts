@@ -12,8 +12,8 @@ test.describe('mission chat', () => {
     const chat = currentPage(page);
     await expect(chat.getByText('Karim Benali', { exact: true })).toBeVisible();
     const thread = chat.getByRole('log', { name: 'Messages' });
-    const own = thread.locator('.chat-row-own');
-    const other = thread.locator('.chat-row-other');
+    const own = thread.getByTestId('chat-row-own');
+    const other = thread.getByTestId('chat-row-other');
     await expect(other.getByText('Bonjour, chargement effectué, je pars vers Ivry.')).toBeVisible();
     await expect(own.getByText('Merci ! Le chef de chantier vous attend au portail B.')).toBeVisible();
     await shot(page, 'chat-opened');
@@ -46,8 +46,8 @@ test.describe('mission chat', () => {
     await currentPage(page).getByRole('button', { name: 'Chat', exact: true }).click();
     const chat = currentPage(page);
     const thread = chat.getByRole('log', { name: 'Messages' });
-    await expect(thread.locator('.chat-row').first()).toBeVisible();
-    const before = await thread.locator('.chat-row').count();
+    await expect(thread.locator('[data-testid^="chat-row-"]').first()).toBeVisible();
+    const before = await thread.locator('[data-testid^="chat-row-"]').count();
 
     await page.route('**/api/missions/*/chat', (route) =>
       route.request().method() === 'POST'
@@ -64,7 +64,7 @@ test.describe('mission chat', () => {
     await expect(snackBar(page)).toHaveAttribute('data-kind', /^failure/);
     await expect(snackBar(page)).toHaveAttribute('message', "Erreur lors de l'envoi du message.");
     await expect(thread.getByText('Message perdu')).toHaveCount(0);
-    await expect(thread.locator('.chat-row')).toHaveCount(before);
+    await expect(thread.locator('[data-testid^="chat-row-"]')).toHaveCount(before);
     await shot(page, 'chat-send-failed');
   });
 
@@ -76,7 +76,7 @@ test.describe('mission chat', () => {
     await currentPage(page).getByRole('button', { name: 'Chat', exact: true }).click();
     const chat = currentPage(page);
     const thread = chat.getByRole('log', { name: 'Messages' });
-    await expect(thread.locator('.chat-row').first()).toBeVisible();
+    await expect(thread.locator('[data-testid^="chat-row-"]').first()).toBeVisible();
     const field = chat.getByRole('textbox', { name: 'Message' });
     const postedTimes = (text: string) =>
       standIn.state.missions.get('msn-011')?.chat.filter((message) => message.content === text).length;
@@ -85,7 +85,7 @@ test.describe('mission chat', () => {
     await cutAnswer(standIn, 'POST', '/api/missions/msn-011/chat');
     await field.fill('Le portail B est ouvert.');
     await chat.getByRole('button', { name: 'Envoyer' }).click();
-    await expect(thread.locator('.chat-row-own').getByText('Le portail B est ouvert.')).toBeVisible();
+    await expect(thread.getByTestId('chat-row-own').getByText('Le portail B est ouvert.')).toBeVisible();
     await expect(thread.getByLabel("En cours d'envoi")).toHaveCount(0);
     await expect(field).toHaveValue('');
     await expect(field).toBeEnabled();
@@ -108,7 +108,7 @@ test.describe('mission chat', () => {
 
     await page.unroute('**/api/missions/*/chat');
     await chat.getByRole('button', { name: 'Envoyer' }).click();
-    await expect(thread.locator('.chat-row-own').getByText('Je descends dans 5 minutes.')).toBeVisible();
+    await expect(thread.getByTestId('chat-row-own').getByText('Je descends dans 5 minutes.')).toBeVisible();
     await expect(field).toHaveValue('');
     expect(postedTimes('Je descends dans 5 minutes.')).toBe(1);
   });

@@ -41,13 +41,13 @@ test.describe('works kitty screen', () => {
     await expect(screen.getByRole('img', { name: 'Gains par heure' })).toBeVisible();
     // Today's tile and the day view of today add up the same jobs.
     const todayTile = screen
-      .locator('.kitty-tile')
+      .getByTestId('figure-tile')
       .filter({ has: page.getByText("Aujourd'hui", { exact: true }) })
-      .locator('.kitty-tile-value');
+      .getByTestId('figure-tile-value');
     const dayTotal = screen
-      .locator('.kitty-box')
+      .getByTestId('kitty-box')
       .filter({ has: page.getByText('Gains du jour', { exact: true }) })
-      .locator('.kitty-box-value');
+      .getByTestId('kitty-box-value');
     await expect(todayTile).not.toHaveText('0.00 €');
     await expect(dayTotal).toHaveText((await todayTile.textContent()) ?? '');
     await shot(page, 'kitty-day');
@@ -91,7 +91,7 @@ test.describe('works kitty screen', () => {
 
     // The month view shares the year; a swipe back to it selects its tab.
     await screen
-      .locator('.kitty-pager')
+      .getByTestId('kitty-pager')
       .evaluate((pager) => pager.scrollTo({ left: pager.clientWidth, behavior: 'instant' }));
     await expect(screen.getByRole('tab', { name: 'Mensuelle' })).toHaveAttribute('aria-selected', 'true');
     await expect(
@@ -110,12 +110,12 @@ test.describe('works kitty screen', () => {
     // The seed holds more than one page of jobs.
     expect(jobs.length).toBeGreaterThan(10);
     expect(jobs.length).toBeLessThanOrEqual(20);
-    await expect(history.locator('.kitty-job')).toHaveCount(10);
+    await expect(history.getByRole('listitem')).toHaveCount(10);
     await expect(history.getByText('Page 1 sur 2')).toBeVisible();
     await expect(history.getByRole('button', { name: '< Précédent' })).toBeDisabled();
     await history.getByRole('button', { name: 'Suivant >' }).click();
     await expect(history.getByText('Page 2 sur 2')).toBeVisible();
-    await expect(history.locator('.kitty-job')).toHaveCount(jobs.length - 10);
+    await expect(history.getByRole('listitem')).toHaveCount(jobs.length - 10);
     await expect(history.getByRole('button', { name: 'Suivant >' })).toBeDisabled();
     await shot(page, 'kitty-history-page-2');
     // Another period brings the list back to its first page.
@@ -135,9 +135,9 @@ test.describe('works kitty screen', () => {
 
     await history.getByRole('button', { name: 'Déjà versé' }).click();
     const paid = jobs.filter((job) => job.financialStatus === 'VERSE');
-    await expect(history.locator('.kitty-job')).toHaveCount(paid.length);
+    await expect(history.getByRole('listitem')).toHaveCount(paid.length);
     await history.getByLabel('Rechercher un travail').fill('zn-k2p7');
-    await expect(history.locator('.kitty-job')).toHaveCount(1);
+    await expect(history.getByRole('listitem')).toHaveCount(1);
     await expect(history.getByText('ZN-K2P7Q4M1')).toBeVisible();
     await shot(page, 'kitty-history-filtered');
     await history.getByRole('button', { name: 'Export CSV' }).click();
@@ -214,14 +214,19 @@ test.describe('works kitty screen', () => {
     const balance = standIn.state.wallets.get(KARIM)?.availableBalance ?? 0;
     const card = screen.getByRole('region', { name: 'Solde disponible au retrait' });
     await expect(card).toContainText(`${balance.toFixed(2)} €`);
-    const shown = await screen.locator('.kitty-job').count();
+    const shown = await screen
+      .getByRole('region', { name: 'Historique des travaux & missions' })
+      .getByRole('listitem')
+      .count();
     await injectFault(standIn, { rate500: 1 });
     await screen.getByRole('button', { name: 'Actualiser' }).click();
     await expect
       .poll(() => standIn.state.requestLog.filter((entry) => entry.url.includes('cagnotte-stats')).length)
       .toBeGreaterThan(1);
     await expect(card).toContainText(`${balance.toFixed(2)} €`);
-    await expect(screen.locator('.kitty-job')).toHaveCount(shown);
+    await expect(
+      screen.getByRole('region', { name: 'Historique des travaux & missions' }).getByRole('listitem'),
+    ).toHaveCount(shown);
     await shot(page, 'kitty-refresh-failed');
   });
 

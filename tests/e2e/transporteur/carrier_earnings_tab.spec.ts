@@ -41,7 +41,7 @@ test.describe('carrier earnings tab', () => {
     await screen.getByRole('button', { name: "Tout l'historique" }).click();
     await expect(screen.getByText('Historique complet')).toBeVisible();
     const count = servedWallet(standIn).transactions.length;
-    await expect(screen.locator('.earnings-transaction')).toHaveCount(count);
+    await expect(screen.getByTestId('earnings-transactions').getByRole('listitem')).toHaveCount(count);
     await expect(screen.getByText('ZN-K2P7Q4M1')).toBeVisible();
     await expect(screen.getByText('Prix client : 420.00 €')).toBeVisible();
     await expect(screen.getByText('Commission Zelvane (15%) : -63.00 €')).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('carrier earnings tab', () => {
     await expect(
       screen.getByRole('region', { name: 'Solde disponible' }).getByText(euros(before), { exact: true }),
     ).toBeVisible();
-    await expect(screen.locator('.earnings-transaction').first()).toBeVisible();
+    await expect(screen.getByTestId('earnings-transactions').getByRole('listitem').first()).toBeVisible();
     await shot(page, 'earnings-fetch-failed');
   });
 
@@ -159,9 +159,9 @@ test.describe('carrier earnings tab', () => {
     await screen.getByRole('button', { name: "Tout l'historique" }).click();
     const tile = (label: string) =>
       screen
-        .locator('.earnings-tile')
+        .getByTestId('figure-tile')
         .filter({ has: page.getByText(label, { exact: true }) })
-        .locator('.earnings-tile-value');
+        .getByTestId('figure-tile-value');
     const net = sumOf(served.transactions, 'driverEarnings');
     const figures = {
       'Gains nets': euros(net),
@@ -170,7 +170,9 @@ test.describe('carrier earnings tab', () => {
       'En attente / Payé': `${Math.round(pending)} € / ${Math.round(net - pending)} €`,
     };
     for (const [label, value] of Object.entries(figures)) await expect(tile(label)).toHaveText(value);
-    await expect(screen.locator('.earnings-transaction')).toHaveCount(served.transactions.length);
+    await expect(screen.getByTestId('earnings-transactions').getByRole('listitem')).toHaveCount(
+      served.transactions.length,
+    );
     await expect(screen.getByText('Séquestre en cours')).toHaveCount(
       served.transactions.filter((fare) => fare.status === 'held').length,
     );
@@ -188,6 +190,8 @@ test.describe('carrier earnings tab', () => {
       screen.getByRole('region', { name: 'Solde disponible' }).getByText(euros(balance), { exact: true }),
     ).toBeVisible();
     for (const [label, value] of Object.entries(figures)) await expect(tile(label)).toHaveText(value);
-    await expect(screen.locator('.earnings-transaction')).toHaveCount(served.transactions.length);
+    await expect(screen.getByTestId('earnings-transactions').getByRole('listitem')).toHaveCount(
+      served.transactions.length,
+    );
   });
 });

@@ -112,3 +112,24 @@ export async function secondCarrierClaims(standIn: StandIn, missionId: string): 
   });
   expect(claim.status).toBe(201);
 }
+
+/** One stroke across the signature pad with the pointer. */
+export async function signOnPad(page: Page): Promise<void> {
+  const pad = currentPage(page).getByLabel('Zone de signature');
+  await pad.scrollIntoViewIfNeeded();
+  const box = await pad.boundingBox();
+  if (box === null) throw new Error('signature pad not laid out');
+  await page.mouse.move(box.x + 30, box.y + 120);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 120 - (i % 4) * 18);
+  await page.mouse.up();
+}
+
+/** From the dashboard to the agreement page of msn-001 at its posted price. */
+export async function openAgreement(page: Page): Promise<void> {
+  await currentPage(page)
+    .getByRole('button', { name: /#ZN-4F7K2Q9A/ })
+    .click();
+  await currentPage(page).getByRole('button', { name: 'Accepter au prix proposé (145 €)' }).click();
+  await expect(currentPage(page).getByRole('heading', { name: /Convention de mission/ })).toBeVisible();
+}

@@ -25,14 +25,14 @@ async function listedReferences(live: Locator): Promise<string[]> {
 function bubble(live: Locator, reference: string): Locator {
   // Bubbles out of view are hidden by the map.
   return live
-    .locator('.zim-markers')
+    .locator('[data-map-part="markers"]')
     .getByRole('button', { name: new RegExp(`^Mission ${reference} : `), includeHidden: true });
 }
 
 /** The references of the bubbles the map has drawn, in or near its view. */
 async function drawnReferences(live: Locator): Promise<string[]> {
   const names = await live
-    .locator('.zim-markers')
+    .locator('[data-map-part="markers"]')
     .getByRole('button', { name: /^Mission /, includeHidden: true })
     .evaluateAll((buttons) => buttons.map((b) => b.textContent ?? ''));
   return names.map((name) => name.replace(/^Mission (\S+) : .*$/, '$1'));
@@ -40,7 +40,7 @@ async function drawnReferences(live: Locator): Promise<string[]> {
 
 /** Distance in CSS pixels between a locator's centre and the bottom-centre of the map's box... */
 async function offsetFromMapCentre(live: Locator, target: Locator): Promise<number> {
-  const map = await live.locator('.zim-root').boundingBox();
+  const map = await live.locator('[data-map-part="root"]').boundingBox();
   const box = await target.boundingBox();
   if (!map || !box) return Number.POSITIVE_INFINITY;
   // A bubble stands on its point: the bottom centre of its box.
@@ -89,8 +89,8 @@ test.describe('carrier live operations', () => {
     const card = live.getByRole('region', { name: `Mission sélectionnée ${first}` });
     await expect(card).toBeVisible();
     await expect(card.getByRole('button', { name: /^Accepter \(\d+ €\)$/ })).toBeVisible();
-    await expect(bubble(live, first).locator('.live-bubble-selected')).toBeAttached();
-    await expect(live.locator('.zim-lines path')).not.toHaveCount(0);
+    await expect(bubble(live, first).locator('[data-selected]')).toBeAttached();
+    await expect(live.locator('[data-map-part="lines"] path')).not.toHaveCount(0);
     // The card leaves the map's layer, zoom and recentre buttons free to tap.
     for (const name of ['Style de carte', 'Zoom avant', 'Zoom arrière', 'Recentrer la carte']) {
       const control = live.getByRole('button', { name, exact: true });
@@ -136,7 +136,7 @@ test.describe('carrier live operations', () => {
     await target.focus();
     await page.keyboard.press('Enter');
     await expect(live.getByRole('region', { name: `Mission sélectionnée ${away}` })).toBeVisible();
-    await expect(target.locator('.live-bubble-selected')).toBeAttached();
+    await expect(target.locator('[data-selected]')).toBeAttached();
   });
 
   test('the list view searches by city, reference and cargo; the clear icon shows every mission again', async ({
@@ -244,6 +244,6 @@ test.describe('carrier live operations: stamp and engines', () => {
     await expect(live.getByText('Google Maps indisponible')).toBeVisible();
     await shot(page, 'live-google-unavailable');
     await live.getByRole('button', { name: 'Carte Haute Résolution' }).click();
-    await expect(live.locator('.zim-root')).toBeVisible();
+    await expect(live.locator('[data-map-part="root"]')).toBeVisible();
   });
 });

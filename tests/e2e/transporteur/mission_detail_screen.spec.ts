@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedAccounts } from '../../../backend/src/seed';
 import { currentPage, expect, snackBar, snap, test, topDialog, topSheet } from '../fixtures';
+import { openAgreement, signOnPad } from './carrier_helpers';
 import { openCarrierShell } from './shell_helpers';
 
 /** A picture while a sheet is open: fast-forwarding the animations (as `snap` does) moves Ionic's sheet away. */
@@ -9,24 +10,9 @@ async function snapWithSheet(page: Page, name: string): Promise<void> {
   await snap(page, name);
 }
 
-/** One stroke across the signature pad with the pointer. */
-async function signOnPad(page: Page): Promise<void> {
-  const pad = currentPage(page).locator('.signature-pad canvas');
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (box === null) throw new Error('signature pad not laid out');
-  await page.mouse.move(box.x + 30, box.y + 120);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 120 - (i % 4) * 18);
-  await page.mouse.up();
-}
-
 /** From the dashboard to the navigation page of msn-001, accepted and signed. */
 async function acceptFirstMission(page: Page): Promise<void> {
-  await currentPage(page)
-    .getByRole('button', { name: /#ZN-4F7K2Q9A/ })
-    .click();
-  await currentPage(page).getByRole('button', { name: 'Accepter au prix proposé (145 €)' }).click();
+  await openAgreement(page);
   await currentPage(page).getByRole('checkbox').check();
   await signOnPad(page);
   await currentPage(page).getByRole('button', { name: 'Accepter et signer la mission' }).click();
@@ -126,12 +112,12 @@ test('from the dashboard: counter-offer, acceptance with a signature, then the t
   await expect(tracking.getByText('Chronologie des étapes', { exact: true })).toBeVisible();
   const step = standIn.state.missions.get('msn-001')?.step ?? 0;
   expect(step).toBe(2);
-  const rows = tracking.locator('.timeline-row');
+  // Done rows say "Validée", the current one "En cours" or "Bloquée", the rows ahead neither.
+  const rows = tracking.getByRole('list', { name: 'Étapes de la mission' }).getByRole('listitem');
   await expect(rows).toHaveCount(12);
-  await expect(rows.nth(step - 1)).toHaveClass(/timeline-row-(active|blocked)/);
-  for (let index = 0; index < step - 1; index++)
-    await expect(rows.nth(index)).toHaveClass(/timeline-row-done/);
-  await expect(rows.nth(step)).toHaveClass(/timeline-row-idle/);
+  await expect(rows.nth(step - 1)).toContainText(/En cours|Bloquée/);
+  for (let index = 0; index < step - 1; index++) await expect(rows.nth(index)).toContainText('Validée');
+  await expect(rows.nth(step)).not.toContainText(/Validée|En cours|Bloquée/);
   await snap(page, '08-tracking');
 
   // The contract page gave way to the navigation page: back from it returns to the detail, which now
@@ -189,10 +175,7 @@ test('a mission another carrier claimed first: the claim is refused and the cont
   standIn,
 }) => {
   await openCarrierShell(page, standIn);
-  await currentPage(page)
-    .getByRole('button', { name: /#ZN-4F7K2Q9A/ })
-    .click();
-  await currentPage(page).getByRole('button', { name: 'Accepter au prix proposé (145 €)' }).click();
+  await openAgreement(page);
   await currentPage(page).getByRole('checkbox').check();
   await signOnPad(page);
 

@@ -14,6 +14,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '#/core/design_system/tokens';
 import { oneDecimal, quantity, twoDecimals, wholeNumber } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
+import styles from './step_action.module.css';
 import { COLORS, type StepButton } from './step_contents';
 import { HIDDEN_CODE, referenceWithoutHash } from './step_rules';
 
@@ -21,7 +22,7 @@ const accent = (color: string): CSSProperties => ({ '--step-accent': color }) as
 
 export function InfoBanner({ color, icon, text }: { color: string; icon: string; text: string }) {
   return (
-    <div className="step-banner" style={accent(color)}>
+    <div className={styles.stepBanner} style={accent(color)}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{text}</span>
     </div>
@@ -30,13 +31,13 @@ export function InfoBanner({ color, icon, text }: { color: string; icon: string;
 
 export function MissionSummaryCard({ mission }: { mission: MissionModel }) {
   return (
-    <div className="step-card">
-      <div className="step-card-row">
+    <div className={styles.stepCard}>
+      <div className={styles.stepCardRow}>
         <strong>{mission.reference}</strong>
-        <span className="step-price">{quantity(mission.price, wholeNumber, '€')}</span>
+        <span className={styles.stepPrice}>{quantity(mission.price, wholeNumber, '€')}</span>
       </div>
-      <hr className="step-divider" />
-      <div className="step-card-row step-route">
+      <hr className={styles.stepDivider} />
+      <div className={`${styles.stepCardRow} ${styles.stepRoute}`}>
         <IonIcon icon={arrowForwardOutline} aria-hidden="true" />
         <span>
           {mission.departureCity} ➔ {mission.destinationCity} (
@@ -49,10 +50,10 @@ export function MissionSummaryCard({ mission }: { mission: MissionModel }) {
 
 export function AddressCard({ caption, address, city }: { caption: string; address: string; city: string }) {
   return (
-    <div className="step-card step-address">
+    <div className={`${styles.stepCard} ${styles.stepAddress}`}>
       <IonIcon icon={locationOutline} aria-hidden="true" />
       <div>
-        <div className="step-caption">{caption}</div>
+        <div className={styles.stepCaption}>{caption}</div>
         <strong>
           {address}, {city}
         </strong>
@@ -70,10 +71,10 @@ function carrierName(mission: MissionModel): string {
 export function ContractCard({ mission }: { mission: MissionModel }) {
   const signed = mission.isShipperContractSigned;
   return (
-    <div className="step-card">
-      <div className="step-card-row">
-        <strong className="step-contract-title">CONTRAT CTR-{referenceWithoutHash(mission)}</strong>
-        <span className={`step-badge ${signed ? 'step-badge-signed' : 'step-badge-waiting'}`}>
+    <div className={styles.stepCard}>
+      <div className={styles.stepCardRow}>
+        <strong className={styles.stepContractTitle}>CONTRAT CTR-{referenceWithoutHash(mission)}</strong>
+        <span className={`${styles.stepBadge} ${signed ? styles.stepBadgeSigned : styles.stepBadgeWaiting}`}>
           {signed ? 'Scellé SHA-256 ✓' : 'Attente signature expéditeur'}
         </span>
       </div>
@@ -85,12 +86,12 @@ export function ContractCard({ mission }: { mission: MissionModel }) {
 
 export function ReceiptCard({ mission }: { mission: MissionModel }) {
   return (
-    <div className="step-card">
-      <div className="step-card-row">
+    <div className={styles.stepCard}>
+      <div className={styles.stepCardRow}>
         <strong>RÉCÉPISSÉ BR-{referenceWithoutHash(mission)}</strong>
-        <span className="step-certified">CERTIFIÉ CONFORME</span>
+        <span className={styles.stepCertified}>CERTIFIÉ CONFORME</span>
       </div>
-      <hr className="step-divider" />
+      <hr className={styles.stepDivider} />
       <div>Expéditeur : {mission.shipperName}</div>
       <div>Transporteur : {carrierName(mission)}</div>
       <div>
@@ -102,7 +103,7 @@ export function ReceiptCard({ mission }: { mission: MissionModel }) {
 
 export function HintBox({ icon, text }: { icon: string; text: string }) {
   return (
-    <div className="step-hint">
+    <div className={styles.stepHint}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{text}</span>
     </div>
@@ -120,11 +121,11 @@ export function PhotoBox(props: {
 }) {
   const { caption, prompt, color, fill, height, photoSrc, onTap } = props;
   return (
-    <div className="step-field">
-      {caption && <div className="step-label">{caption}</div>}
+    <div className={styles.stepField}>
+      {caption && <div className={styles.stepLabel}>{caption}</div>}
       <button
         type="button"
-        className={`step-photo${photoSrc ? ' step-photo-taken' : ''}`}
+        className={`${styles.stepPhoto}${photoSrc ? ` ${styles.stepPhotoTaken}` : ''}`}
         style={{ ...accent(color), background: fill, height }}
         aria-label={photoSrc ? `${prompt} (photo prise, toucher pour la reprendre)` : prompt}
         onClick={onTap}
@@ -148,9 +149,9 @@ export function RecipientNameField(props: {
   onChange: (name: string) => void;
 }) {
   return (
-    <label className="step-field">
-      <span className="step-label">1. Nom du réceptionnaire *</span>
-      <span className="step-input">
+    <label className={styles.stepField}>
+      <span className={styles.stepLabel}>1. Nom du réceptionnaire *</span>
+      <span className={styles.stepInput}>
         <IonIcon icon={personOutline} aria-hidden="true" />
         <input
           value={props.value}
@@ -160,16 +161,16 @@ export function RecipientNameField(props: {
           onChange={(event) => props.onChange(event.target.value)}
         />
       </span>
-      {props.error && <span className="step-field-error">{props.error}</span>}
+      {props.error && <span className={styles.stepFieldError}>{props.error}</span>}
     </label>
   );
 }
 
 export function RatingStars({ rating, onRate }: { rating: number; onRate: (value: number) => void }) {
   return (
-    <div className="step-field">
-      <div className="step-label">⭐ Note de satisfaction (1 à 5) :</div>
-      <div className="step-stars">
+    <div className={styles.stepField}>
+      <div className={styles.stepLabel}>⭐ Note de satisfaction (1 à 5) :</div>
+      <div className={styles.stepStars}>
         {[1, 2, 3, 4, 5].map((k) => (
           <button
             key={k}
@@ -188,10 +189,10 @@ export function RatingStars({ rating, onRate }: { rating: number; onRate: (value
 
 export function CommentField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
-    <label className="step-field">
-      <span className="step-label">💬 Commentaire (facultatif) :</span>
+    <label className={styles.stepField}>
+      <span className={styles.stepLabel}>💬 Commentaire (facultatif) :</span>
       <textarea
-        className="step-textarea"
+        className={styles.stepTextarea}
         rows={2}
         value={value}
         placeholder="Laissez un avis sur la ponctualité et le soin apporté..."
@@ -209,7 +210,7 @@ export function TermsCheckbox({
   onChange: (value: boolean) => void;
 }) {
   return (
-    <label className="step-terms">
+    <label className={styles.stepTerms}>
       <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
       <span>Je certifie l'exactitude des informations et accepte les conditions de transport Zelvane.</span>
     </label>
@@ -239,21 +240,21 @@ export function ShipperCodeBox(props: {
 }) {
   const look = SHIPPER_CODE_LOOK[props.code];
   return (
-    <div className="step-field">
+    <div className={styles.stepField}>
       <div
-        className="step-code-box"
+        className={styles.stepCodeBox}
         style={{ ...accent(look.color), background: look.fill, borderColor: look.border }}
       >
-        <div className="step-caption">{look.caption}</div>
-        <div className="step-code" data-testid="shipper-code">
+        <div className={styles.stepCaption}>{look.caption}</div>
+        <div className={styles.stepCode} data-testid="shipper-code">
           {props.shown}
         </div>
       </div>
-      <div className="step-button-row">
+      <div className={styles.stepButtonRow}>
         {props.shown !== HIDDEN_CODE && (
           <button
             type="button"
-            className="step-button step-button-outlined"
+            className={`${styles.stepButton} ${styles.stepButtonOutlined}`}
             style={accent(look.color)}
             onClick={props.onCopy}
           >
@@ -261,13 +262,20 @@ export function ShipperCodeBox(props: {
             Copier le code
           </button>
         )}
-        <button type="button" className="step-button" style={accent(look.color)} onClick={props.onResend}>
+        <button
+          type="button"
+          className={styles.stepButton}
+          style={accent(look.color)}
+          onClick={props.onResend}
+        >
           <IonIcon icon={mailOutline} aria-hidden="true" />
           Renvoyer email
         </button>
       </div>
       {props.code === 'pickup' && (
-        <p className="step-centred-note">⚠️ Ce code certifie légalement la prise en charge de vos biens.</p>
+        <p className={styles.stepCentredNote}>
+          ⚠️ Ce code certifie légalement la prise en charge de vos biens.
+        </p>
       )}
     </div>
   );
@@ -275,7 +283,7 @@ export function ShipperCodeBox(props: {
 
 export function ClosingBlock() {
   return (
-    <div className="step-closing">
+    <div className={styles.stepClosing}>
       <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
       <strong>Mission entièrement clôturée !</strong>
       <p>Tous les 12 points de contrôle de traçabilité ont été scellés et archivés avec succès.</p>
@@ -293,14 +301,14 @@ export function ActionButton(props: {
   return (
     <button
       type="button"
-      className={`step-button step-button-wide${button.outlined ? ' step-button-outlined' : ''}`}
+      className={`${styles.stepButton} ${styles.stepButtonWide}${button.outlined ? ` ${styles.stepButtonOutlined}` : ''}`}
       style={accent(button.color)}
       disabled={disabled}
       aria-busy={busy || undefined}
       onClick={onPress}
     >
       {busy ? (
-        <IonSpinner name="crescent" className="step-spinner" aria-hidden="true" />
+        <IonSpinner name="crescent" className={styles.stepSpinner} aria-hidden="true" />
       ) : (
         button.icon && <IonIcon icon={button.icon} aria-hidden="true" />
       )}

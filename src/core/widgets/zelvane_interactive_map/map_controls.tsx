@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { type LayerKey, resolveLayer } from './map_geometry';
+import styles from './zelvane_interactive_map.module.css';
 
 interface LayerEntry {
   key: LayerKey;
@@ -57,10 +58,10 @@ function LayerMenu({ activeLayer, onLayer }: { activeLayer: string; onLayer(key:
   }, [open]);
 
   return (
-    <div className="zim-layer-menu" ref={box}>
+    <div className={styles.layerMenu} ref={box}>
       <button
         type="button"
-        className="zim-control zim-square"
+        className={`${styles.control} ${styles.square}`}
         aria-label="Style de carte"
         title="Style de carte"
         aria-haspopup="menu"
@@ -70,14 +71,16 @@ function LayerMenu({ activeLayer, onLayer }: { activeLayer: string; onLayer(key:
         <IonIcon icon={layersOutline} aria-hidden="true" />
       </button>
       {open && (
-        <div className="zim-menu" role="menu" aria-label="Style de carte">
+        <div className={styles.menu} role="menu" aria-label="Style de carte">
           {LAYER_ENTRIES.map((entry) => (
             <button
               key={entry.key}
               type="button"
               role="menuitemradio"
               aria-checked={entry.key === active}
-              className={entry.key === active ? 'zim-menu-item zim-menu-item-active' : 'zim-menu-item'}
+              className={
+                entry.key === active ? `${styles.menuItem} ${styles.menuItemActive}` : styles.menuItem
+              }
               onClick={() => {
                 setOpen(false);
                 onLayer(entry.key);
@@ -96,13 +99,13 @@ function LayerMenu({ activeLayer, onLayer }: { activeLayer: string; onLayer(key:
 /** The column of buttons in the map's top-right corner. */
 export const MapControls = memo(function MapControls(props: MapControlsProps) {
   return (
-    <div className="zim-controls">
+    <div className={styles.controls}>
       {props.showLayerSwitcher && <LayerMenu activeLayer={props.activeLayer} onLayer={props.onLayer} />}
-      <div className="zim-control zim-zoom-box">
+      <div className={`${styles.control} ${styles.zoomBox}`}>
         <button type="button" aria-label="Zoom avant" title="Zoom avant" onClick={props.onZoomIn}>
           <IonIcon icon={add} aria-hidden="true" />
         </button>
-        <div className="zim-zoom-divider" />
+        <div className={styles.zoomDivider} />
         <button type="button" aria-label="Zoom arrière" title="Zoom arrière" onClick={props.onZoomOut}>
           <IonIcon icon={remove} aria-hidden="true" />
         </button>
@@ -110,7 +113,7 @@ export const MapControls = memo(function MapControls(props: MapControlsProps) {
       {props.showRecenterButton && (
         <button
           type="button"
-          className="zim-recenter"
+          className={styles.recenter}
           aria-label="Recentrer la carte"
           title="Recentrer la carte"
           onClick={props.onRecenter}

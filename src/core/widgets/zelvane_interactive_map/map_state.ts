@@ -28,6 +28,7 @@ import {
 import { type GestureListener, MapGestures } from './map_gestures';
 import type { ZelvaneMapMarker, ZelvaneMapPolyline } from './map_types';
 import { nextMarkerWindow, type WorldPoint, type WorldRect, worldPoint } from './marker_window';
+import styles from './zelvane_interactive_map.module.css';
 import type { ZelvaneMapHandle } from './zelvane_map_controller';
 
 export const TILE_USER_AGENT = 'ZelvaneApp/1.0 (Android; LiveMap)';
@@ -522,7 +523,8 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
 
   private createTile(key: string, zoom: number, column: number, row: number): TileEntry {
     const image = document.createElement('img');
-    image.className = 'zim-tile';
+    image.className = styles.tile;
+    image.dataset.mapPart = 'tile';
     image.alt = '';
     image.draggable = false;
     image.decoding = 'async';
@@ -532,7 +534,8 @@ export class ZelvaneMapState implements ZelvaneMapHandle {
       if (entry.element !== image) return;
       logDebug('ZelvaneInteractiveMap', `tile ${key} failed: `, error ?? 'image not readable');
       const placeholder = document.createElement('div');
-      placeholder.className = 'zim-tile zim-tile-failed';
+      placeholder.className = `${styles.tile} ${styles.tileFailed}`;
+      placeholder.dataset.mapPart = 'tile-failed';
       placeholder.style.transform = image.style.transform;
       image.replaceWith(placeholder);
       entry.element = placeholder;

@@ -127,8 +127,8 @@ const camera = (controller: ZelvaneMapController) =>
 async function tilesSettled(): Promise<void> {
   await expect
     .poll(() => {
-      const images = Array.from(document.querySelectorAll<HTMLImageElement>('img.zim-tile'));
-      return images.length > 0 || document.querySelector('.zim-tile-failed') !== null
+      const images = Array.from(document.querySelectorAll<HTMLImageElement>('img[data-map-part="tile"]'));
+      return images.length > 0 || document.querySelector('[data-map-part="tile-failed"]') !== null
         ? images.every((image) => image.complete)
         : false;
     })
@@ -148,13 +148,13 @@ describe('ZelvaneInteractiveMap in Chromium with touch', () => {
   it("draws the stand-in's tiles, the route, the carrier dot and the markers", async () => {
     showMap();
     await tilesSettled();
-    const images = Array.from(document.querySelectorAll<HTMLImageElement>('img.zim-tile'));
+    const images = Array.from(document.querySelectorAll<HTMLImageElement>('img[data-map-part="tile"]'));
     expect(images.every((image) => image.naturalWidth === 256)).toBe(true);
     expect(images[0]?.src).toMatch(
       /\/stub\/tiles\/arcgis\/ArcGIS\/rest\/services\/World_Street_Map\/MapServer\/tile\/12\//,
     );
     await expect.element(page.getByText('1 250 €')).toBeVisible();
-    const dot = document.querySelector('.zim-pulse-dot')?.getBoundingClientRect();
+    const dot = document.querySelector('[data-map-part="pulse-dot"]')?.getBoundingClientRect();
     const expected = coordToScreen(48.855, 2.345, { lat: PARIS.lat, lng: PARIS.lng, zoom: 12.5 }, VIEW);
     expect(Math.abs((dot?.left ?? 0) + 12 - expected.x)).toBeLessThan(1);
     expect(Math.abs((dot?.top ?? 0) + 12 - expected.y)).toBeLessThan(1);
@@ -226,9 +226,14 @@ describe('ZelvaneInteractiveMap in Chromium with touch', () => {
     await snap('zelvane_interactive_map', 'layer-menu');
     await page.getByRole('menuitemradio', { name: 'Mode Sombre Nuit' }).click();
     await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+    // The new layer's tiles replace the old ones on a later frame: wait for them, not only for loaded tiles.
+    const dark = () =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('img[data-map-part="tile"]')).every((image) =>
+        image.src.includes('/Canvas/World_Dark_Gray_Base/'),
+      );
+    await expect.poll(dark).toBe(true);
     await tilesSettled();
-    const images = Array.from(document.querySelectorAll<HTMLImageElement>('img.zim-tile'));
-    expect(images.every((image) => image.src.includes('/Canvas/World_Dark_Gray_Base/'))).toBe(true);
+    expect(dark()).toBe(true);
     await snap('zelvane_interactive_map', 'dark-layer');
   });
 
@@ -239,7 +244,7 @@ describe('ZelvaneInteractiveMap in Chromium with touch', () => {
     await page.getByRole('button', { name: 'Recentrer la carte' }).click();
     await expect.poll(() => camera(controller)).toEqual({ lat: 48.855, lng: 2.345, zoom: 13.5 });
     await tilesSettled();
-    const dot = document.querySelector('.zim-pulse-dot')?.getBoundingClientRect();
+    const dot = document.querySelector('[data-map-part="pulse-dot"]')?.getBoundingClientRect();
     expect(Math.abs((dot?.left ?? 0) + 12 - VIEW.width / 2)).toBeLessThan(1);
     expect(Math.abs((dot?.top ?? 0) + 12 - VIEW.height / 2)).toBeLessThan(1);
     await snap('zelvane_interactive_map', 'recentered');
@@ -252,13 +257,13 @@ describe('ZelvaneInteractiveMap in Chromium with touch', () => {
         url.endsWith('/tile/12/1409/2074') ? url.replace('/stub/tiles/arcgis/', '/stub/tiles/none/') : url,
     });
     showMap({ initialZoom: 12, markers: [], polylines: [], driverPosition: undefined });
-    await expect.poll(() => document.querySelectorAll('.zim-tile-failed').length).toBe(1);
+    await expect.poll(() => document.querySelectorAll('[data-map-part="tile-failed"]').length).toBe(1);
     await tilesSettled();
-    const square = document.querySelector('.zim-tile-failed') as HTMLElement;
+    const square = document.querySelector('[data-map-part="tile-failed"]') as HTMLElement;
     expect(getComputedStyle(square).backgroundColor).toBe('rgb(226, 232, 240)');
     const box = square.getBoundingClientRect();
     expect(Math.round(box.width)).toBe(257);
-    expect(document.querySelectorAll('img.zim-tile').length).toBeGreaterThan(20);
+    expect(document.querySelectorAll('img[data-map-part="tile"]').length).toBeGreaterThan(20);
     await snap('zelvane_interactive_map', 'failed-tile');
   });
 });

@@ -68,22 +68,22 @@ describe('ZelvaneInteractiveMap', () => {
     expect(new Set(tiles.requests.map((r) => r.userAgent))).toEqual(
       new Set(['ZelvaneApp/1.0 (Android; LiveMap)']),
     );
-    expect(container.querySelectorAll('img.zim-tile')).toHaveLength(urls.length);
-    expect(container.querySelector('.zim-lines')?.hasAttribute('data-empty')).toBe(true);
-    expect(container.querySelectorAll('.zim-lines path')).toHaveLength(0);
-    expect(container.querySelector('.zim-pulse')).toHaveProperty('hidden', true);
+    expect(container.querySelectorAll('img[data-map-part="tile"]')).toHaveLength(urls.length);
+    expect(container.querySelector('[data-map-part="lines"]')?.hasAttribute('data-empty')).toBe(true);
+    expect(container.querySelectorAll('[data-map-part="lines"] path')).toHaveLength(0);
+    expect(container.querySelector('[data-map-part="pulse"]')).toHaveProperty('hidden', true);
   });
 
   it('shows the plain square in place of a tile that could not be loaded', async () => {
     tiles.fails = (url) => url.endsWith('/12/1409/2074');
     const { container } = render(<ZelvaneInteractiveMap {...props()} />);
     await act(async () => {});
-    const failed = container.querySelectorAll('.zim-tile-failed');
+    const failed = container.querySelectorAll('[data-map-part="tile-failed"]');
     expect(failed).toHaveLength(1);
-    const image = container.querySelector('img.zim-tile') as HTMLImageElement;
+    const image = container.querySelector('img[data-map-part="tile"]') as HTMLImageElement;
     fireEvent.error(image);
-    expect(container.querySelectorAll('.zim-tile-failed')).toHaveLength(2);
-    expect(container.querySelectorAll('img.zim-tile').length).toBe(tiles.requests.length - 2);
+    expect(container.querySelectorAll('[data-map-part="tile-failed"]')).toHaveLength(2);
+    expect(container.querySelectorAll('img[data-map-part="tile"]').length).toBe(tiles.requests.length - 2);
   });
 
   it('asks again for a failed tile that comes back into view, and reuses the loaded ones', async () => {
@@ -120,8 +120,8 @@ describe('ZelvaneInteractiveMap', () => {
   it('follows new markers and a moved carrier dot given by the parent, at the next frame', async () => {
     const at = (point: MapCoord): ZelvaneMapMarker[] => [{ point, child: <span>Colis</span> }];
     const view = render(<ZelvaneInteractiveMap {...props({ markers: at(PARIS), driverPosition: PARIS })} />);
-    const marker = view.container.querySelector<HTMLElement>('.zim-marker');
-    const pulse = view.container.querySelector<HTMLElement>('.zim-pulse');
+    const marker = view.container.querySelector<HTMLElement>('[data-map-part="marker"]');
+    const pulse = view.container.querySelector<HTMLElement>('[data-map-part="pulse"]');
     expect(marker?.style.transform).toBe('translate3d(180px, 380px, 0px)');
     expect(pulse?.style.transform).toBe('translate3d(168px, 368px, 0px)');
     const east = new MapCoord(PARIS.lat, PARIS.lng + 0.01);
@@ -129,7 +129,7 @@ describe('ZelvaneInteractiveMap', () => {
     await settle(20);
     expect(marker?.style.transform).not.toBe('translate3d(180px, 380px, 0px)');
     expect(pulse?.style.transform).not.toBe('translate3d(168px, 368px, 0px)');
-    expect(view.container.querySelector('.zim-marker')).toBe(marker);
+    expect(view.container.querySelector('[data-map-part="marker"]')).toBe(marker);
   });
 
   it('attaches its controller while on screen and hands over to a new one', () => {
@@ -151,7 +151,7 @@ describe('ZelvaneInteractiveMap', () => {
       { point: new MapCoord(43.3, 5.4), child: <span>Marseille</span> },
     ];
     const { container } = render(<ZelvaneInteractiveMap {...props({ markers })} />);
-    const shown = Array.from(container.querySelectorAll<HTMLElement>('.zim-marker'));
+    const shown = Array.from(container.querySelectorAll<HTMLElement>('[data-map-part="marker"]'));
     expect(shown.map((marker) => marker.textContent)).toEqual(['Ici']);
     expect(shown[0]?.style.transform).toBe('translate3d(140px, 348px, 0px)');
     expect(shown[0]?.dataset.markerIndex).toBe('0');
@@ -166,7 +166,8 @@ describe('ZelvaneInteractiveMap', () => {
       { key: 'est', point: east, child: <span>Est</span> },
     ];
     const { container } = render(<ZelvaneInteractiveMap {...props({ markers, controller })} />);
-    const names = () => Array.from(container.querySelectorAll('.zim-marker'), (marker) => marker.textContent);
+    const names = () =>
+      Array.from(container.querySelectorAll('[data-map-part="marker"]'), (marker) => marker.textContent);
     const paris = screen.getByText('Paris').parentElement;
     expect(names()).toEqual(['Paris']);
     controller.animateTo(new MapCoord(PARIS.lat, PARIS.lng + 0.005), 12);
@@ -190,7 +191,7 @@ describe('ZelvaneInteractiveMap', () => {
     const lone = { points: [PARIS], color: '#10b981', width: 3 };
     const { container } = render(<ZelvaneInteractiveMap {...props({ polylines: [route, lone] })} />);
     const [halo, line, loneHalo, loneLine] = Array.from(
-      container.querySelectorAll<SVGPathElement>('.zim-lines path'),
+      container.querySelectorAll<SVGPathElement>('[data-map-part="lines"] path'),
     );
     expect([halo?.style.strokeWidth, halo?.style.strokeOpacity, line?.style.strokeWidth]).toEqual([
       '9px',
@@ -270,7 +271,7 @@ describe('ZelvaneInteractiveMap', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Style de carte' }));
     fireEvent.click(screen.getByRole('menuitemradio', { name: 'OpenStreetMap' }));
     expect(tiles.requests.at(-1)?.url).toMatch(/^https:\/\/osm\.test\/12\/\d+\/\d+\.png$/);
-    expect(container.querySelectorAll('img.zim-tile').length).toBeLessThanOrEqual(35);
+    expect(container.querySelectorAll('img[data-map-part="tile"]').length).toBeLessThanOrEqual(35);
   });
 
   it('shows only the controls it is asked for', () => {
@@ -301,7 +302,7 @@ describe('ZelvaneInteractiveMap', () => {
   it('keeps the loaded tiles of the level it leaves under the new level until that one has loaded', async () => {
     const controller = new ZelvaneMapController();
     const { container } = render(<ZelvaneInteractiveMap {...props({ controller, initialZoom: 12.9 })} />);
-    const layers = Array.from(container.querySelectorAll<HTMLElement>('.zim-tiles'));
+    const layers = Array.from(container.querySelectorAll<HTMLElement>('[data-map-part="tiles"]'));
     const images = (layer: HTMLElement | undefined) => Array.from(layer?.querySelectorAll('img') ?? []);
     // The tile sources arrive a microtask later, then the images load.
     const loadAll = async () => {
@@ -327,8 +328,8 @@ describe('ZelvaneInteractiveMap', () => {
   it('a pan at constant zoom shifts the overlay as one instead of moving each marker', async () => {
     const markers: ZelvaneMapMarker[] = [{ point: PARIS, child: <span>Ici</span> }];
     const { container } = render(<ZelvaneInteractiveMap {...props({ markers })} />);
-    const marker = container.querySelector<HTMLElement>('.zim-marker');
-    const overlay = container.querySelector<HTMLElement>('.zim-overlay');
+    const marker = container.querySelector<HTMLElement>('[data-map-part="marker"]');
+    const overlay = container.querySelector<HTMLElement>('[data-map-part="overlay"]');
     const before = marker?.style.transform;
     const surface = screen.getByTestId('zelvane-map-surface');
     pointer('pointerdown', surface, 1, 200, 400);

@@ -16,8 +16,8 @@ import type { MapCoord } from './map_coord';
 import { type MapFields, ZelvaneMapState } from './map_state';
 import type { ZelvaneMapMarker, ZelvaneMapPolyline } from './map_types';
 import { markersInWindow, type WorldRect, worldPoint } from './marker_window';
+import styles from './zelvane_interactive_map.module.css';
 import type { ZelvaneMapController } from './zelvane_map_controller';
-import './zelvane_interactive_map.css';
 
 export interface ZelvaneInteractiveMapProps {
   initialCenter: MapCoord;
@@ -58,7 +58,7 @@ const MarkerBox = memo(function MarkerBox({ marker, index }: { marker: ZelvaneMa
   const { onTap } = marker;
   if (!onTap) {
     return (
-      <div className="zim-marker" data-marker-index={index}>
+      <div className={styles.marker} data-map-part="marker" data-marker-index={index}>
         {marker.child}
       </div>
     );
@@ -67,7 +67,8 @@ const MarkerBox = memo(function MarkerBox({ marker, index }: { marker: ZelvaneMa
   return (
     <button
       type="button"
-      className="zim-marker zim-marker-button"
+      className={`${styles.marker} ${styles.markerButton}`}
+      data-map-part="marker"
       data-marker-index={index}
       data-tappable="true"
       onClick={(event) => {
@@ -163,24 +164,31 @@ export const ZelvaneInteractiveMap = memo(function ZelvaneInteractiveMap(props: 
   const onRecenter = useCallback(() => state.recenter(), [state]);
 
   return (
-    <div className="zim-root" ref={root}>
-      <div className="zim-surface" ref={surface} data-testid="zelvane-map-surface">
-        <div className="zim-tiles" ref={backdrop} />
-        <div className="zim-tiles" ref={tiles} />
-        <div className="zim-overlay" ref={overlay}>
+    <div className={styles.root} ref={root} data-map-part="root">
+      <div className={styles.surface} ref={surface} data-testid="zelvane-map-surface">
+        <div className={styles.tiles} ref={backdrop} data-map-part="tiles" />
+        <div className={styles.tiles} ref={tiles} data-map-part="tiles" />
+        <div className={styles.overlay} ref={overlay} data-map-part="overlay">
           <svg
-            className="zim-lines"
+            className={styles.lines}
             ref={lines}
+            data-map-part="lines"
             data-empty={props.polylines?.length ? undefined : ''}
             aria-hidden="true"
           />
-          <div className="zim-pulse" ref={pulse} hidden={!props.driverPosition} aria-hidden="true">
-            <div className="zim-pulse-ring" ref={pulseRing} />
-            <div className="zim-pulse-dot">
+          <div
+            className={styles.pulse}
+            ref={pulse}
+            data-map-part="pulse"
+            hidden={!props.driverPosition}
+            aria-hidden="true"
+          >
+            <div className={styles.pulseRing} ref={pulseRing} />
+            <div className={styles.pulseDot} data-map-part="pulse-dot">
               <IonIcon icon={navigate} />
             </div>
           </div>
-          <div className="zim-markers" ref={markerBox}>
+          <div className={styles.markers} ref={markerBox} data-map-part="markers">
             {shownMarkers.map((index) => {
               const marker = markers[index] as ZelvaneMapMarker;
               // Without a key of their own, markers are matched by list position (their drawing order).

@@ -9,8 +9,10 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { ZelvaneBoardTitle } from '#/core/design_system/zelvane_board_title';
 import { ZelvaneMetricBox } from '#/core/design_system/zelvane_metric_box';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneViewSwitch } from '#/core/design_system/zelvane_view_switch';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
@@ -30,8 +32,8 @@ import {
   shipperMetricTiles,
   viewSegments,
 } from './shipper_live_rules';
+import styles from './shipper_live_screen.module.css';
 import { ShipperCarriersView, ShipperLiveListView, ShipperLiveMapView } from './shipper_live_views';
-import './shipper_live_screen.css';
 
 export interface ShipperLiveScreenProps {
   appState: AppState;
@@ -140,21 +142,17 @@ export default function ShipperLiveScreen({ appState, isEmbedded, focusMissionId
     });
 
   const actions = (
-    <IonButton aria-label="Actualiser" title="Actualiser" className="shipper-live-refresh" onClick={refresh}>
+    <IonButton aria-label="Actualiser" title="Actualiser" className={styles.liveRefresh} onClick={refresh}>
       <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
     </IonButton>
   );
 
   const title = (
-    <span className="shipper-live-title">
-      <span className="shipper-live-title-line">
-        <span className="shipper-live-title-dot" aria-hidden="true" />
-        SUIVI LIVE EXPÉDITEUR
-      </span>
-      <span className="shipper-live-title-subtitle">
-        Suivez vos livraisons et transporteurs en temps réel
-      </span>
-    </span>
+    <ZelvaneBoardTitle
+      title="SUIVI LIVE EXPÉDITEUR"
+      subtitle="Suivez vos livraisons et transporteurs en temps réel"
+      tone="green"
+    />
   );
 
   return (
@@ -166,33 +164,25 @@ export default function ShipperLiveScreen({ appState, isEmbedded, focusMissionId
       padded={false}
       actions={actions}
       onRefresh={view === 'list' ? pullToRefresh : undefined}
-      className="shipper-live"
     >
-      <div className={`shipper-live-body shipper-live-body-${view}`}>
-        <div className="shipper-live-strip">
-          <span className="shipper-live-pill">
+      <div className={view === 'map' ? `${styles.liveBody} ${styles.liveBodyMap}` : styles.liveBody}>
+        <div className={styles.liveStrip}>
+          <span className={styles.livePill}>
             <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
             Protection Zelvane
           </span>
-          <span className="shipper-live-stamp">Màj {stamp}</span>
+          <span>Màj {stamp}</span>
         </div>
 
-        <fieldset className="shipper-view-switch shipper-fieldset" aria-label="Vue">
-          {viewSegments(counts.total).map((segment) => (
-            <button
-              key={segment.view}
-              type="button"
-              aria-pressed={segment.view === view}
-              className={`shipper-view-segment${segment.view === view ? ' shipper-view-segment-current' : ''}`}
-              data-label={segment.label}
-              onClick={() => setView(segment.view)}
-            >
-              {segment.label}
-            </button>
-          ))}
-        </fieldset>
+        <ZelvaneViewSwitch
+          label="Vue"
+          views={viewSegments(counts.total).map((segment) => ({ key: segment.view, label: segment.label }))}
+          current={view}
+          onChoose={setView}
+          tone="green"
+        />
 
-        <div className="shipper-metrics">
+        <div className={styles.metrics}>
           {shipperMetricTiles(counts).map((tile) => (
             <ZelvaneMetricBox
               key={tile.caption}
@@ -208,7 +198,7 @@ export default function ShipperLiveScreen({ appState, isEmbedded, focusMissionId
             />
           ))}
         </div>
-        <hr className="shipper-live-divider" />
+        <hr className={styles.liveDivider} />
 
         {view === 'map' && (
           <ShipperLiveMapView
@@ -247,7 +237,7 @@ export default function ShipperLiveScreen({ appState, isEmbedded, focusMissionId
       <button
         type="button"
         slot="fixed"
-        className={`shipper-create shipper-create-${view}`}
+        className={view === 'map' ? `${styles.create} ${styles.createMap}` : styles.create}
         onClick={openWizard}
       >
         <IonIcon icon={add} aria-hidden="true" />

@@ -1,18 +1,14 @@
 import { IonIcon } from '@ionic/react';
-import {
-  callOutline,
-  closeOutline,
-  compassOutline,
-  cubeOutline,
-  flag,
-  locateOutline,
-  mapOutline,
-} from 'ionicons/icons';
+import { callOutline, compassOutline, cubeOutline, flag, locateOutline, mapOutline } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { SvgIcon } from '#/core/design_system/svg_icon';
 import { cssColor } from '#/core/design_system/tokens';
+import { ZelvaneBadge } from '#/core/design_system/zelvane_badge';
+import { ZelvaneChoicePills } from '#/core/design_system/zelvane_choice_pills';
 import { ZelvaneCountRow } from '#/core/design_system/zelvane_count_row';
+import { ZelvaneIconDisc } from '#/core/design_system/zelvane_icon_disc';
+import { ZelvaneMapCard } from '#/core/design_system/zelvane_map_card';
 import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import { ZelvaneSearchBar } from '#/core/design_system/zelvane_search_bar';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -27,6 +23,7 @@ import {
 } from '#/core/widgets/zelvane_interactive_map';
 import {
   budgetText,
+  type ChipTone,
   chipLabel,
   chipTone,
   EMPTY_LIST_MESSAGE,
@@ -41,8 +38,14 @@ import {
   showsDestinationFlag,
   statusPillTone,
 } from './shipper_live_rules';
+import styles from './shipper_live_screen.module.css';
 
 const CHIP_SIZE = { width: 120, height: 52 };
+const CHIP_TONES: Record<ChipTone, string> = {
+  idle: '',
+  moving: styles.chipMoving,
+  selected: styles.chipSelected,
+};
 const FLAG_SIZE = { width: 36, height: 42 };
 const ROUTE_COLOR = cssColor('success');
 
@@ -59,25 +62,25 @@ const ShipmentChip = memo(function ShipmentChip({
 }) {
   const moving = MissionStatusExtension.isInProgress(mission.status);
   return (
-    <span className={`shipper-chip shipper-chip-${chipTone(mission, selected)}`}>
-      <span className="shipper-chip-pill">
+    <span className={`${styles.chip} ${CHIP_TONES[chipTone(mission, selected)]}`}>
+      <span className={styles.chipPill}>
         <SvgIcon icon={moving ? truckIcon : cubeOutline} />
         <span className="zelvane-visually-hidden">Envoi {mission.trackingNumber} : </span>
         {chipLabel(mission)}
       </span>
-      <span className="shipper-chip-stem" aria-hidden="true" />
+      <span className={styles.chipStem} aria-hidden="true" />
     </span>
   );
 });
 
 function DestinationFlag({ reference }: { reference: string }) {
   return (
-    <span className="shipper-flag">
-      <span className="shipper-flag-head">
+    <span className={styles.flag}>
+      <span className={styles.flagHead}>
         <SvgIcon icon={flag} />
         <span className="zelvane-visually-hidden">Destination de l'envoi {reference}</span>
       </span>
-      <span className="shipper-flag-stem" aria-hidden="true" />
+      <span className={styles.flagStem} aria-hidden="true" />
     </span>
   );
 }
@@ -131,7 +134,7 @@ export function ShipperLiveMapView(props: MapViewProps) {
       : [{ points: [departureOf(selected), destinationOf(selected)], color: ROUTE_COLOR, width: 4.5 }];
 
   return (
-    <div className="shipper-map-view">
+    <div className={styles.mapView}>
       <ZelvaneInteractiveMap
         initialCenter={centre}
         initialZoom={INITIAL_ZOOM}
@@ -150,40 +153,30 @@ export function ShipperLiveMapView(props: MapViewProps) {
       />
 
       {selected !== undefined && (
-        <section
-          className="shipper-floating-card"
-          aria-label={`Envoi sélectionné ${selected.trackingNumber}`}
+        <ZelvaneMapCard
+          label={`Envoi sélectionné ${selected.trackingNumber}`}
+          reference={selected.trackingNumber}
+          cargo={selected.cargoType}
+          from={selected.departureCity}
+          to={selected.destinationCity}
+          onClose={props.onClearSelection}
+          tone="green"
         >
-          <div className="shipper-floating-head">
-            <span className="shipper-floating-badge">#{selected.trackingNumber}</span>
-            <span className="shipper-floating-cargo">{selected.cargoType}</span>
-            <button
-              type="button"
-              className="shipper-floating-close"
-              aria-label="Fermer"
-              onClick={props.onClearSelection}
-            >
-              <IonIcon icon={closeOutline} aria-hidden="true" />
-            </button>
-          </div>
-          <div className="shipper-floating-route">
-            {selected.departureCity} ➔ {selected.destinationCity}
-          </div>
-          <div className="shipper-floating-status">
+          <div className={styles.floatingStatus}>
             {floatingStatusLine(selected, missionStateLabel(selected))}
           </div>
-          <button type="button" className="shipper-floating-track" onClick={() => props.onTrack(selected)}>
+          <button type="button" className={styles.floatingTrack} onClick={() => props.onTrack(selected)}>
             Suivi en temps réel →
           </button>
-        </section>
+        </ZelvaneMapCard>
       )}
 
-      <div className="shipper-map-bottom">
-        <button type="button" className="shipper-recenter" onClick={props.onRecenter}>
+      <div className={styles.mapBottom}>
+        <button type="button" className={styles.recenter} onClick={props.onRecenter}>
           <IonIcon icon={locateOutline} aria-hidden="true" />
           Recentrer
         </button>
-        <button type="button" className="shipper-show-list" onClick={props.onShowList}>
+        <button type="button" className={styles.showList} onClick={props.onShowList}>
           {showListLabel(visible.length)}
         </button>
       </div>
@@ -208,20 +201,14 @@ interface ListViewProps {
 export function ShipperLiveListView(props: ListViewProps) {
   const { counts, filter, query, visible, selected } = props;
   return (
-    <div className="shipper-list-view">
-      <fieldset className="shipper-pills shipper-fieldset" aria-label="Filtre des envois">
-        {filterPills(counts).map((pill) => (
-          <button
-            key={pill.filter}
-            type="button"
-            aria-pressed={pill.filter === filter}
-            className={`shipper-pill${pill.filter === filter ? ' shipper-pill-current' : ''}`}
-            onClick={() => props.onFilter(pill.filter)}
-          >
-            {pill.label}
-          </button>
-        ))}
-      </fieldset>
+    <div className={styles.listView}>
+      <ZelvaneChoicePills
+        label="Filtre des envois"
+        choices={filterPills(counts).map((pill) => ({ key: pill.filter, label: pill.label }))}
+        current={filter}
+        onChoose={props.onFilter}
+        tone="green"
+      />
       <ZelvaneSearchBar
         label="Rechercher un envoi"
         placeholder="Rechercher ville, réf #ZN, objet..."
@@ -236,12 +223,12 @@ export function ShipperLiveListView(props: ListViewProps) {
         tone="green"
       />
       {visible.length === 0 ? (
-        <div className="shipper-empty">
+        <div className={styles.empty}>
           <IonIcon icon={cubeOutline} aria-hidden="true" />
           <p>{EMPTY_LIST_MESSAGE}</p>
         </div>
       ) : (
-        <div className="shipper-cards">
+        <div className={styles.cards}>
           {visible.map((mission) => (
             <ShipperMissionCard
               key={mission.id}
@@ -273,30 +260,30 @@ function ShipperMissionCard({
 }) {
   return (
     <article
-      className={`shipper-card${selected ? ' shipper-card-selected' : ''}`}
+      className={`${styles.card}${selected ? ` ${styles.cardSelected}` : ''}`}
       aria-label={`Envoi ${mission.trackingNumber}`}
     >
-      <div className="shipper-card-head">
-        <span className="shipper-card-badge">#{mission.trackingNumber}</span>
-        <span className="shipper-card-cargo">{mission.cargoType}</span>
-        <span className={`shipper-status-pill shipper-status-pill-${statusPillTone(mission)}`}>
+      <div className={styles.cardHead}>
+        <span className={styles.cardBadge}>#{mission.trackingNumber}</span>
+        <span className={styles.cardCargo}>{mission.cargoType}</span>
+        <ZelvaneBadge tone={statusPillTone(mission) === 'moving' ? 'settled' : 'amber'}>
           {missionStateLabel(mission)}
-        </span>
+        </ZelvaneBadge>
       </div>
       <ZelvaneRouteStops
         layout="boxed"
         departure={{ place: mission.departureCity, detail: mission.departureAddress }}
         destination={{ place: mission.destinationCity, detail: mission.destinationAddress }}
       />
-      <div className="shipper-card-foot">
+      <div className={styles.cardFoot}>
         <div>
-          <div className="shipper-budget-caption">Budget engagé</div>
-          <div className="shipper-budget">{budgetText(mission)}</div>
+          <div className={styles.budgetCaption}>Budget engagé</div>
+          <div className={styles.budget}>{budgetText(mission)}</div>
         </div>
-        <div className="shipper-card-actions">
+        <div className={styles.cardActions}>
           <button
             type="button"
-            className="shipper-square shipper-square-green"
+            className={`${styles.square} ${styles.squareGreen}`}
             aria-label="Localiser"
             title="Localiser"
             onClick={() => onLocate(mission)}
@@ -306,7 +293,7 @@ function ShipperMissionCard({
           {mission.driverName !== undefined && (
             <button
               type="button"
-              className="shipper-square shipper-square-blue"
+              className={`${styles.square} ${styles.squareBlue}`}
               aria-label="Appel sécurisé"
               title="Appel sécurisé"
               onClick={() => onCall(mission)}
@@ -314,7 +301,7 @@ function ShipperMissionCard({
               <IonIcon icon={callOutline} aria-hidden="true" />
             </button>
           )}
-          <button type="button" className="shipper-live-track" onClick={() => onTrack(mission)}>
+          <button type="button" className={styles.liveTrack} onClick={() => onTrack(mission)}>
             Suivi en direct
           </button>
         </div>
@@ -325,18 +312,16 @@ function ShipperMissionCard({
 
 export function ShipperCarriersView({ onBook }: { onBook: () => void }) {
   return (
-    <div className="shipper-carriers-view">
+    <div className={styles.carriersView}>
       {SAMPLE_CARRIERS.map((carrier) => (
-        <article key={carrier.name} className="shipper-carrier-card" aria-label={carrier.name}>
-          <span className="shipper-carrier-avatar" aria-hidden="true">
-            <IonIcon icon={truckIcon} />
-          </span>
-          <div className="shipper-carrier-text">
+        <article key={carrier.name} className={styles.carrierCard} aria-label={carrier.name}>
+          <ZelvaneIconDisc icon={truckIcon} size="md" />
+          <div className={styles.carrierText}>
             <strong>{carrier.name}</strong>
             <span>{carrier.vehicle}</span>
-            <span className="shipper-carrier-availability">{carrier.availability}</span>
+            <span className={styles.carrierAvailability}>{carrier.availability}</span>
           </div>
-          <button type="button" className="shipper-book" onClick={onBook}>
+          <button type="button" className={styles.book} onClick={onBook}>
             Réserver
           </button>
         </article>

@@ -20,6 +20,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -488,7 +489,7 @@ function ActionCard({
 function MapPill({ tone, icon, text }: { tone: PillTone; icon: string; text: string }) {
   return (
     <span className={`${styles.mapPill} ${PILL_TONE[tone]}`}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <SvgIcon icon={icon} />
       {text}
     </span>
   );

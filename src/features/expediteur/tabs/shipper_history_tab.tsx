@@ -3,7 +3,6 @@ import { useMemo } from 'react';
 import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
 import { MissionHistoryPage } from '#/features/shared/screens/mission_history_page';
-import './shipper_history_tab.css';
 
 export interface ShipperHistoryTabProps {
   appState: AppState;

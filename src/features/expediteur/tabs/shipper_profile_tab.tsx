@@ -1,17 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import {
-  card,
-  checkmarkCircle,
-  close as closeIcon,
-  cloudDownload,
-  helpBuoy,
-  home,
-  lockClosed,
-  logoAndroid,
-  person,
-  time,
-  wallet,
-} from 'ionicons/icons';
+import { card, checkmarkCircle, helpBuoy, home, lockClosed, person, time, wallet } from 'ionicons/icons';
 import { useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { colors } from '#/core/design_system/tokens';
@@ -23,9 +10,12 @@ import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
+import { AccountSheet, AccountTextField } from '#/features/shared/screens/account_sheet';
 import {
-  openDownload,
+  ProfileDownloadTile,
+  ProfileEditLink,
   ProfilePage,
+  ProfileStats,
   StatMiniCard,
   showChangePasswordSheet,
 } from '#/features/shared/screens/profile_parts';
@@ -38,8 +28,6 @@ import {
   SHIPPER_BADGE,
   shipperFigures,
 } from '#/features/shared/screens/profile_rules';
-import '#/features/shared/screens/account_sheet.css';
-import './shipper_profile_tab.css';
 
 // Tokens of the style sheet that tokens.ts does not carry.
 const VIOLET = 'var(--z-color-violet)';
@@ -77,7 +65,7 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
 
   return (
     <ProfilePage appState={appState} side={SIDE} badge={SHIPPER_BADGE} onRebuild={rebuild}>
-      <section className="profile-stats" aria-label="Statistiques">
+      <ProfileStats>
         <StatMiniCard
           icon={truckIcon}
           color={colors.blue}
@@ -92,7 +80,7 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
           label="Livrées avec succès"
           value={figures.delivered}
         />
-      </section>
+      </ProfileStats>
 
       <ZelvaneTileSection label="Mon compte">
         <ZelvaneTile
@@ -100,7 +88,7 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
           color={colors.blue}
           title="Informations personnelles"
           subtitle={contactTileSubtitle(user)}
-          trailing={<span className="profile-tile-link">Modifier →</span>}
+          trailing={<ProfileEditLink />}
           onTap={() => void showEditProfileModal()}
         />
         <ZelvaneTile
@@ -130,13 +118,10 @@ export default function ShipperProfileTab({ appState }: ShipperProfileTabProps) 
           subtitle="Centre d'assistance 24/7"
           onTap={openSupport}
         />
-        <ZelvaneTile
-          icon={logoAndroid}
-          color={colors.blue}
+        <ProfileDownloadTile
+          side={SIDE}
           title="Télécharger Zelvane Expéditeur (APK)"
           subtitle="Lien direct vers la dernière version Android Expéditeur & Client"
-          trailing={<IonIcon icon={cloudDownload} className="profile-tile-download" aria-hidden="true" />}
-          onTap={() => void openDownload(SIDE)}
         />
       </ZelvaneTileSection>
     </ProfilePage>
@@ -180,68 +165,46 @@ function EditContactSheet({
   };
 
   return (
-    <form
-      className="account-sheet"
-      aria-label="Modifier mes coordonnées"
+    <AccountSheet
+      title="Modifier mes coordonnées"
+      onClose={onClose}
       onSubmit={(event) => {
         event.preventDefault();
         if (!saving) void save();
       }}
     >
-      <span className="account-sheet-handle" aria-hidden="true" />
-      <div className="account-sheet-head">
-        <h2 className="account-sheet-title">Modifier mes coordonnées</h2>
-        <button type="button" className="account-sheet-close" aria-label="Fermer" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
-      </div>
-      <label className="account-field">
-        Nom complet
-        <span className="account-input-box">
-          <input
-            className="account-input"
-            autoComplete="name"
-            value={edit.fullName}
-            onChange={(event) => change('fullName')(event.target.value)}
-          />
-        </span>
-      </label>
+      <AccountTextField
+        label="Nom complet"
+        autoComplete="name"
+        value={edit.fullName}
+        onText={change('fullName')}
+      />
       <ZelvanePhoneField
         label="Numéro de téléphone (avec indicatif pays)"
         value={start.phone}
         initialDialCode="+33"
         onChange={change('phone')}
       />
-      <label className="account-field">
-        Adresse email
-        <span className="account-input-box">
-          <input
-            className="account-input"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            value={edit.email}
-            onChange={(event) => change('email')(event.target.value)}
-          />
-        </span>
-      </label>
-      <label className="account-field">
-        Adresse par défaut
-        <span className="account-input-box">
-          <input
-            className="account-input"
-            autoComplete="street-address"
-            value={edit.address}
-            onChange={(event) => change('address')(event.target.value)}
-          />
-        </span>
-      </label>
+      <AccountTextField
+        label="Adresse email"
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        value={edit.email}
+        onText={change('email')}
+      />
+      <AccountTextField
+        label="Adresse par défaut"
+        autoComplete="street-address"
+        value={edit.address}
+        onText={change('address')}
+      />
       <ZelvaneButton
         label="Sauvegarder les modifications"
         type="submit"
         busy={saving}
         onPressed={() => undefined}
       />
-    </form>
+    </AccountSheet>
   );
 }

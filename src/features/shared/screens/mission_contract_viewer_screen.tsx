@@ -9,6 +9,7 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
 import { settings } from '#/core/settings';
 import { ShipperSignContractModal } from '#/core/widgets/shipper_sign_contract_modal';
+import { DocumentCard, DocumentDivider, DocumentTitle } from './document_parts';
 import {
   carrierName,
   contractNumber,
@@ -17,7 +18,11 @@ import {
   offersSigning,
   signatureBoxes,
 } from './mission_contract_viewer_rules';
-import './mission_contract_viewer_screen.css';
+import styles from './mission_contract_viewer_screen.module.css';
+
+type PartyTone = 'sky' | 'green';
+const BADGE_TONES: Record<PartyTone, string> = { sky: styles.badgeSky, green: styles.badgeGreen };
+const DOT_TONES: Record<PartyTone, string> = { sky: styles.dotSky, green: styles.dotGreen };
 
 export interface MissionContractViewerScreenProps {
   mission: MissionModel;
@@ -35,36 +40,28 @@ function PartyRow({
 }: {
   caption: string;
   badge: string;
-  tone: 'sky' | 'green';
+  tone: PartyTone;
   name: string;
   sub?: string;
 }) {
   return (
-    <div className="contract-party">
-      <div className="contract-party-head">
-        <span className="contract-caption">{caption}</span>
-        <span className={`contract-badge contract-badge-${tone}`}>{badge}</span>
+    <div className={styles.party}>
+      <div className={styles.partyHead}>
+        <span className={styles.caption}>{caption}</span>
+        <span className={`${styles.badge} ${BADGE_TONES[tone]}`}>{badge}</span>
       </div>
-      <strong className="contract-party-name">{name}</strong>
-      {sub !== undefined && sub !== '' && <span className="contract-muted">{sub}</span>}
+      <strong className={styles.partyName}>{name}</strong>
+      {sub !== undefined && sub !== '' && <span className={styles.muted}>{sub}</span>}
     </div>
   );
 }
 
-function AddressItem({
-  caption,
-  address,
-  tone,
-}: {
-  caption: string;
-  address: string;
-  tone: 'sky' | 'green';
-}) {
+function AddressItem({ caption, address, tone }: { caption: string; address: string; tone: PartyTone }) {
   return (
-    <div className="contract-address">
-      <span className={`contract-dot contract-dot-${tone}`} aria-hidden="true" />
+    <div className={styles.address}>
+      <span className={`${styles.dot} ${DOT_TONES[tone]}`} aria-hidden="true" />
       <div>
-        <div className="contract-caption">{caption}</div>
+        <div className={styles.caption}>{caption}</div>
         <div>{address}</div>
       </div>
     </div>
@@ -73,8 +70,8 @@ function AddressItem({
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
-    <div className="contract-detail">
-      <span className="contract-muted">{label}</span>
+    <div className={styles.detail}>
+      <span className={styles.muted}>{label}</span>
       <strong>{value}</strong>
     </div>
   );
@@ -97,13 +94,10 @@ export default function MissionContractViewerScreen({
   const [shipperBox, carrierBox] = signatureBoxes(mission);
 
   return (
-    <div className={onClose ? 'contract-viewer-overlay' : 'contract-viewer-page'}>
+    <div className={onClose ? styles.overlay : styles.page}>
       <ZelvanePage
         title={
-          <span className="contract-title">
-            <span>{`Contrat ${number}`}</span>
-            <small>Convention de transport signée & scellée</small>
-          </span>
+          <DocumentTitle title={`Contrat ${number}`} subtitle="Convention de transport signée & scellée" />
         }
         headerTone="plain"
         background="muted"
@@ -119,26 +113,23 @@ export default function MissionContractViewerScreen({
           </IonButton>
         }
       >
-        <div className="contract-blocks">
-          <section className="contract-seal">
+        <div className={styles.blocks}>
+          <section className={styles.seal}>
             <IonIcon icon={shieldCheckmark} aria-hidden="true" />
             <div>
               <strong>Contrat Officiel Scellé par Zelvane</strong>
-              <div className="contract-seal-sub">
-                Valide juridiquement • Code des Transports Art. L. 1432-1
-              </div>
+              <div className={styles.sealSub}>Valide juridiquement • Code des Transports Art. L. 1432-1</div>
             </div>
           </section>
 
-          <section className="contract-card" aria-label="Parties contractantes">
-            <h2 className="contract-heading">PARTIES CONTRACTANTES</h2>
+          <DocumentCard heading="PARTIES CONTRACTANTES" label="Parties contractantes">
             <PartyRow
               caption="Donneur d'ordre (Expéditeur)"
               badge="Consentement certifié"
               tone="sky"
               name={mission.shipperName}
             />
-            <hr className="contract-divider" />
+            <DocumentDivider />
             <PartyRow
               caption="Opérateur de transport (Transporteur)"
               badge="Signé électroniquement"
@@ -146,51 +137,51 @@ export default function MissionContractViewerScreen({
               name={carrierName(mission.driverName)}
               sub={mission.driverVehicle}
             />
-          </section>
+          </DocumentCard>
 
-          <section className="contract-card" aria-label="Itinéraire & chargement">
-            <h2 className="contract-heading">ITINÉRAIRE & CHARGEMENT</h2>
+          <DocumentCard heading="ITINÉRAIRE & CHARGEMENT" label="Itinéraire & chargement">
             <AddressItem caption="Prise en charge" address={mission.departureAddress} tone="sky" />
             <AddressItem caption="Livraison" address={mission.destinationAddress} tone="green" />
-            <hr className="contract-divider" />
+            <DocumentDivider />
             <DetailRow label="Marchandise" value={mission.cargoType} />
             <DetailRow label="Distance / Durée" value={distanceAndDuration(mission)} />
             <DetailRow label="Assurance" value={insuranceText(settings.goodsInsurerName)} />
-          </section>
+          </DocumentCard>
 
-          <section className="contract-price">
+          <section className={styles.price}>
             <div>
-              <div className="contract-price-caption">PRIX DE PRESTATION CONVENU</div>
-              <div className="contract-muted">Forfait ferme garanti sans surcoût</div>
+              <div className={styles.priceCaption}>PRIX DE PRESTATION CONVENU</div>
+              <div className={styles.muted}>Forfait ferme garanti sans surcoût</div>
             </div>
-            <strong className="contract-price-value">{quantity(mission.price, twoDecimals, '€')}</strong>
+            <strong className={styles.priceValue}>{quantity(mission.price, twoDecimals, '€')}</strong>
           </section>
 
-          <section className="contract-card" aria-label="Signatures">
-            <h2 className="contract-heading">SIGNATURES ÉLECTRONIQUES & HORODATAGE</h2>
-            <div className="contract-signatures">
+          <DocumentCard heading="SIGNATURES ÉLECTRONIQUES & HORODATAGE" label="Signatures">
+            <div className={styles.signatures}>
               {[shipperBox, carrierBox].map((box) => (
-                <section key={box.party} className="contract-signature" aria-label={box.party}>
-                  <div className="contract-caption">{box.party}</div>
+                <section key={box.party} className={styles.signature} aria-label={box.party}>
+                  <div className={styles.caption}>{box.party}</div>
                   <strong
                     className={
                       box.signed
-                        ? `contract-signed contract-signed-${box.party === 'Expéditeur' ? 'green' : 'navy'}`
-                        : 'contract-waiting'
+                        ? box.party === 'Expéditeur'
+                          ? styles.signedGreen
+                          : styles.signedNavy
+                        : styles.waiting
                     }
                   >
                     {box.state}
                   </strong>
-                  <span className="contract-muted">{box.footnote}</span>
+                  <span className={styles.muted}>{box.footnote}</span>
                 </section>
               ))}
             </div>
-          </section>
+          </DocumentCard>
 
           {offersSigning(isCarrier, mission.isShipperContractSigned) && (
             <button
               type="button"
-              className="contract-action contract-action-sign"
+              className={`${styles.action} ${styles.actionSign}`}
               onClick={() => void sign()}
             >
               <IonIcon icon={createOutline} aria-hidden="true" />
@@ -199,7 +190,7 @@ export default function MissionContractViewerScreen({
           )}
           <button
             type="button"
-            className="contract-action contract-action-download"
+            className={`${styles.action} ${styles.actionDownload}`}
             onClick={() => showSnackBar(`Génération du document officiel PDF pour ${number}...`, 'info')}
           >
             <IonIcon icon={downloadOutline} aria-hidden="true" />

@@ -19,7 +19,7 @@ import {
   shieldCheckmark,
   timeOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneRouteMetric } from '#/core/design_system/zelvane_route_metric';
@@ -28,7 +28,9 @@ import { plainDecimal, quantity } from '#/core/formats';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
+import { DocumentCard, DocumentDivider, DocumentTitle } from './document_parts';
 import {
+  type AmountCard,
   amountCard,
   chronology,
   downloadMessage,
@@ -39,9 +41,28 @@ import {
   historyDocuments,
   type InfoRow,
   podCard,
+  type StatusBanner,
   statusBanner,
 } from './mission_history_detail_rules';
-import './mission_history_detail_screen.css';
+import styles from './mission_history_detail_screen.module.css';
+
+const BANNER_TONES: Record<StatusBanner['tone'], string> = {
+  done: styles.bannerDone,
+  cancelled: styles.bannerCancelled,
+  other: styles.bannerOther,
+};
+const AMOUNT_TONES: Record<AmountCard['tone'], string> = {
+  carrier: styles.amountCarrier,
+  shipper: styles.amountShipper,
+  cancelled: styles.amountCancelled,
+};
+const DOCUMENT_TONES: Record<HistoryDocument['tone'], string> = {
+  sealed: styles.badgeSealed,
+  signed: styles.badgeSigned,
+  issued: styles.badgeIssued,
+  conform: styles.badgeConform,
+  none: styles.badgeNone,
+};
 
 export interface MissionHistoryDetailScreenProps {
   mission: MissionModel;
@@ -56,23 +77,11 @@ const DOCUMENT_ICONS = {
   attestation: ribbonOutline,
 } as const;
 
-function Card({ heading, icon, children }: { heading: string; icon?: string; children: ReactNode }) {
-  return (
-    <section className="history-detail-card" aria-label={heading}>
-      <h2 className="history-detail-heading">
-        {icon !== undefined && <IonIcon icon={icon} aria-hidden="true" />}
-        {heading}
-      </h2>
-      {children}
-    </section>
-  );
-}
-
 function Rows({ rows }: { rows: readonly InfoRow[] }) {
   return (
-    <dl className="history-detail-rows">
+    <dl className={styles.rows}>
       {rows.map((row) => (
-        <div key={row.label} className="history-detail-row">
+        <div key={row.label} className={styles.row}>
           <dt>{row.label}</dt>
           <dd>{row.value}</dd>
         </div>
@@ -84,7 +93,7 @@ function Rows({ rows }: { rows: readonly InfoRow[] }) {
 function ProofPhoto({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   return (
-    <div className="history-detail-photo">
+    <div className={styles.photo}>
       {failed ? (
         <IonIcon icon={imageOutline} aria-label="Photo indisponible" />
       ) : (
@@ -102,18 +111,18 @@ function DocumentSheet({
   close: (result?: boolean) => void;
 }) {
   return (
-    <div className="history-document-sheet">
-      <div className="history-document-head">
+    <div className={styles.documentSheet} data-testid="document-sheet">
+      <div className={styles.documentHead}>
         <h2>{sheet.title}</h2>
         <IonButton fill="clear" aria-label="Fermer" title="Fermer" onClick={() => close()}>
           <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <p>
-        Référence : <span className="history-document-chip">{sheet.reference}</span>
+        Référence : <span className={styles.documentChip}>{sheet.reference}</span>
       </p>
-      <p className="history-document-description">{sheet.description}</p>
-      <button type="button" className="history-document-download" onClick={() => close(true)}>
+      <p className={styles.documentDescription}>{sheet.description}</p>
+      <button type="button" className={styles.documentDownload} onClick={() => close(true)}>
         <IonIcon icon={downloadOutline} aria-hidden="true" />
         Télécharger en PDF
       </button>
@@ -144,10 +153,7 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
   return (
     <ZelvanePage
       title={
-        <span className="history-detail-title">
-          <span>{`Mission ${mission.reference}`}</span>
-          <small>Dossier de clôture & traçabilité</small>
-        </span>
+        <DocumentTitle title={`Mission ${mission.reference}`} subtitle="Dossier de clôture & traçabilité" />
       }
       headerTone="plain"
       background="muted"
@@ -161,24 +167,24 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
         </IonButton>
       }
     >
-      <div className="history-detail-blocks">
-        <section className={`history-detail-banner history-detail-banner-${banner.tone}`} role="status">
+      <div className={styles.blocks}>
+        <section className={`${styles.banner} ${BANNER_TONES[banner.tone]}`} role="status">
           <IonIcon icon={BANNER_ICONS[banner.tone]} aria-hidden="true" />
           <div>
             <strong>{banner.title}</strong>
-            <div className="history-detail-banner-sub">{banner.subtitle}</div>
+            <div className={styles.bannerSub}>{banner.subtitle}</div>
           </div>
         </section>
 
-        <section className={`history-detail-amount history-detail-amount-${amount.tone}`}>
+        <section className={`${styles.amount} ${AMOUNT_TONES[amount.tone]}`}>
           <div>
             <strong>{amount.title}</strong>
-            <div className="history-detail-amount-sub">{amount.subtitle}</div>
+            <div className={styles.amountSub}>{amount.subtitle}</div>
           </div>
-          <strong className="history-detail-amount-value">{euros(mission.price)}</strong>
+          <strong className={styles.amountValue}>{euros(mission.price)}</strong>
         </section>
 
-        <Card heading="ITINÉRAIRE DE LA PRESTATION">
+        <DocumentCard heading="ITINÉRAIRE DE LA PRESTATION">
           <ZelvaneRouteStops
             layout="rail"
             departure={{ place: mission.departureCity || 'Ville départ', detail: mission.departureAddress }}
@@ -187,8 +193,8 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
               detail: mission.destinationAddress,
             }}
           />
-          <hr className="history-detail-divider" />
-          <div className="history-detail-metrics">
+          <DocumentDivider />
+          <div className={styles.metrics}>
             <ZelvaneRouteMetric
               icon={navigateOutline}
               value={quantity(mission.distanceKm, plainDecimal, 'km')}
@@ -205,92 +211,90 @@ export default function MissionHistoryDetailScreen({ mission, isCarrier }: Missi
               caption="Date de réalisation"
             />
           </div>
-        </Card>
+        </DocumentCard>
 
-        <Card heading="DÉTAILS DU COLIS & MARCHANDISE" icon={cube}>
+        <DocumentCard heading="DÉTAILS DU COLIS & MARCHANDISE" icon={cube}>
           <Rows rows={goodsRows(mission)} />
-        </Card>
+        </DocumentCard>
 
-        <Card heading="INTERVENANTS DE LA MISSION">
-          <div className="history-detail-party">
-            <IonIcon className="history-detail-party-shipper" icon={person} aria-hidden="true" />
+        <DocumentCard heading="INTERVENANTS DE LA MISSION">
+          <div className={styles.party}>
+            <IonIcon className={styles.partyShipper} icon={person} aria-hidden="true" />
             <div>
-              <div className="history-detail-muted">Expéditeur / Donneur d'ordre</div>
+              <div className={styles.muted}>Expéditeur / Donneur d'ordre</div>
               <strong>{mission.shipperName}</strong>
             </div>
           </div>
-          <hr className="history-detail-divider" />
-          <div className="history-detail-party">
-            <IonIcon className="history-detail-party-carrier" icon={truckIcon} aria-hidden="true" />
+          <DocumentDivider />
+          <div className={styles.party}>
+            <IonIcon className={styles.partyCarrier} icon={truckIcon} aria-hidden="true" />
             <div>
-              <div className="history-detail-muted">Transporteur affecté</div>
+              <div className={styles.muted}>Transporteur affecté</div>
               <strong>{mission.driverName ?? 'Chauffeur partenaire Zelvane'}</strong>
               {mission.driverVehicle !== undefined && (
-                <div className="history-detail-muted">{mission.driverVehicle}</div>
+                <div className={styles.muted}>{mission.driverVehicle}</div>
               )}
             </div>
           </div>
-        </Card>
+        </DocumentCard>
 
-        <Card heading="PIÈCES JUSTIFICATIVES & LÉGALES" icon={shieldCheckmark}>
-          <div className="history-detail-documents">
+        <DocumentCard heading="PIÈCES JUSTIFICATIVES & LÉGALES" icon={shieldCheckmark}>
+          <div className={styles.documents}>
             {historyDocuments(mission, isCarrier).map((document) => {
               const content = (
                 <>
-                  <span className="history-detail-document-icon">
+                  <span className={styles.documentIcon}>
                     <IonIcon icon={DOCUMENT_ICONS[document.key]} aria-hidden="true" />
                   </span>
-                  <span className="history-detail-document-texts">
+                  <span className={styles.documentTexts}>
                     <strong>{document.title}</strong>
-                    <span className="history-detail-muted">{document.subtitle}</span>
+                    <span className={styles.muted}>{document.subtitle}</span>
                   </span>
-                  <span className={`history-detail-badge history-detail-badge-${document.tone}`}>
-                    {document.badge}
-                  </span>
+                  <span className={`${styles.badge} ${DOCUMENT_TONES[document.tone]}`}>{document.badge}</span>
                 </>
               );
               return document.opens ? (
                 <button
                   key={document.key}
                   type="button"
-                  className="history-detail-document"
+                  className={styles.document}
                   onClick={() => openDocument(document)}
                 >
                   {content}
                   <IonIcon icon={chevronForward} aria-hidden="true" />
                 </button>
               ) : (
-                <div key={document.key} className="history-detail-document">
+                <div key={document.key} className={styles.document}>
                   {content}
                 </div>
               );
             })}
           </div>
-        </Card>
+        </DocumentCard>
 
         {pod !== undefined && (
-          <Card heading="PREUVE DE LIVRAISON (E-POD)" icon={camera}>
+          <DocumentCard heading="PREUVE DE LIVRAISON (E-POD)" icon={camera}>
             <Rows rows={pod.rows} />
             {pod.photoUrl !== undefined && <ProofPhoto url={pod.photoUrl} />}
-          </Card>
+          </DocumentCard>
         )}
 
-        <Card heading="CHRONOLOGIE DES ÉTAPES VALIDÉES">
-          <ol className="history-detail-timeline">
+        <DocumentCard heading="CHRONOLOGIE DES ÉTAPES VALIDÉES">
+          <ol className={styles.timeline}>
             {history.map((entry, index) => (
               <li key={`${entry.label}-${entry.timestamp.toIso()}`}>
-                <span className="history-detail-timeline-mark" aria-hidden="true">
-                  <span className="history-detail-timeline-dot" />
-                  {index < history.length - 1 && <span className="history-detail-timeline-line" />}
+                <span className={styles.timelineMark} aria-hidden="true">
+                  <span className={styles.timelineDot} />
+                  {index < history.length - 1 && <span className={styles.timelineLine} />}
                 </span>
                 <span>
                   <strong>{entry.label}</strong>
-                  <span className="history-detail-muted">{formatHistoryDate(entry.timestamp)}</span>
+                  <span className={styles.muted}>{formatHistoryDate(entry.timestamp)}</span>
                 </span>
               </li>
             ))}
           </ol>
-        </Card>
+        </DocumentCard>
       </div>
     </ZelvanePage>
   );

@@ -9,7 +9,7 @@ import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
-import { historyBadge } from '#/core/widgets/mission_status_labels';
+import { type HistoryBadgeTone, historyBadge } from '#/core/widgets/mission_status_labels';
 import {
   amountInEuros,
   arrivalOf,
@@ -26,7 +26,13 @@ import {
   historySummary,
   showsReceipt,
 } from './history_rules';
-import './mission_history_page.css';
+import styles from './mission_history_page.module.css';
+
+const BADGE_TONES: Record<HistoryBadgeTone, string> = {
+  done: styles.cardBadgeDone,
+  cancelled: styles.cardBadgeCancelled,
+  other: styles.cardBadgeOther,
+};
 
 const selectHistory = (state: AppState) => state.historyMissions;
 const selectLoading = (state: AppState) => state.isHistoryLoading;
@@ -75,54 +81,55 @@ export function MissionHistoryPage({
       headerTone="plain"
       background="muted"
       padded={false}
-      className={`history-page history-page-${side}`}
+      className={side === 'shipper' ? styles.pageShipper : undefined}
       onRefresh={body === 'list' ? () => appState.refreshHistory() : undefined}
       actions={
         <IonButton aria-label="Actualiser" title="Actualiser" onClick={startRefresh}>
-          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+          <IonIcon slot="icon-only" icon={refresh} className={styles.refreshIcon} aria-hidden="true" />
         </IonButton>
       }
     >
-      <div className="history-summary">
+      <div className={styles.summary}>
         <ZelvaneHistorySummary
           tone={side === 'carrier' ? 'night' : 'forest'}
           count={{ caption: rules.doneCaption, value: String(summary.done) }}
           amount={{ caption: rules.earningsCaption, value: amountInEuros(summary.earnings) }}
         />
       </div>
-      <fieldset className="history-pills" aria-label="Filtrer">
+      <fieldset className={styles.pills} aria-label="Filtrer">
         {historyPills(summary, rules).map((pill) => (
           <button
             key={pill.filter}
             type="button"
             aria-pressed={pill.filter === filter}
-            className={`history-pill${pill.filter === filter ? ' history-pill-selected' : ''}`}
+            className={`${styles.pill}${pill.filter === filter ? ` ${styles.pillSelected}` : ''}`}
             onClick={() => setFilter(pill.filter)}
           >
             {pill.label}
           </button>
         ))}
       </fieldset>
-      <hr className="history-divider" />
+      <hr className={styles.divider} />
       {body === 'spinner' && (
-        <div className="history-spinner">
+        <div className={styles.spinner}>
           <IonSpinner name="crescent" aria-label="Chargement de l'historique" />
         </div>
       )}
       {body === 'empty' && (
-        <ZelvaneEmptyState
-          icon={timeOutline}
-          title={rules.emptyTitle}
-          message={rules.emptyMessage}
-          actionLabel={emptyAction?.label ?? "Actualiser l'historique"}
-          actionIcon={emptyAction?.icon ?? refresh}
-          onAction={emptyAction?.run ?? startRefresh}
-          actionTone={side === 'shipper' ? 'successDeep' : 'brand'}
-          className="history-empty-state"
-        />
+        <div className={styles.emptyState}>
+          <ZelvaneEmptyState
+            icon={timeOutline}
+            title={rules.emptyTitle}
+            message={rules.emptyMessage}
+            actionLabel={emptyAction?.label ?? "Actualiser l'historique"}
+            actionIcon={emptyAction?.icon ?? refresh}
+            onAction={emptyAction?.run ?? startRefresh}
+            actionTone={side === 'shipper' ? 'successDeep' : 'brand'}
+          />
+        </div>
       )}
       {body === 'list' && (
-        <ul className="history-list">
+        <ul className={styles.list}>
           {shown.map((mission) => (
             <li key={mission.id}>
               <HistoryCard mission={mission} side={side} onOpen={open} />
@@ -146,34 +153,34 @@ const HistoryCard = memo(function HistoryCard({
   const badge = historyBadge(mission.status, side);
   const deliveredBy = deliveredByLine(mission, HISTORY_SIDES[side]);
   return (
-    <button type="button" className="history-card" onClick={() => onOpen(mission)}>
-      <span className="history-card-top">
-        <span className="history-card-reference">{mission.reference}</span>
-        <span className="history-card-date">{historyCardDate(mission.scheduledAt)}</span>
-        <span className={`history-card-badge history-card-badge-${badge.tone}`}>{badge.text}</span>
+    <button type="button" className={styles.card} onClick={() => onOpen(mission)}>
+      <span className={styles.cardTop}>
+        <span className={styles.cardReference}>{mission.reference}</span>
+        <span className={styles.cardDate}>{historyCardDate(mission.scheduledAt)}</span>
+        <span className={`${styles.cardBadge} ${BADGE_TONES[badge.tone]}`}>{badge.text}</span>
       </span>
-      <span className="history-card-route">
-        <IonIcon icon={location} className="history-card-pickup" aria-hidden="true" />
-        <span className="history-card-city">{departureOf(mission)}</span>
-        <IonIcon icon={arrowForward} className="history-card-arrow" aria-label="vers" />
-        <IonIcon icon={flag} className="history-card-dropoff" aria-hidden="true" />
-        <span className="history-card-city">{arrivalOf(mission)}</span>
+      <span className={styles.cardRoute}>
+        <IonIcon icon={location} className={styles.cardPickup} aria-hidden="true" />
+        <span className={styles.cardCity}>{departureOf(mission)}</span>
+        <IonIcon icon={arrowForward} className={styles.cardArrow} aria-label="vers" />
+        <IonIcon icon={flag} className={styles.cardDropoff} aria-hidden="true" />
+        <span className={styles.cardCity}>{arrivalOf(mission)}</span>
       </span>
       {deliveredBy !== undefined && (
-        <span className="history-card-carrier">
+        <span className={styles.cardCarrier}>
           <IonIcon icon={truckIcon} aria-hidden="true" />
           {deliveredBy}
         </span>
       )}
-      <span className="history-card-line" aria-hidden="true" />
-      <span className="history-card-bottom">
-        <span className="history-card-goods">
+      <span className={styles.cardLine} aria-hidden="true" />
+      <span className={styles.cardBottom}>
+        <span className={styles.cardGoods}>
           {distanceText(mission.distanceKm)}
-          <span className="history-card-dot" aria-hidden="true" />
+          <span className={styles.cardDot} aria-hidden="true" />
           {mission.cargoType}
         </span>
         {showsReceipt(mission.status) && (
-          <span className="history-card-price">
+          <span className={styles.cardPrice}>
             <IonIcon icon={receipt} aria-hidden="true" />
             {amountInEuros(mission.price)}
           </span>

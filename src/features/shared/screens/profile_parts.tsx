@@ -4,20 +4,19 @@
 
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
-  alertCircle,
   camera as cameraIcon,
-  close as closeIcon,
-  eye,
-  eyeOff,
+  cloudDownload,
   images,
   logOutOutline,
+  logoAndroid,
   shieldCheckmark,
 } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import defaultAvatar from '#/assets/default_avatar.png';
-import { withOpacity } from '#/core/design_system/tokens';
+import { colors, withOpacity } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneTile } from '#/core/design_system/zelvane_tile_list';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { routePage } from '#/core/navigation/routes';
 import { useStillShown } from '#/core/navigation/still_shown';
@@ -28,6 +27,15 @@ import { describeError, logDebug } from '#/platform/logger';
 import { type PhotoSource, photoPicker } from '#/platform/photo_picker';
 import { urlLauncher } from '#/platform/url_launcher';
 import {
+  AccountError,
+  AccountEye,
+  AccountField,
+  AccountInput,
+  AccountSheet,
+  AccountSheetLine,
+} from './account_sheet';
+import styles from './profile_parts.module.css';
+import {
   avatarChain,
   avatarInitials,
   checkPasswordChange,
@@ -37,11 +45,23 @@ import {
   type ProfileSide,
   profileName,
 } from './profile_rules';
-import './account_sheet.css';
-import './profile_parts.css';
+import { VerifiedBadge } from './verified_badge';
 
 const COMPONENT = 'ProfilePage';
 const AVATAR_SIZE = 1024;
+
+const AVATARS: Record<ProfileSide, string> = {
+  carrier: `${styles.avatar} ${styles.avatarCarrier}`,
+  shipper: `${styles.avatar} ${styles.avatarShipper}`,
+};
+const PHOTO_SOURCE_ICONS: Record<ProfileSide, string> = {
+  carrier: styles.photoSourceIcon,
+  shipper: `${styles.photoSourceIcon} ${styles.photoSourceIconShipper}`,
+};
+const DOWNLOADS: Record<ProfileSide, { color: string; icon: string }> = {
+  carrier: { color: colors.success, icon: styles.downloadCarrier },
+  shipper: { color: colors.blue, icon: styles.downloadShipper },
+};
 
 /**
  * The profile page of one side: the identity card with its avatar flow, the side's figures and tiles
@@ -53,14 +73,12 @@ export function ProfilePage({
   side,
   badge,
   onRebuild,
-  className,
   children,
 }: {
   appState: AppState;
   side: ProfileSide;
   badge: string;
   onRebuild: () => void;
-  className?: string;
   children: ReactNode;
 }) {
   const stillShown = useStillShown();
@@ -74,30 +92,27 @@ export function ProfilePage({
   };
 
   return (
-    <ZelvanePage
-      title={PROFILE_SIDES[side].title}
-      headerTone="plain"
-      background="muted"
-      className={`profile-page-${side}${className ? ` ${className}` : ''}`}
-      onRefresh={refresh}
-    >
-      <section className="profile-identity" aria-label="Identité">
+    <ZelvanePage title={PROFILE_SIDES[side].title} headerTone="plain" background="muted" onRefresh={refresh}>
+      <section className={styles.identity} aria-label="Identité">
         <ProfileAvatar
           avatarUrl={user.avatarUrl}
           fullName={user.fullName}
           side={side}
           onChangePhoto={() => void showPhotoOptionsModal()}
         />
-        <div className="profile-identity-texts">
-          <h1 className="profile-name">{profileName(user.fullName, side)}</h1>
-          <span className="profile-badge">
-            <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        <div className={styles.identityTexts}>
+          <h1 className={styles.name}>{profileName(user.fullName, side)}</h1>
+          <VerifiedBadge
+            icon={shieldCheckmark}
+            tone={side === 'shipper' ? 'blue' : 'green'}
+            className={styles.badge}
+          >
             {badge}
-          </span>
+          </VerifiedBadge>
         </div>
       </section>
       {children}
-      <button type="button" className="profile-logout" disabled={signingOut} onClick={() => void signOut()}>
+      <button type="button" className={styles.logout} disabled={signingOut} onClick={() => void signOut()}>
         <IonIcon icon={logOutOutline} aria-hidden="true" />
         Se déconnecter
       </button>
@@ -125,14 +140,14 @@ export function ProfileAvatar({
   const source = chain[Math.min(step, chain.length - 1)];
   const next = () => setFailed({ key, count: step + 1 });
   return (
-    <div className={`profile-avatar profile-avatar-${side}`}>
+    <div className={AVATARS[side]}>
       {source.kind === 'initials' ? (
-        <span className="profile-avatar-initials" role="img" aria-label="Avatar du compte">
+        <span className={styles.avatarInitials} role="img" aria-label="Avatar du compte">
           {avatarInitials(fullName, side)}
         </span>
       ) : (
         <img
-          className="profile-avatar-image"
+          className={styles.avatarImage}
           src={source.kind === 'network' ? source.url : defaultAvatar}
           alt="Avatar du compte"
           onError={next}
@@ -140,7 +155,7 @@ export function ProfileAvatar({
       )}
       <button
         type="button"
-        className="profile-avatar-badge"
+        className={styles.avatarBadge}
         aria-label="Modifier la photo"
         onClick={onChangePhoto}
       >
@@ -167,19 +182,56 @@ export function StatMiniCard({
   const tile: CSSProperties = { background: withOpacity(color, 0.12), color };
   const body = (
     <>
-      <span className="profile-stat-icon" style={tile} aria-hidden="true">
+      <span className={styles.statIcon} style={tile} aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
-      <span className="profile-stat-label">{label}</span>
-      <span className="profile-stat-value">{value}</span>
+      <span className={styles.statLabel}>{label}</span>
+      <span className={styles.statValue}>{value}</span>
     </>
   );
-  if (onTap === undefined) return <div className="profile-stat">{body}</div>;
+  if (onTap === undefined) return <div className={styles.stat}>{body}</div>;
   return (
-    <button type="button" className="profile-stat profile-stat-tappable ion-activatable" onClick={onTap}>
+    <button type="button" className={`${styles.stat} ${styles.statTappable} ion-activatable`} onClick={onTap}>
       {body}
       <IonRippleEffect />
     </button>
+  );
+}
+
+/** The figure cards, two by two. */
+export function ProfileStats({ children }: { children: ReactNode }) {
+  return (
+    <section className={styles.stats} aria-label="Statistiques">
+      {children}
+    </section>
+  );
+}
+
+/** The blue "Modifier →" at the end of a tile that opens an edit sheet. */
+export function ProfileEditLink() {
+  return <span className={styles.tileLink}>Modifier →</span>;
+}
+
+/** The last tile of both pages: this side's Android edition, opened in another app. */
+export function ProfileDownloadTile({
+  side,
+  title,
+  subtitle,
+}: {
+  side: ProfileSide;
+  title: string;
+  subtitle: string;
+}) {
+  const look = DOWNLOADS[side];
+  return (
+    <ZelvaneTile
+      icon={logoAndroid}
+      color={look.color}
+      title={title}
+      subtitle={subtitle}
+      trailing={<IonIcon icon={cloudDownload} className={look.icon} aria-hidden="true" />}
+      onTap={() => void openDownload(side)}
+    />
   );
 }
 
@@ -230,29 +282,24 @@ const PHOTO_SOURCES: readonly { source: PhotoSource; icon: string; title: string
 
 function PhotoSourceSheet({ side, onPick }: { side: ProfileSide; onPick: (source: PhotoSource) => void }) {
   return (
-    <section
-      className={`account-sheet profile-photo-sheet-${side}`}
-      aria-label="Modifier la photo de profil / logo"
-    >
-      <span className="account-sheet-handle" aria-hidden="true" />
-      <h2 className="account-sheet-title">Modifier la photo de profil / logo</h2>
+    <AccountSheet title="Modifier la photo de profil / logo">
       {PHOTO_SOURCES.map((entry) => (
         <button
           key={entry.source}
           type="button"
-          className="profile-photo-source"
+          className={styles.photoSource}
           onClick={() => onPick(entry.source)}
         >
-          <span className="profile-photo-source-icon" aria-hidden="true">
+          <span className={PHOTO_SOURCE_ICONS[side]} aria-hidden="true">
             <IonIcon icon={entry.icon} />
           </span>
-          <span className="profile-tile-texts">
-            <span className="profile-tile-title">{entry.title}</span>
-            <span className="profile-tile-subtitle">{entry.subtitle}</span>
+          <span className={styles.tileTexts}>
+            <span className={styles.tileTitle}>{entry.title}</span>
+            <span className={styles.tileSubtitle}>{entry.subtitle}</span>
           </span>
         </button>
       ))}
-    </section>
+    </AccountSheet>
   );
 }
 
@@ -301,28 +348,15 @@ function PasswordField({
   autoComplete: string;
 }) {
   return (
-    <label className="account-field">
-      {label}
-      <span className="account-input-box">
-        <input
-          className="account-input"
-          type={hidden ? 'password' : 'text'}
-          autoComplete={autoComplete}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-        />
-        {onToggle && (
-          <button
-            type="button"
-            className="account-eye"
-            aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-            onClick={onToggle}
-          >
-            <IonIcon icon={hidden ? eye : eyeOff} aria-hidden="true" />
-          </button>
-        )}
-      </span>
-    </label>
+    <AccountField label={label}>
+      <AccountInput
+        type={hidden ? 'password' : 'text'}
+        autoComplete={autoComplete}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {onToggle && <AccountEye hidden={hidden} onToggle={onToggle} />}
+    </AccountField>
   );
 }
 
@@ -370,28 +404,16 @@ function PasswordSheet({
   };
 
   return (
-    <form
-      className="account-sheet"
-      aria-label="Sécurité & Mot de passe"
+    <AccountSheet
+      title="Sécurité & Mot de passe"
+      onClose={onClose}
       onSubmit={(event) => {
         event.preventDefault();
         if (!saving) void submit();
       }}
     >
-      <span className="account-sheet-handle" aria-hidden="true" />
-      <div className="account-sheet-head">
-        <h2 className="account-sheet-title">Sécurité & Mot de passe</h2>
-        <button type="button" className="account-sheet-close" aria-label="Fermer" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
-      </div>
-      <p className="account-sheet-line">{PROFILE_SIDES[side].passwordLine}</p>
-      {error !== null && (
-        <p className="account-error" role="alert">
-          <IonIcon icon={alertCircle} aria-hidden="true" />
-          {error}
-        </p>
-      )}
+      <AccountSheetLine>{PROFILE_SIDES[side].passwordLine}</AccountSheetLine>
+      {error !== null && <AccountError>{error}</AccountError>}
       <PasswordField
         label="Mot de passe actuel"
         value={current}
@@ -421,6 +443,6 @@ function PasswordSheet({
         busy={saving}
         onPressed={() => undefined}
       />
-    </form>
+    </AccountSheet>
   );
 }

@@ -81,8 +81,10 @@ describe('ShipperChatScreen', () => {
       { senderRole: 'CLIENT', message: '<b>Portail B</b>' },
       { text: 'Sans rôle' },
     ]);
-    const rows = thread().querySelectorAll('.chat-row');
-    expect([...rows].map((row) => [row.textContent, row.classList.contains('chat-row-own')])).toEqual([
+    const rows = thread().querySelectorAll('[data-testid^="chat-row-"]');
+    expect(
+      [...rows].map((row) => [row.textContent, row.getAttribute('data-testid') === 'chat-row-own']),
+    ).toEqual([
       ['Je pars', true],
       ['<b>Portail B</b>', false],
       ['Sans rôle', false],

@@ -28,7 +28,7 @@ import {
   viewerRole,
   withoutPending,
 } from './shipper_chat_rules';
-import './shipper_chat_screen.css';
+import styles from './shipper_chat_screen.module.css';
 
 const COMPONENT = 'ShipperChatScreen';
 
@@ -129,13 +129,13 @@ export default function ShipperChatScreen({ mission, appState }: ShipperChatScre
   };
 
   const title = (
-    <span className="chat-title">
-      <span className="chat-avatar" aria-hidden="true">
+    <span className={styles.title}>
+      <span className={styles.avatar} aria-hidden="true">
         <IonIcon icon={personOutline} />
       </span>
-      <span className="chat-title-text">
-        <span className="chat-title-name">{otherPartyName(mission, viewer)}</span>
-        <span className="chat-title-mission">Mission {mission.reference}</span>
+      <span className={styles.titleText}>
+        <span className={styles.titleName}>{otherPartyName(mission, viewer)}</span>
+        <span className={styles.titleMission}>Mission {mission.reference}</span>
       </span>
     </span>
   );
@@ -147,9 +147,9 @@ export default function ShipperChatScreen({ mission, appState }: ShipperChatScre
   );
 
   const footer = (
-    <form className="chat-input-bar" onSubmit={submit}>
+    <form className={styles.inputBar} onSubmit={submit}>
       <input
-        className="chat-input"
+        className={styles.input}
         type="text"
         aria-label="Message"
         placeholder="Écrivez votre message..."
@@ -160,12 +160,12 @@ export default function ShipperChatScreen({ mission, appState }: ShipperChatScre
       />
       <button
         type="submit"
-        className={`chat-send${isSending ? ' chat-send-busy' : ''}`}
+        className={`${styles.send}${isSending ? ` ${styles.sendBusy}` : ''}`}
         aria-label="Envoyer"
         disabled={isSending}
       >
         {isSending ? (
-          <IonSpinner name="crescent" className="chat-send-spinner" aria-hidden="true" />
+          <IonSpinner name="crescent" className={styles.sendSpinner} aria-hidden="true" />
         ) : (
           <IonIcon icon={send} aria-hidden="true" />
         )}
@@ -184,19 +184,19 @@ export default function ShipperChatScreen({ mission, appState }: ShipperChatScre
       footer={footer}
       className="chat-page"
     >
-      <div className="chat-body">
-        <div className="chat-secure">
+      <div className={styles.body}>
+        <div className={styles.secure}>
           <IonIcon icon={lockClosedOutline} aria-hidden="true" />
           Communication sécurisée Zelvane. Vos données sont protégées.
         </div>
-        <div className="chat-thread" ref={thread} role="log" aria-label="Messages">
+        <div className={styles.thread} ref={thread} role="log" aria-label="Messages">
           {isLoading ? (
-            <div className="chat-centre">
+            <div className={styles.centre}>
               <IonSpinner name="crescent" aria-label="Chargement des messages" />
             </div>
           ) : messages.length === 0 ? (
-            <div className="chat-centre">
-              <IonIcon icon={chatbubblesOutline} className="chat-empty-icon" aria-hidden="true" />
+            <div className={styles.centre}>
+              <IonIcon icon={chatbubblesOutline} className={styles.emptyIcon} aria-hidden="true" />
               <strong>Démarrez la conversation</strong>
               <span>Posez vos questions ou précisez vos besoins.</span>
             </div>
@@ -219,13 +219,16 @@ export default function ShipperChatScreen({ mission, appState }: ShipperChatScre
 function ChatBubble({ message, own }: { message: ChatMessage; own: boolean }) {
   const time = messageTime(message);
   return (
-    <div className={`chat-row ${own ? 'chat-row-own' : 'chat-row-other'}`}>
-      <div className={`chat-bubble ${own ? 'chat-bubble-own' : 'chat-bubble-other'}`}>
-        <p className="chat-text">{messageText(message)}</p>
-        <span className="chat-time">
+    <div
+      className={`${styles.row} ${own ? styles.rowOwn : styles.rowOther}`}
+      data-testid={own ? 'chat-row-own' : 'chat-row-other'}
+    >
+      <div className={`${styles.bubble} ${own ? styles.bubbleOwn : styles.bubbleOther}`}>
+        <p className={styles.text}>{messageText(message)}</p>
+        <span className={styles.time}>
           {time}
           {own && isPending(message) && (
-            <IonIcon icon={timeOutline} className="chat-pending" aria-label="En cours d'envoi" />
+            <IonIcon icon={timeOutline} className={styles.pending} aria-label="En cours d'envoi" />
           )}
         </span>
       </div>

@@ -17,6 +17,9 @@ import {
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ZelvaneBalanceCard } from '#/core/design_system/zelvane_balance_card';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvaneChipRow } from '#/core/design_system/zelvane_chip_row';
+import { ZelvaneFigureTile } from '#/core/design_system/zelvane_figure_tile';
+import { ZelvaneNotice } from '#/core/design_system/zelvane_notice';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { frenchMonthName, twoDecimals, wholeNumber } from '#/core/formats';
 import { DateTimeValue } from '#/core/models/date_time_value';
@@ -46,6 +49,7 @@ import {
   STATUS_CHIPS,
   shownJobDate,
 } from './cagnotte_des_travaux_rules';
+import styles from './cagnotte_des_travaux_screen.module.css';
 import {
   canStepDayForward,
   dayView,
@@ -57,7 +61,6 @@ import {
   YEAR_LABELS,
   yearView,
 } from './cagnotte_views';
-import './cagnotte_des_travaux_screen.css';
 
 const COMPONENT = 'CagnotteDesTravauxScreen';
 
@@ -73,6 +76,13 @@ function kittySource(appState: AppState): KittySource {
     user: appState.currentUser,
   };
 }
+
+type BadgeTone = 'green' | 'amber' | 'indigo';
+const TONES: Readonly<Record<BadgeTone, string>> = {
+  green: styles.kittyToneGreen,
+  amber: styles.kittyToneAmber,
+  indigo: styles.kittyToneIndigo,
+};
 
 const money = (value: number, currency: string) => `${twoDecimals(value)} ${currency}`;
 
@@ -95,11 +105,11 @@ async function exportCsv(
   }
   if (!stillShown()) return;
   void showDialog<void>((close) => (
-    <div className="kitty-export-dialog" role="document">
-      <IonIcon icon={checkmarkCircle} className="kitty-export-check" aria-hidden="true" />
-      <h2 className="kitty-export-title">Export CSV généré</h2>
+    <div className={styles.kittyExportDialog} role="document">
+      <IonIcon icon={checkmarkCircle} className={styles.kittyExportCheck} aria-hidden="true" />
+      <h2 className={styles.kittyExportTitle}>Export CSV généré</h2>
       <p>{exportedLinesText(jobs.length)}</p>
-      <p className="kitty-export-note">
+      <p className={styles.kittyExportNote}>
         Le contenu CSV a été copié dans votre presse-papiers et peut être collé dans Excel ou envoyé par
         e-mail.
       </p>
@@ -152,19 +162,19 @@ export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravau
 
   return (
     <ZelvanePage
-      className="kitty-page"
+      className={styles.kittyPage}
       headerTone="plain"
       background="muted"
       title={
-        <span className="kitty-title">
-          <span className="kitty-title-main">Cagnotte des travaux</span>
-          <span className="kitty-title-sub">Suivi des gains générés par les travaux et missions</span>
+        <span className={styles.kittyTitle}>
+          <span className={styles.kittyTitleMain}>Cagnotte des travaux</span>
+          <span className={styles.kittyTitleSub}>Suivi des gains générés par les travaux et missions</span>
         </span>
       }
       actions={
         <button
           type="button"
-          className="kitty-refresh"
+          className={styles.kittyRefresh}
           aria-label="Actualiser"
           onClick={() => void refreshAll()}
         >
@@ -174,13 +184,10 @@ export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravau
       onRefresh={refreshAll}
     >
       {employee && (
-        <div className="kitty-notice" role="note">
-          <IonIcon icon={business} aria-hidden="true" />
-          <p>
-            Compte chauffeur rattaché à {user.companyName || 'votre entreprise de transport'}. Les montants
-            consolidés sont gérés au niveau de la flotte.
-          </p>
-        </div>
+        <ZelvaneNotice icon={business} className={styles.kittyNotice}>
+          Compte chauffeur rattaché à {user.companyName || 'votre entreprise de transport'}. Les montants
+          consolidés sont gérés au niveau de la flotte.
+        </ZelvaneNotice>
       )}
 
       <ZelvaneBalanceCard
@@ -196,59 +203,30 @@ export default function CagnotteDesTravauxScreen({ appState }: CagnotteDesTravau
         <ZelvaneButton label="Demander un virement" tone="success" onPressed={openPayout} />
       </ZelvaneBalanceCard>
 
-      <div className="kitty-figures">
-        <FigureTile
-          label="Aujourd'hui"
-          value={money(summary.todayEarnings, currency)}
-          tone="blue"
-          icon={sunnyOutline}
-        />
-        <FigureTile
-          label="Ce mois-ci"
-          value={money(summary.monthEarnings, currency)}
-          tone="violet"
-          icon={statsChart}
-        />
-        <FigureTile
-          label="Cette année"
-          value={money(summary.yearEarnings, currency)}
-          tone="green"
-          icon={trendingUp}
-        />
-        <FigureTile
-          label="En attente"
-          value={money(summary.pendingAmount, currency)}
-          tone="amber"
-          icon={hourglassOutline}
-        />
+      <div className={styles.kittyFigures}>
+        {(
+          [
+            ["Aujourd'hui", summary.todayEarnings, 'blue', sunnyOutline],
+            ['Ce mois-ci', summary.monthEarnings, 'violet', statsChart],
+            ['Cette année', summary.yearEarnings, 'success', trendingUp],
+            ['En attente', summary.pendingAmount, 'warning', hourglassOutline],
+          ] as const
+        ).map(([label, amount, tone, icon]) => (
+          <ZelvaneFigureTile
+            key={label}
+            look="badge"
+            label={label}
+            value={money(amount, currency)}
+            tone={tone}
+            icon={icon}
+          />
+        ))}
       </div>
 
       <ChartViews jobs={jobs} currency={currency} />
 
       <JobHistory jobs={jobs} currency={currency} epoch={epoch} stillShown={stillShown} />
     </ZelvanePage>
-  );
-}
-
-function FigureTile({
-  label,
-  value,
-  tone,
-  icon,
-}: {
-  label: string;
-  value: string;
-  tone: 'blue' | 'violet' | 'green' | 'amber';
-  icon: string;
-}) {
-  return (
-    <div className={`kitty-tile kitty-tone-${tone}`}>
-      <span className="kitty-tile-icon">
-        <IonIcon icon={icon} aria-hidden="true" />
-      </span>
-      <span className="kitty-tile-label">{label}</span>
-      <span className="kitty-tile-value">{value}</span>
-    </div>
   );
 }
 
@@ -286,29 +264,29 @@ const ChartViews = memo(function ChartViews({
   };
 
   return (
-    <section className="kitty-card kitty-views" aria-label="Statistiques">
-      <div className="kitty-tabs" role="tablist">
+    <section className={`${styles.kittyCard} kitty-views`} aria-label="Statistiques">
+      <div className={styles.kittyTabs} role="tablist">
         {TABS.map((label, index) => (
           <button
             key={label}
             type="button"
             role="tab"
             aria-selected={tab === index}
-            className={`kitty-tab${tab === index ? ' kitty-tab-selected' : ''}`}
+            className={`${styles.kittyTab}${tab === index ? ` ${styles.kittyTabSelected}` : ''}`}
             onClick={() => showTab(index)}
           >
             {label}
           </button>
         ))}
       </div>
-      <div className="kitty-pager" ref={pager} onScroll={followSwipe}>
-        <div className="kitty-view" role="tabpanel" aria-label={TABS[0]} inert={tab !== 0}>
+      <div className={styles.kittyPager} ref={pager} onScroll={followSwipe} data-testid="kitty-pager">
+        <div className={styles.kittyView} role="tabpanel" aria-label={TABS[0]} inert={tab !== 0}>
           <DayPanel jobs={jobs} currency={currency} day={selectedDay} onDay={setSelectedDay} />
         </div>
-        <div className="kitty-view" role="tabpanel" aria-label={TABS[1]} inert={tab !== 1}>
+        <div className={styles.kittyView} role="tabpanel" aria-label={TABS[1]} inert={tab !== 1}>
           <MonthPanel jobs={jobs} currency={currency} year={year} month={month} onStep={stepMonthBy} />
         </div>
-        <div className="kitty-view" role="tabpanel" aria-label={TABS[2]} inert={tab !== 2}>
+        <div className={styles.kittyView} role="tabpanel" aria-label={TABS[2]} inert={tab !== 2}>
           <YearPanel jobs={jobs} currency={currency} year={year} onYear={setYear} />
         </div>
       </div>
@@ -330,14 +308,14 @@ function Stepper({
   children: ReactNode;
 }) {
   return (
-    <div className="kitty-stepper">
-      <button type="button" className="kitty-arrow" aria-label={`${label} précédent`} onClick={onBack}>
+    <div className={styles.kittyStepper}>
+      <button type="button" className={styles.kittyArrow} aria-label={`${label} précédent`} onClick={onBack}>
         <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       {children}
       <button
         type="button"
-        className="kitty-arrow"
+        className={styles.kittyArrow}
         aria-label={`${label} suivant`}
         onClick={onForward}
         disabled={!forwardEnabled}
@@ -350,11 +328,13 @@ function Stepper({
 
 function Boxes({ boxes }: { boxes: readonly { label: string; value: string }[] }) {
   return (
-    <div className="kitty-boxes">
+    <div className={styles.kittyBoxes}>
       {boxes.map((box) => (
-        <div key={box.label} className="kitty-box">
-          <span className="kitty-box-label">{box.label}</span>
-          <span className="kitty-box-value">{box.value}</span>
+        <div key={box.label} className={styles.kittyBox} data-testid="kitty-box">
+          <span className={styles.kittyBoxLabel}>{box.label}</span>
+          <span className={styles.kittyBoxValue} data-testid="kitty-box-value">
+            {box.value}
+          </span>
         </div>
       ))}
     </div>
@@ -397,14 +377,14 @@ function DayPanel({
         onForward={() => onDay(nextDay(day))}
         forwardEnabled={canStepDayForward(day, now)}
       >
-        <button type="button" className="kitty-step-label" onClick={openPicker}>
+        <button type="button" className={styles.kittyStepLabel} onClick={openPicker}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           {dayText(day)}
         </button>
         <input
           ref={picker}
           type="date"
-          className="kitty-date-input"
+          className={styles.kittyDateInput}
           aria-label="Choisir le jour"
           min="2020-01-01"
           max={isoDay(now)}
@@ -419,28 +399,28 @@ function DayPanel({
           { label: 'Moyenne / mission', value: money(view.average, currency) },
         ]}
       />
-      <h3 className="kitty-view-heading">Répartition horaire des gains</h3>
+      <h3 className={styles.kittyViewHeading}>Répartition horaire des gains</h3>
       <BarChartPainter
         values={view.hourly}
         barColor="var(--z-color-blue)"
         height={90}
         label="Gains par heure"
       />
-      <h3 className="kitty-view-heading">Travaux réalisés ce jour</h3>
+      <h3 className={styles.kittyViewHeading}>Travaux réalisés ce jour</h3>
       {view.jobs.length === 0 ? (
-        <p className="kitty-empty">Aucun travail enregistré pour cette date.</p>
+        <p className={styles.kittyEmpty}>Aucun travail enregistré pour cette date.</p>
       ) : (
-        <ul className="kitty-day-list">
+        <ul className={styles.kittyDayList}>
           {view.jobs.map((job, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: jobs may come without an id
-            <li key={index} className="kitty-day-row">
-              <span className="kitty-day-texts">
+            <li key={index} className={styles.kittyDayRow}>
+              <span className={styles.kittyDayTexts}>
                 <strong>{jobText(job, 'reference') || 'ZQ-REF'}</strong>
                 <span>
                   {jobText(job, 'time')} • {jobText(job, 'serviceType')}
                 </span>
               </span>
-              <span className="kitty-plus">+{money(jobAmount(job, 'netAmount'), currency)}</span>
+              <span className={styles.kittyPlus}>+{money(jobAmount(job, 'netAmount'), currency)}</span>
             </li>
           ))}
         </ul>
@@ -466,7 +446,7 @@ function MonthPanel({
   return (
     <>
       <Stepper label="Mois" onBack={() => onStep(-1)} onForward={() => onStep(1)}>
-        <span className="kitty-step-label">
+        <span className={styles.kittyStepLabel}>
           {frenchMonthName(month)} {year}
         </span>
       </Stepper>
@@ -477,24 +457,24 @@ function MonthPanel({
           { label: 'Moyenne / jour actif', value: money(view.averagePerActiveDay, currency) },
         ]}
       />
-      <h3 className="kitty-view-heading">Répartition par semaine (S1 - S5)</h3>
+      <h3 className={styles.kittyViewHeading}>Répartition par semaine (S1 - S5)</h3>
       <BarChartPainter
         values={view.weekly}
         barColor="var(--z-color-kitty-violet)"
         height={90}
         label="Gains par semaine"
       />
-      <ul className="kitty-status-sums">
-        <li className="kitty-tone-green">
-          <span className="kitty-dot" />
+      <ul className={styles.kittyStatusSums}>
+        <li className={styles.kittyToneGreen}>
+          <span className={styles.kittyDot} />
           Validé : {wholeNumber(view.validated)} {currency}
         </li>
-        <li className="kitty-tone-amber">
-          <span className="kitty-dot" />
+        <li className={styles.kittyToneAmber}>
+          <span className={styles.kittyDot} />
           En attente : {wholeNumber(view.pending)} {currency}
         </li>
-        <li className="kitty-tone-indigo">
-          <span className="kitty-dot" />
+        <li className={styles.kittyToneIndigo}>
+          <span className={styles.kittyDot} />
           Versé : {wholeNumber(view.paid)} {currency}
         </li>
       </ul>
@@ -517,7 +497,7 @@ function YearPanel({
   return (
     <>
       <Stepper label="Année" onBack={() => onYear(year - 1)} onForward={() => onYear(year + 1)}>
-        <span className="kitty-step-label">Année {year}</span>
+        <span className={styles.kittyStepLabel}>Année {year}</span>
       </Stepper>
       <Boxes
         boxes={[
@@ -526,7 +506,7 @@ function YearPanel({
           { label: 'Moyenne / mois', value: money(view.averagePerMonth, currency) },
         ]}
       />
-      <h3 className="kitty-view-heading">Évolution sur les 12 mois de l'année</h3>
+      <h3 className={styles.kittyViewHeading}>Évolution sur les 12 mois de l'année</h3>
       <BarChartPainter
         values={view.monthly}
         barColor="var(--z-color-success-deep)"
@@ -565,19 +545,19 @@ const JobHistory = memo(function JobHistory({
   };
 
   return (
-    <section className="kitty-card kitty-history" aria-label="Historique des travaux & missions">
-      <div className="kitty-history-top">
-        <h2 className="kitty-history-title">Historique des travaux & missions</h2>
+    <section className={`${styles.kittyCard} kitty-history`} aria-label="Historique des travaux & missions">
+      <div className={styles.kittyHistoryTop}>
+        <h2 className={styles.kittyHistoryTitle}>Historique des travaux & missions</h2>
         <button
           type="button"
-          className="kitty-export"
+          className={styles.kittyExport}
           onClick={() => void exportCsv(filtered, currency, stillShown)}
         >
           <IonIcon icon={downloadOutline} aria-hidden="true" />
           Export CSV
         </button>
       </div>
-      <label className="kitty-search">
+      <label className={styles.kittySearch}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
         <input
           type="search"
@@ -587,22 +567,26 @@ const JobHistory = memo(function JobHistory({
           onChange={(event) => setFilter({ search: event.target.value })}
         />
       </label>
-      <ChipRow
-        label="Période"
+      <ZelvaneChipRow
+        legend="Période"
+        look="soft"
+        className={styles.kittyChips}
         chips={PERIOD_CHIPS}
         value={filters.period}
         onChange={(period) => setFilter({ period })}
       />
-      <ChipRow
-        label="Statut"
+      <ZelvaneChipRow
+        legend="Statut"
+        look="soft"
+        className={styles.kittyChips}
         chips={STATUS_CHIPS}
         value={filters.status}
         onChange={(status) => setFilter({ status })}
       />
       {shown.jobs.length === 0 ? (
-        <p className="kitty-empty">Aucun travail ne correspond aux filtres sélectionnés.</p>
+        <p className={styles.kittyEmpty}>Aucun travail ne correspond aux filtres sélectionnés.</p>
       ) : (
-        <ul className="kitty-jobs">
+        <ul className={styles.kittyJobs}>
           {shown.jobs.map((job, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: jobs may come without an id
             <JobCard key={`${shown.page}-${index}`} job={job} currency={currency} />
@@ -610,7 +594,7 @@ const JobHistory = memo(function JobHistory({
         </ul>
       )}
       {shown.pageCount > 1 && (
-        <div className="kitty-pages">
+        <div className={styles.kittyPages}>
           <button type="button" disabled={shown.page <= 1} onClick={() => setPage(shown.page - 1)}>
             {'< Précédent'}
           </button>
@@ -630,51 +614,22 @@ const JobHistory = memo(function JobHistory({
   );
 });
 
-function ChipRow<T extends string>({
-  label,
-  chips,
-  value,
-  onChange,
-}: {
-  label: string;
-  chips: readonly { value: T; label: string }[];
-  value: T;
-  onChange: (value: T) => void;
-}) {
-  return (
-    <fieldset className="kitty-chips">
-      <legend className="zelvane-visually-hidden">{label}</legend>
-      {chips.map((chip) => (
-        <button
-          key={chip.value}
-          type="button"
-          aria-pressed={chip.value === value}
-          className={`kitty-chip${chip.value === value ? ' kitty-chip-selected' : ''}`}
-          onClick={() => onChange(chip.value)}
-        >
-          {chip.label}
-        </button>
-      ))}
-    </fieldset>
-  );
-}
-
-const BADGE_TONES: Readonly<Record<string, string>> = { EN_ATTENTE: 'amber', VERSE: 'indigo' };
+const BADGE_TONES: Readonly<Record<string, BadgeTone>> = { EN_ATTENTE: 'amber', VERSE: 'indigo' };
 
 function JobCard({ job, currency }: { job: CagnotteJob; currency: string }) {
   const financial = (jobText(job, 'financialStatus') || 'DISPONIBLE').toUpperCase();
   const badge = jobText(job, 'statusLabel') || financial;
   return (
-    <li className="kitty-job">
-      <div className="kitty-job-line">
+    <li className={styles.kittyJob}>
+      <div className={styles.kittyJobLine}>
         <strong>{jobText(job, 'reference') || 'ZQ-REF'}</strong>
-        <span className={`kitty-badge kitty-tone-${BADGE_TONES[financial] ?? 'green'}`}>{badge}</span>
+        <span className={`${styles.kittyBadge} ${TONES[BADGE_TONES[financial] ?? 'green']}`}>{badge}</span>
       </div>
-      <p className="kitty-job-meta">
+      <p className={styles.kittyJobMeta}>
         {jobText(job, 'serviceType')} • {shownJobDate(jobText(job, 'date'))} à {jobText(job, 'time')}
       </p>
-      <div className="kitty-job-line">
-        <span className="kitty-job-gross">
+      <div className={styles.kittyJobLine}>
+        <span className={styles.kittyJobGross}>
           Brut: {money(jobAmount(job, 'grossAmount'), currency)} (Com: -
           {twoDecimals(jobAmount(job, 'commissionAmount'))})
         </span>

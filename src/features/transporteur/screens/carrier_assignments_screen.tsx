@@ -17,6 +17,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ZelvaneButton, type ZelvaneButtonTone } from '#/core/design_system/zelvane_button';
+import { ZelvaneEmptyList } from '#/core/design_system/zelvane_empty_list';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
@@ -25,6 +26,7 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { cancelMission } from '#/core/services/mission_commands';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
+import sheet from '#/core/widgets/workflow_sheet.module.css';
 import { ZelvaneRelayModal } from '#/core/widgets/zelvane_relay_modal';
 import {
   type AssignmentStage,
@@ -34,6 +36,7 @@ import {
   assignmentsTitle,
   relayName,
   type StageKind,
+  type StageTone,
   WITHDRAWAL_PENDING_MESSAGE,
   WITHDRAWAL_REASONS,
   WITHDRAWN_MESSAGE,
@@ -43,8 +46,7 @@ import {
 } from './carrier_assignments_rules';
 import { carrierCounters } from './carrier_main_rules';
 import { isCarrierOwnMission } from './mission_detail_rules';
-import '#/core/widgets/workflow_sheet.css';
-import './mission_list_screens.css';
+import listStyles from './mission_list_screens.module.css';
 
 export interface CarrierAssignmentsScreenProps {
   appState: AppState;
@@ -58,6 +60,12 @@ const BADGE_ICONS: Record<StageKind, string> = {
   ready: checkmarkCircleOutline,
   waitingSignature: hourglassOutline,
   offerSent: pricetagOutline,
+};
+const BADGE_TONES: Readonly<Record<StageTone, string>> = {
+  success: listStyles.missionListBadgeSuccess,
+  info: listStyles.missionListBadgeInfo,
+  warning: listStyles.missionListBadgeWarning,
+  violet: listStyles.missionListBadgeViolet,
 };
 
 const ACTION_TONES: Record<AssignmentStage['actionTone'], ZelvaneButtonTone> = {
@@ -153,7 +161,7 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
     <ZelvanePage
       title={assignmentsTitle(count)}
       headerTone="plain"
-      className="mission-list-page"
+      className={listStyles.missionListPage}
       back
       backLabel="Retour à l'accueil"
       onBack={() => onBack?.()}
@@ -166,13 +174,14 @@ export default function CarrierAssignmentsScreen({ appState, onBack }: CarrierAs
       }
     >
       {missions.length === 0 ? (
-        <div className="mission-list-empty">
-          <IonIcon icon={clipboardOutline} aria-hidden="true" />
-          <h2>Aucune affectation en attente</h2>
-          <p>Les missions acceptées et confirmées apparaîtront ici.</p>
-        </div>
+        <ZelvaneEmptyList
+          layout="page"
+          icon={clipboardOutline}
+          title="Aucune affectation en attente"
+          message="Les missions acceptées et confirmées apparaîtront ici."
+        />
       ) : (
-        <ul className="mission-list" aria-label="Mes affectations">
+        <ul className={listStyles.missionList} aria-label="Mes affectations">
           {missions.map((mission) => (
             <li key={mission.id}>
               <AssignmentCard
@@ -209,25 +218,27 @@ const AssignmentCard = memo(function AssignmentCard({
   onWithdraw,
 }: AssignmentCardProps) {
   return (
-    <article className="mission-list-card" aria-label={`#${mission.trackingNumber}`}>
-      <div className="mission-list-card-head">
-        <span className="mission-list-ref">#{mission.trackingNumber}</span>
-        <span className={`mission-list-badge mission-list-badge-${stage.badgeTone}`}>
+    <article className={listStyles.missionListCard} aria-label={`#${mission.trackingNumber}`}>
+      <div className={listStyles.missionListCardHead}>
+        <span className={listStyles.missionListRef}>#{mission.trackingNumber}</span>
+        <span className={`${listStyles.missionListBadge} ${BADGE_TONES[stage.badgeTone]}`}>
           <IonIcon icon={BADGE_ICONS[stage.kind]} aria-hidden="true" />
           {stage.badge}
         </span>
       </div>
-      <p className="mission-list-route">
+      <p className={listStyles.missionListRoute}>
         {mission.departureCity} ➔ {mission.destinationCity}
       </p>
-      <p className="mission-list-details">{assignmentDetailsLine(mission)}</p>
-      <hr className="mission-list-divider" />
-      <div className="mission-list-card-foot">
-        <strong className="mission-list-price mission-list-price-green">{assignmentPrice(mission)}</strong>
-        <span className="mission-list-icons">
+      <p className={listStyles.missionListDetails}>{assignmentDetailsLine(mission)}</p>
+      <hr className={listStyles.missionListDivider} />
+      <div className={listStyles.missionListCardFoot}>
+        <strong className={`${listStyles.missionListPrice} ${listStyles.missionListPriceGreen}`}>
+          {assignmentPrice(mission)}
+        </strong>
+        <span className={listStyles.missionListIcons}>
           <button
             type="button"
-            className="mission-list-icon"
+            className={listStyles.missionListIcon}
             aria-label="Appel relais anonymisé"
             title="Appel relais anonymisé"
             onClick={() => onCall(mission)}
@@ -238,7 +249,7 @@ const AssignmentCard = memo(function AssignmentCard({
           {stage.kind === 'offerSent' ? null : (
             <button
               type="button"
-              className="mission-list-icon mission-list-icon-danger"
+              className={`${listStyles.missionListIcon} ${listStyles.missionListIconDanger}`}
               aria-label="Annuler / Empêchement"
               title="Annuler / Empêchement"
               disabled={busy}
@@ -248,7 +259,7 @@ const AssignmentCard = memo(function AssignmentCard({
             </button>
           )}
         </span>
-        <span className="mission-list-action-slot">
+        <span className={listStyles.missionListActionSlot}>
           <ZelvaneButton
             label={stage.action}
             icon={ACTION_ICONS[stage.kind]}
@@ -264,13 +275,13 @@ const AssignmentCard = memo(function AssignmentCard({
 
 async function showWaitingSignatureDialog(mission: MissionModel): Promise<void> {
   await showDialog<never>((close) => (
-    <section className="mission-dialog" aria-label="Signature expéditeur requise">
-      <h2 className="mission-dialog-title">
-        <IonIcon icon={clipboardOutline} className="mission-dialog-icon-warning" aria-hidden="true" />
+    <section className={listStyles.missionDialog} aria-label="Signature expéditeur requise">
+      <h2 className={listStyles.missionDialogTitle}>
+        <IonIcon icon={clipboardOutline} className={listStyles.missionDialogIconWarning} aria-hidden="true" />
         Signature expéditeur requise
       </h2>
-      <p className="mission-dialog-text">{waitingSignatureText(mission)}</p>
-      <div className="z-note z-note-info">
+      <p className={listStyles.missionDialogText}>{waitingSignatureText(mission)}</p>
+      <div className={`${sheet.zNote} ${sheet.zNoteInfo}`}>
         <IonIcon icon={informationCircle} aria-hidden="true" />
         <span>Vous recevrez une notification push dès que le contrat sera validé par l'expéditeur.</span>
       </div>
@@ -287,15 +298,15 @@ function showWithdrawalDialog(mission: MissionModel): Promise<string | undefined
 function WithdrawalDialog({ mission, close }: { mission: MissionModel; close: (reason?: string) => void }) {
   const [reason, setReason] = useState(WITHDRAWAL_REASONS[0]);
   return (
-    <section className="mission-dialog" aria-label="Désistement mission">
-      <h2 className="mission-dialog-title">
-        <IonIcon icon={warning} className="mission-dialog-icon-danger" aria-hidden="true" />
+    <section className={listStyles.missionDialog} aria-label="Désistement mission">
+      <h2 className={listStyles.missionDialogTitle}>
+        <IonIcon icon={warning} className={listStyles.missionDialogIconDanger} aria-hidden="true" />
         Désistement mission
       </h2>
-      <p className="mission-dialog-text">{withdrawalPrompt(mission)}</p>
-      <div className="mission-dialog-reasons" role="radiogroup" aria-label="Raison">
+      <p className={listStyles.missionDialogText}>{withdrawalPrompt(mission)}</p>
+      <div className={listStyles.missionDialogReasons} role="radiogroup" aria-label="Raison">
         {WITHDRAWAL_REASONS.map((text) => (
-          <label key={text} className="mission-dialog-reason" data-chosen={text === reason}>
+          <label key={text} className={listStyles.missionDialogReason} data-chosen={text === reason}>
             <input
               type="radio"
               name="withdrawal-reason"
@@ -307,7 +318,7 @@ function WithdrawalDialog({ mission, close }: { mission: MissionModel; close: (r
           </label>
         ))}
       </div>
-      <div className="mission-dialog-buttons">
+      <div className={listStyles.missionDialogButtons}>
         <ZelvaneButton label="Garder la mission" fill="outline" multiline onPressed={() => close()} />
         <ZelvaneButton
           label="Confirmer l'annulation"

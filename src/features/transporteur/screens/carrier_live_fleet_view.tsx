@@ -1,63 +1,62 @@
 import { IonIcon } from '@ionic/react';
 import { cardOutline, locationOutline, navigateCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { truckIcon } from '#/core/design_system/icons';
+import { ZelvaneBadge } from '#/core/design_system/zelvane_badge';
+import { ZelvaneIconDisc } from '#/core/design_system/zelvane_icon_disc';
 import type { UserModel } from '#/core/models/user_model';
 import { fleetCard } from './carrier_live_rules';
+import styles from './carrier_live_screen.module.css';
 
 /** The carrier's own vehicle as a fleet card, and the telematics notice. */
 export function CarrierLiveFleetView({ user, onRecenter }: { user: UserModel; onRecenter: () => void }) {
   const card = fleetCard(user);
   return (
-    <div className="live-fleet-view">
-      <section className="live-fleet-card" aria-label="Mon véhicule">
-        <div className="live-fleet-head">
-          <span className="live-fleet-avatar" aria-hidden="true">
-            <IonIcon icon={truckIcon} />
-          </span>
-          <div className="live-fleet-identity">
+    <div className={styles.fleetView}>
+      <section className={styles.fleetCard} aria-label="Mon véhicule">
+        <div className={styles.fleetHead}>
+          <ZelvaneIconDisc icon={truckIcon} size="lg" />
+          <div className={styles.fleetIdentity}>
             <strong>{card.name}</strong>
             <span>{card.vehicleLine}</span>
           </div>
-          <span className="live-badge live-badge-service">
-            <span className="live-badge-dot" aria-hidden="true" />
+          <ZelvaneBadge tone="green" strong>
+            <span className={styles.badgeDot} aria-hidden="true" />
             En service
-          </span>
+          </ZelvaneBadge>
         </div>
-        <hr className="live-divider" />
-        <div className="live-fleet-tiles">
-          <div className="live-fleet-tile">
+        <hr className={styles.divider} />
+        <div className={styles.fleetTiles}>
+          <div className={styles.fleetTile}>
             <span>Volume utile</span>
             <strong>{card.volume}</strong>
           </div>
-          <div className="live-fleet-tile">
+          <div className={styles.fleetTile}>
             <span>Charge utile max</span>
             <strong>{card.load}</strong>
           </div>
         </div>
-        <ul className="live-fleet-lines">
+        <ul className={styles.fleetLines}>
           <li>
             <IonIcon icon={cardOutline} aria-hidden="true" />
-            <span className="live-fleet-caption">Permis : </span>
+            <span className={styles.fleetCaption}>Permis : </span>
             {card.licence}
           </li>
           <li>
             <IonIcon icon={locationOutline} aria-hidden="true" />
-            <span className="live-fleet-caption">Zone couverte : </span>
+            <span className={styles.fleetCaption}>Zone couverte : </span>
             {card.zone}
           </li>
           <li>
             <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
-            <span className="live-fleet-caption">Assurance : </span>
-            <span
-              className={card.insuranceProvided ? 'live-fleet-insurance' : 'live-fleet-insurance-missing'}
-            >
+            <span className={styles.fleetCaption}>Assurance : </span>
+            <span className={card.insuranceProvided ? styles.fleetInsurance : styles.fleetInsuranceMissing}>
               {card.insurance}
             </span>
           </li>
         </ul>
         <button
           type="button"
-          className="live-action live-action-outline live-fleet-center"
+          className={`${styles.action} ${styles.actionOutline} ${styles.fleetCenter}`}
           onClick={onRecenter}
         >
           <IonIcon icon={navigateCircleOutline} aria-hidden="true" />
@@ -65,8 +64,8 @@ export function CarrierLiveFleetView({ user, onRecenter }: { user: UserModel; on
         </button>
       </section>
 
-      <section className="live-telematics" aria-label="Télématique & GPS Actif">
-        <span className="live-telematics-icon" aria-hidden="true">
+      <section className={styles.telematics} aria-label="Télématique & GPS Actif">
+        <span className={styles.telematicsIcon} aria-hidden="true">
           <IonIcon icon={navigateCircleOutline} />
         </span>
         <div>

@@ -17,6 +17,8 @@ import {
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { truckIcon as truck } from '#/core/design_system/icons';
 import { SvgIcon } from '#/core/design_system/svg_icon';
+import { ZelvaneBadge } from '#/core/design_system/zelvane_badge';
+import { ZelvaneChoicePills } from '#/core/design_system/zelvane_choice_pills';
 import { ZelvaneCountRow } from '#/core/design_system/zelvane_count_row';
 import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import { ZelvaneSearchBar } from '#/core/design_system/zelvane_search_bar';
@@ -40,6 +42,7 @@ import {
   shownCountLabel,
   specChips,
 } from './carrier_live_rules';
+import styles from './carrier_live_screen.module.css';
 
 const TAB_ICONS = {
   compass: compassOutline,
@@ -96,21 +99,18 @@ export function CarrierLiveListView(props: CarrierLiveListViewProps) {
   );
 
   return (
-    <div className="live-list-view">
-      <fieldset className="live-section-tabs live-fieldset" aria-label="Listes">
-        {SECTION_TABS.map((tab) => (
-          <button
-            key={tab.section}
-            type="button"
-            aria-pressed={tab.section === section}
-            className={`live-section-tab${tab.section === section ? ' live-section-tab-current' : ''}`}
-            onClick={() => props.onSection(tab.section)}
-          >
-            <IonIcon icon={TAB_ICONS[tab.icon]} aria-hidden="true" />
-            {sectionTabLabel(appState, tab.section)}
-          </button>
-        ))}
-      </fieldset>
+    <div className={styles.listView}>
+      <ZelvaneChoicePills
+        label="Listes"
+        choices={SECTION_TABS.map((tab) => ({
+          key: tab.section,
+          label: sectionTabLabel(appState, tab.section),
+          icon: TAB_ICONS[tab.icon],
+        }))}
+        current={section}
+        onChoose={props.onSection}
+        tone="blue"
+      />
 
       <ZelvaneSearchBar
         label="Rechercher une mission"
@@ -128,13 +128,13 @@ export function CarrierLiveListView(props: CarrierLiveListViewProps) {
       />
 
       {shown.length === 0 ? (
-        <div className="live-empty">
-          <IonIcon icon={cubeOutline} aria-hidden="true" className="live-empty-icon" />
+        <div className={styles.empty}>
+          <IonIcon icon={cubeOutline} aria-hidden="true" className={styles.emptyIcon} />
           <p>{emptyListMessage(section, query)}</p>
         </div>
       ) : (
         <ZelvaneWindowedList
-          className="live-cards"
+          className={styles.cards}
           items={shown}
           itemKey={missionKey}
           estimatedHeight={LIVE_CARD_HEIGHT}
@@ -177,28 +177,30 @@ const DetailedMissionCard = memo(function DetailedMissionCard({
   const acceptable = offersAccept(mission);
   return (
     <article
-      className={`live-card${selected ? ' live-card-selected' : ''}`}
+      className={`${styles.card}${selected ? ` ${styles.cardSelected}` : ''}`}
       aria-label={`Mission ${mission.trackingNumber}`}
     >
-      <div className="live-card-head">
-        <div className="live-card-head-left">
-          <span className="live-card-reference">#{mission.trackingNumber}</span>
-          <span className="live-card-cargo">
+      <div className={styles.cardHead}>
+        <div className={styles.cardHeadLeft}>
+          <span className={styles.cardReference}>#{mission.trackingNumber}</span>
+          <span className={styles.cardCargo}>
             <SvgIcon icon={truck} />
             {cargoChipText(mission)}
           </span>
         </div>
         {mission.isExpress ? (
-          <span className="live-badge live-badge-express">
+          <ZelvaneBadge tone="amber" strong>
             <SvgIcon icon={flash} />
             Express 2h
-          </span>
+          </ZelvaneBadge>
         ) : (
-          <span className="live-badge live-badge-searching">En recherche</span>
+          <ZelvaneBadge tone="green" strong>
+            En recherche
+          </ZelvaneBadge>
         )}
       </div>
 
-      <div className="live-card-route">
+      <div className={styles.cardRoute}>
         <ZelvaneRouteStops
           layout="boxed"
           departure={{ place: mission.departureCity, detail: departureLine(mission) }}
@@ -206,26 +208,26 @@ const DetailedMissionCard = memo(function DetailedMissionCard({
         />
       </div>
 
-      <div className="live-spec-chips">
+      <div className={styles.specChips}>
         {specChips(mission).map((chip) => (
-          <span key={chip.icon} className="live-spec-chip">
+          <span key={chip.icon} className={styles.specChip}>
             <SvgIcon icon={CHIP_ICONS[chip.icon]} />
             {chip.text}
           </span>
         ))}
       </div>
 
-      <hr className="live-divider" />
+      <hr className={styles.divider} />
 
-      <div className="live-budget-row">
+      <div className={styles.budgetRow}>
         <div>
-          <div className="live-budget-caption">Budget proposé</div>
-          <div className="live-budget">{budgetText(mission.price)}</div>
+          <div className={styles.budgetCaption}>Budget proposé</div>
+          <div className={styles.budget}>{budgetText(mission.price)}</div>
         </div>
-        <div className="live-square-buttons">
+        <div className={styles.squareButtons}>
           <button
             type="button"
-            className="live-square-button live-square-locate"
+            className={`${styles.squareButton} ${styles.squareLocate}`}
             aria-label="Localiser sur la carte"
             title="Localiser sur la carte"
             onClick={() => onLocate(mission)}
@@ -234,7 +236,7 @@ const DetailedMissionCard = memo(function DetailedMissionCard({
           </button>
           <button
             type="button"
-            className="live-square-button live-square-call"
+            className={`${styles.squareButton} ${styles.squareCall}`}
             aria-label="Contacter via relais sécurisé"
             title="Contacter via relais sécurisé"
             onClick={() => onCall(mission)}
@@ -244,17 +246,21 @@ const DetailedMissionCard = memo(function DetailedMissionCard({
         </div>
       </div>
 
-      <div className="live-card-actions">
+      <div className={styles.cardActions}>
         <button
           type="button"
-          className="live-action live-action-outline"
+          className={`${styles.action} ${styles.actionOutline}`}
           onClick={() => onOpenDetail(mission)}
         >
           Détails
           <SvgIcon icon={arrowForward} />
         </button>
         {acceptable && (
-          <button type="button" className="live-action live-action-green" onClick={() => onAccept(mission)}>
+          <button
+            type="button"
+            className={`${styles.action} ${styles.actionGreen}`}
+            onClick={() => onAccept(mission)}
+          >
             <SvgIcon icon={flash} />
             Accepter
           </button>

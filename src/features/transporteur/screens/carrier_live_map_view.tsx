@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { closeOutline, flash, locateOutline } from 'ionicons/icons';
+import { flash, locateOutline } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { SvgIcon } from '#/core/design_system/svg_icon';
 import { cssColor } from '#/core/design_system/tokens';
+import { ZelvaneMapCard } from '#/core/design_system/zelvane_map_card';
 import type { MissionModel } from '#/core/models/mission_model';
 import { GoogleMapEngine, type GoogleMapHandle } from '#/core/widgets/google_map_engine';
 import {
@@ -23,6 +24,7 @@ import {
   type MapEngine,
   showsInteractiveMarkers,
 } from './carrier_live_rules';
+import styles from './carrier_live_screen.module.css';
 
 interface CarrierLiveMapViewProps {
   engine: MapEngine;
@@ -60,16 +62,19 @@ const PriceBubble = memo(function PriceBubble({
 }) {
   const express = mission.isExpress;
   return (
-    <span className={`live-bubble${selected ? ' live-bubble-selected' : ''}`}>
-      <span className="live-bubble-pill">
+    <span
+      className={`${styles.bubble}${selected ? ` ${styles.bubbleSelected}` : ''}`}
+      data-selected={selected || undefined}
+    >
+      <span className={styles.bubblePill}>
         <SvgIcon
           icon={express ? flash : truckIcon}
-          className={express ? 'live-bubble-express' : 'live-bubble-truck'}
+          className={express ? styles.bubbleExpress : styles.bubbleTruck}
         />
         <span className="zelvane-visually-hidden">Mission {mission.trackingNumber} : </span>
         {bubbleLabel(mission)}
       </span>
-      <span className="live-bubble-tail" aria-hidden="true" />
+      <span className={styles.bubbleTail} aria-hidden="true" />
     </span>
   );
 });
@@ -112,7 +117,7 @@ export function CarrierLiveMapView(props: CarrierLiveMapViewProps) {
         ];
 
   return (
-    <div className="live-map-view">
+    <div className={styles.mapView}>
       {engine === 'interactive' ? (
         <ZelvaneInteractiveMap
           initialCenter={driver}
@@ -147,7 +152,7 @@ export function CarrierLiveMapView(props: CarrierLiveMapViewProps) {
           }))}
           onMapCreated={props.onGoogleMap}
           fallbackAction={
-            <button type="button" className="live-outline-button" onClick={props.onUseInteractive}>
+            <button type="button" className={styles.outlineButton} onClick={props.onUseInteractive}>
               Carte Haute Résolution
             </button>
           }
@@ -163,12 +168,12 @@ export function CarrierLiveMapView(props: CarrierLiveMapViewProps) {
         />
       )}
 
-      <div className="live-map-bottom">
-        <button type="button" className="live-recenter" onClick={props.onRecenter}>
+      <div className={styles.mapBottom}>
+        <button type="button" className={styles.recenter} onClick={props.onRecenter}>
           <IonIcon icon={locateOutline} aria-hidden="true" />
           Recentrer
         </button>
-        <button type="button" className="live-show-list" onClick={props.onShowList}>
+        <button type="button" className={styles.showList} onClick={props.onShowList}>
           {listButtonLabel(visible.length)}
         </button>
       </div>
@@ -188,26 +193,32 @@ function FloatingMissionCard({
   onAccept: (mission: MissionModel) => void;
 }) {
   return (
-    <section className="live-floating-card" aria-label={`Mission sélectionnée ${mission.trackingNumber}`}>
-      <div className="live-floating-head">
-        <span className="live-reference-badge">#{mission.trackingNumber}</span>
-        <span className="live-floating-cargo">{mission.cargoType}</span>
-        <button type="button" className="live-floating-close" aria-label="Fermer" onClick={onClose}>
-          <IonIcon icon={closeOutline} aria-hidden="true" />
-        </button>
-      </div>
-      <div className="live-floating-route">
-        {mission.departureCity} ➔ {mission.destinationCity}
-      </div>
-      <div className="live-floating-metrics">{floatingCardMetrics(mission)}</div>
-      <div className="live-floating-actions">
-        <button type="button" className="live-action live-action-blue" onClick={() => onOpenDetail(mission)}>
+    <ZelvaneMapCard
+      label={`Mission sélectionnée ${mission.trackingNumber}`}
+      reference={mission.trackingNumber}
+      cargo={mission.cargoType}
+      from={mission.departureCity}
+      to={mission.destinationCity}
+      onClose={onClose}
+      tone="blue"
+    >
+      <div className={styles.floatingMetrics}>{floatingCardMetrics(mission)}</div>
+      <div className={styles.floatingActions}>
+        <button
+          type="button"
+          className={`${styles.action} ${styles.actionBlue}`}
+          onClick={() => onOpenDetail(mission)}
+        >
           Voir détails complets
         </button>
-        <button type="button" className="live-action live-action-green" onClick={() => onAccept(mission)}>
+        <button
+          type="button"
+          className={`${styles.action} ${styles.actionGreen}`}
+          onClick={() => onAccept(mission)}
+        >
           {acceptWithPriceLabel(mission)}
         </button>
       </div>
-    </section>
+    </ZelvaneMapCard>
   );
 }

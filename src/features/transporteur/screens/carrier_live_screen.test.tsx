@@ -38,7 +38,7 @@ function show() {
 }
 
 function bubbles() {
-  return document.querySelectorAll('.zim-markers .live-bubble');
+  return document.querySelectorAll('[data-map-part="marker"]');
 }
 
 describe('CarrierLiveScreen', () => {
@@ -76,7 +76,7 @@ describe('CarrierLiveScreen', () => {
 
     expect(await screen.findByRole('region', { name: 'Mission sélectionnée ZN-LIL002' })).toBeTruthy();
     expect(moves).toEqual([{ attached: true, lat: 48.87, zoom: 14.5 }]);
-    expect(document.querySelectorAll('.live-bubble-selected')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-map-part="marker"] [data-selected]')).toHaveLength(1);
   });
 
   it('shows mission bubbles only for all and open missions, while the list button counts every layer', () => {

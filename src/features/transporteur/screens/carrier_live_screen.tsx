@@ -11,8 +11,11 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { ZelvaneBadge } from '#/core/design_system/zelvane_badge';
+import { ZelvaneBoardTitle } from '#/core/design_system/zelvane_board_title';
 import { ZelvaneMetricBox } from '#/core/design_system/zelvane_metric_box';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
+import { ZelvaneViewSwitch } from '#/core/design_system/zelvane_view_switch';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import type { AppState } from '#/core/services/app_state';
@@ -36,13 +39,15 @@ import {
   RECENTER_ZOOM,
   VIEW_SEGMENTS,
 } from './carrier_live_rules';
-import './carrier_live_screen.css';
+import styles from './carrier_live_screen.module.css';
 
 export interface CarrierLiveScreenProps {
   appState: AppState;
   /** The shell passes true; the screen never shows a back arrow either way. */
   isEmbedded?: boolean;
 }
+
+const VIEW_SWITCH = VIEW_SEGMENTS.map(({ view, label }) => ({ key: view, label }));
 
 const METRIC_ICONS: Readonly<Record<MetricIcon, string>> = {
   inventory: cubeOutline,
@@ -173,13 +178,11 @@ export default function CarrierLiveScreen({ appState }: CarrierLiveScreenProps) 
   );
 
   const title = (
-    <span className="live-title">
-      <span className="live-title-line">
-        <span className="live-title-dot" aria-hidden="true" />
-        LIVE OPERATIONS
-      </span>
-      <span className="live-title-subtitle">Toutes vos opérations, missions et flotte en direct</span>
-    </span>
+    <ZelvaneBoardTitle
+      title="LIVE OPERATIONS"
+      subtitle="Toutes vos opérations, missions et flotte en direct"
+      tone="blue"
+    />
   );
 
   return (
@@ -191,32 +194,32 @@ export default function CarrierLiveScreen({ appState }: CarrierLiveScreenProps) 
       padded={false}
       actions={actions}
       onRefresh={view === 'list' ? pullToRefresh : undefined}
-      className="carrier-live"
+      className={styles.page}
     >
-      <div className={`live-body live-body-${view}`}>
+      <div className={view === 'map' ? `${styles.body} ${styles.bodyMap}` : styles.body}>
         {engineMenuOpen && view === 'map' && (
           <button
             type="button"
-            className="live-engine-backdrop"
+            className={styles.engineBackdrop}
             aria-label="Fermer le menu"
             onClick={() => setEngineMenuOpen(false)}
           />
         )}
         {engineMenuOpen && view === 'map' && (
-          <div className="live-engine-menu" role="menu" aria-label="Moteur de rendu carte">
+          <div className={styles.engineMenu} role="menu" aria-label="Moteur de rendu carte">
             {ENGINE_ENTRIES.map((entry) => (
               <button
                 key={entry.engine}
                 type="button"
                 role="menuitemradio"
                 aria-checked={entry.engine === engine}
-                className="live-engine-entry"
+                className={styles.engineEntry}
                 onClick={() => setEngine(entry.engine)}
               >
                 <IonIcon
                   icon={checkmark}
                   aria-hidden="true"
-                  className={`live-engine-check${entry.engine === engine ? ' live-engine-check-on' : ''}`}
+                  className={`${styles.engineCheck}${entry.engine === engine ? ` ${styles.engineCheckOn}` : ''}`}
                 />
                 {entry.label}
               </button>
@@ -224,37 +227,25 @@ export default function CarrierLiveScreen({ appState }: CarrierLiveScreenProps) 
           </div>
         )}
 
-        <div className="live-status-strip">
-          <span className="live-chip live-chip-gps">GPS ±15m</span>
+        <div className={styles.statusStrip}>
+          <ZelvaneBadge tone="mint">GPS ±15m</ZelvaneBadge>
           {user.isAvailable ? (
-            <span className="live-chip live-chip-online">
+            <ZelvaneBadge tone="blue">
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               En ligne
-            </span>
+            </ZelvaneBadge>
           ) : (
-            <span className="live-chip live-chip-away">
+            <ZelvaneBadge tone="muted">
               <IonIcon icon={pauseCircle} aria-hidden="true" />
               Indisponible
-            </span>
+            </ZelvaneBadge>
           )}
-          <span className="live-stamp">Màj {stamp}</span>
+          <span className={styles.stamp}>Màj {stamp}</span>
         </div>
 
-        <fieldset className="live-view-switch live-fieldset" aria-label="Vue">
-          {VIEW_SEGMENTS.map((segment) => (
-            <button
-              key={segment.view}
-              type="button"
-              aria-pressed={segment.view === view}
-              className={`live-view-segment${segment.view === view ? ' live-view-segment-current' : ''}`}
-              onClick={() => setView(segment.view)}
-            >
-              {segment.label}
-            </button>
-          ))}
-        </fieldset>
+        <ZelvaneViewSwitch label="Vue" views={VIEW_SWITCH} current={view} onChoose={setView} tone="blue" />
 
-        <div className="live-metrics">
+        <div className={styles.metrics}>
           {metricTiles(appState, user).map((tile) => (
             <ZelvaneMetricBox
               key={tile.caption}
@@ -262,8 +253,8 @@ export default function CarrierLiveScreen({ appState }: CarrierLiveScreenProps) 
               accent={tile.accent}
               icon={METRIC_ICONS[tile.icon]}
               caption={tile.caption}
-              wrapCaption
               value={tile.value}
+              captionWraps
               onTap={() => {
                 setView(tile.view);
                 if (tile.layer !== undefined) setLayer(tile.layer);
@@ -272,13 +263,13 @@ export default function CarrierLiveScreen({ appState }: CarrierLiveScreenProps) 
           ))}
         </div>
 
-        <fieldset className="live-layers live-fieldset" aria-label="Calques">
+        <fieldset className={`${styles.layers} ${styles.fieldset}`} aria-label="Calques">
           {layerPills(appState).map((pill) => (
             <button
               key={pill.layer}
               type="button"
               aria-pressed={pill.layer === layer}
-              className={`live-layer-pill${pill.layer === layer ? ' live-layer-pill-current' : ''}`}
+              className={`${styles.layerPill}${pill.layer === layer ? ` ${styles.layerPillCurrent}` : ''}`}
               onClick={() => setLayer(pill.layer)}
             >
               {pill.label}

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chatbubblesOutline, refresh } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvaneEmptyList } from '#/core/design_system/zelvane_empty_list';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import type { MissionModel } from '#/core/models/mission_model';
 import { useNavigator, useRoute } from '#/core/navigation/navigator';
@@ -19,7 +20,7 @@ import {
   offersEmptyTitle,
   offersTitle,
 } from './carrier_offers_rules';
-import './mission_list_screens.css';
+import listStyles from './mission_list_screens.module.css';
 
 export interface CarrierOffersScreenProps {
   appState: AppState;
@@ -54,7 +55,7 @@ export default function CarrierOffersScreen({ appState }: CarrierOffersScreenPro
     <ZelvanePage
       title={offersTitle(count)}
       headerTone="plain"
-      className="mission-list-page"
+      className={listStyles.missionListPage}
       back
       onBack={back}
       background="muted"
@@ -65,12 +66,12 @@ export default function CarrierOffersScreen({ appState }: CarrierOffersScreenPro
         </IonButton>
       }
     >
-      <div className="mission-list-chips">
+      <div className={listStyles.missionListChips}>
         {offersChips(count).map((chip) => (
           <button
             key={chip.filter}
             type="button"
-            className="mission-list-chip"
+            className={listStyles.missionListChip}
             aria-pressed={filter === chip.filter}
             onClick={() => setFilter(chip.filter)}
           >
@@ -79,25 +80,28 @@ export default function CarrierOffersScreen({ appState }: CarrierOffersScreenPro
         ))}
       </div>
       {shown.length === 0 ? (
-        <div className="mission-list-empty">
-          <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
-          <h2>{offersEmptyTitle(filter)}</h2>
-          <p>Proposez des devis personnalisés sur les missions disponibles.</p>
-        </div>
+        <ZelvaneEmptyList
+          layout="page"
+          icon={chatbubblesOutline}
+          title={offersEmptyTitle(filter)}
+          message="Proposez des devis personnalisés sur les missions disponibles."
+        />
       ) : (
-        <ul className="mission-list" aria-label="Mes offres">
+        <ul className={listStyles.missionList} aria-label="Mes offres">
           {shown.map((mission) => (
             <li key={mission.id}>
-              <article className="mission-list-card" aria-label={`#${mission.trackingNumber}`}>
-                <div className="mission-list-card-head">
-                  <span className="mission-list-ref">#{mission.trackingNumber}</span>
-                  <span className="mission-list-badge mission-list-badge-violet">Offre transmise</span>
+              <article className={listStyles.missionListCard} aria-label={`#${mission.trackingNumber}`}>
+                <div className={listStyles.missionListCardHead}>
+                  <span className={listStyles.missionListRef}>#{mission.trackingNumber}</span>
+                  <span className={`${listStyles.missionListBadge} ${listStyles.missionListBadgeViolet}`}>
+                    Offre transmise
+                  </span>
                 </div>
-                <p className="mission-list-route">{offerRouteLine(mission)}</p>
-                <p className="mission-list-details">{offerDetailsLine(mission)}</p>
-                <div className="mission-list-card-foot">
-                  <strong className="mission-list-price">{offerPrice(mission)}</strong>
-                  <span className="mission-list-action-slot">
+                <p className={listStyles.missionListRoute}>{offerRouteLine(mission)}</p>
+                <p className={listStyles.missionListDetails}>{offerDetailsLine(mission)}</p>
+                <div className={listStyles.missionListCardFoot}>
+                  <strong className={listStyles.missionListPrice}>{offerPrice(mission)}</strong>
+                  <span className={listStyles.missionListActionSlot}>
                     <ZelvaneButton
                       label="Détails de la mission"
                       size="3xs"

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { bus, checkmarkCircle, close as closeIcon, createOutline, cube, flash, scale } from 'ionicons/icons';
+import { bus, checkmarkCircle, createOutline, cube, flash, scale } from 'ionicons/icons';
 import { useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -7,10 +7,11 @@ import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
+import { AccountSheet, AccountTextField } from '#/features/shared/screens/account_sheet';
 import { profileSaveOutcome } from '#/features/shared/screens/profile_rules';
+import { VerifiedBadge } from '#/features/shared/screens/verified_badge';
+import styles from './carrier_vehicles_screen.module.css';
 import { VEHICLE_PLATE_HINT, VEHICLE_TYPE_HINT, vehicleCard, vehicleEditRequest } from './vehicles_rules';
-import '#/features/shared/screens/account_sheet.css';
-import './carrier_vehicles_screen.css';
 
 export interface CarrierVehiclesScreenProps {
   appState: AppState;
@@ -43,30 +44,29 @@ export default function CarrierVehiclesScreen({ appState }: CarrierVehiclesScree
   };
 
   return (
-    <ZelvanePage title="Mes véhicules (1)" headerTone="plain" background="muted" className="vehicles-page">
-      <article className="vehicle-card" aria-label="Véhicule principal">
-        <div className="vehicle-card-head">
-          <span className="vehicle-card-icon" aria-hidden="true">
+    <ZelvanePage title="Mes véhicules (1)" headerTone="plain" background="muted">
+      <article className={styles.card} aria-label="Véhicule principal">
+        <div className={styles.head}>
+          <span className={styles.icon} aria-hidden="true">
             <IonIcon icon={bus} />
           </span>
-          <span className="vehicle-card-texts">
-            <span className="vehicle-card-type">{card.type}</span>
-            <span className="vehicle-card-plate">{card.plateLine}</span>
+          <span className={styles.texts}>
+            <span className={styles.type}>{card.type}</span>
+            <span className={styles.plate}>{card.plateLine}</span>
           </span>
           {card.verified && (
-            <span className="vehicle-card-verified">
-              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            <VerifiedBadge icon={checkmarkCircle} className={styles.verified}>
               Vérifié
-            </span>
+            </VerifiedBadge>
           )}
         </div>
-        <hr className="vehicle-card-divider" />
-        <div className="vehicle-card-specs">
+        <hr className={styles.divider} />
+        <div className={styles.specs}>
           <SpecItem label="Capacité" value={card.capacity} icon={cube} />
           <SpecItem label="Charge utile" value={card.payload} icon={scale} />
           <SpecItem label="Disponibilité" value={card.availability} icon={flash} />
         </div>
-        <button type="button" className="vehicle-card-edit" onClick={() => void showEditVehicleDialog()}>
+        <button type="button" className={styles.edit} onClick={() => void showEditVehicleDialog()}>
           <IonIcon icon={createOutline} aria-hidden="true" />
           Modifier les caractéristiques
         </button>
@@ -77,12 +77,12 @@ export default function CarrierVehiclesScreen({ appState }: CarrierVehiclesScree
 
 function SpecItem({ label, value, icon }: { label: string; value: string; icon: string }) {
   return (
-    <div className="vehicle-spec">
-      <span className="vehicle-spec-label">
+    <div className={styles.spec}>
+      <span className={styles.specLabel}>
         <IonIcon icon={icon} aria-hidden="true" />
         {label}
       </span>
-      <span className="vehicle-spec-value">{value}</span>
+      <span className={styles.specValue}>{value}</span>
     </div>
   );
 }
@@ -95,50 +95,33 @@ function VehicleSheet({
   const [typeText, setTypeText] = useState(vehicleType);
   const [plateText, setPlateText] = useState(vehiclePlate);
   return (
-    <form
-      className="account-sheet"
-      aria-label="Modifier mon véhicule principal"
+    <AccountSheet
+      title="Modifier mon véhicule principal"
+      onClose={() => onClose()}
       onSubmit={(event) => {
         event.preventDefault();
         onClose(vehicleEditRequest(typeText, plateText));
       }}
     >
-      <span className="account-sheet-handle" aria-hidden="true" />
-      <div className="account-sheet-head">
-        <h2 className="account-sheet-title">Modifier mon véhicule principal</h2>
-        <button type="button" className="account-sheet-close" aria-label="Fermer" onClick={() => onClose()}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
-      </div>
-      <label className="account-field">
-        Type de véhicule (ex: UTILITAIRE, FOURGON, CAMION 20m³)
-        <span className="account-input-box">
-          <input
-            className="account-input"
-            value={typeText}
-            placeholder={VEHICLE_TYPE_HINT}
-            onChange={(event) => setTypeText(event.target.value)}
-          />
-        </span>
-      </label>
-      <label className="account-field">
-        Plaque d'immatriculation
-        <span className="account-input-box">
-          <input
-            className="account-input"
-            value={plateText}
-            placeholder={VEHICLE_PLATE_HINT}
-            autoCapitalize="characters"
-            onChange={(event) => setPlateText(event.target.value)}
-          />
-        </span>
-      </label>
+      <AccountTextField
+        label="Type de véhicule (ex: UTILITAIRE, FOURGON, CAMION 20m³)"
+        value={typeText}
+        placeholder={VEHICLE_TYPE_HINT}
+        onText={setTypeText}
+      />
+      <AccountTextField
+        label="Plaque d'immatriculation"
+        value={plateText}
+        placeholder={VEHICLE_PLATE_HINT}
+        autoCapitalize="characters"
+        onText={setPlateText}
+      />
       <ZelvaneButton
         label="Enregistrer les modifications"
         type="submit"
         tone="navy"
         onPressed={() => undefined}
       />
-    </form>
+    </AccountSheet>
   );
 }

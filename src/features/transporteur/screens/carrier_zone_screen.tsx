@@ -1,14 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import {
-  checkmark,
-  close as closeIcon,
-  informationCircle,
-  layers,
-  map as mapIcon,
-  radio,
-  star,
-} from 'ionicons/icons';
+import { checkmark, informationCircle, layers, map as mapIcon, radio, star } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -25,8 +18,16 @@ import {
   type ZelvaneMapMarker,
 } from '#/core/widgets/zelvane_interactive_map';
 import { ZelvaneZoneCard } from '#/core/widgets/zelvane_zone_card';
+import {
+  AccountField,
+  AccountFieldGroup,
+  AccountSelect,
+  AccountSheet,
+  AccountSheetLine,
+} from '#/features/shared/screens/account_sheet';
 import { type GoogleMapView, googleMaps } from '#/platform/google_map';
 import { logDebug } from '#/platform/logger';
+import styles from './carrier_zone_screen.module.css';
 import {
   activeZonesOverlay,
   buildZone,
@@ -49,8 +50,6 @@ import {
   zonePills,
   zonesHeader,
 } from './zone_rules';
-import '#/features/shared/screens/account_sheet.css';
-import './carrier_zone_screen.css';
 
 export interface CarrierZoneScreenProps {
   appState: AppState;
@@ -128,14 +127,8 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
   };
 
   return (
-    <ZelvanePage
-      title="Mes zones d'intervention"
-      headerTone="plain"
-      background="muted"
-      padded={false}
-      className="zones-page"
-    >
-      <div className="zones-map">
+    <ZelvanePage title="Mes zones d'intervention" headerTone="plain" background="muted" padded={false}>
+      <div className={styles.map}>
         {useGoogleMap ? (
           <ZoneGoogleMap
             zones={zones}
@@ -157,34 +150,34 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
             showRecenterButton
           />
         )}
-        <div className="zones-map-overlays">
+        <div className={styles.mapOverlays}>
           <button
             type="button"
-            className="zones-map-engine"
+            className={styles.mapEngine}
             onClick={() => setUseGoogleMap((google) => !google)}
           >
             <IonIcon icon={useGoogleMap ? mapIcon : layers} aria-hidden="true" />
             {useGoogleMap ? 'Google Maps' : 'Carte HD Zelvane'}
           </button>
-          <span className="zones-map-count">
+          <span className={styles.mapCount}>
             <IonIcon icon={radio} aria-hidden="true" />
             {activeZonesOverlay(activeCount)}
           </span>
         </div>
       </div>
-      <div className="zones-body">
-        <aside className="zones-info">
+      <div className={styles.body}>
+        <aside className={styles.info}>
           <IonIcon icon={informationCircle} aria-hidden="true" />
           <span>
             <strong>Règle d'éligibilité stricte</strong>
-            <span className="zones-info-text">
+            <span className={styles.infoText}>
               Vous recevez uniquement les missions correspondant géographiquement à vos zones configurées.
             </span>
           </span>
         </aside>
-        <div className="zones-header">
-          <h2 className="zones-header-title">{zonesHeader(activeCount)}</h2>
-          <button type="button" className="zones-add" onClick={() => void showAddOrEditZoneModal()}>
+        <div className={styles.header}>
+          <h2 className={styles.headerTitle}>{zonesHeader(activeCount)}</h2>
+          <button type="button" className={styles.add} onClick={() => void showAddOrEditZoneModal()}>
             + Ajouter une zone
           </button>
         </div>
@@ -201,9 +194,9 @@ export default function CarrierZoneScreen({ appState }: CarrierZoneScreenProps) 
             ))}
           </div>
         ) : (
-          <div className="zones-empty">
+          <div className={styles.empty}>
             <p>Aucune zone configurée.</p>
-            <div className="zones-empty-action">
+            <div className={styles.emptyAction}>
               <ZelvaneButton
                 label="+ Ajouter ma première zone"
                 onPressed={() => void showAddOrEditZoneModal()}
@@ -293,8 +286,8 @@ function ZoneGoogleMap({
   }, [zones]);
 
   return (
-    <div className="zones-google-map" ref={host} data-testid="google-map">
-      {failed && <p className="zones-google-unavailable">Carte Google indisponible sur cet appareil.</p>}
+    <div className={styles.googleMap} ref={host} data-testid="google-map">
+      {failed && <p className={styles.googleUnavailable}>Carte Google indisponible sur cet appareil.</p>}
     </div>
   );
 }
@@ -305,8 +298,8 @@ function pillMarker(pill: ZonePill): ZelvaneMapMarker {
     point: new MapCoord(pill.lat, pill.lng),
     size: { width: 160, height: 32 },
     child: (
-      <span className={`zones-pill${pill.primary ? ' zones-pill-primary' : ''}`}>
-        <IonIcon icon={pill.primary ? star : radio} aria-hidden="true" />
+      <span className={`${styles.pill}${pill.primary ? ` ${styles.pillPrimary}` : ''}`}>
+        <SvgIcon icon={pill.primary ? star : radio} />
         {pill.text}
       </span>
     ),
@@ -334,9 +327,9 @@ function ZoneSheet({
   const title = adding ? 'Ajouter une zone' : 'Modifier la zone';
 
   return (
-    <form
-      className="account-sheet"
-      aria-label={title}
+    <AccountSheet
+      title={title}
+      onClose={onClose}
       onSubmit={(event) => {
         event.preventDefault();
         if (saving) return;
@@ -348,41 +341,30 @@ function ZoneSheet({
         });
       }}
     >
-      <span className="account-sheet-handle" aria-hidden="true" />
-      <div className="account-sheet-head">
-        <h2 className="account-sheet-title">{title}</h2>
-        <button type="button" className="account-sheet-close" aria-label="Fermer" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
-      </div>
-      <p className="account-sheet-line">
+      <AccountSheetLine>
         Définissez la ville et le rayon d'intervention pour recevoir les missions.
-      </p>
-      <label className="account-field">
-        Ville de référence
-        <span className="account-input-box">
-          <select
-            className="account-input"
-            value={draft.city}
-            onChange={(event) => setDraft((before) => ({ ...before, city: event.target.value }))}
-          >
-            {ownCity !== null && <option value={ownCity}>{ownCity} (zone actuelle)</option>}
-            {REFERENCE_CITIES.map((city) => (
-              <option key={city.name} value={city.name}>
-                {city.name}
-              </option>
-            ))}
-          </select>
-        </span>
-      </label>
-      <div className="account-field">
-        <span className="zones-radius-row">
+      </AccountSheetLine>
+      <AccountField label="Ville de référence">
+        <AccountSelect
+          value={draft.city}
+          onChange={(event) => setDraft((before) => ({ ...before, city: event.target.value }))}
+        >
+          {ownCity !== null && <option value={ownCity}>{ownCity} (zone actuelle)</option>}
+          {REFERENCE_CITIES.map((city) => (
+            <option key={city.name} value={city.name}>
+              {city.name}
+            </option>
+          ))}
+        </AccountSelect>
+      </AccountField>
+      <AccountFieldGroup>
+        <span className={styles.radiusRow}>
           <label htmlFor="zone-radius">Rayon d'intervention</label>
-          <span className="zones-radius-badge">{truncatedWhole(draft.radiusKm)} km</span>
+          <span className={styles.radiusBadge}>{truncatedWhole(draft.radiusKm)} km</span>
         </span>
         <input
           id="zone-radius"
-          className="zones-radius"
+          className={styles.radius}
           type="range"
           min={RADIUS_MIN_KM}
           max={RADIUS_MAX_KM}
@@ -390,8 +372,8 @@ function ZoneSheet({
           value={sliderPosition(draft.radiusKm)}
           onChange={(event) => setDraft((before) => ({ ...before, radiusKm: Number(event.target.value) }))}
         />
-      </div>
-      <label className="zones-primary">
+      </AccountFieldGroup>
+      <label className={styles.primary}>
         <input
           type="checkbox"
           checked={draft.primary}
@@ -406,6 +388,6 @@ function ZoneSheet({
         busy={saving}
         onPressed={() => undefined}
       />
-    </form>
+    </AccountSheet>
   );
 }

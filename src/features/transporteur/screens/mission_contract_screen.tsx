@@ -11,7 +11,7 @@ import type { AppState } from '#/core/services/app_state';
 import { ElectronicSignatureCanvas } from '#/core/widgets/electronic_signature_canvas';
 import { contractAcceptanceMarker, type SignaturePoints } from '#/core/widgets/signature_data';
 import { acceptanceBlocker, agreementRows, attributionText, claimFailure } from './mission_contract_rules';
-import './mission_contract_screen.css';
+import styles from './mission_contract_screen.module.css';
 
 export interface MissionContractScreenProps {
   mission: MissionModel;
@@ -62,37 +62,37 @@ export default function MissionContractScreen({ mission, appState }: MissionCont
 
   return (
     <ZelvanePage title="Charte & Signature de mission" headerTone="plain" background="muted" back>
-      <div className="contract-page">
-        <section className="contract-card" aria-labelledby="contract-title">
-          <div className="contract-card-head">
+      <div className={styles.page}>
+        <section className={styles.card} aria-labelledby="contract-title">
+          <div className={styles.cardHead}>
             <h1 id="contract-title">
-              Convention de mission <span className="contract-reference">{mission.reference}</span>
+              Convention de mission <span className={styles.reference}>{mission.reference}</span>
             </h1>
-            <span className="contract-version">Version 1.2</span>
+            <span className={styles.version}>Version 1.2</span>
           </div>
-          <dl className="contract-rows">
+          <dl className={styles.rows}>
             {agreementRows(mission, carrier).map((row) => (
-              <div key={row.label} className="contract-row">
+              <div key={row.label} className={styles.row}>
                 <dt>{row.label}</dt>
-                <dd className={row.isHighlight ? 'contract-row-highlight' : undefined}>{row.value}</dd>
+                <dd className={row.isHighlight ? styles.rowHighlight : undefined}>{row.value}</dd>
               </div>
             ))}
           </dl>
-          <p className="contract-terms">
+          <p className={styles.terms}>
             En signant cette convention, le transporteur s'engage à respecter les délais d'acheminement, les
             consignes de sécurité, la vérification de l'état de la marchandise et l'exécution de la preuve de
             livraison électronique (POD) avec le destinataire.
           </p>
         </section>
 
-        <label className="contract-consent">
+        <label className={styles.consent}>
           <input type="checkbox" checked={accepted} onChange={(event) => setAccepted(event.target.checked)} />
           <span>J'ai lu et j'accepte sans réserve les termes de cette convention de transport Zelvane.</span>
         </label>
 
-        <section className="contract-signature-block" aria-labelledby="contract-signature-title">
+        <section className={styles.signatureBlock} aria-labelledby="contract-signature-title">
           <h2 id="contract-signature-title">Signature électronique du transporteur</h2>
-          <p className="contract-signer">Signataire : {carrier.fullName} • Horodatage certifié</p>
+          <p className={styles.signer}>Signataire : {carrier.fullName} • Horodatage certifié</p>
           <ElectronicSignatureCanvas
             onChanged={(points) => {
               signaturePoints.current = points;
@@ -102,7 +102,7 @@ export default function MissionContractScreen({ mission, appState }: MissionCont
 
         <button
           type="button"
-          className="contract-submit"
+          className={styles.submit}
           disabled={isSubmitting}
           aria-busy={isSubmitting || undefined}
           aria-label="Accepter et signer la mission"
@@ -110,7 +110,7 @@ export default function MissionContractScreen({ mission, appState }: MissionCont
         >
           {isSubmitting ? <IonSpinner name="crescent" aria-hidden="true" /> : 'Accepter et signer la mission'}
         </button>
-        <p className="contract-footnote">
+        <p className={styles.footnote}>
           Attribution atomique : Le premier transporteur validé par le serveur obtient la course.
         </p>
       </div>
@@ -120,11 +120,11 @@ export default function MissionContractScreen({ mission, appState }: MissionCont
 
 function AttributedDialog({ mission, onLaunch }: { mission: MissionModel; onLaunch: () => void }) {
   return (
-    <section className="contract-dialog" aria-labelledby="contract-dialog-title">
-      <h2 id="contract-dialog-title" className="contract-dialog-title">
+    <section className={styles.dialog} aria-labelledby="contract-dialog-title">
+      <h2 id="contract-dialog-title" className={styles.dialogTitle}>
         <IonIcon icon={checkmarkCircle} aria-hidden="true" />✓ Mission attribuée
       </h2>
-      <p className="contract-dialog-text">{attributionText(mission)}</p>
+      <p className={styles.dialogText}>{attributionText(mission)}</p>
       <ZelvaneButton label="Lancer la navigation" tone="blue" onPressed={onLaunch} />
     </section>
   );

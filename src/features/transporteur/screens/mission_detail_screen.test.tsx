@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissionModel } from '#/core/models/mission_model';
 import { NavigatorRoot } from '#/core/navigation/navigator';
@@ -111,7 +111,7 @@ describe('MissionDetailScreen', () => {
     const { appState } = fakeStore({ activeDriverMissionId: 'm-1' });
     showDetail(mission({ driverId: 'usr-karim', workflowStep: step }), appState);
     const cards = screen.queryAllByRole('region', { name: 'Espace OTP transporteur' });
-    expect(cards.map((card) => card.querySelector('.z-otp-title')?.textContent)).toEqual(
+    expect(cards.map((card) => within(card).queryByText(/^Étape \d+ — /)?.textContent)).toEqual(
       title ? [title] : [],
     );
   });

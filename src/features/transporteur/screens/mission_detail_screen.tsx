@@ -29,13 +29,24 @@ import {
   mineAction,
   minutesText,
   missionSituation,
+  type PaymentCard,
   paymentCard,
   priceWithCents,
   showsContractButton,
   type Tone,
 } from './mission_detail_rules';
+import styles from './mission_detail_screen.module.css';
 import { showOfferSheet } from './mission_offer_sheet';
-import './mission_detail_screen.css';
+
+const PAYMENT_TONES: Record<PaymentCard['tone'], string> = {
+  done: styles.paymentDone,
+  open: styles.paymentOpen,
+};
+const STATUS_TONES: Record<Tone, string> = {
+  green: styles.statusGreen,
+  blue: styles.statusBlue,
+  amber: styles.statusAmber,
+};
 
 export interface MissionDetailScreenProps {
   mission: MissionModel;
@@ -74,22 +85,22 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
 
   return (
     <ZelvanePage title="Détails de la mission" headerTone="plain" background="muted" back>
-      <div className="detail-page">
-        <header className="detail-header">
-          <h1 className="detail-reference">{mission.reference}</h1>
-          <span className="detail-zone-badge">
+      <div className={styles.page}>
+        <header className={styles.header}>
+          <h1 className={styles.reference}>{mission.reference}</h1>
+          <span className={styles.zoneBadge}>
             <IonIcon icon={checkmarkCircle} aria-hidden="true" />
             Dans votre zone
           </span>
         </header>
 
-        <section className="detail-card" aria-label="Itinéraire">
+        <section className={styles.card} aria-label="Itinéraire">
           <ZelvaneRouteStops
             layout="rail"
             departure={{ place: mission.departureCity, detail: mission.departureAddress }}
             destination={{ place: mission.destinationCity, detail: mission.destinationAddress }}
           />
-          <div className="detail-metrics">
+          <div className={styles.metrics}>
             <ZelvaneRouteMetric icon={navigateOutline} value={distanceText(mission)} caption="Distance" />
             <ZelvaneRouteMetric icon={speedometerOutline} value={minutesText(mission)} caption="ETA estimé" />
             <ZelvaneRouteMetric icon={timeOutline} value="Aujourd'hui" caption="Prise en charge" />
@@ -97,21 +108,21 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
         </section>
 
         <section
-          className={`detail-card detail-payment detail-payment-${payment.tone}`}
+          className={`${styles.card} ${styles.payment} ${PAYMENT_TONES[payment.tone]}`}
           aria-label="Rémunération"
         >
           <div>
-            <div className="detail-payment-title">Rémunération transporteur</div>
-            <div className="detail-payment-line">{payment.line}</div>
+            <div className={styles.paymentTitle}>Rémunération transporteur</div>
+            <div className={styles.paymentLine}>{payment.line}</div>
           </div>
-          <strong className="detail-payment-price">{priceWithCents(mission)}</strong>
+          <strong className={styles.paymentPrice}>{priceWithCents(mission)}</strong>
         </section>
 
-        <section className="detail-card" aria-labelledby="detail-cargo-title">
-          <h2 id="detail-cargo-title" className="detail-card-title">
+        <section className={styles.card} aria-labelledby="detail-cargo-title">
+          <h2 id="detail-cargo-title" className={styles.cardTitle}>
             Informations sur la marchandise
           </h2>
-          <dl className="detail-specs">
+          <dl className={styles.specs}>
             {cargoRows(mission).map((row) => (
               <SpecRow key={row.label} label={row.label} value={row.value} />
             ))}
@@ -119,8 +130,8 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
         </section>
 
         {situation === 'unavailable' && (
-          <section className="detail-unavailable" aria-label="Mission indisponible">
-            <div className="detail-unavailable-title">
+          <section className={styles.unavailable} aria-label="Mission indisponible">
+            <div className={styles.unavailableTitle}>
               <IonIcon icon={informationCircle} aria-hidden="true" />
               Mission indisponible
             </div>
@@ -150,7 +161,7 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
         )}
 
         {situation === 'available' && (
-          <div className="detail-actions">
+          <div className={styles.actions}>
             <ZelvaneButton
               label={acceptButtonLabel(mission)}
               tone="blue"
@@ -178,7 +189,7 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
           />
         )}
 
-        <div className="detail-contact">
+        <div className={styles.contact}>
           <ZelvaneButton
             label="Chat"
             fill="outline"
@@ -205,7 +216,7 @@ export default function MissionDetailScreen({ mission: given, appState }: Missio
 
 function SpecRow({ label, value }: { label: string; value: string }) {
   return (
-    <div className="detail-spec">
+    <div className={styles.spec}>
       <dt>{label}</dt>
       <dd>{value}</dd>
     </div>
@@ -224,9 +235,9 @@ function MineSection({
   const action = mineAction(mission);
   const codeCard = codeCardType(mission.currentStep);
   return (
-    <section className="detail-mine" aria-label="Votre mission">
-      <div className={`detail-status detail-status-${action.tone}`}>
-        <div className="detail-status-title">{action.title}</div>
+    <section className={styles.mine} aria-label="Votre mission">
+      <div className={`${styles.status} ${STATUS_TONES[action.tone]}`}>
+        <div className={styles.statusTitle}>{action.title}</div>
         <p>{action.text}</p>
       </div>
       {codeCard !== undefined && (

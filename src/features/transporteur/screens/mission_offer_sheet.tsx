@@ -5,6 +5,7 @@ import type { MissionModel } from '#/core/models/mission_model';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
+import sheet from '#/core/widgets/workflow_sheet.module.css';
 import {
   checkOffer,
   initialOfferDraft,
@@ -13,7 +14,6 @@ import {
   pickVehicle,
   VEHICLE_CHOICES,
 } from './mission_detail_rules';
-import '#/core/widgets/workflow_sheet.css';
 import './mission_offer_sheet.css';
 
 /** The counter-offer sheet; settles when it closes. */
@@ -53,8 +53,8 @@ export function OfferSheet({
   };
 
   return (
-    <section className="z-sheet offer-sheet" aria-label="Proposer un devis / Offre">
-      <div className="z-sheet-handle" aria-hidden="true" />
+    <section className={`${sheet.zSheet} offer-sheet`} aria-label="Proposer un devis / Offre">
+      <div className={sheet.zSheetHandle} aria-hidden="true" />
       <div className="offer-head">
         <h2>Proposer un devis / Offre</h2>
         <button type="button" className="offer-close" aria-label="Fermer" onClick={close}>

@@ -12,14 +12,15 @@ import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { showSheet, showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
+import styles from './carrier_documents_tab.module.css';
 import {
   CARRIER_DOCUMENTS,
   DOCUMENT_FILING_UNAVAILABLE,
   type DocItem,
+  type DocumentState,
   documentFileLine,
   documentState,
 } from './documents_rules';
-import './carrier_documents_tab.css';
 
 /** The carrier's compliance file: its state and the five documents it holds. */
 export default function CarrierDocumentsTab() {
@@ -32,28 +33,30 @@ export default function CarrierDocumentsTab() {
 
   return (
     <ZelvanePage title="Mes documents" headerTone="plain" background="muted" className="documents-page">
-      <span className="documents-chip">ESPACE TRANSPORTEUR</span>
-      <h1 className="documents-heading">Mes Documents & Conformité Légale</h1>
-      <p className="documents-intro">
+      <span className={styles.documentsChip}>ESPACE TRANSPORTEUR</span>
+      <h1 className={styles.documentsHeading}>Mes Documents & Conformité Légale</h1>
+      <p className={styles.documentsIntro}>
         Documents certifiés de votre entreprise indispensables à l'approbation de votre profil par l'équipe
         administrative Zelvane.
       </p>
-      <section className="documents-status" aria-label="Statut du Dossier Transporteur">
-        <h2 className="documents-status-title">Statut du Dossier Transporteur</h2>
-        <div className="documents-status-box">
+      <section className={styles.documentsStatus} aria-label="Statut du Dossier Transporteur">
+        <h2 className={styles.documentsStatusTitle}>Statut du Dossier Transporteur</h2>
+        <div className={styles.documentsStatusBox}>
           <IonIcon icon={shieldCheckmark} aria-hidden="true" />
           <span>
             <strong>Dossier Professionnel Approuvé</strong>
-            <span className="documents-status-line">Compte actif et habilité aux missions de transport</span>
+            <span className={styles.documentsStatusLine}>
+              Compte actif et habilité aux missions de transport
+            </span>
           </span>
         </div>
-        <p className="documents-status-note">
+        <p className={styles.documentsStatusNote}>
           Tous vos documents sont vérifiés par l'équipe conformité Zelvane sous 24h ouvrées. En cas de
           renouvellement d'assurance ou de carte grise, déposez la nouvelle version avant la date d'échéance
           pour éviter toute interruption de dispatching.
         </p>
       </section>
-      <ul className="documents-list">
+      <ul className={styles.documentsList}>
         {CARRIER_DOCUMENTS.map((doc) => (
           <li key={doc.id}>
             <DocumentCard doc={doc} onReplace={() => void showReplaceDialog(doc)} />
@@ -64,29 +67,34 @@ export default function CarrierDocumentsTab() {
   );
 }
 
+const STATE_TONES: Readonly<Record<DocumentState['tone'], string>> = {
+  valid: styles.documentCardStateValid,
+  pending: styles.documentCardStatePending,
+};
+
 function DocumentCard({ doc, onReplace }: { doc: DocItem; onReplace: () => void }) {
   const state = documentState(doc.status);
   return (
-    <article className="document-card" aria-label={doc.title}>
-      <div className="document-card-top">
-        <span className="document-card-icon" aria-hidden="true">
+    <article className={styles.documentCard} aria-label={doc.title}>
+      <div className={styles.documentCardTop}>
+        <span className={styles.documentCardIcon} aria-hidden="true">
           <IonIcon icon={documentTextOutline} />
         </span>
-        <span className="document-card-category">{doc.category}</span>
-        <span className={`document-card-state document-card-state-${state.tone}`}>
+        <span className={styles.documentCardCategory}>{doc.category}</span>
+        <span className={`${styles.documentCardState} ${STATE_TONES[state.tone]}`}>
           <IonIcon icon={state.tone === 'valid' ? checkmarkCircle : time} aria-hidden="true" />
           {state.label}
         </span>
       </div>
-      <h3 className="document-card-title">{doc.title}</h3>
-      <p className="document-card-description">{doc.description}</p>
-      <hr className="document-card-divider" />
-      <div className="document-card-bottom">
-        <span className="document-card-file">
+      <h3 className={styles.documentCardTitle}>{doc.title}</h3>
+      <p className={styles.documentCardDescription}>{doc.description}</p>
+      <hr className={styles.documentCardDivider} />
+      <div className={styles.documentCardBottom}>
+        <span className={styles.documentCardFile}>
           <IonIcon icon={attach} aria-hidden="true" />
           {documentFileLine(doc)}
         </span>
-        <button type="button" className="document-card-replace" onClick={onReplace}>
+        <button type="button" className={styles.documentCardReplace} onClick={onReplace}>
           <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
           Remplacer
         </button>
@@ -97,11 +105,11 @@ function DocumentCard({ doc, onReplace }: { doc: DocItem; onReplace: () => void 
 
 function ReplaceSheet({ doc, onSelect }: { doc: DocItem; onSelect: () => void }) {
   return (
-    <section className="replace-sheet" aria-label="Remplacer le document">
-      <span className="replace-sheet-handle" aria-hidden="true" />
-      <h2 className="replace-sheet-title">Remplacer le document</h2>
-      <p className="replace-sheet-document">{doc.title}</p>
-      <p className="replace-sheet-current">
+    <section className={styles.replaceSheet} aria-label="Remplacer le document">
+      <span className={styles.replaceSheetHandle} aria-hidden="true" />
+      <h2 className={styles.replaceSheetTitle}>Remplacer le document</h2>
+      <p className={styles.replaceSheetDocument}>{doc.title}</p>
+      <p className={styles.replaceSheetCurrent}>
         <IonIcon icon={attach} aria-hidden="true" />
         Fichier actuel : {doc.fileName}
       </p>

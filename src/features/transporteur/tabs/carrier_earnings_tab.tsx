@@ -13,6 +13,9 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { ZelvaneBalanceCard } from '#/core/design_system/zelvane_balance_card';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
+import { ZelvaneChipRow } from '#/core/design_system/zelvane_chip_row';
+import { ZelvaneFigureTile, type ZelvaneFigureTileTone } from '#/core/design_system/zelvane_figure_tile';
+import { ZelvaneNotice } from '#/core/design_system/zelvane_notice';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { DateTimeValue } from '#/core/models/date_time_value';
 import { hidesFinances } from '#/core/models/finance_rights';
@@ -29,18 +32,25 @@ import {
   periodHeading,
   periodStats,
   readTransaction,
+  type StatTile,
   statTiles,
   type TransactionCard,
   transactionCard,
 } from './carrier_earnings_rules';
+import styles from './carrier_earnings_tab.module.css';
 import { showPayoutRequestSheet } from './payout_request_sheet';
-import './carrier_earnings_tab.css';
 
 export interface CarrierEarningsTabProps {
   appState: AppState;
 }
 
 const TILE_ICONS = [trendingUp, truckIcon, pieChartOutline, timeOutline] as const;
+const TILE_TONES: Readonly<Record<StatTile['tone'], ZelvaneFigureTileTone>> = {
+  success: 'success',
+  brand: 'brand',
+  violet: 'violet',
+  warning: 'warningDeep',
+};
 
 /** The carrier's wallet: balances, payout, business model, period statistics and transactions. */
 export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps) {
@@ -86,13 +96,13 @@ export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps
       onRefresh={() => appState.fetchDriverWallet()}
     >
       {employee && (
-        <div className="earnings-notice" role="note">
-          <IonIcon icon={informationCircle} aria-hidden="true" />
-          <div>
-            <p className="earnings-notice-title">Compte Chauffeur Salarié</p>
-            <p>{employeeNoticeText(user.companyName)}</p>
-          </div>
-        </div>
+        <ZelvaneNotice
+          icon={informationCircle}
+          title="Compte Chauffeur Salarié"
+          className={styles.earningsNotice}
+        >
+          {employeeNoticeText(user.companyName)}
+        </ZelvaneNotice>
       )}
 
       <ZelvaneBalanceCard
@@ -108,68 +118,68 @@ export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps
         <ZelvaneButton label="Demander un virement" tone="surface" onPressed={openPayout} />
       </ZelvaneBalanceCard>
 
-      <section className="earnings-card" aria-label="Modèle Économique Zelvane">
-        <h2 className="earnings-card-title">Modèle Économique Zelvane</h2>
-        <p className="earnings-card-sub">Répartition transparente et directe</p>
-        <div className="earnings-split" aria-hidden="true">
-          <span className="earnings-split-share" style={{ flexGrow: figures.split.shareWeight }} />
-          <span className="earnings-split-commission" style={{ flexGrow: figures.split.commissionWeight }} />
+      <section className={styles.earningsCard} aria-label="Modèle Économique Zelvane">
+        <h2 className={styles.earningsCardTitle}>Modèle Économique Zelvane</h2>
+        <p className={styles.earningsCardSub}>Répartition transparente et directe</p>
+        <div className={styles.earningsSplit} aria-hidden="true">
+          <span className={styles.earningsSplitShare} style={{ flexGrow: figures.split.shareWeight }} />
+          <span
+            className={styles.earningsSplitCommission}
+            style={{ flexGrow: figures.split.commissionWeight }}
+          />
         </div>
-        <div className="earnings-legends">
+        <div className={styles.earningsLegends}>
           <div>
             <strong>{figures.split.shareText}</strong>
             <span>Revenu net direct</span>
           </div>
-          <div className="earnings-legend-end">
+          <div className={styles.earningsLegendEnd}>
             <strong>{figures.split.commissionText}</strong>
             <span>Assurance & support</span>
           </div>
         </div>
       </section>
 
-      <div className="earnings-period-head">
+      <div className={styles.earningsPeriodHead}>
         <h2>Statistiques par période</h2>
         <span>{periodHeading(period, now)}</span>
       </div>
-      <fieldset className="earnings-chips">
-        <legend className="zelvane-visually-hidden">Période</legend>
-        {PERIOD_CHIPS.map((chip) => (
-          <button
-            key={chip.value}
-            type="button"
-            aria-pressed={chip.value === period}
-            className={`earnings-chip${chip.value === period ? ' earnings-chip-selected' : ''}`}
-            onClick={() => setPeriod(chip.value)}
-          >
-            {chip.label}
-          </button>
-        ))}
-      </fieldset>
+      <ZelvaneChipRow
+        legend="Période"
+        look="outlined"
+        className={styles.earningsChips}
+        chips={PERIOD_CHIPS}
+        value={period}
+        onChange={setPeriod}
+      />
 
-      <div className="earnings-tiles">
+      <div className={styles.earningsTiles}>
         {statTiles(periodStats(shown)).map((tile, index) => (
-          <div key={tile.label} className={`earnings-tile earnings-tone-${tile.tone}`}>
-            <IonIcon icon={TILE_ICONS[index]} aria-hidden="true" />
-            <span className="earnings-tile-label">{tile.label}</span>
-            <span className="earnings-tile-value">{tile.value}</span>
-          </div>
+          <ZelvaneFigureTile
+            key={tile.label}
+            look="plain"
+            label={tile.label}
+            value={tile.value}
+            icon={TILE_ICONS[index]}
+            tone={TILE_TONES[tile.tone]}
+          />
         ))}
       </div>
 
-      <div className="earnings-list-head">
+      <div className={styles.earningsListHead}>
         <h2>Détail des courses & commissions</h2>
-        {loading && <IonSpinner name="crescent" className="earnings-ring" aria-label="Chargement" />}
+        {loading && <IonSpinner name="crescent" className={styles.earningsRing} aria-label="Chargement" />}
       </div>
       {shown.length === 0 ? (
-        <div className="earnings-empty">
+        <div className={styles.earningsEmpty}>
           <IonIcon icon={receiptOutline} aria-hidden="true" />
-          <p className="earnings-empty-title">Aucune course enregistrée</p>
+          <p className={styles.earningsEmptyTitle}>Aucune course enregistrée</p>
           <p>
             Dès qu'une mission est acceptée et livrée, sa ventilation financière détaillée s'affichera ici.
           </p>
         </div>
       ) : (
-        <ul className="earnings-transactions">
+        <ul className={styles.earningsTransactions} data-testid="earnings-transactions">
           {shown.map((transaction, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: transactions are shown in the wallet's order
             <TransactionItem key={index} card={transactionCard(transaction)} />
@@ -182,23 +192,27 @@ export default function CarrierEarningsTab({ appState }: CarrierEarningsTabProps
 
 const TransactionItem = memo(function TransactionItem({ card: item }: { card: TransactionCard }) {
   return (
-    <li className="earnings-transaction">
-      <div className="earnings-transaction-top">
-        <span className={`earnings-pill ${item.held ? 'earnings-pill-held' : 'earnings-pill-settled'}`}>
+    <li className={styles.earningsTransaction}>
+      <div className={styles.earningsTransactionTop}>
+        <span
+          className={`${styles.earningsPill} ${item.held ? styles.earningsPillHeld : styles.earningsPillSettled}`}
+        >
           {item.statusText}
         </span>
-        <span className="earnings-pill earnings-pill-method">
+        <span className={`${styles.earningsPill} ${styles.earningsPillMethod}`}>
           <IonIcon icon={item.paypal ? logoPaypal : card} aria-hidden="true" />
           {item.methodText}
         </span>
-        <strong className={`earnings-net ${item.held ? 'earnings-net-held' : ''}`}>{item.netText}</strong>
+        <strong className={`${styles.earningsNet}${item.held ? ` ${styles.earningsNetHeld}` : ''}`}>
+          {item.netText}
+        </strong>
       </div>
-      <p className="earnings-tracking">{item.trackingNumber}</p>
-      <p className="earnings-description">{item.description}</p>
-      <div className="earnings-breakdown">
+      <p className={styles.earningsTracking}>{item.trackingNumber}</p>
+      <p className={styles.earningsDescription}>{item.description}</p>
+      <div className={styles.earningsBreakdown}>
         <span>{item.grossLine}</span>
-        <span className="earnings-commission">{item.commissionLine}</span>
-        <span className="earnings-net-line">{item.netLine}</span>
+        <span className={styles.earningsCommission}>{item.commissionLine}</span>
+        <span className={styles.earningsNetLine}>{item.netLine}</span>
       </div>
     </li>
   );

@@ -4,8 +4,9 @@ import { useId, useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
 import { showSheet } from '#/core/navigation/overlays';
+import sheet from '#/core/widgets/workflow_sheet.module.css';
 import { checkQuote, euros, initialQuotePrice, routeLine } from './carrier_missions_rules';
-import '#/core/widgets/workflow_sheet.css';
+import missionsStyles from './carrier_missions_tab.module.css';
 
 /** The accept sheet; true when the carrier confirmed. */
 export async function showAcceptSheet(mission: MissionModel): Promise<boolean> {
@@ -15,19 +16,19 @@ export async function showAcceptSheet(mission: MissionModel): Promise<boolean> {
 
 function AcceptSheet({ mission, close }: { mission: MissionModel; close: (result?: true) => void }) {
   return (
-    <section className="z-sheet missions-sheet" aria-label="Accepter la mission">
-      <div className="z-sheet-handle" aria-hidden="true" />
+    <section className={`${sheet.zSheet} ${missionsStyles.missionsSheet}`} aria-label="Accepter la mission">
+      <div className={sheet.zSheetHandle} aria-hidden="true" />
       <h2>Accepter la mission</h2>
-      <p className="missions-sheet-line">{routeLine(mission)}</p>
-      <div className="missions-sheet-budget">
+      <p className={missionsStyles.missionsSheetLine}>{routeLine(mission)}</p>
+      <div className={missionsStyles.missionsSheetBudget}>
         <span>Budget proposé par l'expéditeur :</span>
         <strong>{euros(mission.price)}</strong>
       </div>
-      <p className="missions-sheet-text">
+      <p className={missionsStyles.missionsSheetText}>
         En acceptant cette mission, vous vous engagez à respecter la charte de qualité Zelvane et à honorer
         les créneaux convenus avec le client.
       </p>
-      <div className="missions-sheet-buttons">
+      <div className={missionsStyles.missionsSheetButtons}>
         <ZelvaneButton label="Annuler" fill="outline" onPressed={() => close()} />
         <ZelvaneButton label="Confirmer l'acceptation" tone="success" onPressed={() => close(true)} />
       </div>
@@ -66,20 +67,28 @@ function QuoteSheet({ mission, close }: { mission: MissionModel; close: (result?
   };
 
   return (
-    <section className="z-sheet missions-sheet" aria-label="Proposer un devis / autre tarif">
-      <div className="z-sheet-handle" aria-hidden="true" />
-      <div className="missions-sheet-head">
+    <section
+      className={`${sheet.zSheet} ${missionsStyles.missionsSheet}`}
+      aria-label="Proposer un devis / autre tarif"
+    >
+      <div className={sheet.zSheetHandle} aria-hidden="true" />
+      <div className={missionsStyles.missionsSheetHead}>
         <h2>Proposer un devis / autre tarif</h2>
-        <button type="button" className="missions-sheet-close" aria-label="Fermer" onClick={() => close()}>
+        <button
+          type="button"
+          className={missionsStyles.missionsSheetClose}
+          aria-label="Fermer"
+          onClick={() => close()}
+        >
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
-      <p className="missions-sheet-line">
+      <p className={missionsStyles.missionsSheetLine}>
         Mission #{mission.trackingNumber} • {mission.departureCity} ➔ {mission.destinationCity}
       </p>
-      <div className="missions-field">
+      <div className={missionsStyles.missionsField}>
         <label htmlFor={`${ids}-price`}>Votre tarif proposé (€ TTC)</label>
-        <span className="missions-field-box" data-invalid={error !== undefined}>
+        <span className={missionsStyles.missionsFieldBox} data-invalid={error !== undefined}>
           <input
             id={`${ids}-price`}
             type="text"
@@ -93,17 +102,17 @@ function QuoteSheet({ mission, close }: { mission: MissionModel; close: (result?
               setError(undefined);
             }}
           />
-          <span className="missions-field-suffix" aria-hidden="true">
+          <span className={missionsStyles.missionsFieldSuffix} aria-hidden="true">
             €
           </span>
         </span>
       </div>
       {error !== undefined && (
-        <p id={`${ids}-error`} className="missions-field-error" role="alert">
+        <p id={`${ids}-error`} className={missionsStyles.missionsFieldError} role="alert">
           {error}
         </p>
       )}
-      <label className="missions-check">
+      <label className={missionsStyles.missionsCheck}>
         <input
           type="checkbox"
           checked={isPriceToBeConfirmed}
@@ -114,9 +123,9 @@ function QuoteSheet({ mission, close }: { mission: MissionModel; close: (result?
         />
         Tarif indicatif à confirmer après visite / vérification des accès
       </label>
-      <div className="missions-field">
+      <div className={missionsStyles.missionsField}>
         <label htmlFor={`${ids}-comment`}>Commentaire ou créneau horaire proposé</label>
-        <span className="missions-field-box">
+        <span className={missionsStyles.missionsFieldBox}>
           <input
             id={`${ids}-comment`}
             type="text"

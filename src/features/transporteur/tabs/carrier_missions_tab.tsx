@@ -21,6 +21,7 @@ import {
   zelvaneButtonClasses,
   zelvaneButtonParts,
 } from '#/core/design_system/zelvane_button';
+import { ZelvaneEmptyList } from '#/core/design_system/zelvane_empty_list';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneWindowedList } from '#/core/design_system/zelvane_windowed_list';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -50,7 +51,7 @@ import {
   zoneLine,
 } from './carrier_missions_rules';
 import { showAcceptSheet, showQuoteSheet } from './carrier_missions_sheets';
-import './carrier_missions_tab.css';
+import styles from './carrier_missions_tab.module.css';
 
 export interface CarrierMissionsTabProps {
   appState: AppState;
@@ -213,25 +214,25 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
         </>
       }
     >
-      <section className="missions-panel" aria-label="Votre statut">
-        <div className="missions-status-row">
-          <span className="missions-status-item">
+      <section className={styles.missionsPanel} aria-label="Votre statut">
+        <div className={styles.missionsStatusRow}>
+          <span className={styles.missionsStatusItem}>
             MA POSITION :{' '}
             <button
               type="button"
-              className={`missions-position-pill ${positionActive ? 'missions-position-on' : 'missions-position-off'}`}
+              className={`${styles.missionsPositionPill} ${positionActive ? styles.missionsPositionOn : styles.missionsPositionOff}`}
               aria-label={`Ma position : ${positionActive ? 'Position active' : 'Inactive'}`}
               disabled={positionBusy}
               onClick={() => void togglePosition()}
             >
-              <span className="missions-dot" aria-hidden="true" />
+              <span className={styles.missionsDot} aria-hidden="true" />
               {positionActive ? 'Position active' : 'Inactive'}
             </button>
           </span>
-          <label className="missions-status-item">
+          <label className={styles.missionsStatusItem}>
             DISPONIBILITÉ :{' '}
             <select
-              className="missions-availability"
+              className={styles.missionsAvailability}
               value={isAvailable ? 'true' : 'false'}
               disabled={availabilityShown !== undefined}
               onChange={(event) => void chooseAvailability(event.target.value === 'true')}
@@ -242,28 +243,28 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
           </label>
         </div>
         {isAvailable && (
-          <p className="missions-visible-line">
+          <p className={styles.missionsVisibleLine}>
             <IonIcon icon={checkmarkCircle} aria-hidden="true" />
             Vous apparaissez dans les recherches de transporteurs à proximité
           </p>
         )}
-        <p className="missions-zone-line">
+        <p className={styles.missionsZoneLine}>
           <IonIcon icon={compassOutline} aria-hidden="true" />
           <span>
             {zoneLine(zone)}
-            <button type="button" className="missions-link" onClick={() => void openZones()}>
+            <button type="button" className={styles.missionsLink} onClick={() => void openZones()}>
               Modifier
             </button>
           </span>
         </p>
       </section>
 
-      <div className="missions-modes">
+      <div className={styles.missionsModes}>
         {modeButtons(lists).map((button) => (
           <button
             key={button.mode}
             type="button"
-            className="missions-mode"
+            className={styles.missionsMode}
             aria-pressed={listMode === button.mode}
             onClick={() => setListMode(button.mode)}
           >
@@ -272,13 +273,13 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
         ))}
       </div>
 
-      <fieldset className="missions-filters" aria-label="Filtrer">
-        <span className="missions-filters-caption">Filtrer : </span>
+      <fieldset className={styles.missionsFilters} aria-label="Filtrer">
+        <span className={styles.missionsFiltersCaption}>Filtrer : </span>
         {perimeterPills(lists.available.length, zone.city).map((pill) => (
           <button
             key={pill.filter}
             type="button"
-            className="missions-pill"
+            className={styles.missionsPill}
             aria-pressed={perimeterFilter === pill.filter}
             onClick={() => setPerimeterFilter(pill.filter)}
           >
@@ -288,16 +289,18 @@ export default function CarrierMissionsTab({ appState }: CarrierMissionsTabProps
       </fieldset>
 
       {shown.length === 0 ? (
-        <div className="missions-empty">
-          <IonIcon icon={cubeOutline} aria-hidden="true" />
-          <h2>Aucune mission correspondante</h2>
-          <p>Modifiez vos filtres ou élargissez votre zone d'intervention.</p>
+        <ZelvaneEmptyList
+          layout="inline"
+          icon={cubeOutline}
+          title="Aucune mission correspondante"
+          message="Modifiez vos filtres ou élargissez votre zone d'intervention."
+        >
           <ZelvaneButton label="Voir toutes les opportunités" onPressed={showAll} />
           <ZelvaneButton label="Actualiser" fill="outline" onPressed={() => void refreshPage()} />
-        </div>
+        </ZelvaneEmptyList>
       ) : (
         <ZelvaneWindowedList
-          className="missions-list"
+          className={styles.missionsList}
           aria-label="Missions"
           items={shown}
           itemKey={missionKey}
@@ -342,40 +345,40 @@ const MissionCard = memo(function MissionCard({
 }: MissionCardProps) {
   const title = `Mission #${mission.trackingNumber}`;
   return (
-    <article className="mission-card" aria-label={title}>
-      <div className="mission-card-band">
+    <article className={styles.missionCard} aria-label={title}>
+      <div className={styles.missionCardBand}>
         <SvgIcon icon={star} />
         {zoneBand(mission, referenceCity)}
       </div>
-      <div className="mission-card-body">
-        <div className="mission-card-head">
-          <SvgIcon icon={busOutline} className="mission-card-head-icon" />
-          <h3 className="mission-card-title">{title}</h3>
-          <span className="mission-card-chip">En recherche</span>
+      <div className={styles.missionCardBody}>
+        <div className={styles.missionCardHead}>
+          <SvgIcon icon={busOutline} className={styles.missionCardHeadIcon} />
+          <h3 className={styles.missionCardTitle}>{title}</h3>
+          <span className={styles.missionCardChip}>En recherche</span>
         </div>
-        <div className="mission-card-place mission-card-pickup">
-          <span className="mission-card-place-dot" aria-hidden="true" />
-          <span className="mission-card-place-caption">COLLECTE</span>
-          <span className="mission-card-place-text">{pickupLine(mission)}</span>
+        <div className={`${styles.missionCardPlace} ${styles.missionCardPickup}`}>
+          <span className={styles.missionCardPlaceDot} aria-hidden="true" />
+          <span className={styles.missionCardPlaceCaption}>COLLECTE</span>
+          <span className={styles.missionCardPlaceText}>{pickupLine(mission)}</span>
         </div>
-        <div className="mission-card-place mission-card-delivery">
-          <span className="mission-card-place-dot" aria-hidden="true" />
-          <span className="mission-card-place-caption">LIVRAISON</span>
-          <span className="mission-card-place-text">{deliveryLine(mission)}</span>
+        <div className={`${styles.missionCardPlace} ${styles.missionCardDelivery}`}>
+          <span className={styles.missionCardPlaceDot} aria-hidden="true" />
+          <span className={styles.missionCardPlaceCaption}>LIVRAISON</span>
+          <span className={styles.missionCardPlaceText}>{deliveryLine(mission)}</span>
         </div>
-        <div className="mission-card-shield">
-          <SvgIcon icon={shieldCheckmarkOutline} className="mission-card-shield-icon" />
+        <div className={styles.missionCardShield}>
+          <SvgIcon icon={shieldCheckmarkOutline} className={styles.missionCardShieldIcon} />
           Expéditeur vérifié • Identité et contact protégés par la plateforme
         </div>
-        <div className="mission-card-schedule">
+        <div className={styles.missionCardSchedule}>
           <SvgIcon icon={timeOutline} />
           {scheduleLine(mission)}
         </div>
-        <div className="mission-card-budget">
+        <div className={styles.missionCardBudget}>
           <span>Budget proposé par l'expéditeur :</span>
           <strong>{euros(mission.price)}</strong>
         </div>
-        <div className="mission-card-actions">
+        <div className={styles.missionCardActions}>
           <CardButton
             label={acceptLabel(mission)}
             icon={checkmark}
@@ -420,7 +423,7 @@ function CardButton({
   return (
     <button
       type="button"
-      className={`${zelvaneButtonClasses(look)} mission-card-button`}
+      className={`${zelvaneButtonClasses(look)} ${styles.missionCardButton}`}
       disabled={disabled}
       onClick={onPressed}
     >

@@ -1,12 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import {
   car,
   checkmarkCircle,
-  close as closeIcon,
-  cloudDownload,
   documentText,
   lockClosed,
-  logoAndroid,
   map,
   star,
   time,
@@ -24,8 +20,16 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
 import {
-  openDownload,
+  AccountField,
+  AccountSelect,
+  AccountSheet,
+  AccountTextField,
+} from '#/features/shared/screens/account_sheet';
+import {
+  ProfileDownloadTile,
+  ProfileEditLink,
   ProfilePage,
+  ProfileStats,
   StatMiniCard,
   showChangePasswordSheet,
 } from '#/features/shared/screens/profile_parts';
@@ -40,8 +44,6 @@ import {
   vehicleTileSubtitle,
   zoneTileSubtitle,
 } from '#/features/shared/screens/profile_rules';
-import '#/features/shared/screens/account_sheet.css';
-import './carrier_profile_tab.css';
 
 export interface CarrierProfileTabProps {
   appState: AppState;
@@ -78,14 +80,8 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
   };
 
   return (
-    <ProfilePage
-      appState={appState}
-      side={SIDE}
-      badge={carrierBadge(user)}
-      onRebuild={rebuild}
-      className="carrier-profile"
-    >
-      <section className="profile-stats" aria-label="Statistiques">
+    <ProfilePage appState={appState} side={SIDE} badge={carrierBadge(user)} onRebuild={rebuild}>
+      <ProfileStats>
         <StatMiniCard
           icon={checkmarkCircle}
           color={colors.blue}
@@ -106,7 +102,7 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
           value={figures.punctuality}
         />
         <StatMiniCard icon={star} color={colors.warning} label="Note clients" value={figures.rating} />
-      </section>
+      </ProfileStats>
 
       <ZelvaneTileSection label="Mon compte">
         <ZelvaneTile
@@ -114,7 +110,7 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
           color={colors.brand}
           title="Ma zone d'intervention (Obligatoire)"
           subtitle={zoneTileSubtitle(user)}
-          trailing={<span className="profile-tile-link">Modifier →</span>}
+          trailing={<ProfileEditLink />}
           onTap={() => void openScreen('zones')}
         />
         <ZelvaneTile
@@ -144,13 +140,10 @@ export default function CarrierProfileTab({ appState }: CarrierProfileTabProps) 
           title="Documents légaux & KBIS"
           subtitle="Conformes et validés par l'équipe Zelvane"
         />
-        <ZelvaneTile
-          icon={logoAndroid}
-          color={colors.success}
+        <ProfileDownloadTile
+          side={SIDE}
           title="Télécharger Zelvane Delivery (APK)"
           subtitle="Lien direct vers la dernière version Android Transporteur"
-          trailing={<IonIcon icon={cloudDownload} className="profile-tile-download" aria-hidden="true" />}
-          onTap={() => void openDownload(SIDE)}
         />
       </ZelvaneTileSection>
     </ProfilePage>
@@ -195,71 +188,50 @@ function EditDriverSheet({
   };
 
   return (
-    <form
-      className="account-sheet"
-      aria-label="Modifier profil & véhicule"
+    <AccountSheet
+      title="Modifier profil & véhicule"
+      onClose={onClose}
       onSubmit={(event) => {
         event.preventDefault();
         if (!saving) void save();
       }}
     >
-      <span className="account-sheet-handle" aria-hidden="true" />
-      <div className="account-sheet-head">
-        <h2 className="account-sheet-title">Modifier profil & véhicule</h2>
-        <button type="button" className="account-sheet-close" aria-label="Fermer" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
-      </div>
-      <label className="account-field">
-        Nom complet du chauffeur
-        <span className="account-input-box">
-          <input
-            className="account-input"
-            autoComplete="name"
-            value={edit.fullName}
-            onChange={(event) => change('fullName')(event.target.value)}
-          />
-        </span>
-      </label>
+      <AccountTextField
+        label="Nom complet du chauffeur"
+        autoComplete="name"
+        value={edit.fullName}
+        onText={change('fullName')}
+      />
       <ZelvanePhoneField
         label="Numéro de téléphone (avec indicatif pays)"
         value={start.phone}
         initialDialCode="+33"
         onChange={change('phone')}
       />
-      <label className="account-field">
-        Type de véhicule (Obligatoire)
-        <span className="account-input-box">
-          <select
-            className="account-input"
-            defaultValue={shownVehicleClass(start.vehicleType)}
-            onChange={(event) => change('vehicleType')(event.target.value)}
-          >
-            {VEHICLE_CLASSES.map((entry) => (
-              <option key={entry.value} value={entry.value}>
-                {entry.label}
-              </option>
-            ))}
-          </select>
-        </span>
-      </label>
-      <label className="account-field">
-        Immatriculation
-        <span className="account-input-box">
-          <input
-            className="account-input"
-            autoCapitalize="characters"
-            value={edit.vehiclePlate}
-            onChange={(event) => change('vehiclePlate')(event.target.value)}
-          />
-        </span>
-      </label>
+      <AccountField label="Type de véhicule (Obligatoire)">
+        <AccountSelect
+          defaultValue={shownVehicleClass(start.vehicleType)}
+          onChange={(event) => change('vehicleType')(event.target.value)}
+        >
+          {VEHICLE_CLASSES.map((entry) => (
+            <option key={entry.value} value={entry.value}>
+              {entry.label}
+            </option>
+          ))}
+        </AccountSelect>
+      </AccountField>
+      <AccountTextField
+        label="Immatriculation"
+        autoCapitalize="characters"
+        value={edit.vehiclePlate}
+        onText={change('vehiclePlate')}
+      />
       <ZelvaneButton
         label="Sauvegarder les modifications"
         type="submit"
         busy={saving}
         onPressed={() => undefined}
       />
-    </form>
+    </AccountSheet>
   );
 }

@@ -17,7 +17,7 @@ import {
   payoutResult,
   payoutTexts,
 } from './payout_request_rules';
-import './payout_request_sheet.css';
+import styles from './payout_request_sheet.module.css';
 
 const SNACK_KIND: Record<PayoutTone, SnackBarKind> = {
   plain: 'plain',
@@ -98,29 +98,29 @@ function PayoutRequestSheet({
 
   return (
     <form
-      className="payout-sheet"
+      className={styles.payoutSheet}
       aria-label={texts.title}
       onSubmit={(event) => {
         event.preventDefault();
         confirm();
       }}
     >
-      <div className="payout-title-row">
-        <h2 className="payout-title">{texts.title}</h2>
-        <button type="button" className="payout-close" aria-label="Fermer" onClick={() => onClose()}>
+      <div className={styles.payoutTitleRow}>
+        <h2 className={styles.payoutTitle}>{texts.title}</h2>
+        <button type="button" className={styles.payoutClose} aria-label="Fermer" onClick={() => onClose()}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
-      <p className="payout-balance">{texts.balanceLine(twoDecimals(balance), currency)}</p>
+      <p className={styles.payoutBalance}>{texts.balanceLine(twoDecimals(balance), currency)}</p>
 
-      <p className="payout-label">{texts.methodLabel}</p>
-      <div className="payout-methods">
+      <p className={styles.payoutLabel}>{texts.methodLabel}</p>
+      <div className={styles.payoutMethods}>
         {METHODS.map((tile) => (
           <button
             key={tile.method}
             type="button"
             aria-pressed={tile.method === method}
-            className={`payout-method${tile.method === method ? ' payout-method-selected' : ''}`}
+            className={`${styles.payoutMethod}${tile.method === method ? ` ${styles.payoutMethodSelected}` : ''}`}
             onClick={() => setMethod(tile.method)}
           >
             <IonIcon icon={tile.icon} aria-hidden="true" />
@@ -129,12 +129,12 @@ function PayoutRequestSheet({
         ))}
       </div>
 
-      <label className="payout-label" htmlFor="payout-amount">
+      <label className={styles.payoutLabel} htmlFor="payout-amount">
         {texts.amountLabel(currency)}
       </label>
       <input
         id="payout-amount"
-        className="payout-input"
+        className={styles.payoutInput}
         type="text"
         inputMode="decimal"
         autoComplete="off"
@@ -143,16 +143,20 @@ function PayoutRequestSheet({
         onChange={(event) => setAmountText(event.target.value)}
       />
 
-      <label className="payout-label" htmlFor="payout-destination">
+      <label className={styles.payoutLabel} htmlFor="payout-destination">
         {texts.destinationLabel[method]}
       </label>
-      <div className="payout-field">
+      <div className={styles.payoutField}>
         {texts.destinationIcon && (
-          <IonIcon icon={method === 'sepa' ? card : at} className="payout-field-icon" aria-hidden="true" />
+          <IonIcon
+            icon={method === 'sepa' ? card : at}
+            className={styles.payoutFieldIcon}
+            aria-hidden="true"
+          />
         )}
         <input
           id="payout-destination"
-          className="payout-input"
+          className={styles.payoutInput}
           type="text"
           autoComplete="off"
           placeholder={texts.destinationHint[method]}
@@ -161,7 +165,7 @@ function PayoutRequestSheet({
         />
       </div>
 
-      <div className="payout-confirm">
+      <div className={styles.payoutConfirm}>
         <ZelvaneButton
           label={texts.confirmText}
           tone={texts.confirmTone === 'green' ? 'success' : 'brand'}
