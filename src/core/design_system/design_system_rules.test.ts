@@ -25,9 +25,19 @@ describe('design system', () => {
   });
 
   it('no stylesheet but the button’s own selects its classes', () => {
+    const own = /zelvane_button(\.module\.css|\.tsx|\.test\.tsx|\.browser\.test\.tsx)$/;
     const outside = filesUnder(src)
-      .filter((file) => file.endsWith('.css') && !file.endsWith('zelvane_button.css'))
-      .filter((file) => readFileSync(file, 'utf8').includes('.zelvane-button'))
+      .filter(
+        (file) => /\.(css|tsx?)$/.test(file) && !own.test(file) && file !== new URL(import.meta.url).pathname,
+      )
+      .filter((file) => {
+        const text = readFileSync(file, 'utf8');
+        // The button's classes are its module's: only its own files import that module.
+        return (
+          (file.endsWith('.css') && text.includes('.zelvane-button')) ||
+          text.includes('zelvane_button.module.css')
+        );
+      })
       .map((file) => relative(src, file));
     expect(outside).toEqual([]);
   });

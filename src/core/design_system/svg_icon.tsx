@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import './svg_icon.css';
+import styles from './svg_icon.module.css';
 
 export interface IconShape {
   tag: string;
@@ -54,7 +54,7 @@ export function SvgIcon({ icon, className }: { icon: string; className?: string 
   const { viewBox, shapes } = iconDrawing(icon);
   return (
     <svg
-      className={className === undefined ? 'zelvane-svg-icon' : `zelvane-svg-icon ${className}`}
+      className={className === undefined ? styles.icon : `${styles.icon} ${className}`}
       viewBox={viewBox}
       aria-hidden="true"
       focusable="false"

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ZelvaneButton } from './zelvane_button';
+import styles from './zelvane_button.module.css';
 
 describe('ZelvaneButton', () => {
   it('runs its action; without one it is disabled', async () => {
@@ -39,14 +40,14 @@ describe('ZelvaneButton', () => {
     const button = screen.getByRole('button', { name: 'OK' });
     expect(button.getAttribute('style')).toBeNull();
     expect(button.className.split(' ')).toEqual([
-      'zelvane-button',
-      'zelvane-button-outline',
-      'zelvane-button-tone-danger-deep',
-      'zelvane-button-size-3xs',
-      'zelvane-button-compact',
-      'zelvane-button-soft',
-      'zelvane-button-strong',
-      'zelvane-button-multiline',
+      styles.button,
+      styles.outline,
+      styles.toneDangerDeep,
+      styles.size3xs,
+      styles.compact,
+      styles.soft,
+      styles.strong,
+      styles.multiline,
       'ion-activatable',
     ]);
   });

@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import './zelvane_button.css';
+import styles from './zelvane_button.module.css';
 
 /** Heights, smallest first: 38, 40, 44, 46, 48 (the default), 50, 52. The smallest also has a tighter corner and label. */
 export type ZelvaneButtonSize = '3xs' | '2xs' | 'xs' | 'sm' | 'md' | 'lg' | 'xl';
@@ -50,18 +50,35 @@ export interface ZelvaneButtonProps {
   type?: 'button' | 'submit';
 }
 
-const toneClass: Record<ZelvaneButtonTone, string> = {
-  brand: 'brand',
-  navy: 'navy',
-  blue: 'blue',
-  success: 'success',
-  successDeep: 'success-deep',
-  warningDeep: 'warning-deep',
-  danger: 'danger',
-  dangerDeep: 'danger-deep',
-  gps: 'gps',
-  surface: 'surface',
-  accent: 'accent',
+const toneClass: Record<ZelvaneButtonTone, string | false> = {
+  brand: false,
+  navy: styles.toneNavy,
+  blue: styles.toneBlue,
+  success: styles.toneSuccess,
+  successDeep: styles.toneSuccessDeep,
+  warningDeep: styles.toneWarningDeep,
+  danger: styles.toneDanger,
+  dangerDeep: styles.toneDangerDeep,
+  gps: styles.toneGps,
+  surface: styles.toneSurface,
+  accent: styles.toneAccent,
+};
+
+/** The default height, 48, is the button's own. */
+const sizeClass: Record<ZelvaneButtonSize, string | false> = {
+  '3xs': styles.size3xs,
+  '2xs': styles.size2xs,
+  xs: styles.sizeXs,
+  sm: styles.sizeSm,
+  md: false,
+  lg: styles.sizeLg,
+  xl: styles.sizeXl,
+};
+
+const densityClass: Record<ZelvaneButtonDensity, string | false> = {
+  regular: false,
+  compact: styles.compact,
+  tight: styles.tight,
 };
 
 /** The classes of the button's look, also for light buttons drawn without this component. */
@@ -78,19 +95,22 @@ export function zelvaneButtonClasses({
   'tone' | 'fill' | 'size' | 'density' | 'shape' | 'strong' | 'multiline'
 >): string {
   return [
-    'zelvane-button',
-    fill === 'outline' && 'zelvane-button-outline',
-    `zelvane-button-tone-${toneClass[tone]}`,
-    `zelvane-button-size-${size}`,
-    density !== 'regular' && `zelvane-button-${density}`,
-    shape === 'soft' && 'zelvane-button-soft',
-    strong && 'zelvane-button-strong',
-    multiline && 'zelvane-button-multiline',
+    styles.button,
+    fill === 'outline' && styles.outline,
+    toneClass[tone],
+    sizeClass[size],
+    densityClass[density],
+    shape === 'soft' && styles.soft,
+    strong && styles.strong,
+    multiline && styles.multiline,
     'ion-activatable',
   ]
     .filter(Boolean)
     .join(' ');
 }
+
+/** The classes of the icon and the label inside the button, for light buttons drawn without this component. */
+export const zelvaneButtonParts = { icon: styles.icon, label: styles.label } as const;
 
 /** The branded button: as wide as its container, coloured by `tone`, sized by `size`. */
 export function ZelvaneButton({
@@ -111,11 +131,11 @@ export function ZelvaneButton({
       onClick={disabled ? undefined : onPressed}
     >
       {busy ? (
-        <IonSpinner name="crescent" className="zelvane-button-spinner" aria-hidden="true" />
+        <IonSpinner name="crescent" className={styles.spinner} aria-hidden="true" />
       ) : (
-        icon && <IonIcon icon={icon} className="zelvane-button-icon" aria-hidden="true" />
+        icon && <IonIcon icon={icon} className={styles.icon} aria-hidden="true" />
       )}
-      <span className="zelvane-button-label">{label}</span>
+      <span className={styles.label}>{label}</span>
       {!disabled && <IonRippleEffect />}
     </button>
   );

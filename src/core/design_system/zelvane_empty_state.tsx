@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { ZelvaneButton, type ZelvaneButtonTone } from './zelvane_button';
-import './zelvane_empty_state.css';
+import styles from './zelvane_empty_state.module.css';
 
 export interface ZelvaneEmptyStateProps {
   /** The big symbol (an ionicons icon). */
@@ -25,14 +25,14 @@ export function ZelvaneEmptyState({
   actionTone,
 }: ZelvaneEmptyStateProps) {
   return (
-    <div className="zelvane-empty-state">
-      <span className="zelvane-empty-state-badge">
+    <div className={styles.state}>
+      <span className={styles.badge}>
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
-      <h2 className="zelvane-empty-state-title">{title}</h2>
-      <p className="zelvane-empty-state-message">{message}</p>
+      <h2 className={styles.title}>{title}</h2>
+      <p className={styles.message}>{message}</p>
       {actionLabel !== undefined && onAction !== undefined && (
-        <div className="zelvane-empty-state-action">
+        <div className={styles.action}>
           <ZelvaneButton label={actionLabel} onPressed={onAction} icon={actionIcon} tone={actionTone} />
         </div>
       )}

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { withOpacity } from './tokens';
-import './zelvane_metric_box.css';
+import styles from './zelvane_metric_box.module.css';
 
 export interface ZelvaneMetricBoxProps {
   /** CSS colours (token references such as `cssColor('blueWash')`). */
@@ -34,16 +34,14 @@ export function ZelvaneMetricBox({
   return (
     <button
       type="button"
-      className="zelvane-metric-box"
+      className={styles.box}
       style={style}
       onClick={onTap}
       aria-label={`${caption} : ${value}`}
     >
-      <IonIcon icon={icon} className="zelvane-metric-box-icon" aria-hidden="true" />
-      <span className="zelvane-metric-box-value">{value}</span>
-      <span
-        className={`zelvane-metric-box-caption${captionWraps ? ' zelvane-metric-box-caption-wraps' : ''}`}
-      >
+      <IonIcon icon={icon} className={styles.icon} aria-hidden="true" />
+      <span className={styles.value}>{value}</span>
+      <span className={captionWraps ? `${styles.caption} ${styles.captionWraps}` : styles.caption}>
         {caption}
       </span>
     </button>

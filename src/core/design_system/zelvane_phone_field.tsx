@@ -4,7 +4,7 @@ import { useEffect, useId, useState } from 'react';
 import { showSheet } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { type CountryDialCode, joinPhoneNumber, searchCountries, splitPhoneNumber } from './phone_countries';
-import './zelvane_phone_field.css';
+import styles from './zelvane_phone_field.module.css';
 
 export interface ZelvanePhoneFieldProps {
   /** Caption above the input; nothing is shown when empty. */
@@ -55,28 +55,28 @@ export function ZelvanePhoneField({
   };
 
   return (
-    <div className="zelvane-phone-field">
+    <div className={styles.phoneField}>
       {label !== '' && (
-        <label className="zelvane-phone-label" htmlFor={inputId}>
+        <label className={styles.phoneLabel} htmlFor={inputId}>
           {label}
         </label>
       )}
-      <div className={`zelvane-phone-box${error ? ' zelvane-phone-box-error' : ''}`}>
+      <div className={`${styles.phoneBox}${error ? ` ${styles.phoneBoxError}` : ''}`}>
         <button
           type="button"
-          className="zelvane-phone-country"
+          className={styles.phoneCountry}
           aria-label={`Pays : ${country.name} (${country.dialCode})`}
           onClick={pickCountry}
         >
-          <span className="zelvane-phone-flag" aria-hidden="true">
+          <span className={styles.phoneFlag} aria-hidden="true">
             {country.flag}
           </span>
-          <span className="zelvane-phone-dial">{country.dialCode}</span>
+          <span className={styles.phoneDial}>{country.dialCode}</span>
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
         <input
           id={inputId}
-          className="zelvane-phone-input"
+          className={styles.phoneInput}
           type="tel"
           inputMode="tel"
           autoComplete="tel-national"
@@ -89,7 +89,7 @@ export function ZelvanePhoneField({
         />
       </div>
       {error && (
-        <p id={errorId} className="zelvane-phone-error">
+        <p id={errorId} className={styles.phoneError}>
           {error}
         </p>
       )}
@@ -109,15 +109,15 @@ function CountryPicker({
   const [query, setQuery] = useState('');
   const countries = searchCountries(query);
   return (
-    <div className="zelvane-country-picker">
-      <span className="zelvane-country-picker-handle" aria-hidden="true" />
-      <div className="zelvane-country-picker-head">
-        <h2 className="zelvane-country-picker-title">Sélectionner un pays</h2>
-        <button type="button" className="zelvane-country-picker-close" aria-label="Fermer" onClick={onClose}>
+    <div className={styles.countryPicker}>
+      <span className={styles.countryPickerHandle} aria-hidden="true" />
+      <div className={styles.countryPickerHead}>
+        <h2 className={styles.countryPickerTitle}>Sélectionner un pays</h2>
+        <button type="button" className={styles.countryPickerClose} aria-label="Fermer" onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
-      <label className="zelvane-country-picker-search">
+      <label className={styles.countryPickerSearch}>
         <IonIcon icon={search} aria-hidden="true" />
         <input
           type="search"
@@ -127,24 +127,24 @@ function CountryPicker({
           onChange={(event) => setQuery(event.target.value)}
         />
       </label>
-      <ul className="zelvane-country-list">
+      <ul className={styles.countryList}>
         {countries.map((country) => {
           const isSelected = country.isoCode === selected.isoCode;
           return (
             <li key={country.isoCode}>
               <button
                 type="button"
-                className={`zelvane-country-row${isSelected ? ' zelvane-country-row-selected' : ''}`}
+                className={`${styles.countryRow}${isSelected ? ` ${styles.countryRowSelected}` : ''}`}
                 aria-current={isSelected || undefined}
                 onClick={() => onPick(country)}
               >
-                <span className="zelvane-country-flag" aria-hidden="true">
+                <span className={styles.countryFlag} aria-hidden="true">
                   {country.flag}
                 </span>
-                <span className="zelvane-country-name">{country.name}</span>
-                <span className="zelvane-country-dial">{country.dialCode}</span>
+                <span className={styles.countryName}>{country.name}</span>
+                <span className={styles.countryDial}>{country.dialCode}</span>
                 {isSelected && (
-                  <IonIcon icon={checkmarkCircle} className="zelvane-country-check" aria-hidden="true" />
+                  <IonIcon icon={checkmarkCircle} className={styles.countryCheck} aria-hidden="true" />
                 )}
               </button>
             </li>

@@ -3,7 +3,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { withOpacity } from './tokens';
-import './zelvane_stat_card.css';
+import styles from './zelvane_stat_card.module.css';
 
 export interface ZelvaneStatCardProps {
   /** Caption; may hold a line break; at most two lines are shown. */
@@ -37,26 +37,25 @@ export function ZelvaneStatCard({
   const tile: CSSProperties = { background: iconBackground ?? withOpacity(color, 0.12), color };
   const body = (
     <>
-      <div className="zelvane-stat-card-row">
-        <span className={`zelvane-stat-card-tile zelvane-stat-card-tile-${iconShape}`} style={tile}>
+      <div className={styles.row}>
+        <span
+          className={iconShape === 'circle' ? `${styles.tile} ${styles.tileCircle}` : styles.tile}
+          style={tile}
+        >
           <IonIcon icon={icon} aria-hidden="true" />
         </span>
-        <span className="zelvane-stat-card-texts">
-          <span className="zelvane-stat-card-title">{title}</span>
-          <span className="zelvane-stat-card-value">{value}</span>
+        <span className={styles.texts}>
+          <span className={styles.title}>{title}</span>
+          <span className={styles.value}>{value}</span>
         </span>
-        <IonIcon icon={chevronForward} className="zelvane-stat-card-chevron" aria-hidden="true" />
+        <IonIcon icon={chevronForward} className={styles.chevron} aria-hidden="true" />
       </div>
-      {subtitle ? <span className="zelvane-stat-card-subtitle">{subtitle}</span> : null}
+      {subtitle ? <span className={styles.subtitle}>{subtitle}</span> : null}
     </>
   );
-  if (onTap === undefined) return <div className="zelvane-stat-card">{body}</div>;
+  if (onTap === undefined) return <div className={styles.card}>{body}</div>;
   return (
-    <button
-      type="button"
-      className="zelvane-stat-card zelvane-stat-card-tappable ion-activatable"
-      onClick={onTap}
-    >
+    <button type="button" className={`${styles.card} ${styles.tappable} ion-activatable`} onClick={onTap}>
       {body}
       <IonRippleEffect />
     </button>

@@ -4,7 +4,7 @@ import { checkmarkCircle, chevronDown } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { showSheet } from '#/core/navigation/overlays';
 import { ZelvaneButton } from './zelvane_button';
-import './zelvane_status_pill.css';
+import styles from './zelvane_status_pill.module.css';
 
 export interface ZelvaneStatusPillProps {
   /** The carrier's current availability. */
@@ -17,6 +17,11 @@ const options = [
   { value: true, word: 'Disponible', line: 'Vous recevez les missions en direct', tone: 'available' },
   { value: false, word: 'Indisponible', line: 'Aucune mission ne vous sera proposée', tone: 'unavailable' },
 ] as const;
+
+const toneClass: Record<(typeof options)[number]['tone'], string> = {
+  available: styles.available,
+  unavailable: styles.unavailable,
+};
 
 /** The carrier's availability switch: a pill that opens the choice sheet "Votre statut". */
 export function ZelvaneStatusPill({ isAvailable, onChanged }: ZelvaneStatusPillProps) {
@@ -33,8 +38,8 @@ export function ZelvaneStatusPill({ isAvailable, onChanged }: ZelvaneStatusPillP
     ));
   };
   return (
-    <button type="button" className={`zelvane-status-pill zelvane-status-${tone}`} onClick={open}>
-      <span className="zelvane-status-dot" aria-hidden="true" />
+    <button type="button" className={`${styles.pill} ${toneClass[tone]}`} onClick={open}>
+      <span className={styles.dot} aria-hidden="true" />
       <span>{isAvailable ? 'Disponible' : 'Indisponible'}</span>
       <IonIcon icon={chevronDown} aria-hidden="true" />
     </button>
@@ -51,35 +56,33 @@ function StatusChoiceSheet({
   const [selection, setSelection] = useState(initial);
   const groupName = useId();
   return (
-    <div className="zelvane-status-sheet">
-      <span className="zelvane-status-sheet-handle" aria-hidden="true" />
-      <h2 className="zelvane-status-sheet-title">Votre statut</h2>
-      <p className="zelvane-status-sheet-intro">
-        Indiquez si vous êtes prêt à recevoir des missions dans vos zones.
-      </p>
-      <fieldset className="zelvane-status-options">
+    <div className={styles.sheet}>
+      <span className={styles.sheetHandle} aria-hidden="true" />
+      <h2 className={styles.sheetTitle}>Votre statut</h2>
+      <p className={styles.sheetIntro}>Indiquez si vous êtes prêt à recevoir des missions dans vos zones.</p>
+      <fieldset className={styles.options}>
         <legend className="zelvane-visually-hidden">Votre statut</legend>
         {options.map((option) => {
           const selected = option.value === selection;
           return (
             <label
               key={option.word}
-              className={`zelvane-status-option zelvane-status-${option.tone}${selected ? ' zelvane-status-option-selected' : ''}`}
+              className={`${styles.option} ${toneClass[option.tone]}${selected ? ` ${styles.optionSelected}` : ''}`}
             >
               <input
                 type="radio"
                 name={groupName}
-                className="zelvane-status-option-input"
+                className={styles.optionInput}
                 checked={selected}
                 onChange={() => setSelection(option.value)}
               />
-              <span className="zelvane-status-option-dot" aria-hidden="true" />
-              <span className="zelvane-status-option-texts">
-                <span className="zelvane-status-option-word">{option.word}</span>
-                <span className="zelvane-status-option-line">{option.line}</span>
+              <span className={styles.optionDot} aria-hidden="true" />
+              <span className={styles.optionTexts}>
+                <span className={styles.optionWord}>{option.word}</span>
+                <span className={styles.optionLine}>{option.line}</span>
               </span>
               {selected && (
-                <IonIcon icon={checkmarkCircle} className="zelvane-status-option-check" aria-hidden="true" />
+                <IonIcon icon={checkmarkCircle} className={styles.optionCheck} aria-hidden="true" />
               )}
             </label>
           );

@@ -16,6 +16,7 @@ import { NavigationStack, type ReplaceOptions, type RouteEntry } from './navigat
 import { overlayRegistry } from './overlays';
 import { type OpenArgs, type PageName, type RouteParams, type RouteResult, routePage } from './routes';
 import './navigation.css';
+import motion from './navigator.module.css';
 
 export interface Navigator {
   /** Opens a page above the current one; resolves with what the page passes to `pop`. */
@@ -170,6 +171,12 @@ export function NavigatorRoot({ initialPage, fadeMs = 400, children }: Navigator
   );
 }
 
+const entranceClass: Record<RouteEntry['entrance'], string> = {
+  none: '',
+  push: ` ${motion.push}`,
+  fade: ` ${motion.fade}`,
+};
+
 const RouteView = memo(function RouteView({
   entry,
   stack,
@@ -189,7 +196,7 @@ const RouteView = memo(function RouteView({
     <RouteContext.Provider value={handle}>
       <CoveredContext.Provider value={covered}>
         <div
-          className={`zelvane-route zelvane-route-${entry.entrance}${covered ? ' zelvane-route-covered' : ''}`}
+          className={`zelvane-route${entranceClass[entry.entrance]}${covered ? ' zelvane-route-covered' : ''}`}
           style={style}
           aria-hidden={covered || undefined}
           inert={covered || undefined}

@@ -7,7 +7,8 @@ import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { OverlayEntry } from './overlay_registry';
 import { overlayRegistry, snackBarQueue } from './overlays';
 import { followTopLayer } from './snack_bar_place';
-import type { SnackBar } from './snack_bars';
+import tones from './snack_bar_tones.module.css';
+import type { SnackBar, SnackBarKind } from './snack_bars';
 import './overlays.css';
 import './snack_bar_place.css';
 
@@ -52,6 +53,18 @@ function SnackBars() {
   ));
 }
 
+const toneClass: Record<SnackBarKind, string> = {
+  success: tones.success,
+  'success-deep': tones.successDeep,
+  'success-strong': tones.successStrong,
+  failure: tones.failure,
+  'failure-deep': tones.failureDeep,
+  cancellation: tones.cancellation,
+  neutral: tones.neutral,
+  info: tones.info,
+  plain: tones.plain,
+};
+
 function SnackBarView({ bar, open, onGone }: { bar: SnackBar; open: boolean; onGone: () => void }) {
   const [gone, setGone] = useState(false);
   const toast = useRef<HTMLIonToastElement>(null);
@@ -72,7 +85,7 @@ function SnackBarView({ bar, open, onGone }: { bar: SnackBar; open: boolean; onG
       icon={bar.check ? checkmarkCircle : undefined}
       duration={bar.durationMs}
       position="bottom"
-      className={`zelvane-snack zelvane-snack-${bar.kind}`}
+      className={`zelvane-snack ${toneClass[bar.kind]}`}
       data-kind={bar.kind}
       onDidDismiss={() => {
         snackBarQueue.hide(bar.id);

@@ -116,9 +116,7 @@ describe('the incoming-offer sheet against the stand-in', () => {
 
     await sheet().getByRole('button', { name: 'Accepter la course' }).click();
     await expect.poll(snackBarMessage).toBe("Cette mission vient d'être attribuée à un autre transporteur.");
-    expect(
-      document.querySelector('ion-toast.zelvane-snack')?.classList.contains('zelvane-snack-failure'),
-    ).toBe(true);
+    expect(document.querySelector('ion-toast.zelvane-snack')?.getAttribute('data-kind')).toBe('failure');
     await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
     await expect.element(page.getByRole('banner').getByText('Tableau de bord')).toBeVisible();
     expect(page.getByText('Étape 2 / 12').elements()).toEqual([]);

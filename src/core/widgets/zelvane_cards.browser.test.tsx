@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
 import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
+import statCard from '#/core/design_system/zelvane_stat_card.module.css';
 import { MissionModel } from '#/core/models/mission_model';
 import { OperatingZoneModel } from '#/core/models/operating_zone_model';
 import { UserRole } from '#/core/models/user_model';
@@ -68,8 +69,8 @@ describe('ZelvaneStatCard', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(page.getByRole('button', { name: /Note/ }).query()).toBeNull();
     await expect.element(page.getByText('+12 % par rapport au mois dernier')).toBeVisible();
-    expect(stage.querySelectorAll('.zelvane-stat-card-subtitle')).toHaveLength(1);
-    const tiles = stage.querySelectorAll<HTMLElement>('.zelvane-stat-card-tile');
+    expect(stage.querySelectorAll(`.${statCard.subtitle}`)).toHaveLength(1);
+    const tiles = stage.querySelectorAll<HTMLElement>(`.${statCard.tile}`);
     // Without a tile colour, the tile is the icon colour at 12 %.
     expect(getComputedStyle(tiles[1]).backgroundColor).toBe('color(srgb 0.960784 0.619608 0.0431373 / 0.12)');
     expect(getComputedStyle(tiles[1]).borderRadius).toBe('50%');

@@ -36,7 +36,7 @@ test.describe('shipper profile tab', () => {
     sheet = topSheet(page);
     await sheet.getByLabel('Nom complet').fill('   ');
     await sheet.getByRole('button', { name: 'Sauvegarder les modifications' }).click();
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^failure/);
     await expect(sheet.getByRole('button', { name: 'Sauvegarder les modifications' })).toBeEnabled();
     await expect(sheet.getByLabel('Adresse par défaut')).toHaveValue('8 Rue du Bac, 75007 Paris');
     await shot(page, 'edit-refused');

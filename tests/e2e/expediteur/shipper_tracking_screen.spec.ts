@@ -119,7 +119,7 @@ test.describe('shipper tracking page', () => {
     await expect(confirm).toBeEnabled();
     expect(
       await confirm
-        .locator('.zelvane-button-label')
+        .getByText("Confirmer l'annulation", { exact: true })
         .evaluate((label) => label.scrollWidth <= label.clientWidth),
     ).toBe(true);
     await shot(page, 'cancel-dialog');

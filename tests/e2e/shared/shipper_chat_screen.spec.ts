@@ -61,7 +61,7 @@ test.describe('mission chat', () => {
     const field = chat.getByRole('textbox', { name: 'Message' });
     await field.fill('Message perdu');
     await chat.getByRole('button', { name: 'Envoyer' }).click();
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^failure/);
     await expect(snackBar(page)).toHaveAttribute('message', "Erreur lors de l'envoi du message.");
     await expect(thread.getByText('Message perdu')).toHaveCount(0);
     await expect(thread.locator('[data-testid^="chat-row-"]')).toHaveCount(before);

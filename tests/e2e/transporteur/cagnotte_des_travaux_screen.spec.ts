@@ -153,7 +153,7 @@ test.describe('works kitty screen', () => {
     await expect(history.getByText('Aucun travail ne correspond aux filtres sélectionnés.')).toBeVisible();
     await history.getByRole('button', { name: 'Export CSV' }).click();
     await expect(snackBar(page)).toHaveAttribute('message', 'Aucune donnée à exporter.');
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-cancellation/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', 'cancellation');
     await shot(page, 'kitty-export-empty');
   });
 

@@ -82,7 +82,7 @@ test.describe('carrier assignments screen', () => {
     await dialog.getByRole('button', { name: "Confirmer l'annulation" }).click();
 
     await expect(snackBar(page)).toHaveAttribute('message', 'Mission annulée et expéditeur notifié.');
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-cancellation/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', 'cancellation');
     await expect(card).toHaveCount(0);
     await snap(page, 'withdrawal-done');
     expect((await requestsTo(standIn, 'PATCH', '/missions/msn-007')).map((entry) => entry.status)).toEqual([
@@ -105,7 +105,7 @@ test.describe('carrier assignments screen', () => {
       'message',
       "Impossible d'annuler : la marchandise est déjà chargée.",
     );
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^failure/);
     await expect(loaded).toBeVisible();
     await snap(page, 'withdrawal-refused');
   });

@@ -138,7 +138,7 @@ test.describe('carrier dashboard', () => {
       'message',
       "✓ Demande d'encaissement de 100.00 € transmise à Zelvane (délai 24-48h).",
     );
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-success/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^success/);
     const after = before - 100;
     expect(wallet()?.availableBalance).toBeCloseTo(after, 2);
     expect(wallet()?.transactions.at(-1)).toMatchObject({ type: 'PAYOUT', net: 100, payoutMethod: 'sepa' });
@@ -158,7 +158,7 @@ test.describe('carrier dashboard', () => {
     await sheet.getByLabel('Montant à encaisser (€)').fill('10');
     await sheet.getByRole('button', { name: 'Confirmer la demande à Zelvane' }).click();
     await expect(snackBar(page)).toHaveAttribute('message', 'Échec de la demande : Adresse PayPal invalide.');
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^failure/);
     expect(standIn.state.wallets.get(KARIM)?.availableBalance).toBe(before);
 
     await injectFault(standIn, { rateDrop: 1 });
@@ -201,7 +201,7 @@ test.describe('carrier dashboard', () => {
     const sheet = topSheet(page);
     await expect(sheet.getByRole('heading', { name: 'Activer votre position GPS' })).toBeVisible();
     await shot(page, 'gps-sheet');
-    await sheet.locator('.zelvane-button').first().click();
+    await sheet.getByRole('button', { name: 'Activer le GPS' }).click();
     await expect(topSheet(page)).toHaveCount(0);
     await expect(card.getByText('POSITION GPS ACTIVE')).toBeVisible();
     await expect(card.getByText('Coordonnées : 48.8738, 2.2950 (±8m)')).toBeVisible();

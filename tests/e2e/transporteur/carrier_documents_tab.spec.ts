@@ -28,7 +28,7 @@ test.describe('carrier documents tab', () => {
       'message',
       "Le dépôt d'un document n'est pas encore disponible dans l'application.",
     );
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-cancellation/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', 'cancellation');
     await expect(kbis).toContainText('extrait-kbis-2026.pdf (15/08/2026)');
     await expect(kbis).toContainText('Validé');
     await shot(page, 'replace-unavailable');

@@ -79,7 +79,7 @@ test.describe('carrier missions tab', () => {
     await snap(page, 'accept-sheet');
     await sheet.getByRole('button', { name: "Confirmer l'acceptation" }).dblclick();
 
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-success/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^success/);
     await expect(card).toHaveCount(0);
     await snap(page, 'accept-done');
     expect(await requestsTo(standIn, 'POST', '/matching/packages/msn-003/claim')).toHaveLength(1);
@@ -143,7 +143,7 @@ test.describe('carrier missions tab', () => {
       'message',
       "Votre offre de 110 € a été transmise avec succès à l'expéditeur.",
     );
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-success/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^success/);
     await snap(page, 'quote-sent');
     const sent = await requestsTo(standIn, 'POST', '/missions/msn-003/offers');
     expect(sent.map((entry) => entry.status)).toEqual([201]);
@@ -166,7 +166,7 @@ test.describe('carrier missions tab', () => {
 
     await card.getByRole('button', { name: 'ACCEPTER (210 €)' }).click();
     await topSheet(page).getByRole('button', { name: "Confirmer l'acceptation" }).click();
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^failure/);
     await expect(snackBar(page)).toHaveAttribute(
       'message',
       "Cette mission vient d'être attribuée à un autre transporteur.",

@@ -140,7 +140,10 @@ test.describe('carrier navigation screen', () => {
     await sendPlainStep(page, '🚗 Je suis en route vers le chargement', 'En route vers le chargement');
     // One recenter button, and the longest step label is shown whole.
     await expect(nav(page).getByRole('button', { name: /^Recentrer/ })).toHaveCount(1);
-    const loadingLabel = actionButton(page, /Valider le chargement/).locator('.zelvane-button-label');
+    const loadingLabel = actionButton(page, /Valider le chargement/).getByText(
+      '📦 Valider le chargement (Photo + OTP + Signature)',
+      { exact: true },
+    );
     await expect(loadingLabel).toHaveText('📦 Valider le chargement (Photo + OTP + Signature)');
     expect(await loadingLabel.evaluate((label) => label.scrollWidth <= label.clientWidth)).toBe(true);
     await shot(page, '04-on-the-way');

@@ -62,7 +62,7 @@ test.describe('carrier profile tab', () => {
     await sheet.getByLabel('Nom complet du chauffeur').fill('   ');
     await sheet.getByRole('button', { name: 'Sauvegarder les modifications' }).click();
     await expect(snackBar(page)).toHaveAttribute('message', 'Le nom ne peut pas être vide.');
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^failure/);
     // The sheet stays with what was typed, ready for another try.
     await expect(sheet.getByRole('button', { name: 'Sauvegarder les modifications' })).toBeEnabled();
     await expect(sheet.getByLabel('Immatriculation')).toHaveValue('AB-123-CD');

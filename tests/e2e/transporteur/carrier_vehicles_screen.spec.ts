@@ -72,7 +72,7 @@ test.describe('carrier vehicles screen', () => {
     const sheet = topSheet(page);
     await sheet.getByLabel("Plaque d'immatriculation").fill('ZZ-000-ZZ');
     await sheet.getByRole('button', { name: 'Enregistrer les modifications' }).click();
-    await expect(snackBar(page)).toHaveClass(/zelvane-snack-failure/);
+    await expect(snackBar(page)).toHaveAttribute('data-kind', /^failure/);
     await expect(snackBar(page)).toHaveAttribute(
       'message',
       "Le véhicule n'a pas pu être enregistré. Réessayez.",

@@ -1,7 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type ReactNode, useId, useState } from 'react';
-import './auth_fields.css';
+import styles from './auth_fields.module.css';
+import type { MainScreenKind } from './auth_rules';
+
+const roleClass: Record<MainScreenKind, string> = { carrier: styles.carrier, shipper: styles.shipper };
+
+/** The page of a sign-in screen, in the colours of `look`. */
+export function authScreenClass(look: MainScreenKind): string {
+  return `${styles.screen} ${roleClass[look]}`;
+}
+
+/** A text button in the role's colour, and the line that holds the switch to the other form. */
+export const authLinkClass = styles.link;
+export const authAccountLineClass = styles.accountLine;
 
 export interface AuthFieldProps {
   label: string;
@@ -32,18 +44,18 @@ export function AuthField({
   const [hidden, setHidden] = useState(true);
   const password = type === 'password';
   return (
-    <div className="auth-field">
-      <div className="auth-field-label-row">
-        <label htmlFor={id} className="auth-field-label">
+    <div className={styles.field}>
+      <div className={styles.fieldLabelRow}>
+        <label htmlFor={id} className={styles.fieldLabel}>
           {label}
         </label>
         {labelEnd}
       </div>
-      <div className={`auth-field-box${error ? ' auth-field-box-invalid' : ''}`}>
-        <IonIcon icon={icon} className="auth-field-icon" aria-hidden="true" />
+      <div className={`${styles.fieldBox}${error ? ` ${styles.fieldBoxInvalid}` : ''}`}>
+        <IonIcon icon={icon} className={styles.fieldIcon} aria-hidden="true" />
         <input
           id={id}
-          className="auth-field-input"
+          className={styles.fieldInput}
           type={password && !hidden ? 'text' : type}
           inputMode={type === 'email' ? 'email' : undefined}
           value={value}
@@ -58,7 +70,7 @@ export function AuthField({
         {password && (
           <button
             type="button"
-            className="auth-field-eye"
+            className={styles.fieldEye}
             aria-label={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
             onClick={() => setHidden(!hidden)}
           >
@@ -67,7 +79,7 @@ export function AuthField({
         )}
       </div>
       {error && (
-        <p id={`${id}-error`} className="auth-field-error">
+        <p id={`${id}-error`} className={styles.fieldError}>
           {error}
         </p>
       )}
@@ -78,8 +90,8 @@ export function AuthField({
 /** The red box of a refused request, with an optional action below the text. */
 export function AuthErrorBox({ text, children }: { text: string; children?: ReactNode }) {
   return (
-    <div className="auth-error-box" role="alert">
-      <div className="auth-error-row">
+    <div className={styles.errorBox} role="alert">
+      <div className={styles.errorRow}>
         <IonIcon icon={alertCircle} aria-hidden="true" />
         <span>{text}</span>
       </div>

@@ -14,9 +14,9 @@ export function editionCodeOf(role: UserRole): string {
   return isCarrier(role) ? CARRIER_EDITION_CODE : SHIPPER_EDITION_CODE;
 }
 
-/** Class that gives a sign-in screen the role's colours. */
-export function roleLook(role: UserRole | undefined): 'role-carrier' | 'role-shipper' {
-  return isCarrier(role) ? 'role-carrier' : 'role-shipper';
+/** Whose colours a sign-in screen takes: the carrier's, or the shipper's (also when no role is chosen). */
+export function roleLook(role: UserRole | undefined): MainScreenKind {
+  return isCarrier(role) ? 'carrier' : 'shipper';
 }
 
 /** The e-mail check of the login and registration forms. */

@@ -5,8 +5,8 @@ import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
 import { AuthField } from './auth_fields';
+import styles from './forgot_password_sheet.module.css';
 import { isResetEmail, resetResultText } from './login_rules';
-import './forgot_password_sheet.css';
 
 export interface ForgotPasswordSheetProps {
   initialEmail: string;
@@ -35,14 +35,14 @@ export function ForgotPasswordSheet({ initialEmail, onClose }: ForgotPasswordShe
   };
 
   return (
-    <div className="forgot-sheet">
-      <div className="forgot-sheet-head">
+    <div className={styles.sheet}>
+      <div className={styles.head}>
         <h2>Mot de passe oublié</h2>
-        <button type="button" className="forgot-sheet-close" aria-label="Fermer" onClick={onClose}>
+        <button type="button" className={styles.close} aria-label="Fermer" onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
-      <p className="forgot-sheet-text">
+      <p className={styles.text}>
         Entrez l'adresse email associée à votre compte Zelvane. Vous recevrez un lien de réinitialisation
         sécurisé.
       </p>
@@ -56,10 +56,7 @@ export function ForgotPasswordSheet({ initialEmail, onClose }: ForgotPasswordShe
         onChange={setEmail}
       />
       {result && (
-        <p
-          className={`forgot-sheet-result ${result.text.includes('✓') ? 'forgot-sheet-ok' : 'forgot-sheet-ko'}`}
-          role="status"
-        >
+        <p className={`${styles.result} ${result.text.includes('✓') ? styles.ok : styles.ko}`} role="status">
           {result.text}
         </p>
       )}

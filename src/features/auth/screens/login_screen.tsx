@@ -12,7 +12,7 @@ import { settings } from '#/core/settings';
 import { ZelvaneLogo } from '#/core/widgets/zelvane_logo';
 import { logDebug } from '#/platform/logger';
 import { urlLauncher } from '#/platform/url_launcher';
-import { AuthErrorBox, AuthField } from './auth_fields';
+import { AuthErrorBox, AuthField, authAccountLineClass, authLinkClass, authScreenClass } from './auth_fields';
 import { editionCodeOf, emailError, roleLook } from './auth_rules';
 import { ForgotPasswordSheet } from './forgot_password_sheet';
 import {
@@ -25,9 +25,9 @@ import {
   offersDownload,
   VERIFY_PROMPT,
 } from './login_rules';
+import styles from './login_screen.module.css';
 import { openMainScreen } from './main_screens';
 import { loadSavedCredentials, recordRememberChoice } from './saved_credentials';
-import './login_screen.css';
 
 export interface LoginScreenProps {
   role: UserRole;
@@ -115,21 +115,17 @@ export default function LoginScreen({ role }: LoginScreenProps) {
   };
 
   return (
-    <ZelvanePage
-      headerTone="plain"
-      background="muted"
-      className={`auth-screen login-screen ${roleLook(selectedRole)}`}
-    >
-      <form className="login-form" noValidate onSubmit={handleLogin}>
-        <div className="login-logo">
+    <ZelvanePage headerTone="plain" background="muted" className={authScreenClass(roleLook(selectedRole))}>
+      <form className={styles.form} noValidate onSubmit={handleLogin}>
+        <div className={styles.logo}>
           <ZelvaneLogo size={46} suffix={texts.logoSuffix} />
         </div>
-        <h1 className="login-title">{texts.title}</h1>
-        <p className="login-subtitle">{texts.subtitle}</p>
+        <h1 className={styles.title}>{texts.title}</h1>
+        <p className={styles.subtitle}>{texts.subtitle}</p>
         {errorText !== undefined && (
           <AuthErrorBox text={errorText}>
             {offersDownload(errorText) && (
-              <button type="button" className="login-download" onClick={() => void openDownload()}>
+              <button type="button" className={styles.download} onClick={() => void openDownload()}>
                 <IonIcon icon={downloadOutline} aria-hidden="true" />
                 {texts.downloadText}
               </button>
@@ -156,12 +152,12 @@ export default function LoginScreen({ role }: LoginScreenProps) {
           onChange={setPassword}
           error={fieldErrors.password}
           labelEnd={
-            <button type="button" className="login-forgot" onClick={showForgotPassword}>
+            <button type="button" className={styles.forgot} onClick={showForgotPassword}>
               Mot de passe oublié ?
             </button>
           }
         />
-        <label className="login-remember">
+        <label className={styles.remember}>
           <input
             type="checkbox"
             checked={rememberMe}
@@ -178,11 +174,11 @@ export default function LoginScreen({ role }: LoginScreenProps) {
           strong
           onPressed={() => {}}
         />
-        <p className="auth-account-line">
+        <p className={authAccountLineClass}>
           {texts.accountQuestion}
           <button
             type="button"
-            className="auth-link"
+            className={authLinkClass}
             onClick={() => void navigator.open('register', { role: selectedRole }, { mode: 'replace' })}
           >
             {texts.accountLink}

@@ -15,6 +15,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
+import { authLinkClass, authScreenClass } from './auth_fields';
 import { roleLook } from './auth_rules';
 import { openMainScreen } from './main_screens';
 import {
@@ -26,9 +27,9 @@ import {
   maskPhone,
   OTP_TEXTS,
 } from './otp_rules';
+import styles from './otp_verification_screen.module.css';
 import { mainScreenForRole } from './register_rules';
 import { useResendCountdown } from './use_resend_countdown';
-import './otp_verification_screen.css';
 
 export interface OtpVerificationScreenProps {
   userId?: string;
@@ -131,40 +132,40 @@ export default function OtpVerificationScreen({
       title="Vérification du compte"
       headerTone="plain"
       background="muted"
-      className={`auth-screen otp-screen ${roleLook(role)}`}
+      className={authScreenClass(roleLook(role))}
     >
-      <div className="otp-shield" aria-hidden="true">
+      <div className={styles.shield} aria-hidden="true">
         <IonIcon icon={shieldCheckmarkOutline} />
       </div>
-      <h1 className="otp-title">Entrez votre code de sécurité</h1>
-      <p className="otp-lead">Nous avons envoyé un code de confirmation à 6 chiffres à :</p>
-      <div className="otp-destinations">
+      <h1 className={styles.title}>Entrez votre code de sécurité</h1>
+      <p className={styles.lead}>Nous avons envoyé un code de confirmation à 6 chiffres à :</p>
+      <div className={styles.destinations}>
         {phone !== undefined && phone !== '' && (
-          <p className="otp-destination">
+          <p className={styles.destination}>
             <IonIcon icon={callOutline} aria-hidden="true" />
             {maskPhone(phone)}
           </p>
         )}
         {email !== '' && (
-          <p className="otp-destination">
+          <p className={styles.destination}>
             <IonIcon icon={mailOutline} aria-hidden="true" />
             {maskEmail(email)}
           </p>
         )}
       </div>
       {infoText !== undefined && (
-        <div className="otp-info" role="status">
+        <div className={styles.info} role="status">
           <IonIcon icon={checkmarkCircle} aria-hidden="true" />
           <span>{infoText}</span>
         </div>
       )}
       {errorText !== undefined && (
-        <div className="otp-error" role="alert">
+        <div className={styles.error} role="alert">
           <IonIcon icon={alertCircle} aria-hidden="true" />
           <span>{errorText}</span>
         </div>
       )}
-      <div className="otp-boxes">
+      <div className={styles.boxes}>
         {boxes.map((box, index) => (
           <input
             // biome-ignore lint/suspicious/noArrayIndexKey: the six boxes never move
@@ -172,7 +173,7 @@ export default function OtpVerificationScreen({
             ref={(element) => {
               inputs.current[index] = element;
             }}
-            className="otp-box"
+            className={styles.box}
             value={box}
             inputMode="numeric"
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
@@ -191,19 +192,19 @@ export default function OtpVerificationScreen({
         strong
         onPressed={() => void handleVerify(currentCode(boxes))}
       />
-      <p className="otp-resend">
+      <p className={styles.resend}>
         Vous n'avez pas reçu le code ?{' '}
         {countdown > 0 ? (
-          <span className="otp-resend-wait">Renvoyer dans {countdownText(countdown)}</span>
+          <span className={styles.resendWait}>Renvoyer dans {countdownText(countdown)}</span>
         ) : resending ? (
-          <IonSpinner name="crescent" className="otp-resend-spinner" aria-label="Envoi du code" />
+          <IonSpinner name="crescent" className={styles.resendSpinner} aria-label="Envoi du code" />
         ) : (
-          <button type="button" className="auth-link" onClick={() => void handleResend()}>
+          <button type="button" className={authLinkClass} onClick={() => void handleResend()}>
             Renvoyer le code
           </button>
         )}
       </p>
-      <p className="otp-note">
+      <p className={styles.note}>
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         <span>
           Pour protéger votre compte, ne partagez jamais ce code. L'équipe Zelvane ne vous demandera jamais

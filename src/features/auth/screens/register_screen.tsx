@@ -8,7 +8,7 @@ import { useNavigator } from '#/core/navigation/navigator';
 import { showSnackBar } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
-import { AuthErrorBox, AuthField } from './auth_fields';
+import { AuthErrorBox, AuthField, authAccountLineClass, authLinkClass, authScreenClass } from './auth_fields';
 import { editionCodeOf, roleLook } from './auth_rules';
 import { openMainScreen } from './main_screens';
 import {
@@ -22,7 +22,7 @@ import {
   registrationRequest,
   TERMS_REQUIRED,
 } from './register_rules';
-import './register_screen.css';
+import styles from './register_screen.module.css';
 
 export interface RegisterScreenProps {
   role: UserRole;
@@ -113,7 +113,7 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
       title={texts.title}
       headerTone="plain"
       background="muted"
-      className={`auth-screen register-screen ${roleLook(selectedRole)}`}
+      className={authScreenClass(roleLook(selectedRole))}
     >
       <form noValidate onSubmit={handleRegister}>
         {errorText !== undefined && <AuthErrorBox text={errorText} />}
@@ -127,7 +127,7 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
             onChange={field('companyName')}
           />
         )}
-        <div className="register-names">
+        <div className={styles.names}>
           <AuthField
             label="Prénom"
             icon={personOutline}
@@ -157,7 +157,7 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
           onChange={field('email')}
           error={errors.email}
         />
-        <div className="register-phone">
+        <div className={styles.phone}>
           <ZelvanePhoneField
             label="Numéro de téléphone (avec indicatif pays)"
             value=""
@@ -176,7 +176,7 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
           onChange={field('password')}
           error={errors.password}
         />
-        <div className="register-terms">
+        <div className={styles.terms}>
           <input
             type="checkbox"
             aria-labelledby="register-terms-text"
@@ -196,11 +196,11 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
           strong
           onPressed={() => {}}
         />
-        <p className="auth-account-line">
+        <p className={authAccountLineClass}>
           Déjà un compte ?{' '}
           <button
             type="button"
-            className="auth-link"
+            className={authLinkClass}
             onClick={() => void navigator.open('login', { role: selectedRole }, { mode: 'replace' })}
           >
             Connexion

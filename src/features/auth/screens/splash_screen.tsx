@@ -12,7 +12,7 @@ import { haptics } from '#/platform/haptics';
 import { logDebug } from '#/platform/logger';
 import { mainScreenPage, welcomePage } from './main_screens';
 import { FADE_MS, introProgress, roadDashes, SplashFlow, splashTarget } from './splash_flow';
-import './splash_screen.css';
+import styles from './splash_screen.module.css';
 
 const ROAD_CYCLE_MS = 700;
 
@@ -106,12 +106,12 @@ export function SplashScreen({ role }: SplashScreenProps) {
   };
 
   return (
-    <div className="ion-page splash-screen">
-      <div className="splash-video-layer" aria-hidden="true">
+    <div className={`ion-page ${styles.screen}`}>
+      <div className={styles.videoLayer} aria-hidden="true">
         {/* biome-ignore lint/a11y/useMediaCaption: the intro is pictures only, without speech or sound */}
         <video
           ref={videoRef}
-          className={`splash-video${videoReady ? ' splash-video-ready' : ''}`}
+          className={`${styles.video}${videoReady ? ` ${styles.videoReady}` : ''}`}
           src={introUrl}
           poster={posterUrl}
           playsInline
@@ -119,31 +119,31 @@ export function SplashScreen({ role }: SplashScreenProps) {
         />
       </div>
       {!videoReady && <FallbackLook />}
-      <div className="splash-shade" aria-hidden="true" />
-      <div className="splash-top">
+      <div className={styles.shade} aria-hidden="true" />
+      <div className={styles.top}>
         {videoReady && (
           <button
             type="button"
-            className="splash-mute"
+            className={styles.mute}
             aria-label={muted ? 'Activer le son' : 'Couper le son'}
             onClick={toggleMute}
           >
             <Glyph icon={muted ? volumeMute : volumeHigh} />
           </button>
         )}
-        <button type="button" className="splash-skip" onClick={() => flow.leave()}>
+        <button type="button" className={styles.skip} onClick={() => flow.leave()}>
           Passer
           <Glyph icon={chevronForward} />
         </button>
       </div>
       {videoReady && (
-        <div className="splash-bottom">
-          <div className="splash-progress" aria-hidden="true">
-            <div className="splash-progress-fill" style={{ width: `${progress * 100}%` }} />
+        <div className={styles.bottom}>
+          <div className={styles.progress} aria-hidden="true">
+            <div className={styles.progressFill} style={{ width: `${progress * 100}%` }} />
           </div>
-          <div className="splash-footer">
+          <div className={styles.footer}>
             <span>
-              <Glyph icon={flash} className="splash-bolt" /> Zelvane Mobility Network
+              <Glyph icon={flash} className={styles.bolt} /> Zelvane Mobility Network
             </span>
             <span>v1.0.0 Pro</span>
           </div>
@@ -161,7 +161,7 @@ function Glyph({ icon, className }: { icon: string; className?: string }) {
   const mask = `url("${icon}") center / contain no-repeat`;
   return (
     <span
-      className={`splash-glyph${className ? ` ${className}` : ''}`}
+      className={`${styles.glyph}${className ? ` ${className}` : ''}`}
       style={{ mask, WebkitMask: mask }}
       aria-hidden="true"
     />
@@ -170,20 +170,20 @@ function Glyph({ icon, className }: { icon: string; className?: string }) {
 
 function FallbackLook() {
   return (
-    <div className="splash-fallback">
+    <div className={styles.fallback}>
       <RoadCanvas />
-      <div className="splash-brand">
+      <div className={styles.brand}>
         <img
-          className="splash-banner"
+          className={styles.banner}
           src={bannerUrl}
           alt="Camion Zelvane sur la route"
           width={240}
           height={130}
         />
-        <div className="splash-logo-plate">
+        <div className={styles.logoPlate}>
           <img src={logoUrl} alt="Zelvane" height={42} />
         </div>
-        <p className="splash-tagline">TRANSPORT &amp; LIVRAISON EN TEMPS RÉEL</p>
+        <p className={styles.tagline}>TRANSPORT &amp; LIVRAISON EN TEMPS RÉEL</p>
       </div>
     </div>
   );
@@ -255,7 +255,7 @@ function RoadCanvas() {
   }, []);
 
   return (
-    <div className="splash-road" aria-hidden="true">
+    <div className={styles.road} aria-hidden="true">
       <canvas ref={canvasRef} />
     </div>
   );

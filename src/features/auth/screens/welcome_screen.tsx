@@ -7,9 +7,11 @@ import type { UserRole } from '#/core/models/user_model';
 import { useNavigator } from '#/core/navigation/navigator';
 import { AppState } from '#/core/services/app_state';
 import { ZelvaneLogo } from '#/core/widgets/zelvane_logo';
-import { isCarrier, roleLook } from './auth_rules';
+import { isCarrier, type MainScreenKind, roleLook } from './auth_rules';
+import styles from './welcome_screen.module.css';
 import { welcomeTexts } from './welcome_texts';
-import './welcome_screen.css';
+
+const roleClass: Record<MainScreenKind, string> = { carrier: styles.carrier, shipper: styles.shipper };
 
 export interface WelcomeScreenProps {
   /** Absent: the store's selected role. */
@@ -24,23 +26,23 @@ export default function WelcomeScreen({ role }: WelcomeScreenProps) {
   const carrier = isCarrier(inForce);
 
   return (
-    <ZelvanePage hideHeader padded={false} className={`welcome-screen ${roleLook(inForce)}`}>
-      <div className="welcome-circle welcome-circle-accent" aria-hidden="true" />
-      <div className="welcome-circle welcome-circle-glow" aria-hidden="true" />
-      <div className="welcome-column">
+    <ZelvanePage hideHeader padded={false} className={`${styles.screen} ${roleClass[roleLook(inForce)]}`}>
+      <div className={`${styles.circle} ${styles.circleAccent}`} aria-hidden="true" />
+      <div className={`${styles.circle} ${styles.circleGlow}`} aria-hidden="true" />
+      <div className={styles.column}>
         <ZelvaneLogo size={48} onDark showTagline suffix={texts.logoSuffix} />
-        <div className="welcome-gap-2" />
-        <div className="welcome-chip">
+        <div className={styles.gap2} />
+        <div className={styles.chip}>
           <IonIcon icon={carrier ? truckIcon : person} aria-hidden="true" />
           <span>{texts.chip}</span>
         </div>
-        <h1 className="welcome-title">
+        <h1 className={styles.title}>
           Bienvenue sur
           <br />
           {texts.product}
         </h1>
-        <p className="welcome-subtitle">{texts.subtitle}</p>
-        <div className="welcome-gap-3" />
+        <p className={styles.subtitle}>{texts.subtitle}</p>
+        <div className={styles.gap3} />
         <ZelvaneButton
           label="Se connecter"
           size="xl"
@@ -51,13 +53,13 @@ export default function WelcomeScreen({ role }: WelcomeScreenProps) {
         />
         <button
           type="button"
-          className="welcome-register"
+          className={styles.register}
           onClick={() => void navigator.open('register', { role: inForce })}
         >
           {texts.createAccount}
         </button>
-        <div className="welcome-gap-1" />
-        <p className="welcome-footer">{texts.footer}</p>
+        <div className={styles.gap1} />
+        <p className={styles.footer}>{texts.footer}</p>
       </div>
     </ZelvanePage>
   );

@@ -35,7 +35,7 @@ import {
   notificationDestination,
   tabLabel,
 } from './notifications_rules';
-import './notifications_screen.css';
+import styles from './notifications_screen.module.css';
 
 export interface NotificationsScreenProps {
   appState: AppState;
@@ -98,14 +98,14 @@ const NotificationCard = memo(function NotificationCard({ notification, onTap, o
 
   const unread = !notification.isRead;
   return (
-    <li className="notification-swipe">
-      <div className="notification-swipe-background" aria-hidden="true">
+    <li className={styles.swipe}>
+      <div className={styles.swipeBackground} aria-hidden="true">
         <IonIcon icon={trashOutline} />
       </div>
       <button
         type="button"
         aria-label={notification.title}
-        className={`notification-card${unread ? ' notification-card-unread' : ''}`}
+        className={`${styles.card}${unread ? ` ${styles.cardUnread}` : ''}`}
         style={
           {
             transform: offset === 0 ? undefined : `translateX(${offset}px)`,
@@ -121,18 +121,18 @@ const NotificationCard = memo(function NotificationCard({ notification, onTap, o
         }}
         onClick={click}
       >
-        <span className="notification-icon" aria-hidden="true">
+        <span className={styles.icon} aria-hidden="true">
           <IonIcon icon={ICONS[look.icon]} />
         </span>
-        <span className="notification-texts">
-          <span className="notification-title">
+        <span className={styles.texts}>
+          <span className={styles.title}>
             <strong>{notification.title}</strong>
-            {unread && <span className="notification-dot" role="img" aria-label="Non lue" />}
+            {unread && <span className={styles.dot} role="img" aria-label="Non lue" />}
           </span>
-          <span className="notification-body">{cleanNotificationText(notification.body)}</span>
-          <span className="notification-foot">
-            <span className="notification-time">{timeOfDay(notification.createdAt)}</span>
-            <span className="notification-action">
+          <span className={styles.body}>{cleanNotificationText(notification.body)}</span>
+          <span className={styles.foot}>
+            <span className={styles.time}>{timeOfDay(notification.createdAt)}</span>
+            <span className={styles.action}>
               {actionLabel(notification.type)}
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </span>
@@ -199,21 +199,21 @@ export default function NotificationsScreen({ appState }: NotificationsScreenPro
       padded={false}
       onRefresh={shown.length > 0 ? refresh : undefined}
     >
-      <div className="notification-tabs" role="tablist" aria-label="Catégories de notifications">
+      <div className={styles.tabs} role="tablist" aria-label="Catégories de notifications">
         {NOTIFICATION_TABS.map((entry, index) => (
           <button
             key={entry.label}
             type="button"
             role="tab"
             aria-selected={tab === index}
-            className={`notification-tab${tab === index ? ' notification-tab-selected' : ''}`}
+            className={`${styles.tab}${tab === index ? ` ${styles.tabSelected}` : ''}`}
             onClick={() => setTab(index)}
           >
             {tabLabel(index, unread)}
           </button>
         ))}
       </div>
-      <div role="tabpanel" aria-label={NOTIFICATION_TABS[tab].label} className="notification-panel">
+      <div role="tabpanel" aria-label={NOTIFICATION_TABS[tab].label} className={styles.panel}>
         {shown.length === 0 ? (
           <ZelvaneEmptyState
             icon={notificationsOutline}
@@ -221,7 +221,7 @@ export default function NotificationsScreen({ appState }: NotificationsScreenPro
             message="Vous êtes à jour ! Vos futures alertes apparaîtront ici."
           />
         ) : (
-          <ul className="notification-list">
+          <ul className={styles.list}>
             {shown.map((notification) => (
               <NotificationCard
                 key={notification.id}

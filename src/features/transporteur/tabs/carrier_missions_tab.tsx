@@ -19,6 +19,7 @@ import {
   ZelvaneButton,
   type ZelvaneButtonProps,
   zelvaneButtonClasses,
+  zelvaneButtonParts,
 } from '#/core/design_system/zelvane_button';
 import { ZelvaneEmptyList } from '#/core/design_system/zelvane_empty_list';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -425,8 +426,8 @@ function CardButton({
       disabled={disabled}
       onClick={onPressed}
     >
-      <SvgIcon icon={icon} className="zelvane-button-icon" />
-      <span className="zelvane-button-label">{label}</span>
+      <SvgIcon icon={icon} className={zelvaneButtonParts.icon} />
+      <span className={zelvaneButtonParts.label}>{label}</span>
     </button>
   );
 }
