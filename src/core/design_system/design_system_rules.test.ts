@@ -41,4 +41,20 @@ describe('design system', () => {
       .map((file) => relative(src, file));
     expect(outside).toEqual([]);
   });
+
+  it('every stylesheet but the theme, the tokens and the page frame is a module', () => {
+    const globalSheets = [
+      'theme/app_theme.css',
+      'core/design_system/tokens.css',
+      'core/design_system/zelvane_page.css',
+      'core/navigation/navigation.css',
+      'core/navigation/overlays.css',
+      'core/navigation/snack_bar_place.css',
+    ];
+    const others = filesUnder(src)
+      .filter((file) => file.endsWith('.css') && !file.endsWith('.module.css'))
+      .map((file) => relative(src, file))
+      .filter((file) => !globalSheets.includes(file));
+    expect(others).toEqual([]);
+  });
 });
