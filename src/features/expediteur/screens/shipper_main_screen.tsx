@@ -10,16 +10,17 @@ import {
   radioOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '#/core/navigation/navigator';
 import { routes } from '#/core/navigation/routes';
-import { AppState } from '#/core/services/app_state';
+import { AppState, type RoomLook, sameLook } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
 // biome-ignore lint/style/noRestrictedImports: the shell paints its first tab without waiting for a load.
 import ShipperDashboardTab from '#/features/expediteur/tabs/shipper_dashboard_tab';
 import {
   barItemLook,
   SHIPPER_BAR_ITEMS,
+  SHIPPER_TAB_ROOMS,
   type ShipperBarIcon,
   ShipperTab,
   tabAfterBack,
@@ -43,7 +44,7 @@ const storeVersion = (state: AppState): number => state.version;
 
 /**
  * The shipper's home frame: five pages kept alive side by side under the bottom bar. It follows the
- * store and renders its pages again on every change, without mounting them anew.
+ * store; a page renders again, without mounting anew, when the rooms it reads have changed.
  */
 export default function ShipperMainScreen() {
   useAppStateSelector(storeVersion);
@@ -87,7 +88,7 @@ export default function ShipperMainScreen() {
             hidden={index !== selected}
             inert={index !== selected}
           >
-            <Suspense fallback={null}>{page}</Suspense>
+            <PageBody look={appState.lookAt(SHIPPER_TAB_ROOMS[index as ShipperTab])}>{page}</PageBody>
           </section>
         ))}
       </div>
@@ -116,3 +117,11 @@ export default function ShipperMainScreen() {
     </div>
   );
 }
+
+/** A page's body renders again only when what it reads of the store changed, not on a tab switch. */
+const PageBody = memo(
+  function PageBody({ children }: { look: RoomLook; children: ReactElement }) {
+    return <Suspense fallback={null}>{children}</Suspense>;
+  },
+  (before, after) => sameLook(before.look, after.look),
+);
