@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   carOutline,
   ellipseOutline,
@@ -9,6 +8,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
 import {
@@ -51,9 +51,9 @@ export function ZelvaneActiveMissionCard({
       </header>
       <div className="zelvane-mission-card-route">
         <span className="zelvane-mission-card-route-marks" aria-hidden="true">
-          <IonIcon icon={ellipseOutline} className="zelvane-mission-card-start" />
+          <SvgIcon icon={ellipseOutline} className="zelvane-mission-card-start" />
           <span className="zelvane-mission-card-route-line" />
-          <IonIcon icon={location} className="zelvane-mission-card-end" />
+          <SvgIcon icon={location} className="zelvane-mission-card-end" />
         </span>
         <span className="zelvane-mission-card-cities">
           <span>{mission.departureCity}</span>
@@ -62,18 +62,18 @@ export function ZelvaneActiveMissionCard({
       </div>
       <div className="zelvane-mission-card-strip">
         <span className="zelvane-mission-card-fact">
-          <IonIcon icon={mapOutline} aria-hidden="true" />
+          <SvgIcon icon={mapOutline} />
           {missionCardDistance(mission.distanceKm)}
         </span>
         <span className="zelvane-mission-card-fact">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <SvgIcon icon={timeOutline} />
           {missionCardEta(mission.estimatedMinutes)}
         </span>
         <span className="zelvane-mission-card-price">{missionCardPrice(mission.price)}</span>
       </div>
       {carrierLine && (
         <p className="zelvane-mission-card-carrier">
-          <IonIcon icon={carOutline} aria-hidden="true" />
+          <SvgIcon icon={carOutline} />
           {carrierLine}
         </p>
       )}
@@ -92,7 +92,7 @@ export function ModernActiveMissionEmptyCard() {
   return (
     <div className="zelvane-mission-empty-card">
       <span className="zelvane-mission-empty-icon" aria-hidden="true">
-        <IonIcon icon={truckIcon} />
+        <SvgIcon icon={truckIcon} />
       </span>
       <span className="zelvane-mission-empty-texts">
         <span className="zelvane-mission-empty-title">Aucune mission en cours</span>
@@ -101,7 +101,7 @@ export function ModernActiveMissionEmptyCard() {
       <span className="zelvane-mission-empty-decoration" aria-hidden="true">
         <FaintRoad />
         <span className="zelvane-mission-empty-pin">
-          <IonIcon icon={location} />
+          <SvgIcon icon={location} />
         </span>
       </span>
     </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   clipboard,
   clipboardOutline,
@@ -11,6 +10,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { memo, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { useBackHandler } from '#/core/navigation/navigator';
 import { routes } from '#/core/navigation/routes';
 import { AppState, type RoomLook, sameLook } from '#/core/services/app_state';
@@ -105,7 +105,7 @@ export default function ShipperMainScreen() {
               onClick={() => selectTab(item.tab)}
             >
               <span className="shipper-bar-icon">
-                <IonIcon icon={look === 'selected' ? filled : outline} aria-hidden="true" />
+                <SvgIcon icon={look === 'selected' ? filled : outline} />
                 {item.isLive && <span className="shipper-bar-live-dot" aria-hidden="true" />}
               </span>
               <span className="shipper-bar-label">{item.label}</span>

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import {
   add,
   arrowForward,
@@ -13,6 +13,7 @@ import { useState } from 'react';
 import bannerTruck from '#/assets/banner_truck.jpg';
 import defaultAvatar from '#/assets/default_avatar.png';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
@@ -72,7 +73,7 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
             aria-label="Notifications"
             onClick={() => void navigator.open('notifications', {})}
           >
-            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+            <SvgIcon icon={notificationsOutline} />
             <span className="sdash-bell-dot" aria-hidden="true" />
           </button>
           <DashboardAvatar fullName={user.fullName} onTap={() => onNavigateToTab(ShipperTab.profile)} />
@@ -94,7 +95,7 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
         <h2 className="sdash-section-title">Mes demandes</h2>
         <button type="button" className="sdash-link" onClick={toRequests}>
           Voir toutes mes demandes
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <SvgIcon icon={arrowForward} />
         </button>
       </div>
       <div className="sdash-tiles">
@@ -179,21 +180,21 @@ function HeroMissionBanner({ onTap }: { onTap: () => void }) {
   return (
     <section className="sdash-hero" aria-label="Publier une nouvelle demande">
       {pictureFailed ? (
-        <IonIcon icon={truckIcon} className="sdash-hero-truck" aria-hidden="true" />
+        <SvgIcon icon={truckIcon} className="sdash-hero-truck" />
       ) : (
         <img className="sdash-hero-picture" src={bannerTruck} alt="" onError={() => setPictureFailed(true)} />
       )}
       <div className="sdash-hero-body">
         <span className="sdash-hero-chip">
-          <IonIcon icon={sparkles} aria-hidden="true" />
+          <SvgIcon icon={sparkles} />
           INNOVATION & MOBILITÉ
         </span>
         <h2 className="sdash-hero-title">{'Publier une nouvelle\ndemande'}</h2>
         <p className="sdash-hero-text">Transport express, meuble ou déménagement en un clic.</p>
         <button type="button" className="sdash-hero-pill ion-activatable" onClick={onTap}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <SvgIcon icon={add} />
           Nouvelle demande de transport
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <SvgIcon icon={arrowForward} />
           <IonRippleEffect />
         </button>
       </div>
@@ -216,7 +217,7 @@ function LiveMapTrackingBanner({ activeCount, onTap }: { activeCount: number; on
         Localisez vos colis en transit, ETA en direct et visualisez le réseau de chauffeurs autour de vous.
       </span>
       <span className="sdash-live-open">
-        <IonIcon icon={radio} aria-hidden="true" />
+        <SvgIcon icon={radio} />
         Ouvrir la Carte Live
       </span>
       <IonRippleEffect />

@@ -30,6 +30,7 @@ import {
   useState,
 } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { useBackHandler, useNavigator, useRouteCovered } from '#/core/navigation/navigator';
 import { routes } from '#/core/navigation/routes';
 import { useStillShown } from '#/core/navigation/still_shown';
@@ -267,7 +268,7 @@ function CarrierBottomBar({
             onClick={() => onSelect(item.page)}
           >
             <span className="carrier-bar-icon">
-              <IonIcon icon={selected ? filled : outline} aria-hidden="true" />
+              <SvgIcon icon={selected ? filled : outline} />
               {badge !== undefined && item.badge && (
                 <span className={`carrier-bar-badge carrier-bar-badge-${item.badge.tone}`} aria-hidden="true">
                   {badge}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowForward,
   business,
@@ -26,6 +25,7 @@ import {
 } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvaneEmptyState } from '#/core/design_system/zelvane_empty_state';
@@ -194,7 +194,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
       <section className="dash-card dash-poi" aria-label="Services et lieux utiles">
         <div className="dash-card-heading">
           <h2 className="dash-caption">
-            <IonIcon icon={navigate} aria-hidden="true" /> SERVICES &amp; LIEUX UTILES
+            <SvgIcon icon={navigate} /> SERVICES &amp; LIEUX UTILES
           </h2>
           <span className="dash-poi-brand">Google Maps Direct</span>
         </div>
@@ -207,7 +207,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               onClick={() => void openMapsSearch(poi.query)}
             >
               <span className="dash-poi-circle">
-                <IonIcon icon={POI_ICONS[poi.icon]} aria-hidden="true" />
+                <SvgIcon icon={POI_ICONS[poi.icon]} />
                 {poi.hasNewBadge && <span className="dash-poi-pro">PRO</span>}
               </span>
               <span className="dash-poi-label">{poi.label}</span>
@@ -231,7 +231,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
         <>
           {hidesFinances(user) ? (
             <section className="dash-card dash-company" aria-label="Compte Chauffeur Salarié">
-              <IonIcon icon={business} className="dash-company-icon" aria-hidden="true" />
+              <SvgIcon icon={business} className="dash-company-icon" />
               <div>
                 <h2 className="dash-title">Compte Chauffeur Salarié</h2>
                 <p className="dash-muted">{companyFinanceText(user.companyName)}</p>
@@ -260,7 +260,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
             <div className="dash-card-heading">
               <h2 className="dash-title">Actions rapides &amp; Raccourcis</h2>
               <button type="button" className="dash-link" onClick={() => void open('kitty')}>
-                Cagnotte <IonIcon icon={chevronForward} aria-hidden="true" />
+                Cagnotte <SvgIcon icon={chevronForward} />
               </button>
             </div>
             <div className="dash-quick-grid">
@@ -272,7 +272,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
                   onClick={() => go(tile.target)}
                 >
                   <span className="dash-quick-icon">
-                    <IonIcon icon={QUICK_ICONS[tile.icon]} aria-hidden="true" />
+                    <SvgIcon icon={QUICK_ICONS[tile.icon]} />
                   </span>
                   <span className="dash-quick-text">
                     <span className="dash-quick-title">{tile.title}</span>
@@ -297,7 +297,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               }}
             >
               <span className="dash-proposal-icon">
-                <IonIcon icon={flash} aria-hidden="true" />
+                <SvgIcon icon={flash} />
               </span>
               <span className="dash-proposal-text">
                 <span className="dash-proposal-top">
@@ -309,7 +309,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
                   Touchez pour voir et Accepter / Refuser (style Kestro)
                 </span>
               </span>
-              <IonIcon icon={arrowForward} className="dash-proposal-arrow" aria-hidden="true" />
+              <SvgIcon icon={arrowForward} className="dash-proposal-arrow" />
             </button>
           )}
 
@@ -318,7 +318,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               className="dash-zone-warning"
               aria-label="Zone d'intervention obligatoire non configurée"
             >
-              <IonIcon icon={warning} className="dash-zone-warning-icon" aria-hidden="true" />
+              <SvgIcon icon={warning} className="dash-zone-warning-icon" />
               <div className="dash-zone-warning-text">
                 <strong>Zone d'intervention obligatoire non configurée</strong>
                 <span>Définissez votre périmètre pour recevoir des missions.</span>
@@ -330,7 +330,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
           )}
 
           <section className="dash-card dash-zone" aria-label="Zone d'intervention">
-            <IonIcon icon={location} className="dash-zone-icon" aria-hidden="true" />
+            <SvgIcon icon={location} className="dash-zone-icon" />
             <div className="dash-zone-body">
               <div className="dash-zone-caption">
                 Zone d'intervention
@@ -349,7 +349,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               <section className="dash-wallet" aria-label="Ma cagnotte Zelvane">
                 <div className="dash-wallet-top">
                   <span className="dash-wallet-name">
-                    <IonIcon icon={wallet} aria-hidden="true" /> Ma cagnotte Zelvane
+                    <SvgIcon icon={wallet} /> Ma cagnotte Zelvane
                   </span>
                   <button type="button" className="dash-wallet-pill" onClick={() => void open('earnings')}>
                     Détails &amp; Virements
@@ -435,7 +435,7 @@ function NotificationBell({ count, onTap }: { count: number; onTap: () => void }
       aria-label={count > 0 ? `Notifications (${count} non lues)` : 'Notifications'}
       onClick={onTap}
     >
-      <IonIcon icon={notificationsOutline} aria-hidden="true" />
+      <SvgIcon icon={notificationsOutline} />
       {count > 0 && (
         <span className="dash-bell-count" aria-hidden="true">
           {count}
@@ -481,7 +481,7 @@ function GpsPositionCard({
       aria-label="Position GPS"
     >
       <div className="dash-gps-top">
-        <IonIcon icon={active ? locate : location} className="dash-gps-icon" aria-hidden="true" />
+        <SvgIcon icon={active ? locate : location} className="dash-gps-icon" />
         <div className="dash-gps-state">
           <span className="dash-gps-title">
             <span className={`dash-dot ${active ? 'dash-dot-green' : 'dash-dot-red'}`} aria-hidden="true" />
@@ -504,14 +504,14 @@ function GpsPositionCard({
       </div>
       {active ? (
         <div className="dash-gps-strip">
-          <IonIcon icon={location} aria-hidden="true" />
+          <SvgIcon icon={location} />
           <span className="dash-gps-coords">{coordinatesText(appState)}</span>
           <button
             type="button"
             className={`dash-gps-refresh${appState.isLoading ? ' dash-gps-refresh-busy' : ''}`}
             onClick={() => void refreshPosition()}
           >
-            <IonIcon icon={refresh} aria-hidden="true" /> Actualiser
+            <SvgIcon icon={refresh} /> Actualiser
           </button>
         </div>
       ) : (
