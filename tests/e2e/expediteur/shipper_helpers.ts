@@ -25,7 +25,7 @@ export function bottomBar(page: Page) {
 
 /** The page of the shell that is shown. */
 export function shownPage(page: Page) {
-  return page.locator('.shipper-main-page:not([hidden])');
+  return page.locator('[data-testid="shipper-page"]:not([hidden])');
 }
 
 export async function openTab(page: Page, label: string) {

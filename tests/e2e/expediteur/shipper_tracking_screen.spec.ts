@@ -8,6 +8,7 @@ test.describe('shipper tracking page', () => {
     const banner = tracking.getByRole('region', { name: 'Contrat de mission à signer' });
     await expect(banner).toBeVisible();
     await expect(tracking.getByRole('region', { name: 'Contrat signé' })).toHaveCount(0);
+    await shot(page, 'sign-banner');
 
     await banner.getByRole('button', { name: '✍️ Signer le contrat' }).click();
     const sheet = topSheet(page);
@@ -78,6 +79,7 @@ test.describe('shipper tracking page', () => {
     const tracking = currentPage(page);
     const card = tracking.getByRole('region', { name: 'Action requise — Votre signature' });
     await expect(card).toBeVisible();
+    await shot(page, 'reception-card');
     await card.getByRole('button', { name: 'Confirmer la réception' }).click();
 
     const sheet = topSheet(page);
@@ -99,6 +101,7 @@ test.describe('shipper tracking page', () => {
     await openTracking(page, standIn, 'msn-001');
     const tracking = currentPage(page);
     await expect(tracking.getByText('Demande publiée avec succès !')).toBeVisible();
+    await shot(page, 'published-card');
     // No carrier yet: no carrier card with a made-up name and rating.
     await expect(tracking.getByRole('region', { name: 'Transporteur' })).toHaveCount(0);
     await expect(tracking.getByRole('button', { name: 'Appel sécurisé Zelvane' })).toHaveCount(0);

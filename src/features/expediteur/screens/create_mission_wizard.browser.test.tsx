@@ -89,7 +89,10 @@ async function expectSnackBar(message: string) {
 }
 
 function dialogText(): string {
-  return document.querySelector('ion-modal.show-modal .wizard-dialog')?.textContent ?? '';
+  return (
+    document.querySelector('ion-modal.show-modal section[aria-labelledby="wizard-dialog-title"]')
+      ?.textContent ?? ''
+  );
 }
 
 /** A page that opens the wizard, as the shipper's screens do. */

@@ -10,6 +10,7 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import type { AppState } from '#/core/services/app_state';
 import type { PlaceDetails } from '#/core/services/google_places_service';
 import { describeError, logDebug } from '#/platform/logger';
+import styles from './create_mission_wizard.module.css';
 import {
   estimateDistanceKm,
   estimateFor,
@@ -27,7 +28,6 @@ import {
   type WizardState,
 } from './create_mission_wizard_rules';
 import { WizardStep } from './create_mission_wizard_steps';
-import './create_mission_wizard.css';
 
 const COMPONENT = 'CreateMissionWizard';
 
@@ -178,16 +178,15 @@ export default function CreateMissionWizard({ appState }: CreateMissionWizardPro
       back
       onBack={goBack}
       padded={false}
-      className="wizard-page"
       footer={
-        <div className="wizard-bar">
+        <div className={styles.bar}>
           <ZelvaneButton label={buttons.back} fill="outline" onPressed={goBack} />
           <ZelvaneButton label={buttons.forward} busy={isPublishing} onPressed={goForward} />
         </div>
       }
     >
       <StepIndicator current={step} />
-      <div className="wizard-content">
+      <div className={styles.content}>
         <WizardStep step={step} state={state} onChange={change} onPlace={pickPlace} />
       </div>
     </ZelvanePage>
@@ -197,21 +196,21 @@ export default function CreateMissionWizard({ appState }: CreateMissionWizardPro
 function StepIndicator({ current }: { current: number }) {
   const indices = Array.from({ length: WIZARD_STEP_COUNT }, (_, index) => index + 1);
   return (
-    <ol className="wizard-steps" aria-label={`Étape ${current} sur ${WIZARD_STEP_COUNT}`}>
+    <ol className={styles.steps} aria-label={`Étape ${current} sur ${WIZARD_STEP_COUNT}`}>
       {indices.map((index) => {
         const look = stepIndicator(index, current);
         return (
-          <li key={index} className="wizard-steps-item" aria-current={look.current ? 'step' : undefined}>
+          <li key={index} className={styles.stepsItem} aria-current={look.current ? 'step' : undefined}>
             <span
-              className={`wizard-step-circle${look.reached ? ' wizard-step-reached' : ''}${
-                look.current ? ' wizard-step-current' : ''
+              className={`${styles.stepCircle}${look.reached ? ` ${styles.stepReached}` : ''}${
+                look.current ? ` ${styles.stepCurrent}` : ''
               }`}
             >
               {index}
             </span>
             {index < WIZARD_STEP_COUNT && (
               <span
-                className={`wizard-step-line${look.lineReached ? ' wizard-step-line-reached' : ''}`}
+                className={`${styles.stepLine}${look.lineReached ? ` ${styles.stepLineReached}` : ''}`}
                 aria-hidden="true"
               />
             )}
@@ -224,15 +223,15 @@ function StepIndicator({ current }: { current: number }) {
 
 function PublishedDialogBody({ dialog, onFollow }: { dialog: PublishedDialog; onFollow: () => void }) {
   return (
-    <section className="wizard-dialog" aria-labelledby="wizard-dialog-title">
+    <section className={styles.dialog} aria-labelledby="wizard-dialog-title">
       <h2
         id="wizard-dialog-title"
-        className={`wizard-dialog-title${dialog.paymentStarted ? '' : ' wizard-dialog-title-warning'}`}
+        className={`${styles.dialogTitle}${dialog.paymentStarted ? '' : ` ${styles.dialogTitleWarning}`}`}
       >
         <IonIcon icon={dialog.paymentStarted ? checkmarkCircle : warning} aria-hidden="true" />
         {dialog.title}
       </h2>
-      <p className="wizard-dialog-text">{dialog.text}</p>
+      <p className={styles.dialogText}>{dialog.text}</p>
       <ZelvaneButton label="Suivre la livraison" onPressed={onFollow} />
     </section>
   );

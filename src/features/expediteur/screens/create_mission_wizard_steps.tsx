@@ -21,6 +21,7 @@ import { showSheet } from '#/core/navigation/overlays';
 import { useStillShown } from '#/core/navigation/still_shown';
 import type { PlaceDetails } from '#/core/services/google_places_service';
 import { GooglePlacesAutocompleteField } from '#/core/widgets/google_places_autocomplete_field';
+import styles from './create_mission_wizard.module.css';
 import {
   CARGO_TYPES,
   cargoSummary,
@@ -62,9 +63,9 @@ export function WizardStep({ step, ...props }: WizardStepProps) {
 
 function StepHead({ title, text }: { title: string; text?: string }) {
   return (
-    <header className="wizard-head">
-      <h1 className="wizard-title">{title}</h1>
-      {text && <p className="wizard-text">{text}</p>}
+    <header className={styles.head}>
+      <h1 className={styles.title}>{title}</h1>
+      {text && <p className={styles.text}>{text}</p>}
     </header>
   );
 }
@@ -82,16 +83,16 @@ interface TextFieldProps {
 function WizardTextField({ label, value, onChange, icon, lines = 1, className }: TextFieldProps) {
   const id = useId();
   return (
-    <div className={`wizard-field${className ? ` ${className}` : ''}`}>
-      <label className="wizard-field-label" htmlFor={id}>
+    <div className={`${styles.field}${className ? ` ${className}` : ''}`}>
+      <label className={styles.fieldLabel} htmlFor={id}>
         {label}
       </label>
-      <div className="wizard-field-box">
-        {icon && <IonIcon icon={icon} className="wizard-field-icon" aria-hidden="true" />}
+      <div className={styles.fieldBox}>
+        {icon && <IonIcon icon={icon} className={styles.fieldIcon} aria-hidden="true" />}
         {lines > 1 ? (
           <textarea
             id={id}
-            className="wizard-field-input"
+            className={styles.fieldInput}
             rows={lines}
             value={value}
             onChange={(event) => onChange(event.target.value)}
@@ -99,7 +100,7 @@ function WizardTextField({ label, value, onChange, icon, lines = 1, className }:
         ) : (
           <input
             id={id}
-            className="wizard-field-input"
+            className={styles.fieldInput}
             type="text"
             value={value}
             onChange={(event) => onChange(event.target.value)}
@@ -125,16 +126,16 @@ function DepartureStep({ state, onChange, onPlace }: Omit<WizardStepProps, 'step
         onChange={(depAddress) => onChange({ depAddress })}
         onPlaceSelected={(place) => onPlace('departure', place)}
       />
-      <div className="wizard-row">
+      <div className={styles.row}>
         <WizardTextField
           label="Code postal"
-          className="wizard-part-1"
+          className={styles.part1}
           value={state.depPostal}
           onChange={(depPostal) => onChange({ depPostal })}
         />
         <WizardTextField
           label="Ville"
-          className="wizard-part-2"
+          className={styles.part2}
           value={state.depCity}
           onChange={(depCity) => onChange({ depCity })}
         />
@@ -145,12 +146,12 @@ function DepartureStep({ state, onChange, onPlace }: Omit<WizardStepProps, 'step
         value={state.depContact}
         onChange={(depContact) => onChange({ depContact })}
       />
-      <section className="wizard-preview" aria-label="Aperçu du départ">
-        <IonIcon icon={location} className="wizard-preview-pin" aria-hidden="true" />
-        <p className="wizard-preview-address">
+      <section className={styles.preview} aria-label="Aperçu du départ">
+        <IonIcon icon={location} className={styles.previewPin} aria-hidden="true" />
+        <p className={styles.previewAddress}>
           {state.depAddress === '' ? 'Sélectionnez une adresse via la recherche' : state.depAddress}
         </p>
-        {state.departure && <p className="wizard-preview-gps">{gpsLine(state.departure)}</p>}
+        {state.departure && <p className={styles.previewGps}>{gpsLine(state.departure)}</p>}
       </section>
     </>
   );
@@ -171,16 +172,16 @@ function DestinationStep({ state, onChange, onPlace }: Omit<WizardStepProps, 'st
         onChange={(destAddress) => onChange({ destAddress })}
         onPlaceSelected={(place) => onPlace('destination', place)}
       />
-      <div className="wizard-row">
+      <div className={styles.row}>
         <WizardTextField
           label="Code postal"
-          className="wizard-part-1"
+          className={styles.part1}
           value={state.destPostal}
           onChange={(destPostal) => onChange({ destPostal })}
         />
         <WizardTextField
           label="Ville"
-          className="wizard-part-2"
+          className={styles.part2}
           value={state.destCity}
           onChange={(destCity) => onChange({ destCity })}
         />
@@ -205,9 +206,9 @@ function CargoStep({ state, onChange }: Omit<WizardStepProps, 'step'>) {
   return (
     <>
       <StepHead title="Détails de la marchandise" />
-      <fieldset className="wizard-fieldset">
-        <legend className="wizard-caption">Type de marchandise</legend>
-        <div className="wizard-chips">
+      <fieldset className={styles.fieldset}>
+        <legend className={styles.caption}>Type de marchandise</legend>
+        <div className={styles.chips}>
           {CARGO_TYPES.map((type) => {
             const selected = type === state.cargoType;
             return (
@@ -215,7 +216,7 @@ function CargoStep({ state, onChange }: Omit<WizardStepProps, 'step'>) {
                 key={type}
                 type="button"
                 aria-pressed={selected}
-                className={`wizard-chip${selected ? ' wizard-chip-selected' : ''}`}
+                className={`${styles.chip}${selected ? ` ${styles.chipSelected}` : ''}`}
                 onClick={() => {
                   if (!selected) onChange({ cargoType: type });
                 }}
@@ -226,18 +227,18 @@ function CargoStep({ state, onChange }: Omit<WizardStepProps, 'step'>) {
           })}
         </div>
       </fieldset>
-      <div className="wizard-row">
+      <div className={styles.row}>
         <WizardTextField
           label="Poids (kg)"
           icon={barbellOutline}
-          className="wizard-part-1"
+          className={styles.part1}
           value={state.weight}
           onChange={(weight) => onChange({ weight })}
         />
         <WizardTextField
           label="Dimensions"
           icon={resizeOutline}
-          className="wizard-part-1"
+          className={styles.part1}
           value={state.dimensions}
           onChange={(dimensions) => onChange({ dimensions })}
         />
@@ -264,12 +265,12 @@ function DateStep({ state, onChange }: Omit<WizardStepProps, 'step'>) {
   return (
     <>
       <StepHead title="Date et créneau horaire" />
-      <button type="button" className="wizard-date-card" onClick={() => void pickDate()}>
-        <span className="wizard-date-texts">
-          <span className="wizard-caption">Date souhaitée</span>
-          <span className="wizard-date-value">{dayMonthYear(state.selectedDate)}</span>
+      <button type="button" className={styles.dateCard} onClick={() => void pickDate()}>
+        <span className={styles.dateTexts}>
+          <span className={styles.caption}>Date souhaitée</span>
+          <span className={styles.dateValue}>{dayMonthYear(state.selectedDate)}</span>
         </span>
-        <IonIcon icon={calendarOutline} className="wizard-date-icon" aria-hidden="true" />
+        <IonIcon icon={calendarOutline} className={styles.dateIcon} aria-hidden="true" />
       </button>
       <WizardTextField
         label="Créneau"
@@ -288,8 +289,8 @@ defineDatetime();
 function DatePickerSheet({ selected, onPick }: { selected: Date; onPick: (date: Date) => void }) {
   const bounds = datePickerBounds(new Date());
   return (
-    <div className="wizard-date-sheet">
-      <h2 className="wizard-date-sheet-title">Date souhaitée</h2>
+    <div className={styles.dateSheet}>
+      <h2 className={styles.dateSheetTitle}>Date souhaitée</h2>
       {createElement('ion-datetime', {
         presentation: 'date',
         locale: 'fr-FR',
@@ -319,16 +320,16 @@ function PriceSummaryStep({ state }: Omit<WizardStepProps, 'step'>) {
   return (
     <>
       <StepHead title="Tarification & Récapitulatif" />
-      <section className="wizard-price-card" aria-label="Prix total estimé">
-        <p className="wizard-price-caption">Prix total estimé</p>
-        <p className="wizard-price-value">{priceText(state.estimatedPrice)}</p>
-        <hr className="wizard-price-divider" />
-        <p className="wizard-price-line">
+      <section className={styles.priceCard} aria-label="Prix total estimé">
+        <p className={styles.priceCaption}>Prix total estimé</p>
+        <p className={styles.priceValue}>{priceText(state.estimatedPrice)}</p>
+        <hr className={styles.priceDivider} />
+        <p className={styles.priceLine}>
           <span>Distance : {quantity(state.distanceKm, plainDecimal, 'km')}</span>
           <span>Durée estimée : {state.estimatedMinutes} min</span>
         </p>
       </section>
-      <dl className="wizard-summary" aria-label="Récapitulatif">
+      <dl className={styles.summary} aria-label="Récapitulatif">
         <SummaryRow label="Départ" value={placeSummary(state.depAddress, state.depCity)} />
         <SummaryRow label="Destination" value={placeSummary(state.destAddress, state.destCity)} />
         <SummaryRow label="Marchandise" value={cargoSummary(state.cargoType, state.weight)} />
@@ -339,7 +340,7 @@ function PriceSummaryStep({ state }: Omit<WizardStepProps, 'step'>) {
 
 function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
-    <div className="wizard-summary-row">
+    <div className={styles.summaryRow}>
       <dt>{label}</dt>
       <dd>{value}</dd>
     </div>
@@ -353,7 +354,7 @@ function PaymentStep({ state, onChange }: Omit<WizardStepProps, 'step'>) {
         title="Paiement sécurisé sous séquestre"
         text="Choisissez votre mode de règlement. Vos fonds sont bloqués en toute sécurité et ne sont versés au chauffeur qu'après confirmation de votre livraison."
       />
-      <fieldset className="wizard-fieldset wizard-payments" aria-label="Mode de règlement">
+      <fieldset className={`${styles.fieldset} ${styles.payments}`} aria-label="Mode de règlement">
         {PAYMENT_CHOICES.map((choice) => (
           <PaymentCard
             key={choice.value}
@@ -363,12 +364,12 @@ function PaymentStep({ state, onChange }: Omit<WizardStepProps, 'step'>) {
           />
         ))}
       </fieldset>
-      <section className="wizard-total" aria-label="Total TTC à bloquer">
-        <p className="wizard-total-line">
+      <section className={styles.total} aria-label="Total TTC à bloquer">
+        <p className={styles.totalLine}>
           <span>Total TTC à bloquer :</span>
           <strong>{priceText(state.estimatedPrice)}</strong>
         </p>
-        <p className="wizard-total-guarantee">
+        <p className={styles.totalGuarantee}>
           <IonIcon icon={lockClosed} aria-hidden="true" />
           Garantie Zelvane Escrow : Le transporteur sera payé (85% net) uniquement après validation de votre
           code de livraison OTP.
@@ -397,18 +398,18 @@ function PaymentCard({
       type="button"
       aria-pressed={selected}
       aria-label={choice.title}
-      className={`wizard-payment wizard-payment-${choice.tone}${selected ? ' wizard-payment-selected' : ''}`}
+      className={`${styles.payment}${choice.tone === 'blue' ? ` ${styles.paymentBlue}` : ''}${selected ? ` ${styles.paymentSelected}` : ''}`}
       onClick={onSelect}
     >
-      <IonIcon icon={PAYMENT_ICONS[choice.value]} className="wizard-payment-icon" aria-hidden="true" />
-      <span className="wizard-payment-texts">
-        <span className="wizard-payment-title">
+      <IonIcon icon={PAYMENT_ICONS[choice.value]} className={styles.paymentIcon} aria-hidden="true" />
+      <span className={styles.paymentTexts}>
+        <span className={styles.paymentTitle}>
           {choice.title}
-          {choice.tag && <span className="wizard-payment-tag">{choice.tag}</span>}
+          {choice.tag && <span className={styles.paymentTag}>{choice.tag}</span>}
         </span>
-        <span className="wizard-payment-line">{choice.line}</span>
+        <span className={styles.paymentLine}>{choice.line}</span>
       </span>
-      <span className="wizard-payment-radio" aria-hidden="true" />
+      <span className={styles.paymentRadio} aria-hidden="true" />
     </button>
   );
 }

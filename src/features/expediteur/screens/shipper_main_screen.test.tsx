@@ -9,6 +9,7 @@ import { FakeAppShell } from '#/platform/fakes/fake_app_shell';
 import { ScriptedHttpClient } from '#/platform/fakes/scripted_http_client';
 import { httpClient } from '#/platform/http';
 import ShipperMainScreen from './shipper_main_screen';
+import styles from './shipper_main_screen.module.css';
 
 // Each page counts its renders and its mounts; the shell decides when they happen.
 const { renders, mounts, page } = vi.hoisted(() => {
@@ -48,7 +49,7 @@ let shell: FakeAppShell;
 let refreshes: ReturnType<typeof vi.spyOn>;
 
 const barButton = (name: string) => screen.getByRole('button', { name });
-const shownPage = () => document.querySelector('.shipper-main-page:not([hidden])')?.textContent;
+const shownPage = () => document.querySelector('[data-testid="shipper-page"]:not([hidden])')?.textContent;
 
 beforeEach(() => {
   shell = new FakeAppShell();
@@ -130,12 +131,13 @@ describe('ShipperMainScreen', () => {
   it('the live item keeps its dot whatever is selected, and takes the selected look when chosen', async () => {
     await renderShell();
     const live = barButton('LIVE');
-    expect(live.className).toContain('shipper-bar-item-live');
-    expect(live.querySelector('.shipper-bar-live-dot')).toBeTruthy();
+    expect(live.classList).toContain(styles.itemLive);
+    expect(live.querySelector(`.${styles.liveDot}`)).toBeTruthy();
     await act(async () => live.click());
-    expect(barButton('LIVE').className).toContain('shipper-bar-item-selected');
+    expect(barButton('LIVE').classList).toContain(styles.itemSelected);
     expect(barButton('LIVE').getAttribute('aria-current')).toBe('page');
-    expect(barButton('LIVE').querySelector('.shipper-bar-live-dot')).toBeTruthy();
-    expect(barButton('Accueil').className).toContain('shipper-bar-item-plain');
+    expect(barButton('LIVE').querySelector(`.${styles.liveDot}`)).toBeTruthy();
+    const plain = barButton('Accueil').classList;
+    expect([plain.contains(styles.itemLive), plain.contains(styles.itemSelected)]).toEqual([false, false]);
   });
 });

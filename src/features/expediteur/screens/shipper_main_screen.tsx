@@ -27,6 +27,7 @@ import { useAppStateSelector } from '#/core/services/use_app_state';
 // biome-ignore lint/style/noRestrictedImports: the shell paints its first tab without waiting for a load.
 import ShipperDashboardTab from '#/features/expediteur/tabs/shipper_dashboard_tab';
 import {
+  type BarItemLook,
   barItemLook,
   SHIPPER_BAR_ITEMS,
   SHIPPER_TAB_ROOMS,
@@ -34,7 +35,13 @@ import {
   ShipperTab,
   tabAfterBack,
 } from './shipper_main_rules';
-import './shipper_main_screen.css';
+import styles from './shipper_main_screen.module.css';
+
+const LOOK_CLASS: Record<BarItemLook, string> = {
+  selected: ` ${styles.itemSelected}`,
+  live: ` ${styles.itemLive}`,
+  plain: '',
+};
 
 const ShipperLiveScreen = routes.shipperLiveTab.Screen;
 const ShipperMissionsTab = routes.shipperMissions.Screen;
@@ -92,12 +99,13 @@ export default function ShipperMainScreen() {
   ];
 
   return (
-    <div className="shipper-main">
-      <div className="shipper-main-pages">
+    <div className={styles.shell}>
+      <div className={styles.pages}>
         {pages.map((page, index) => (
           <section
             key={page.key}
-            className="shipper-main-page"
+            className={styles.page}
+            data-testid="shipper-page"
             hidden={index !== selected}
             inert={index !== selected}
           >
@@ -107,7 +115,7 @@ export default function ShipperMainScreen() {
           </section>
         ))}
       </div>
-      <nav className="shipper-bottom-bar" aria-label="Navigation principale">
+      <nav className={styles.bottomBar} aria-label="Navigation principale">
         {SHIPPER_BAR_ITEMS.map((item) => {
           const look = barItemLook(item, selected);
           const [outline, filled] = BAR_ICONS[item.icon];
@@ -115,16 +123,16 @@ export default function ShipperMainScreen() {
             <button
               key={item.tab}
               type="button"
-              className={`shipper-bar-item shipper-bar-item-${look}`}
+              className={`${styles.item}${LOOK_CLASS[look]}`}
               aria-current={look === 'selected' ? 'page' : undefined}
               onClick={() => selectTab(item.tab)}
             >
-              <span className="shipper-bar-icon">
+              <span className={styles.icon}>
                 <SvgIcon icon={look === 'selected' ? filled : outline} />
-                {item.isLive && <span className="shipper-bar-live-dot" aria-hidden="true" />}
+                {item.isLive && <span className={styles.liveDot} aria-hidden="true" />}
               </span>
-              <span className="shipper-bar-label">{item.label}</span>
-              <span className="shipper-bar-indicator" aria-hidden="true" />
+              <span>{item.label}</span>
+              <span className={styles.indicator} aria-hidden="true" />
             </button>
           );
         })}

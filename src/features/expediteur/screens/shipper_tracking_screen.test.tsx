@@ -8,6 +8,7 @@ import { NavigatorRoot } from '#/core/navigation/navigator';
 import { ApiResponse } from '#/core/services/api/api_response';
 import type { AppState } from '#/core/services/app_state';
 import ShipperTrackingScreen from './shipper_tracking_screen';
+import styles from './shipper_tracking_screen.module.css';
 
 setupIonicReact({ mode: 'md' });
 
@@ -116,6 +117,6 @@ describe('ShipperTrackingScreen', () => {
     showTracking(appState);
     expect(screen.getByText('Départ: Paris')).toBeTruthy();
     expect(screen.getByText('Arrivée: Massy')).toBeTruthy();
-    expect(screen.queryByText('Karim Benali', { selector: '.strack-map-pill' })).toBeNull();
+    expect(screen.queryByText('Karim Benali', { selector: `.${styles.mapPill}` })).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ import {
   timerOutline,
   trailSignOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
 import { cssColor } from '#/core/design_system/tokens';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -55,8 +55,8 @@ import {
   trackingCodes,
   trackingElements,
 } from './shipper_tracking_rules';
+import styles from './shipper_tracking_screen.module.css';
 import { CancelDialog, ConfirmDeliverySheet, type DeliveryConfirmation } from './shipper_tracking_sheets';
-import './shipper_tracking_screen.css';
 
 const COMPONENT = 'ShipperTrackingScreen';
 
@@ -133,23 +133,23 @@ export default function ShipperTrackingScreen({
     if (isFetching) {
       return (
         <ZelvanePage title="Chargement de la mission..." headerTone="plain" back>
-          <div className="strack-centre">
-            <IonSpinner name="crescent" className="strack-spinner" aria-hidden="true" />
-            <p className="strack-centre-title">Récupération de votre mission en cours...</p>
-            <p className="strack-centre-note">Synchronisation avec le serveur Zelvane</p>
+          <div className={styles.centre}>
+            <IonSpinner name="crescent" className={styles.spinner} aria-hidden="true" />
+            <p className={styles.centreTitle}>Récupération de votre mission en cours...</p>
+            <p className={styles.centreNote}>Synchronisation avec le serveur Zelvane</p>
           </div>
         </ZelvanePage>
       );
     }
     return (
       <ZelvanePage title="Suivi de mission" headerTone="plain" back>
-        <div className="strack-centre">
-          <IonIcon icon={informationCircleOutline} className="strack-centre-icon" aria-hidden="true" />
-          <p className="strack-centre-title">Mission en cours de propagation</p>
-          <p className="strack-centre-note">
+        <div className={styles.centre}>
+          <IonIcon icon={informationCircleOutline} className={styles.centreIcon} aria-hidden="true" />
+          <p className={styles.centreTitle}>Mission en cours de propagation</p>
+          <p className={styles.centreNote}>
             La mission #{missionId} a bien été enregistrée et se synchronise sur le réseau.
           </p>
-          <button type="button" className="strack-blue-button" onClick={() => void fetchMission()}>
+          <button type="button" className={styles.blueButton} onClick={() => void fetchMission()}>
             <IonIcon icon={refreshOutline} aria-hidden="true" />
             Réessayer la synchronisation
           </button>
@@ -257,12 +257,12 @@ export default function ShipperTrackingScreen({
 
   const actions = shows.cancelAction ? (
     isCancelling ? (
-      <IonSpinner name="crescent" className="strack-bar-spinner" aria-label="Annulation en cours" />
+      <IonSpinner name="crescent" className={styles.barSpinner} aria-label="Annulation en cours" />
     ) : (
       <IonButton
         aria-label="Annuler la mission"
         title="Annuler la mission"
-        className="strack-cancel"
+        className={styles.cancel}
         onClick={() => void openCancelDialog()}
       >
         <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
@@ -272,45 +272,45 @@ export default function ShipperTrackingScreen({
 
   return (
     <ZelvanePage title="Suivi de ma livraison" headerTone="plain" background="muted" back actions={actions}>
-      <div className="strack-column">
+      <div className={styles.column}>
         {shows.publicationBanner && (
-          <section className="strack-published" aria-label="Demande publiée">
-            <h2 className="strack-card-title">
-              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-              Demande publiée avec succès !
-            </h2>
-            <p>
-              Félicitations ! Votre demande de transport a été publiée avec succès. Nous recherchons
-              actuellement un transporteur disponible. Vous pouvez suivre l'évolution de votre mission depuis
-              cet espace.
-            </p>
-            <div className="strack-published-strip">
-              <IonSpinner name="crescent" className="strack-small-spinner" aria-hidden="true" />
+          <ActionCard
+            tone="success"
+            label="Demande publiée"
+            icon={checkmarkCircle}
+            title="Demande publiée avec succès !"
+            text="Félicitations ! Votre demande de transport a été publiée avec succès. Nous recherchons actuellement un transporteur disponible. Vous pouvez suivre l'évolution de votre mission depuis cet espace."
+          >
+            <div className={styles.publishedStrip}>
+              <IonSpinner name="crescent" className={styles.smallSpinner} aria-hidden="true" />
               Diffusion en direct aux chauffeurs vérifiés à proximité...
             </div>
-          </section>
+          </ActionCard>
         )}
 
-        <section className="strack-status-band" aria-label="Statut de la mission">
+        <section className={styles.statusBand} aria-label="Statut de la mission">
           <strong>{mission.reference}</strong>
-          <span className="strack-status-pill">{missionStateLabel(mission)}</span>
+          <span className={styles.statusPill}>{missionStateLabel(mission)}</span>
         </section>
 
         {shows.signBanner && (
-          <section className="strack-sign-banner" aria-label="Contrat de mission à signer">
-            <div className="strack-sign-banner-head">
+          <section
+            className={`${styles.banner} ${styles.bannerNavy}`}
+            aria-label="Contrat de mission à signer"
+          >
+            <div className={styles.signBannerHead}>
               <IonIcon icon={createOutline} aria-hidden="true" />
-              <h2 className="strack-card-title">Contrat de mission à signer</h2>
-              <span className="strack-step-pill">Étape 2</span>
+              <h2 className={styles.cardTitle}>Contrat de mission à signer</h2>
+              <span className={styles.stepPill}>Étape 2</span>
             </div>
             <p>{signBannerText(mission)}</p>
-            <div className="strack-sign-banner-actions">
-              <button type="button" className="strack-white-button" onClick={() => void signFromBanner()}>
+            <div className={styles.signBannerActions}>
+              <button type="button" className={styles.whiteButton} onClick={() => void signFromBanner()}>
                 ✍️ Signer le contrat
               </button>
               <button
                 type="button"
-                className="strack-eye"
+                className={styles.eye}
                 aria-label="Consulter le contrat officiel"
                 title="Consulter le contrat officiel"
                 onClick={() => void openContract()}
@@ -322,13 +322,13 @@ export default function ShipperTrackingScreen({
         )}
 
         {shows.signedStrip && (
-          <section className="strack-signed" aria-label="Contrat signé">
-            <IonIcon icon={shieldCheckmarkOutline} className="strack-signed-icon" aria-hidden="true" />
-            <div className="strack-signed-text">
+          <section className={styles.signed} aria-label="Contrat signé">
+            <IonIcon icon={shieldCheckmarkOutline} className={styles.signedIcon} aria-hidden="true" />
+            <div className={styles.signedText}>
               <strong>Contrat de mission signé &amp; scellé</strong>
               <span>{signedText(mission.shipperSignedAt)}</span>
             </div>
-            <button type="button" className="strack-text-button" onClick={() => void openContract()}>
+            <button type="button" className={styles.textButton} onClick={() => void openContract()}>
               <IonIcon icon={documentTextOutline} aria-hidden="true" />
               Voir
             </button>
@@ -336,24 +336,21 @@ export default function ShipperTrackingScreen({
         )}
 
         {shows.receptionCard && (
-          <section className="strack-reception" aria-label="Action requise — Votre signature">
-            <h2 className="strack-card-title">
-              <IonIcon icon={notificationsOutline} aria-hidden="true" />
-              Action requise — Votre signature
-            </h2>
-            <p>
-              Le transporteur a soumis le bon de livraison (e-POD). Confirmez la réception pour finaliser la
-              mission.
-            </p>
+          <ActionCard
+            tone="success"
+            icon={notificationsOutline}
+            title="Action requise — Votre signature"
+            text="Le transporteur a soumis le bon de livraison (e-POD). Confirmez la réception pour finaliser la mission."
+          >
             <button
               type="button"
-              className="strack-white-button strack-full"
+              className={`${styles.whiteButton} ${styles.full}`}
               disabled={isConfirming}
               onClick={isConfirming ? undefined : () => void openConfirmSheet()}
             >
               {isConfirming ? (
                 <>
-                  <IonSpinner name="crescent" className="strack-small-spinner" aria-hidden="true" />
+                  <IonSpinner name="crescent" className={styles.smallSpinner} aria-hidden="true" />
                   Confirmation en cours...
                 </>
               ) : (
@@ -363,7 +360,7 @@ export default function ShipperTrackingScreen({
                 </>
               )}
             </button>
-          </section>
+          </ActionCard>
         )}
 
         {shows.codePanel && (
@@ -377,17 +374,17 @@ export default function ShipperTrackingScreen({
         )}
 
         {shows.carrierCard && (
-          <section className="strack-carrier" aria-label="Transporteur">
-            <span className="strack-avatar" aria-hidden="true">
+          <section className={styles.carrier} aria-label="Transporteur">
+            <span className={styles.avatar} aria-hidden="true">
               {carrier.avatar}
             </span>
-            <div className="strack-carrier-text">
+            <div className={styles.carrierText}>
               <strong>{carrier.name}</strong>
               <span>{carrier.vehicleLine}</span>
             </div>
             <button
               type="button"
-              className="strack-round strack-round-green"
+              className={`${styles.round} ${styles.roundGreen}`}
               aria-label="Appel sécurisé Zelvane"
               title="Appel sécurisé Zelvane"
               onClick={callCarrier}
@@ -396,7 +393,7 @@ export default function ShipperTrackingScreen({
             </button>
             <button
               type="button"
-              className="strack-round strack-round-blue"
+              className={`${styles.round} ${styles.roundBlue}`}
               aria-label="Chat"
               title="Chat"
               onClick={openChat}
@@ -414,28 +411,25 @@ export default function ShipperTrackingScreen({
         />
 
         {shows.signCard && (
-          <section className="strack-sign-card" aria-label="Action requise : Signer le contrat">
-            <h2 className="strack-card-title">
-              <IonIcon icon={createOutline} aria-hidden="true" />
-              Action requise : Signer le contrat
-            </h2>
-            <p>
-              Le transporteur a accepté votre mission. Veuillez contresigner l'ordre de mission pour autoriser
-              officiellement le démarrage de la livraison.
-            </p>
+          <ActionCard
+            tone="blue"
+            icon={createOutline}
+            title="Action requise : Signer le contrat"
+            text="Le transporteur a accepté votre mission. Veuillez contresigner l'ordre de mission pour autoriser officiellement le démarrage de la livraison."
+          >
             <button
               type="button"
-              className="strack-blue-button strack-full"
+              className={`${styles.blueButton} ${styles.full}`}
               onClick={() => void signFromCard()}
             >
               <IonIcon icon={createOutline} aria-hidden="true" />
               Signer le contrat
             </button>
-          </section>
+          </ActionCard>
         )}
 
-        <section className="strack-timeline" aria-label="Étapes d'acheminement">
-          <h2 className="strack-timeline-title">Étapes d'acheminement</h2>
+        <section className={styles.timeline} aria-label="Étapes d'acheminement">
+          <h2 className={styles.timelineTitle}>Étapes d'acheminement</h2>
           {ZelvaneTimeline.fromMission({
             appState,
             mission,
@@ -448,9 +442,52 @@ export default function ShipperTrackingScreen({
   );
 }
 
-function MapPill({ tone, icon, text }: { tone: 'start' | 'end' | 'carrier'; icon: string; text: string }) {
+type PillTone = 'start' | 'end' | 'carrier';
+
+const PILL_TONE: Record<PillTone, string> = {
+  start: styles.mapPillStart,
+  end: styles.mapPillEnd,
+  carrier: styles.mapPillCarrier,
+};
+
+type CardTone = 'success' | 'blue';
+
+const CARD_TONE: Record<CardTone, string> = {
+  success: styles.bannerSuccess,
+  blue: styles.bannerBlue,
+};
+
+/** A card with a titled message and its action: named after its title unless a label is given. */
+function ActionCard({
+  tone,
+  label,
+  icon,
+  title,
+  text,
+  children,
+}: {
+  tone: CardTone;
+  label?: string;
+  icon: string;
+  title: string;
+  text: string;
+  children: ReactNode;
+}) {
   return (
-    <span className={`strack-map-pill strack-map-pill-${tone}`}>
+    <section className={`${styles.banner} ${CARD_TONE[tone]}`} aria-label={label ?? title}>
+      <h2 className={styles.cardTitle}>
+        <IonIcon icon={icon} aria-hidden="true" />
+        {title}
+      </h2>
+      <p>{text}</p>
+      {children}
+    </section>
+  );
+}
+
+function MapPill({ tone, icon, text }: { tone: PillTone; icon: string; text: string }) {
+  return (
+    <span className={`${styles.mapPill} ${PILL_TONE[tone]}`}>
       <IonIcon icon={icon} aria-hidden="true" />
       {text}
     </span>
@@ -496,7 +533,7 @@ function TrackingMap({
   const { minutes, eta } = arrivalEstimate(mission, new Date());
   return (
     <>
-      <div className="strack-map">
+      <div className={styles.map}>
         <ZelvaneInteractiveMap
           initialCenter={departure}
           initialZoom={12}
@@ -510,34 +547,34 @@ function TrackingMap({
           showRecenterButton={false}
           driverPosition={driver}
         />
-        <div className="strack-map-top">
-          <span className="strack-live-chip">
-            <span className="strack-live-dot" aria-hidden="true" />
+        <div className={styles.mapTop}>
+          <span className={styles.liveChip}>
+            <span className={styles.liveDot} aria-hidden="true" />
             SUIVI EN DIRECT
           </span>
-          <button type="button" className="strack-full-screen" onClick={onFullScreen}>
+          <button type="button" className={styles.fullScreen} onClick={onFullScreen}>
             <IonIcon icon={expandOutline} aria-hidden="true" />
             Plein écran
           </button>
         </div>
-        <div className="strack-map-bottom">
+        <div className={styles.mapBottom}>
           <span>
             <IonIcon icon={timeOutline} aria-hidden="true" />
             {minutes} min
           </span>
-          <span className="strack-map-sep" aria-hidden="true" />
+          <span className={styles.mapSep} aria-hidden="true" />
           <span>
             <IonIcon icon={timerOutline} aria-hidden="true" />
             ETA {eta}
           </span>
-          <span className="strack-map-sep" aria-hidden="true" />
+          <span className={styles.mapSep} aria-hidden="true" />
           <span>
             <IonIcon icon={trailSignOutline} aria-hidden="true" />
             {distanceText(mission)}
           </span>
         </div>
       </div>
-      <div className="strack-map-gap" />
+      <div className={styles.mapGap} />
     </>
   );
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import type { MissionModel } from '#/core/models/mission_model';
 import { CANCEL_REASONS } from './shipper_tracking_rules';
+import styles from './shipper_tracking_screen.module.css';
 
 export interface DeliveryConfirmation {
   /** Trimmed; empty when none was typed. */
@@ -25,42 +26,42 @@ export function ConfirmDeliverySheet({
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   return (
-    <section className="strack-confirm-sheet" aria-label="Confirmer la réception — Étape 10">
-      <h2 className="strack-confirm-head">
+    <section className={styles.confirmSheet} aria-label="Confirmer la réception — Étape 10">
+      <h2 className={styles.confirmHead}>
         <IonIcon icon={checkmarkCircle} aria-hidden="true" />
         Confirmer la réception — Étape 10
       </h2>
-      <div className="strack-confirm-body">
-        <div className="strack-confirm-box">
+      <div className={styles.confirmBody}>
+        <div className={styles.confirmBox}>
           <strong>📦 Vous avez bien reçu votre livraison ?</strong>
           <span>
             {mission.departureCity} → {mission.destinationCity}
           </span>
           <span>Ref: {mission.reference}</span>
         </div>
-        <span className="strack-confirm-label" id="strack-rating-label">
+        <span className={styles.confirmLabel} id="strack-rating-label">
           ⭐ Note de satisfaction (1 à 5)
         </span>
-        <fieldset className="strack-stars" aria-labelledby="strack-rating-label">
+        <fieldset className={styles.stars} aria-labelledby="strack-rating-label">
           {STARS.map((value) => (
             <button
               key={value}
               type="button"
               aria-pressed={rating === value}
               aria-label={`${value} étoile${value > 1 ? 's' : ''}`}
-              className={`strack-star${rating >= value ? ' strack-star-on' : ''}`}
+              className={`${styles.star}${rating >= value ? ` ${styles.starOn}` : ''}`}
               onClick={() => setRating(value)}
             >
               <IonIcon icon={rating >= value ? star : starOutline} aria-hidden="true" />
             </button>
           ))}
         </fieldset>
-        <label className="strack-confirm-label" htmlFor="strack-comment">
+        <label className={styles.confirmLabel} htmlFor="strack-comment">
           💬 Commentaire (optionnel)
         </label>
         <textarea
           id="strack-comment"
-          className="strack-comment"
+          className={styles.comment}
           rows={3}
           placeholder="Livraison parfaite ! Transporteur très professionnel..."
           value={comment}
@@ -81,15 +82,15 @@ export function ConfirmDeliverySheet({
 export function CancelDialog({ close }: { close: (reason?: string) => void }) {
   const [reason, setReason] = useState<string | undefined>(undefined);
   return (
-    <section className="strack-cancel-dialog" aria-label="Annuler la mission">
-      <h2 className="strack-cancel-title">
+    <section className={styles.cancelDialog} aria-label="Annuler la mission">
+      <h2 className={styles.cancelTitle}>
         <IonIcon icon={closeCircleOutline} aria-hidden="true" />
         Annuler la mission
       </h2>
       <p>Sélectionnez la raison de l'annulation :</p>
-      <div className="strack-reasons" role="radiogroup" aria-label="Raison de l'annulation">
+      <div className={styles.reasons} role="radiogroup" aria-label="Raison de l'annulation">
         {CANCEL_REASONS.map((text) => (
-          <label key={text} className="strack-reason">
+          <label key={text} className={styles.reason}>
             <input
               type="radio"
               name="cancel-reason"
@@ -101,7 +102,7 @@ export function CancelDialog({ close }: { close: (reason?: string) => void }) {
           </label>
         ))}
       </div>
-      <div className="strack-dialog-buttons">
+      <div className={styles.dialogButtons}>
         <ZelvaneButton
           label="Confirmer l'annulation"
           tone="danger"

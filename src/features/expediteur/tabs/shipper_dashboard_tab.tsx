@@ -4,7 +4,6 @@ import {
   arrowForward,
   checkmark,
   checkmarkCircleOutline,
-  notificationsOutline,
   radio,
   search,
   sparkles,
@@ -15,6 +14,7 @@ import defaultAvatar from '#/assets/default_avatar.png';
 import { truckIcon } from '#/core/design_system/icons';
 import { SvgIcon } from '#/core/design_system/svg_icon';
 import { colors } from '#/core/design_system/tokens';
+import { ZelvaneBellButton } from '#/core/design_system/zelvane_bell_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
 import { ZelvaneStatCard } from '#/core/design_system/zelvane_stat_card';
 import { UserRole } from '#/core/models/user_model';
@@ -33,7 +33,7 @@ import {
   liveActiveCount,
   liveBannerLabel,
 } from './shipper_dashboard_rules';
-import './shipper_dashboard_tab.css';
+import styles from './shipper_dashboard_tab.module.css';
 
 // Tokens of the style sheet that tokens.ts does not carry.
 const VIOLET = 'var(--z-color-violet)';
@@ -61,28 +61,24 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
     <ZelvanePage
       hideHeader
       background="muted"
-      className="shipper-dashboard"
+      className={styles.dashboard}
       onRefresh={() => appState.refreshAllData()}
     >
-      <div className="sdash-header">
+      <div className={styles.header}>
         <ZelvaneModeBadge role={UserRole.shipper} />
-        <div className="sdash-header-end">
-          <button
-            type="button"
-            className="sdash-bell"
-            aria-label="Notifications"
-            onClick={() => void navigator.open('notifications', {})}
-          >
-            <SvgIcon icon={notificationsOutline} />
-            <span className="sdash-bell-dot" aria-hidden="true" />
-          </button>
+        <div className={styles.headerEnd}>
+          <ZelvaneBellButton
+            label="Notifications"
+            mark="dot"
+            onTap={() => void navigator.open('notifications', {})}
+          />
           <DashboardAvatar fullName={user.fullName} onTap={() => onNavigateToTab(ShipperTab.profile)} />
         </div>
       </div>
 
-      <div className="sdash-greeting">
-        <h1 className="sdash-hello">{greeting(user.fullName)}</h1>
-        <p className="sdash-role">Expéditeur • Particulier & Entreprise</p>
+      <div className={styles.greeting}>
+        <h1 className={styles.hello}>{greeting(user.fullName)}</h1>
+        <p className={styles.role}>Expéditeur • Particulier & Entreprise</p>
       </div>
 
       <HeroMissionBanner onTap={() => void navigator.open('createMissionWizard', {})} />
@@ -91,14 +87,14 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
         onTap={() => onNavigateToTab(ShipperTab.live)}
       />
 
-      <div className="sdash-section">
-        <h2 className="sdash-section-title">Mes demandes</h2>
-        <button type="button" className="sdash-link" onClick={toRequests}>
+      <div className={styles.section}>
+        <h2 className={styles.sectionTitle}>Mes demandes</h2>
+        <button type="button" className={styles.link} onClick={toRequests}>
           Voir toutes mes demandes
           <SvgIcon icon={arrowForward} />
         </button>
       </div>
-      <div className="sdash-tiles">
+      <div className={styles.tiles}>
         <ZelvaneStatCard
           title="En recherche"
           value={String(counts.searching)}
@@ -138,10 +134,10 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
         />
       </div>
 
-      <div className="sdash-section">
-        <h2 className="sdash-section-title">Mission actuelle</h2>
+      <div className={styles.section}>
+        <h2 className={styles.sectionTitle}>Mission actuelle</h2>
         {track && (
-          <button type="button" className="sdash-link" onClick={track}>
+          <button type="button" className={styles.link} onClick={track}>
             Suivi live →
           </button>
         )}
@@ -163,9 +159,9 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
 function DashboardAvatar({ fullName, onTap }: { fullName: string; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
-    <button type="button" className="sdash-avatar" aria-label="Mon profil" onClick={onTap}>
+    <button type="button" className={styles.avatar} aria-label="Mon profil" onClick={onTap}>
       {failed ? (
-        <span className="sdash-avatar-letter" aria-hidden="true">
+        <span className={styles.avatarLetter} aria-hidden="true">
           {avatarLetter(fullName)}
         </span>
       ) : (
@@ -178,20 +174,20 @@ function DashboardAvatar({ fullName, onTap }: { fullName: string; onTap: () => v
 function HeroMissionBanner({ onTap }: { onTap: () => void }) {
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
-    <section className="sdash-hero" aria-label="Publier une nouvelle demande">
+    <section className={styles.hero} aria-label="Publier une nouvelle demande">
       {pictureFailed ? (
-        <SvgIcon icon={truckIcon} className="sdash-hero-truck" />
+        <SvgIcon icon={truckIcon} className={styles.heroTruck} />
       ) : (
-        <img className="sdash-hero-picture" src={bannerTruck} alt="" onError={() => setPictureFailed(true)} />
+        <img className={styles.heroPicture} src={bannerTruck} alt="" onError={() => setPictureFailed(true)} />
       )}
-      <div className="sdash-hero-body">
-        <span className="sdash-hero-chip">
+      <div className={styles.heroBody}>
+        <span className={styles.heroChip}>
           <SvgIcon icon={sparkles} />
           INNOVATION & MOBILITÉ
         </span>
-        <h2 className="sdash-hero-title">{'Publier une nouvelle\ndemande'}</h2>
-        <p className="sdash-hero-text">Transport express, meuble ou déménagement en un clic.</p>
-        <button type="button" className="sdash-hero-pill ion-activatable" onClick={onTap}>
+        <h2 className={styles.heroTitle}>{'Publier une nouvelle\ndemande'}</h2>
+        <p className={styles.heroText}>Transport express, meuble ou déménagement en un clic.</p>
+        <button type="button" className={`${styles.heroPill} ion-activatable`} onClick={onTap}>
           <SvgIcon icon={add} />
           Nouvelle demande de transport
           <SvgIcon icon={arrowForward} />
@@ -204,19 +200,19 @@ function HeroMissionBanner({ onTap }: { onTap: () => void }) {
 
 function LiveMapTrackingBanner({ activeCount, onTap }: { activeCount: number; onTap: () => void }) {
   return (
-    <button type="button" className="sdash-live ion-activatable" onClick={onTap}>
-      <span className="sdash-live-top">
-        <span className="sdash-live-chip">
-          <span className="sdash-live-dot" aria-hidden="true" />
+    <button type="button" className={`${styles.live} ion-activatable`} onClick={onTap}>
+      <span className={styles.liveTop}>
+        <span className={styles.liveChip}>
+          <span className={styles.liveDot} aria-hidden="true" />
           CARTE LIVE GPS
         </span>
-        <span className="sdash-live-count">{liveBannerLabel(activeCount)}</span>
+        <span className={styles.liveCount}>{liveBannerLabel(activeCount)}</span>
       </span>
-      <span className="sdash-live-title">Suivi temps réel sur carte</span>
-      <span className="sdash-live-text">
+      <span className={styles.liveTitle}>Suivi temps réel sur carte</span>
+      <span className={styles.liveText}>
         Localisez vos colis en transit, ETA en direct et visualisez le réseau de chauffeurs autour de vous.
       </span>
-      <span className="sdash-live-open">
+      <span className={styles.liveOpen}>
         <SvgIcon icon={radio} />
         Ouvrir la Carte Live
       </span>

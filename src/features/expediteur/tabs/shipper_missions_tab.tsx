@@ -41,6 +41,7 @@ import {
   OFFERS_LOAD_ERROR,
   offerRow,
   offersChoice,
+  type RequestBadgeTone,
   reactionTimeline,
   referenceChip,
   requestBadge,
@@ -49,9 +50,16 @@ import {
   selectFailureMessage,
   type TimelineRow,
 } from './shipper_missions_rules';
-import './shipper_missions_tab.css';
+import styles from './shipper_missions_tab.module.css';
 
 const COMPONENT = 'ShipperMissionsTab';
+
+const BADGE_TONE: Record<RequestBadgeTone, string> = {
+  confirmed: styles.badgeConfirmed,
+  offers: styles.badgeOffers,
+  waiting: styles.badgeWaiting,
+  cancelled: styles.badgeCancelled,
+};
 
 export interface ShipperMissionsTabProps {
   appState: AppState;
@@ -127,40 +135,39 @@ export default function ShipperMissionsTab({ appState }: ShipperMissionsTabProps
       headerTone="plain"
       background="muted"
       padded={false}
-      className="shipper-missions"
       actions={
-        <button type="button" className="sreq-publish" onClick={publish}>
+        <button type="button" className={styles.publish} onClick={publish}>
           <IonIcon icon={add} aria-hidden="true" />
           Publier
         </button>
       }
     >
-      <fieldset className="sreq-pills" aria-label="Filtrer les demandes">
+      <fieldset className={styles.pills} aria-label="Filtrer les demandes">
         {filterPills(missions.length).map((pill) => (
           <button
             key={pill.filter}
             type="button"
             aria-pressed={pill.filter === selectedFilter}
-            className={`sreq-pill${pill.filter === selectedFilter ? ' sreq-pill-selected' : ''}`}
+            className={`${styles.pill}${pill.filter === selectedFilter ? ` ${styles.pillSelected}` : ''}`}
             onClick={() => setSelectedFilter(pill.filter)}
           >
             {pill.label}
           </button>
         ))}
       </fieldset>
-      <hr className="sreq-divider" />
+      <hr className={styles.divider} />
       {shown.length === 0 ? (
-        <div className="sreq-empty">
-          <IonIcon icon={clipboardOutline} className="sreq-empty-icon" aria-hidden="true" />
-          <h2 className="sreq-empty-title">Aucune demande dans cette catégorie</h2>
-          <p className="sreq-empty-text">Publiez votre premier besoin de transport en 2 minutes.</p>
-          <button type="button" className="sreq-empty-button" onClick={publish}>
+        <div className={styles.empty}>
+          <IonIcon icon={clipboardOutline} className={styles.emptyIcon} aria-hidden="true" />
+          <h2 className={styles.emptyTitle}>Aucune demande dans cette catégorie</h2>
+          <p className={styles.emptyText}>Publiez votre premier besoin de transport en 2 minutes.</p>
+          <button type="button" className={styles.emptyButton} onClick={publish}>
             <IonIcon icon={add} aria-hidden="true" />
             Publier une demande
           </button>
         </div>
       ) : (
-        <ul className="sreq-list">
+        <ul className={styles.list}>
           {shown.map((mission) => (
             <li key={mission.id}>
               <DemandeCard
@@ -195,17 +202,17 @@ const DemandeCard = memo(function DemandeCard({
   const carrier = carrierBox(mission);
   const choice = offersChoice(mission);
   return (
-    <article className="sreq-card" aria-label={`Demande ${mission.reference}`}>
-      <header className="sreq-card-head">
-        <span className="sreq-ref">{referenceChip(mission.reference)}</span>
-        <span className="sreq-cargo">{mission.cargoType}</span>
-        <span className={`sreq-badge sreq-badge-${badge.tone}`}>{badge.text}</span>
+    <article className={styles.card} aria-label={`Demande ${mission.reference}`}>
+      <header className={styles.cardHead}>
+        <span className={styles.ref}>{referenceChip(mission.reference)}</span>
+        <span className={styles.cargo}>{mission.cargoType}</span>
+        <span className={`${styles.badge} ${BADGE_TONE[badge.tone]}`}>{badge.text}</span>
       </header>
-      <p className="sreq-route">
-        <IonIcon icon={location} className="sreq-route-pin" aria-hidden="true" />
+      <p className={styles.route}>
+        <IonIcon icon={location} className={styles.routePin} aria-hidden="true" />
         {`${mission.departureCity} ➔ ${mission.destinationCity}`}
       </p>
-      <p className="sreq-facts">
+      <p className={styles.facts}>
         <span>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           {scheduledDay(mission.scheduledAt)}
@@ -214,42 +221,42 @@ const DemandeCard = memo(function DemandeCard({
           <IonIcon icon={truckIcon} aria-hidden="true" />
           {weightText(mission.cargoWeight)}
         </span>
-        <span className="sreq-price">{euros(mission.price)}</span>
+        <span className={styles.price}>{euros(mission.price)}</span>
       </p>
-      <hr className="sreq-card-line" />
+      <hr className={styles.cardLine} />
       {carrier && (
-        <div className="sreq-carrier">
-          <div className="sreq-carrier-row">
-            <span className="sreq-carrier-avatar" aria-hidden="true">
+        <div className={styles.carrier}>
+          <div className={styles.carrierRow}>
+            <span className={styles.carrierAvatar} aria-hidden="true">
               <IonIcon icon={person} />
             </span>
-            <span className="sreq-carrier-texts">
-              <span className="sreq-carrier-name">
+            <span className={styles.carrierTexts}>
+              <span className={styles.carrierName}>
                 {carrier.name}
-                {carrier.bookingNumber && <span className="sreq-booking">{carrier.bookingNumber}</span>}
+                {carrier.bookingNumber && <span className={styles.booking}>{carrier.bookingNumber}</span>}
               </span>
-              <span className="sreq-carrier-vehicle">{carrier.vehicle}</span>
+              <span className={styles.carrierVehicle}>{carrier.vehicle}</span>
             </span>
           </div>
           {carrier.phone && (
-            <span className="sreq-phone">
+            <span className={styles.phone}>
               <IonIcon icon={call} aria-hidden="true" />
               {carrier.phone}
             </span>
           )}
         </div>
       )}
-      <ol className="sreq-timeline" aria-label="Réactions">
+      <ol className={styles.timeline} aria-label="Réactions">
         {reactionTimeline(mission).map((row) => (
           <TimelineStep key={row.title} row={row} />
         ))}
       </ol>
-      <div className="sreq-actions">
-        <button type="button" className="sreq-details" onClick={() => onDetails(mission)}>
+      <div className={styles.actions}>
+        <button type="button" className={styles.details} onClick={() => onDetails(mission)}>
           Détails de la demande
         </button>
         {choice !== undefined && (
-          <button type="button" className="sreq-choose" onClick={() => onOffers(mission)}>
+          <button type="button" className={styles.choose} onClick={() => onOffers(mission)}>
             {`Choisir un transporteur (${choice})`}
           </button>
         )}
@@ -257,12 +264,12 @@ const DemandeCard = memo(function DemandeCard({
       {isWaiting(mission.status) && (
         <button
           type="button"
-          className="sreq-cancel"
+          className={styles.cancel}
           disabled={cancelling}
           onClick={() => onCancel(mission.id, mission)}
         >
           {cancelling ? (
-            <IonSpinner name="crescent" className="sreq-cancel-spinner" aria-hidden="true" />
+            <IonSpinner name="crescent" className={styles.cancelSpinner} aria-hidden="true" />
           ) : (
             <IonIcon icon={closeCircleOutline} aria-hidden="true" />
           )}
@@ -275,15 +282,15 @@ const DemandeCard = memo(function DemandeCard({
 
 function TimelineStep({ row }: { row: TimelineRow }) {
   return (
-    <li className={`sreq-step${row.done ? ' sreq-step-done' : ''}`}>
+    <li className={`${styles.step}${row.done ? ` ${styles.stepDone}` : ''}`}>
       <IonIcon
         icon={row.done ? checkmarkCircle : ellipseOutline}
-        className="sreq-step-mark"
+        className={styles.stepMark}
         aria-label={row.done ? 'fait' : 'à venir'}
       />
-      <span className="sreq-step-texts">
-        <span className="sreq-step-title">{row.title}</span>
-        <span className="sreq-step-subtitle">{row.subtitle}</span>
+      <span className={styles.stepTexts}>
+        <span className={styles.stepTitle}>{row.title}</span>
+        <span className={styles.stepSubtitle}>{row.subtitle}</span>
       </span>
     </li>
   );
@@ -350,55 +357,55 @@ export function OffersSheet({
   };
 
   return (
-    <section className="sreq-offers" aria-label="Propositions de transporteurs">
-      <header className="sreq-offers-head">
-        <IonIcon icon={truckIcon} className="sreq-offers-truck" aria-hidden="true" />
-        <span className="sreq-offers-titles">
-          <h2 className="sreq-offers-title">Propositions de transporteurs</h2>
-          <span className="sreq-offers-ref">{mission.reference}</span>
+    <section className={styles.offers} aria-label="Propositions de transporteurs">
+      <header className={styles.offersHead}>
+        <IonIcon icon={truckIcon} className={styles.offersTruck} aria-hidden="true" />
+        <span className={styles.offersTitles}>
+          <h2 className={styles.offersTitle}>Propositions de transporteurs</h2>
+          <span className={styles.offersRef}>{mission.reference}</span>
         </span>
-        <button type="button" className="sreq-offers-close" aria-label="Fermer" onClick={onClose}>
+        <button type="button" className={styles.offersClose} aria-label="Fermer" onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </header>
-      <div className="sreq-offers-body">
+      <div className={styles.offersBody}>
         {state.loading || needsFetch ? (
-          <div className="sreq-offers-center">
+          <div className={styles.offersCenter}>
             <IonSpinner name="crescent" aria-label="Chargement des offres" />
           </div>
         ) : state.error !== null ? (
-          <p className="sreq-offers-center sreq-offers-error">{state.error}</p>
+          <p className={`${styles.offersCenter} ${styles.offersError}`}>{state.error}</p>
         ) : state.offers.length === 0 ? (
-          <div className="sreq-offers-center">
-            <IonIcon icon={search} className="sreq-offers-none-icon" aria-hidden="true" />
-            <p className="sreq-offers-none-title">Aucune offre pour l'instant</p>
-            <p className="sreq-offers-none-text">Les transporteurs disponibles ont été notifiés.</p>
+          <div className={styles.offersCenter}>
+            <IonIcon icon={search} className={styles.offersNoneIcon} aria-hidden="true" />
+            <p className={styles.offersNoneTitle}>Aucune offre pour l'instant</p>
+            <p className={styles.emptyText}>Les transporteurs disponibles ont été notifiés.</p>
           </div>
         ) : (
-          <ul className="sreq-offer-list">
+          <ul className={styles.offerList}>
             {state.offers.map((offer, index) => {
               const row = offerRow(offer);
               const busy = selecting.has(row.offerId);
               return (
-                <li key={row.offerId || index} className="sreq-offer">
-                  <div className="sreq-offer-top">
-                    <span className="sreq-offer-avatar" aria-hidden="true">
+                <li key={row.offerId || index} className={styles.offer}>
+                  <div className={styles.offerTop}>
+                    <span className={styles.offerAvatar} aria-hidden="true">
                       {row.letter}
                     </span>
-                    <span className="sreq-offer-texts">
-                      <span className="sreq-offer-name">{row.name}</span>
-                      <span className="sreq-offer-details">{row.details}</span>
+                    <span className={styles.offerTexts}>
+                      <span className={styles.offerName}>{row.name}</span>
+                      <span className={styles.offerDetails}>{row.details}</span>
                     </span>
-                    <span className="sreq-offer-price">{row.priceText}</span>
+                    <span className={styles.offerPrice}>{row.priceText}</span>
                   </div>
                   <button
                     type="button"
-                    className="sreq-offer-choose"
+                    className={styles.offerChoose}
                     disabled={busy}
                     onClick={() => void choose(row.offerId, row.driverId)}
                   >
                     {busy ? (
-                      <IonSpinner name="crescent" className="sreq-offer-spinner" aria-hidden="true" />
+                      <IonSpinner name="crescent" className={styles.offerSpinner} aria-hidden="true" />
                     ) : (
                       <IonIcon icon={checkmark} aria-hidden="true" />
                     )}

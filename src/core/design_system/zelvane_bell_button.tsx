@@ -1,0 +1,26 @@
+import { IonIcon } from '@ionic/react';
+import { notificationsOutline } from 'ionicons/icons';
+import styles from './zelvane_bell_button.module.css';
+
+export interface ZelvaneBellButtonProps {
+  /** Accessible name, e.g. "Notifications (3 non lues)". */
+  label: string;
+  /** 'dot': a red dot on the bell; a number above 0: a red count; absent or 0: the bare bell. */
+  mark?: 'dot' | number;
+  onTap: () => void;
+}
+
+/** The round notifications button of a dashboard's header. */
+export function ZelvaneBellButton({ label, mark, onTap }: ZelvaneBellButtonProps) {
+  return (
+    <button type="button" className={styles.bell} aria-label={label} onClick={onTap}>
+      <IonIcon icon={notificationsOutline} aria-hidden="true" />
+      {mark === 'dot' && <span className={styles.dot} aria-hidden="true" />}
+      {typeof mark === 'number' && mark > 0 && (
+        <span className={styles.count} aria-hidden="true">
+          {mark}
+        </span>
+      )}
+    </button>
+  );
+}
