@@ -9,16 +9,7 @@ import {
   radioOutline,
   timeOutline,
 } from 'ionicons/icons';
-import {
-  memo,
-  type ReactElement,
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { SvgIcon } from '#/core/design_system/svg_icon';
 import { useBackHandler } from '#/core/navigation/navigator';
 import { routes } from '#/core/navigation/routes';
@@ -66,10 +57,6 @@ export default function ShipperMainScreen() {
   useAppStateSelector(storeVersion);
   const appState = AppState.instance;
   const [selected, setSelected] = useState<ShipperTab>(ShipperTab.dashboard);
-  // The tab shown paints first; the others mount in a render that yields, and then stay.
-  const allMounted = useDeferredValue(true, false);
-  const shownTabs = useRef(new Set<ShipperTab>());
-  shownTabs.current.add(selected);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void appState.refreshAllData());
@@ -109,9 +96,7 @@ export default function ShipperMainScreen() {
             hidden={index !== selected}
             inert={index !== selected}
           >
-            {(allMounted || shownTabs.current.has(index as ShipperTab)) && (
-              <PageBody look={appState.lookAt(SHIPPER_TAB_ROOMS[index as ShipperTab])}>{page}</PageBody>
-            )}
+            <PageBody look={appState.lookAt(SHIPPER_TAB_ROOMS[index as ShipperTab])}>{page}</PageBody>
           </section>
         ))}
       </div>
