@@ -73,11 +73,12 @@ export function serveBuild(dist: string, port: number): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-/** Signs the seed carrier in through the stand-in's REST API; the tokens the app keeps. */
-export async function carrierTokens(
+/** Signs a seed account in through the stand-in's REST API; the tokens the app keeps. */
+export async function accountTokens(
   standInUrl: string,
+  account: 'carrier' | 'shipper',
 ): Promise<{ accessToken: string; refreshToken: string }> {
-  const { email, password } = seedAccounts.carrier;
+  const { email, password } = seedAccounts[account];
   const response = await fetch(`${standInUrl}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'x-zelvane-app': 'ZELVANE_DELIVERY' },
@@ -86,8 +87,13 @@ export async function carrierTokens(
   const body = (await response.json()) as {
     data?: { tokens?: { accessToken: string; refreshToken: string } };
   };
-  if (!body.data?.tokens) throw new Error(`carrier sign-in refused (${response.status})`);
+  if (!body.data?.tokens) throw new Error(`${account} sign-in refused (${response.status})`);
   return body.data.tokens;
+}
+
+/** Signs the seed carrier in through the stand-in's REST API; the tokens the app keeps. */
+export function carrierTokens(standInUrl: string): Promise<{ accessToken: string; refreshToken: string }> {
+  return accountTokens(standInUrl, 'carrier');
 }
 
 /** Where the web build's secure store keeps the session: this tab's sessionStorage. */

@@ -1,9 +1,9 @@
 // Start benchmark: builds the app, serves the build (gzip, as a web server would), and runs
 // Lighthouse with its mobile preset on Debian's Chromium three times for each start: the cold start
-// (splash → welcome) and the signed-in carrier start (stored session, stand-in data: splash → carrier
-// dashboard), each signed-in run in a browser of its own with a fresh profile. Prints the medians of the score, FCP, LCP and TBT, and the initial JavaScript in gzip bytes.
+// (splash → welcome) and the signed-in carrier and shipper starts (stored session, stand-in data: splash
+// → dashboard), each signed-in run in a browser of its own with a fresh profile. Prints the medians of the score, FCP, LCP and TBT, and the initial JavaScript in gzip bytes.
 //   npm run bench:start            (BENCH_PORT, default 4399)
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
@@ -11,19 +11,22 @@ import lighthouse, { type Config } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { startStandIn } from '../backend/src/server';
 import { chromiumArgs, findChromium } from '../tests/find_chromium';
-import { buildApp, carrierTokens, loadLine, median, serveBuild, sessionEntries } from './bench_helpers';
+import { accountTokens, buildApp, loadLine, median, serveBuild, sessionEntries } from './bench_helpers';
 
 const RUNS = 3;
 // Its own build, apart from dist/: this one points at the benchmark's stand-in, which is gone afterwards.
 const dist = join(import.meta.dirname, '..', 'test-results', 'bench-dist');
 const port = Number(process.env.BENCH_PORT ?? 4399);
+// Each signed-in run's Lighthouse report, for a look at its trace and audits.
+const reports = join(import.meta.dirname, '..', 'test-results', 'bench-start');
 
 /**
  * Gzip bytes of the JavaScript the splash screen waits for: the entry, the chunks it imports and the
  * two it loads at once (the services and the root component), with their imports. The UI library and
- * the later screens load after the splash has painted.
+ * the later screens load after the splash has painted; `later` adds the modules of one of them, with
+ * their imports.
  */
-function splashJsGzip(): number {
+function splashJsGzip(later: readonly string[] = []): number {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
@@ -39,6 +42,7 @@ function splashJsGzip(): number {
     visit(entry);
     for (const started of manifest[entry]?.dynamicImports ?? []) visit(started);
   }
+  for (const key of later) visit(key);
   let total = 0;
   for (const key of seen) {
     const file = manifest[key]?.file;
@@ -97,14 +101,52 @@ const signedInConfig: Config = {
   },
 };
 
-async function signedInTokens(): Promise<{ accessToken: string; refreshToken: string }> {
+type Account = 'carrier' | 'shipper';
+// What each dashboard shows once it has painted with the stand-in's data.
+const dashboardText: Record<Account, string> = { carrier: 'Mission actuelle', shipper: 'Mes demandes' };
+
+async function signedInTokens(account: Account): Promise<{ accessToken: string; refreshToken: string }> {
   await fetch(`${standIn.url}/__admin/reset`, { method: 'POST' });
-  return carrierTokens(standIn.url);
+  return accountTokens(standIn.url, account);
 }
 
+const loadBefore = loadLine();
 const cold: Run[] = [];
-const signedIn: Run[] = [];
-let dashboardsReached = 0;
+const signedIn: Record<Account, Run[]> = { carrier: [], shipper: [] };
+const dashboardsReached: Record<Account, number> = { carrier: 0, shipper: 0 };
+
+/** One signed-in start in a browser of its own, with a fresh profile: an empty HTTP cache, as on a first start after sign-in, not a return visit. */
+async function signedInStart(account: Account, index: number): Promise<void> {
+  const tokens = await signedInTokens(account);
+  const fresh = await launchChrome();
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${fresh.port}` });
+    const page = await browser.newPage();
+    // The session where the web build keeps it, as after a sign-in.
+    await page.goto(`http://127.0.0.1:${port}/favicon.png`);
+    await page.evaluate((entries) => {
+      sessionStorage.clear();
+      localStorage.clear();
+      for (const [key, value] of entries) sessionStorage.setItem(key, value);
+    }, sessionEntries(tokens));
+    const result = await lighthouse(
+      `http://127.0.0.1:${port}/`,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+      signedInConfig,
+      page,
+    );
+    if (!result?.lhr) throw new Error('Lighthouse gave no result');
+    signedIn[account].push(runOf(result.lhr));
+    mkdirSync(reports, { recursive: true });
+    writeFileSync(join(reports, `${account}-${index + 1}.json`), JSON.stringify(result.lhr));
+    if (await page.evaluate((text) => document.body.textContent?.includes(text), dashboardText[account]))
+      dashboardsReached[account]++;
+    await browser.disconnect();
+  } finally {
+    await fresh.kill();
+  }
+}
+
 try {
   for (let i = 0; i < RUNS; i++) {
     const result = await lighthouse(
@@ -115,35 +157,10 @@ try {
     if (!result?.lhr) throw new Error('Lighthouse gave no result');
     cold.push(runOf(result.lhr));
   }
-  // Each signed-in start in a browser of its own, with a fresh profile: an empty HTTP cache, as on a
-  // first start after sign-in, not a return visit.
+  // The two accounts take turns, so that both meet the same load of the machine.
   for (let i = 0; i < RUNS; i++) {
-    const tokens = await signedInTokens();
-    const fresh = await launchChrome();
-    try {
-      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${fresh.port}` });
-      const page = await browser.newPage();
-      // The session where the web build keeps it, as after a sign-in.
-      await page.goto(`http://127.0.0.1:${port}/favicon.png`);
-      await page.evaluate((entries) => {
-        sessionStorage.clear();
-        localStorage.clear();
-        for (const [key, value] of entries) sessionStorage.setItem(key, value);
-      }, sessionEntries(tokens));
-      const result = await lighthouse(
-        `http://127.0.0.1:${port}/`,
-        { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
-        signedInConfig,
-        page,
-      );
-      if (!result?.lhr) throw new Error('Lighthouse gave no result');
-      signedIn.push(runOf(result.lhr));
-      if (await page.evaluate(() => document.body.textContent?.includes('Mission actuelle')))
-        dashboardsReached++;
-      await browser.disconnect();
-    } finally {
-      await fresh.kill();
-    }
+    await signedInStart('carrier', i);
+    await signedInStart('shipper', i);
   }
 } finally {
   await chrome.kill();
@@ -165,11 +182,17 @@ function report(title: string, runs: Run[]): void {
   console.log(`  JavaScript transferred during the whole load, later chunks included ${kb(pick('js'))}`);
 }
 
-console.log(loadLine());
+console.log(`${loadBefore} before, ${loadLine()} after`);
 report('cold start (splash → welcome)', cold);
 console.log(`  initial JavaScript (what the splash screen waits for) ${kb(splashJsGzip())} gzip`);
-report(
-  'signed-in carrier start (fresh profile, stored session, stand-in data: splash → dashboard)',
-  signedIn,
-);
-console.log(`  runs that ended on the carrier dashboard: ${dashboardsReached} of ${RUNS}`);
+for (const account of ['carrier', 'shipper'] as const) {
+  report(
+    `signed-in ${account} start (fresh profile, stored session, stand-in data: splash → dashboard)`,
+    signedIn[account],
+  );
+  console.log(`  runs that ended on the ${account} dashboard: ${dashboardsReached[account]} of ${RUNS}`);
+  const shell = `src/features/${account === 'carrier' ? 'transporteur/screens/carrier' : 'expediteur/screens/shipper'}_main_screen.tsx`;
+  console.log(
+    `  JavaScript of the splash and the dashboard together ${kb(splashJsGzip(['src/ionic_ready.ts', shell]))} gzip`,
+  );
+}

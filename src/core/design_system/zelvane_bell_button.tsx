@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
+import { SvgIcon } from './svg_icon';
 import styles from './zelvane_bell_button.module.css';
 
 export interface ZelvaneBellButtonProps {
@@ -14,7 +14,7 @@ export interface ZelvaneBellButtonProps {
 export function ZelvaneBellButton({ label, mark, onTap }: ZelvaneBellButtonProps) {
   return (
     <button type="button" className={styles.bell} aria-label={label} onClick={onTap}>
-      <IonIcon icon={notificationsOutline} aria-hidden="true" />
+      <SvgIcon icon={notificationsOutline} />
       {mark === 'dot' && <span className={styles.dot} aria-hidden="true" />}
       {typeof mark === 'number' && mark > 0 && (
         <span className={styles.count} aria-hidden="true">

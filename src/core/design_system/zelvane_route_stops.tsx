@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { ellipseOutline, location } from 'ionicons/icons';
+import { SvgIcon } from './svg_icon';
 import styles from './zelvane_route_stops.module.css';
 
 export interface ZelvaneRouteStop {
@@ -31,9 +31,9 @@ export function ZelvaneRouteStops({ departure, destination, layout }: ZelvaneRou
     return (
       <div className={styles.cities}>
         <span className={styles.pins} aria-hidden="true">
-          <IonIcon icon={ellipseOutline} className={styles.pinStart} />
+          <SvgIcon icon={ellipseOutline} className={styles.pinStart} />
           <span className={styles.pinLine} />
-          <IonIcon icon={location} className={styles.pinEnd} />
+          <SvgIcon icon={location} className={styles.pinEnd} />
         </span>
         <span className={styles.cityNames}>
           <span>{departure.place}</span>

@@ -95,3 +95,21 @@ describe('navigator.open', () => {
     expect(nav.canPop()).toBe(false);
   });
 });
+
+describe('preload', () => {
+  it('loads the screen’s code before its first render, and a failed load is met again when it opens', async () => {
+    let loads = 0;
+    routes.support.provide(async () => {
+      loads++;
+      if (loads === 1) throw new Error('hors ligne');
+      return { default: () => <p>Support</p> };
+    });
+    routes.support.preload();
+    await act(async () => {});
+    expect(loads).toBe(1);
+    render(<NavigatorRoot initialPage={<Home />} />);
+    await act(async () => void nav.open('support', {}));
+    expect(await screen.findByText('Support')).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+});

@@ -42,6 +42,8 @@ export interface RouteEntry<
   readonly mission: M;
   readonly Screen: LazyExoticComponent<ComponentType<Props>>;
   provide(load: ScreenLoader<Props>): void;
+  /** Starts loading the screen's code ahead of its first render; a failed load is met again then. */
+  preload(): void;
   /** Types only. */
   readonly types?: { params: Params; props: Props; result: Result };
 }
@@ -62,6 +64,9 @@ function entry<
     ),
     provide(load) {
       loader = load;
+    },
+    preload() {
+      loader?.().catch(() => {});
     },
   };
 }

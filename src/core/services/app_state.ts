@@ -27,6 +27,7 @@ import type {
 } from './app_state/options';
 import { PositionRoom } from './app_state/position_room';
 import type { Room, RoomName } from './app_state/room';
+import { lookAt, type RoomLook } from './app_state/room_look';
 import { type SessionEndListener, SessionEndSignal } from './app_state/session_end';
 import { SessionLifecycle } from './app_state/session_lifecycle';
 import { SessionRoom } from './app_state/session_room';
@@ -46,6 +47,7 @@ export { newMissionBody } from './app_state/mission_rules';
 export type * from './app_state/options';
 export { FIRST_FIX_TIME_LIMIT_MS, POSITION_DISTANCE_FILTER_M } from './app_state/position_room';
 export type { RoomName } from './app_state/room';
+export { type RoomLook, sameLook } from './app_state/room_look';
 export type { EndedSession } from './app_state/session_end';
 export { POLLING_INTERVAL_MS } from './app_state/workflow';
 
@@ -148,6 +150,11 @@ export class AppState {
   /** Listens to one concern only; returns the removal. */
   listenToRoom(name: RoomName, listener: AppStateListener): () => void {
     return this.rooms[name].listen(listener);
+  }
+
+  /** The named rooms' fields as they stand now, told or not; see `sameLook`. */
+  lookAt(names: readonly RoomName[]): RoomLook {
+    return lookAt(this.rooms, names);
   }
 
   /** Called when the server ends the signed-in session while the app runs; returns the removal. */

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { carOutline, location, mapOutline, navigate, radio, timeOutline } from 'ionicons/icons';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
 import { ZelvaneRouteStops } from '#/core/design_system/zelvane_route_stops';
 import type { MissionModel } from '#/core/models/mission_model';
@@ -49,18 +49,18 @@ export function ZelvaneActiveMissionCard({
       />
       <div className={styles.zelvaneMissionCardStrip}>
         <span className={styles.zelvaneMissionCardFact}>
-          <IonIcon icon={mapOutline} aria-hidden="true" />
+          <SvgIcon icon={mapOutline} />
           {missionCardDistance(mission.distanceKm)}
         </span>
         <span className={styles.zelvaneMissionCardFact}>
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <SvgIcon icon={timeOutline} />
           {missionCardEta(mission.estimatedMinutes)}
         </span>
         <span className={styles.zelvaneMissionCardPrice}>{missionCardPrice(mission.price)}</span>
       </div>
       {carrierLine && (
         <p className={styles.zelvaneMissionCardCarrier}>
-          <IonIcon icon={carOutline} aria-hidden="true" />
+          <SvgIcon icon={carOutline} />
           {carrierLine}
         </p>
       )}
@@ -79,7 +79,7 @@ export function ModernActiveMissionEmptyCard() {
   return (
     <div className={styles.zelvaneMissionEmptyCard}>
       <span className={styles.zelvaneMissionEmptyIcon} aria-hidden="true">
-        <IonIcon icon={truckIcon} />
+        <SvgIcon icon={truckIcon} />
       </span>
       <span className={styles.zelvaneMissionEmptyTexts}>
         <span className={styles.zelvaneMissionEmptyTitle}>Aucune mission en cours</span>
@@ -88,7 +88,7 @@ export function ModernActiveMissionEmptyCard() {
       <span className={styles.zelvaneMissionEmptyDecoration} aria-hidden="true">
         <FaintRoad />
         <span className={styles.zelvaneMissionEmptyPin}>
-          <IonIcon icon={location} />
+          <SvgIcon icon={location} />
         </span>
       </span>
     </div>

@@ -29,9 +29,14 @@ export abstract class Room {
     };
   }
 
+  /** The room's fields as they stand now, told or not. */
+  fields(): readonly unknown[] {
+    return Object.keys(this).map((key) => (this as Record<string, unknown>)[key]);
+  }
+
   /** Tells the listeners when a field changed since the last time they were told. */
   tell(): void {
-    const now = Object.keys(this).map((key) => (this as Record<string, unknown>)[key]);
+    const now = this.fields();
     const told = this.#told;
     if (now.length === told.length && now.every((value, index) => Object.is(value, told[index]))) return;
     this.#told = now;

@@ -10,8 +10,15 @@ import { useStillShown } from '#/core/navigation/still_shown';
 import { AppState } from '#/core/services/app_state';
 import { haptics } from '#/platform/haptics';
 import { logDebug } from '#/platform/logger';
-import { mainScreenPage, welcomePage } from './main_screens';
-import { FADE_MS, introProgress, roadDashes, SplashFlow, splashTarget } from './splash_flow';
+import { mainScreenPage, preloadMainScreen, welcomePage } from './main_screens';
+import {
+  FADE_MS,
+  introProgress,
+  roadDashes,
+  SplashFlow,
+  type SplashTarget,
+  splashTarget,
+} from './splash_flow';
 import styles from './splash_screen.module.css';
 
 const ROAD_CYCLE_MS = 700;
@@ -19,6 +26,11 @@ const ROAD_CYCLE_MS = 700;
 export interface SplashScreenProps {
   /** The edition's role, handed to the welcome screen; a restored session follows its user's role. */
   role?: UserRole;
+}
+
+function targetOf(hasSession: boolean): SplashTarget {
+  const state = AppState.instance;
+  return splashTarget({ hasSession, isLoggedIn: state.isLoggedIn, userRole: state.currentUser.role });
 }
 
 /** The intro: the video (or the painted night road), the session restore, then one fade onward. */
@@ -32,15 +44,16 @@ export function SplashScreen({ role }: SplashScreenProps) {
   const [flow] = useState(
     () =>
       new SplashFlow({
-        initSession: () => AppState.instance.initSession(),
+        initSession: async () => {
+          const hasSession = await AppState.instance.initSession();
+          // The main screen's code loads while the intro plays on.
+          const target = targetOf(hasSession);
+          if (target !== 'welcome') preloadMainScreen(target);
+          return hasSession;
+        },
         isShown: stillShown,
         onLeave: (hasSession) => {
-          const state = AppState.instance;
-          const target = splashTarget({
-            hasSession,
-            isLoggedIn: state.isLoggedIn,
-            userRole: state.currentUser.role,
-          });
+          const target = targetOf(hasSession);
           const page = target === 'welcome' ? welcomePage(role) : mainScreenPage(target);
           navigator.replace(page, { fade: true, durationMs: FADE_MS });
         },

@@ -1,4 +1,5 @@
 // The shipper shell's pages and its bottom bar, in bar order.
+import type { RoomName } from '#/core/services/app_state';
 
 export const ShipperTab = Object.freeze({
   dashboard: 0,
@@ -9,6 +10,15 @@ export const ShipperTab = Object.freeze({
 } as const);
 
 export type ShipperTab = (typeof ShipperTab)[keyof typeof ShipperTab];
+
+/** The store's rooms each tab shows something of: a tab renders again only when one of them changed. */
+export const SHIPPER_TAB_ROOMS: Readonly<Record<ShipperTab, readonly RoomName[]>> = Object.freeze({
+  [ShipperTab.dashboard]: ['session', 'carrierMissions', 'shipperMissions'],
+  [ShipperTab.live]: ['carrierMissions'],
+  [ShipperTab.missions]: ['carrierMissions'],
+  [ShipperTab.history]: ['session', 'carrierMissions'],
+  [ShipperTab.profile]: ['session', 'carrierMissions'],
+});
 
 export type ShipperBarIcon = 'home' | 'radar' | 'assignment' | 'history' | 'person';
 

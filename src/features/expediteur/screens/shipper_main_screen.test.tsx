@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MissionModel } from '#/core/models/mission_model';
 import { NavigatorRoot } from '#/core/navigation/navigator';
 import { ApiService } from '#/core/services/api_service';
 import { AppState } from '#/core/services/app_state';
@@ -75,18 +76,33 @@ async function renderShell(): Promise<void> {
 }
 
 describe('ShipperMainScreen', () => {
-  it('mounts the five pages at once, shows one, and renders them again on each store change without remounting', async () => {
+  it('mounts the five pages at once, shows one, and renders again without remounting only the pages whose rooms changed', async () => {
     await renderShell();
     expect(mounts).toEqual({ home: 1, live: 1, requests: 1, history: 1, profile: 1 });
     expect(shownPage()).toBe('page accueil');
     const before = { ...renders };
 
+    // Nothing changed: neither a notice of the store nor a switch of tab renders a page.
     act(() => AppState.instance.notifyListeners());
+    await act(async () => barButton('Demandes').click());
+    expect(shownPage()).toBe('page demandes');
+    await act(async () => barButton('Accueil').click());
+    expect(renders).toEqual(before);
+
+    // The running mission shows on the home only.
+    act(() => {
+      AppState.instance.activeShipperMissionId = 'm1';
+      AppState.instance.notifyListeners();
+    });
+    expect(renders).toEqual({ ...before, home: before.home + 1 });
+    // The missions show on every page.
+    act(() => {
+      AppState.instance.missions = [MissionModel.fromJson({ id: 'm1' })];
+      AppState.instance.notifyListeners();
+    });
     for (const key of Object.keys(renders) as (keyof typeof renders)[]) {
       expect(renders[key]).toBeGreaterThan(before[key]);
     }
-    await act(async () => barButton('Demandes').click());
-    expect(shownPage()).toBe('page demandes');
     expect(mounts).toEqual({ home: 1, live: 1, requests: 1, history: 1, profile: 1 });
   });
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   clipboard,
   clipboardOutline,
@@ -10,10 +9,11 @@ import {
   radioOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { useBackHandler } from '#/core/navigation/navigator';
 import { routes } from '#/core/navigation/routes';
-import { AppState } from '#/core/services/app_state';
+import { AppState, type RoomLook, sameLook } from '#/core/services/app_state';
 import { useAppStateSelector } from '#/core/services/use_app_state';
 // biome-ignore lint/style/noRestrictedImports: the shell paints its first tab without waiting for a load.
 import ShipperDashboardTab from '#/features/expediteur/tabs/shipper_dashboard_tab';
@@ -21,6 +21,7 @@ import {
   type BarItemLook,
   barItemLook,
   SHIPPER_BAR_ITEMS,
+  SHIPPER_TAB_ROOMS,
   type ShipperBarIcon,
   ShipperTab,
   tabAfterBack,
@@ -50,7 +51,7 @@ const storeVersion = (state: AppState): number => state.version;
 
 /**
  * The shipper's home frame: five pages kept alive side by side under the bottom bar. It follows the
- * store and renders its pages again on every change, without mounting them anew.
+ * store; a page renders again, without mounting anew, when the rooms it reads have changed.
  */
 export default function ShipperMainScreen() {
   useAppStateSelector(storeVersion);
@@ -95,7 +96,7 @@ export default function ShipperMainScreen() {
             hidden={index !== selected}
             inert={index !== selected}
           >
-            <Suspense fallback={null}>{page}</Suspense>
+            <PageBody look={appState.lookAt(SHIPPER_TAB_ROOMS[index as ShipperTab])}>{page}</PageBody>
           </section>
         ))}
       </div>
@@ -112,7 +113,7 @@ export default function ShipperMainScreen() {
               onClick={() => selectTab(item.tab)}
             >
               <span className={styles.icon}>
-                <IonIcon icon={look === 'selected' ? filled : outline} aria-hidden="true" />
+                <SvgIcon icon={look === 'selected' ? filled : outline} />
                 {item.isLive && <span className={styles.liveDot} aria-hidden="true" />}
               </span>
               <span>{item.label}</span>
@@ -124,3 +125,11 @@ export default function ShipperMainScreen() {
     </div>
   );
 }
+
+/** A page's body renders again only when what it reads of the store changed, not on a tab switch. */
+const PageBody = memo(
+  function PageBody({ children }: { look: RoomLook; children: ReactElement }) {
+    return <Suspense fallback={null}>{children}</Suspense>;
+  },
+  (before, after) => sameLook(before.look, after.look),
+);

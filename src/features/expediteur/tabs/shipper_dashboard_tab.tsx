@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import {
   add,
   arrowForward,
@@ -12,6 +12,7 @@ import { useState } from 'react';
 import bannerTruck from '#/assets/banner_truck.jpg';
 import defaultAvatar from '#/assets/default_avatar.png';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneBellButton } from '#/core/design_system/zelvane_bell_button';
 import { ZelvanePage } from '#/core/design_system/zelvane_page';
@@ -90,7 +91,7 @@ export default function ShipperDashboardTab({ appState, onNavigateToTab }: Shipp
         <h2 className={styles.sectionTitle}>Mes demandes</h2>
         <button type="button" className={styles.link} onClick={toRequests}>
           Voir toutes mes demandes
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <SvgIcon icon={arrowForward} />
         </button>
       </div>
       <div className={styles.tiles}>
@@ -175,21 +176,21 @@ function HeroMissionBanner({ onTap }: { onTap: () => void }) {
   return (
     <section className={styles.hero} aria-label="Publier une nouvelle demande">
       {pictureFailed ? (
-        <IonIcon icon={truckIcon} className={styles.heroTruck} aria-hidden="true" />
+        <SvgIcon icon={truckIcon} className={styles.heroTruck} />
       ) : (
         <img className={styles.heroPicture} src={bannerTruck} alt="" onError={() => setPictureFailed(true)} />
       )}
       <div className={styles.heroBody}>
         <span className={styles.heroChip}>
-          <IonIcon icon={sparkles} aria-hidden="true" />
+          <SvgIcon icon={sparkles} />
           INNOVATION & MOBILITÉ
         </span>
         <h2 className={styles.heroTitle}>{'Publier une nouvelle\ndemande'}</h2>
         <p className={styles.heroText}>Transport express, meuble ou déménagement en un clic.</p>
         <button type="button" className={`${styles.heroPill} ion-activatable`} onClick={onTap}>
-          <IonIcon icon={add} aria-hidden="true" />
+          <SvgIcon icon={add} />
           Nouvelle demande de transport
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <SvgIcon icon={arrowForward} />
           <IonRippleEffect />
         </button>
       </div>
@@ -212,7 +213,7 @@ function LiveMapTrackingBanner({ activeCount, onTap }: { activeCount: number; on
         Localisez vos colis en transit, ETA en direct et visualisez le réseau de chauffeurs autour de vous.
       </span>
       <span className={styles.liveOpen}>
-        <IonIcon icon={radio} aria-hidden="true" />
+        <SvgIcon icon={radio} />
         Ouvrir la Carte Live
       </span>
       <IonRippleEffect />

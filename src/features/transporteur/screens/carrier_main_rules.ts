@@ -1,6 +1,6 @@
 import { truncatedWhole, wholeNumber } from '#/core/formats';
 import type { UserModel } from '#/core/models/user_model';
-import type { AppState } from '#/core/services/app_state';
+import type { AppState, RoomName } from '#/core/services/app_state';
 
 /** The five pages of the carrier shell; the same index is used by the bar, the drawer and the dashboard. */
 export const CarrierPage = Object.freeze({
@@ -13,6 +13,15 @@ export const CarrierPage = Object.freeze({
 export type CarrierPage = (typeof CarrierPage)[keyof typeof CarrierPage];
 
 export const CARRIER_PAGE_COUNT = 5;
+
+/** The store's rooms each page shows something of: a page shown again renders only when one of them changed. */
+export const CARRIER_PAGE_ROOMS: Readonly<Record<CarrierPage, readonly RoomName[]>> = Object.freeze({
+  [CarrierPage.dashboard]: ['session', 'carrierMissions', 'position', 'wallet', 'notifications'],
+  [CarrierPage.live]: ['session', 'carrierMissions', 'position'],
+  [CarrierPage.missions]: ['session', 'carrierMissions', 'position'],
+  [CarrierPage.assignments]: ['session', 'carrierMissions'],
+  [CarrierPage.profile]: ['session'],
+});
 
 export interface CarrierCounters {
   readonly available: number;

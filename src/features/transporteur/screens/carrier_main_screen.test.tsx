@@ -79,31 +79,43 @@ describe('CarrierMainScreen', () => {
     expect(barButton('Missions (2)')).toBeTruthy();
   });
 
-  it('mounts each page on its first visit, keeps it, and renders only the page shown', async () => {
+  it('mounts each page on its first visit, keeps it, and renders a page shown again only when what it reads changed', async () => {
+    const state = AppState.instance;
+    const refresh = vi.spyOn(state, 'refreshAllData');
     await renderShell();
-    // Its first render, then the rebuild after the first refresh.
-    await waitFor(() => expect(renders.dashboard).toBe(2));
-    expect(renders).toEqual({ dashboard: 2, live: 0, missions: 0, assignments: 0, profile: 0 });
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    await act(async () => refresh.mock.results[0]?.value);
+    // The rebuild after the first refresh, which changed nothing, leaves the page as it was.
+    expect(renders).toEqual({ dashboard: 1, live: 0, missions: 0, assignments: 0, profile: 0 });
 
     await act(async () => barButton('LIVE').click());
     await screen.findByText('page live');
     expect(shownPage()).toBe('page live');
-    expect(renders).toEqual({ dashboard: 2, live: 1, missions: 0, assignments: 0, profile: 0 });
-
     await act(async () => barButton('Accueil').click());
     expect(shownPage()).toBe('page accueil');
     expect(screen.getByText('page live')).toBeTruthy();
-    expect(renders).toEqual({ dashboard: 3, live: 1, missions: 0, assignments: 0, profile: 0 });
+    expect(renders).toEqual({ dashboard: 1, live: 1, missions: 0, assignments: 0, profile: 0 });
+
+    // A list both pages show, changed without the store telling anyone: each renders when shown again.
+    state.availableMissions = [MissionModel.fromJson({ id: 'a' })];
+    await act(async () => barButton('LIVE').click());
+    expect(renders).toEqual({ dashboard: 1, live: 2, missions: 0, assignments: 0, profile: 0 });
+    await act(async () => barButton('Accueil').click());
+    expect(renders).toEqual({ dashboard: 2, live: 2, missions: 0, assignments: 0, profile: 0 });
+    // The wallet shows on the dashboard only.
+    state.driverWallet = { availableBalance: 12 };
+    await act(async () => barButton('LIVE').click());
+    await act(async () => barButton('Accueil').click());
+    expect(renders).toEqual({ dashboard: 3, live: 2, missions: 0, assignments: 0, profile: 0 });
 
     // Store changes render no page at all.
-    const state = AppState.instance;
     act(() => {
       for (let i = 0; i < 5; i++) {
         state.driverLat += 0.001;
         state.notifyListeners();
       }
     });
-    expect(renders).toEqual({ dashboard: 3, live: 1, missions: 0, assignments: 0, profile: 0 });
+    expect(renders).toEqual({ dashboard: 3, live: 2, missions: 0, assignments: 0, profile: 0 });
   });
 
   it('back on pages 1 to 4 returns to the dashboard; on the dashboard it leaves the app', async () => {

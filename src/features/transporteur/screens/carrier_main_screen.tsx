@@ -30,10 +30,11 @@ import {
   useState,
 } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { useBackHandler, useNavigator, useRouteCovered } from '#/core/navigation/navigator';
 import { routes } from '#/core/navigation/routes';
 import { useStillShown } from '#/core/navigation/still_shown';
-import { AppState } from '#/core/services/app_state';
+import { AppState, type RoomLook, sameLook } from '#/core/services/app_state';
 import { useAppStateSnapshot } from '#/core/services/use_app_state';
 // biome-ignore lint/style/noRestrictedImports: the shell paints its first tab without waiting for a load.
 import CarrierDashboardTab from '#/features/transporteur/tabs/carrier_dashboard_tab';
@@ -42,6 +43,7 @@ import {
   BOTTOM_BAR_ITEMS,
   type BottomBarItem,
   barBadgeCount,
+  CARRIER_PAGE_ROOMS,
   type CarrierCounters,
   CarrierPage,
   carrierCounters,
@@ -91,8 +93,9 @@ export default function CarrierMainScreen() {
   const [appState] = useState(() => AppState.instance);
   const [currentIndex, setCurrentIndex] = useState<CarrierPage>(CarrierPage.dashboard);
   const { build, rebuild } = useAppStateSnapshot();
-  // The build each page last rendered with; a page renders again when it is shown with a newer one.
-  const pageBuilds = useRef<number[]>([]);
+  // The build each page last rendered with, and what it saw of the store then; a page renders again
+  // when it is shown with a newer build and the rooms it reads have changed since.
+  const pageBuilds = useRef<{ build: number; look: RoomLook }[]>([]);
   const menu = useRef<HTMLIonMenuElement>(null);
   const navigator = useNavigator();
   const covered = useRouteCovered();
@@ -163,7 +166,10 @@ export default function CarrierMainScreen() {
   };
 
   const counters = carrierCounters(appState);
-  pageBuilds.current[currentIndex] = build;
+  const look = appState.lookAt(CARRIER_PAGE_ROOMS[currentIndex]);
+  const last = pageBuilds.current[currentIndex];
+  if (last === undefined || (last.build !== build && !sameLook(last.look, look)))
+    pageBuilds.current[currentIndex] = { build, look };
   const pages: readonly ReactElement[] = [
     <CarrierDashboardTab key="dashboard" appState={appState} onNavigateTab={selectPage} />,
     <CarrierLiveScreen key="live" appState={appState} isEmbedded />,
@@ -181,7 +187,7 @@ export default function CarrierMainScreen() {
       <div id={CONTENT_ID} className={styles.carrierMainContent}>
         <div className={styles.carrierMainPages}>
           {pages.map((page, index) => {
-            const builtWith = pageBuilds.current[index];
+            const builtWith = pageBuilds.current[index]?.build;
             // Pages mount on their first visit and then stay alive.
             if (builtWith === undefined || !framed) return null;
             return (
@@ -269,7 +275,7 @@ function CarrierBottomBar({
             onClick={() => onSelect(item.page)}
           >
             <span className={styles.carrierBarIcon}>
-              <IonIcon icon={selected ? filled : outline} aria-hidden="true" />
+              <SvgIcon icon={selected ? filled : outline} />
               {badge !== undefined && item.badge && (
                 <span
                   className={`${styles.carrierBarBadge} ${BADGE_TONES[item.badge.tone]}`}

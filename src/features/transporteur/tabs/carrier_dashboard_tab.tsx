@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowForward,
   business,
@@ -25,6 +24,7 @@ import {
 } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { truckIcon } from '#/core/design_system/icons';
+import { SvgIcon } from '#/core/design_system/svg_icon';
 import { colors } from '#/core/design_system/tokens';
 import { ZelvaneBellButton } from '#/core/design_system/zelvane_bell_button';
 import { ZelvaneButton } from '#/core/design_system/zelvane_button';
@@ -212,7 +212,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
       <section className={styles.dashCard} aria-label="Services et lieux utiles">
         <div className={styles.dashCardHeading}>
           <h2 className={styles.dashCaption}>
-            <IonIcon icon={navigate} aria-hidden="true" /> SERVICES &amp; LIEUX UTILES
+            <SvgIcon icon={navigate} /> SERVICES &amp; LIEUX UTILES
           </h2>
           <span className={styles.dashPoiBrand}>Google Maps Direct</span>
         </div>
@@ -225,7 +225,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               onClick={() => void openMapsSearch(poi.query)}
             >
               <span className={styles.dashPoiCircle}>
-                <IonIcon icon={POI_ICONS[poi.icon]} aria-hidden="true" />
+                <SvgIcon icon={POI_ICONS[poi.icon]} />
                 {poi.hasNewBadge && <span className={styles.dashPoiPro}>PRO</span>}
               </span>
               <span className={styles.dashPoiLabel}>{poi.label}</span>
@@ -252,7 +252,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               className={`${styles.dashCard} ${styles.dashCompany}`}
               aria-label="Compte Chauffeur Salarié"
             >
-              <IonIcon icon={business} className={styles.dashCompanyIcon} aria-hidden="true" />
+              <SvgIcon icon={business} className={styles.dashCompanyIcon} />
               <div>
                 <h2 className={styles.dashTitle}>Compte Chauffeur Salarié</h2>
                 <p className={styles.dashMuted}>{companyFinanceText(user.companyName)}</p>
@@ -281,7 +281,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
             <div className={styles.dashCardHeading}>
               <h2 className={styles.dashTitle}>Actions rapides &amp; Raccourcis</h2>
               <button type="button" className={styles.dashLink} onClick={() => void open('kitty')}>
-                Cagnotte <IonIcon icon={chevronForward} aria-hidden="true" />
+                Cagnotte <SvgIcon icon={chevronForward} />
               </button>
             </div>
             <div className={styles.dashQuickGrid}>
@@ -293,7 +293,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
                   onClick={() => go(tile.target)}
                 >
                   <span className={styles.dashQuickIcon}>
-                    <IonIcon icon={QUICK_ICONS[tile.icon]} aria-hidden="true" />
+                    <SvgIcon icon={QUICK_ICONS[tile.icon]} />
                   </span>
                   <span className={styles.dashQuickText}>
                     <span className={styles.dashQuickTitle}>{tile.title}</span>
@@ -318,7 +318,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               }}
             >
               <span className={styles.dashProposalIcon}>
-                <IonIcon icon={flash} aria-hidden="true" />
+                <SvgIcon icon={flash} />
               </span>
               <span className={styles.dashProposalText}>
                 <span className={styles.dashProposalTop}>
@@ -330,7 +330,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
                   Touchez pour voir et Accepter / Refuser (style Kestro)
                 </span>
               </span>
-              <IonIcon icon={arrowForward} className={styles.dashProposalArrow} aria-hidden="true" />
+              <SvgIcon icon={arrowForward} className={styles.dashProposalArrow} />
             </button>
           )}
 
@@ -339,7 +339,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               className={styles.dashZoneWarning}
               aria-label="Zone d'intervention obligatoire non configurée"
             >
-              <IonIcon icon={warning} className={styles.dashZoneWarningIcon} aria-hidden="true" />
+              <SvgIcon icon={warning} className={styles.dashZoneWarningIcon} />
               <div className={styles.dashZoneWarningText}>
                 <strong>Zone d'intervention obligatoire non configurée</strong>
                 <span>Définissez votre périmètre pour recevoir des missions.</span>
@@ -355,7 +355,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
           )}
 
           <section className={`${styles.dashCard} ${styles.dashZone}`} aria-label="Zone d'intervention">
-            <IonIcon icon={location} className={styles.dashZoneIcon} aria-hidden="true" />
+            <SvgIcon icon={location} className={styles.dashZoneIcon} />
             <div className={styles.dashZoneBody}>
               <div className={styles.dashZoneCaption}>
                 Zone d'intervention
@@ -378,7 +378,7 @@ function CarrierDashboardTab({ appState, onNavigateTab }: CarrierDashboardTabPro
               <section className={styles.dashWallet} aria-label="Ma cagnotte Zelvane">
                 <div className={styles.dashWalletTop}>
                   <span className={styles.dashWalletName}>
-                    <IonIcon icon={wallet} aria-hidden="true" /> Ma cagnotte Zelvane
+                    <SvgIcon icon={wallet} /> Ma cagnotte Zelvane
                   </span>
                   <button
                     type="button"
@@ -499,7 +499,7 @@ function GpsPositionCard({
       aria-label="Position GPS"
     >
       <div className={styles.dashGpsTop}>
-        <IonIcon icon={active ? locate : location} className={styles.dashGpsIcon} aria-hidden="true" />
+        <SvgIcon icon={active ? locate : location} className={styles.dashGpsIcon} />
         <div className={styles.dashGpsState}>
           <span className={styles.dashGpsTitle}>
             <span
@@ -525,14 +525,14 @@ function GpsPositionCard({
       </div>
       {active ? (
         <div className={styles.dashGpsStrip}>
-          <IonIcon icon={location} aria-hidden="true" />
+          <SvgIcon icon={location} />
           <span className={styles.dashGpsCoords}>{coordinatesText(appState)}</span>
           <button
             type="button"
             className={`${styles.dashGpsRefresh}${appState.isLoading ? ` ${styles.dashGpsRefreshBusy}` : ''}`}
             onClick={() => void refreshPosition()}
           >
-            <IonIcon icon={refresh} aria-hidden="true" /> Actualiser
+            <SvgIcon icon={refresh} /> Actualiser
           </button>
         </div>
       ) : (
