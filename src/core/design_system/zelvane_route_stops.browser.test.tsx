@@ -84,7 +84,7 @@ describe('ZelvaneRouteStops', () => {
     const paris = page.getByText('Paris', { exact: true }).element().getBoundingClientRect();
     const lyon = page.getByText('Lyon', { exact: true }).element().getBoundingClientRect();
     expect(lyon.top).toBeGreaterThan(paris.bottom);
-    const marks = stage.querySelectorAll('[aria-hidden="true"] ion-icon');
+    const marks = stage.querySelectorAll('[aria-hidden="true"] svg');
     expect([...marks].map((mark) => getComputedStyle(mark).color)).toEqual([
       'rgb(30, 96, 212)',
       'rgb(16, 185, 129)',
