@@ -33,6 +33,8 @@ test.describe('splash screen', () => {
     const main = currentPage(page);
     await expect(main.getByRole('navigation', { name: 'Navigation principale' })).toBeVisible();
     await expect(main.getByText('Bonjour Karim 👋')).toBeVisible();
+    // The first refresh after the sign-in brings the recent missions.
+    await expect(main.getByText(/Colis express pharmacie/)).toBeVisible();
     await snap(page, 'carrier-main');
     // The main screen is the only route: back does not return to the login.
     await expect(page.locator('.zelvane-route')).toHaveCount(1);
