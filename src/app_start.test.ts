@@ -30,7 +30,7 @@ describe('main', () => {
       return store?.call(AppState) as AppState;
     });
     statusBar.bind({
-      useTransparentWithDarkIcons: async () => {
+      overlayWithDarkIcons: async () => {
         order.push('status bar');
         throw new Error('no status bar here');
       },

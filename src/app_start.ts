@@ -1,3 +1,4 @@
+import { nativeColors } from '#/core/design_system/tokens';
 import { UserRole } from '#/core/models/user_model';
 import { ActiveMissionTrackingService } from '#/core/services/active_mission_tracking_service';
 import { AppState } from '#/core/services/app_state';
@@ -15,7 +16,7 @@ export async function main(runApp: () => void | Promise<void>): Promise<void> {
   AppState.instance.configureAppFlavor(UserRole.carrier);
   statusBar
     .get()
-    .useTransparentWithDarkIcons()
+    .overlayWithDarkIcons(nativeColors.transparent)
     .catch((error: unknown) => logDebug('main', 'status bar style note: ', error));
   await runApp();
 }
