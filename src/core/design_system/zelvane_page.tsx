@@ -28,8 +28,9 @@ export interface ZelvanePageProps {
   backLabel?: string;
   /** Buttons at the end of the header bar. */
   actions?: ReactNode;
-  /** 'brand': blue bar with white text (default); 'plain': white bar with dark text. */
-  headerTone?: 'brand' | 'plain';
+  /** 'brand': blue bar with white text (default); 'plain': white bar with dark text; 'flat': the page's
+   * subtle ground with dark text, no shadow or border. */
+  headerTone?: 'brand' | 'plain' | 'flat';
   /** No header bar (full-bleed screens); the content then keeps clear of the top inset itself. */
   hideHeader?: boolean;
   /** Pull to refresh: pulling down runs it, and the spinner stays until it settles. */

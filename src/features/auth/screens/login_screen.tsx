@@ -115,7 +115,7 @@ export default function LoginScreen({ role }: LoginScreenProps) {
   };
 
   return (
-    <ZelvanePage headerTone="plain" background="muted" className={authScreenClass(roleLook(selectedRole))}>
+    <ZelvanePage headerTone="flat" background="muted" className={authScreenClass(roleLook(selectedRole))}>
       <form className={styles.form} noValidate onSubmit={handleLogin}>
         <div className={styles.logo}>
           <ZelvaneLogo size={46} suffix={texts.logoSuffix} />

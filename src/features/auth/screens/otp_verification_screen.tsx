@@ -130,7 +130,7 @@ export default function OtpVerificationScreen({
   return (
     <ZelvanePage
       title="Vérification du compte"
-      headerTone="plain"
+      headerTone="flat"
       background="muted"
       className={authScreenClass(roleLook(role))}
     >

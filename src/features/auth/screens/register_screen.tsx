@@ -111,7 +111,7 @@ export default function RegisterScreen({ role }: RegisterScreenProps) {
   return (
     <ZelvanePage
       title={texts.title}
-      headerTone="plain"
+      headerTone="flat"
       background="muted"
       className={authScreenClass(roleLook(selectedRole))}
     >
