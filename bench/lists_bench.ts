@@ -157,7 +157,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 const bar = 'nav[aria-label="Navigation principale"] button';
-const shownPage = '.carrier-main-page:not([hidden])';
+const shownPage = '[data-testid="carrier-page"]:not([hidden])';
 
 async function tapAndPaint(page: Page, tap: Target, painted: string): Promise<number> {
   await page.locator(tap.selector).first().waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -213,15 +213,23 @@ async function oneRun(browser: Browser, standInUrl: string): Promise<RunFigures>
     await page.getByText('Bonjour Karim 👋').waitFor({ timeout: STEP_TIMEOUT_MS });
     await settle(page);
 
-    const missionCard = `${shownPage} article.mission-card`;
+    const missionCard = `${shownPage} ul[aria-label="Missions"] article`;
     const missionsFirst = await tapAndPaint(page, { selector: bar, name: 'Missions' }, missionCard);
-    await tapAndPaint(page, { selector: bar, name: 'Accueil' }, `${shownPage} .carrier-dashboard`);
+    await tapAndPaint(
+      page,
+      { selector: bar, name: 'Accueil' },
+      `${shownPage} section[aria-label="Services et lieux utiles"]`,
+    );
     const missionsAgain = await tapAndPaint(page, { selector: bar, name: 'Missions' }, missionCard);
-    const liveMap = await tapAndPaint(page, { selector: bar, name: 'LIVE' }, `${shownPage} .live-bubble`);
+    const liveMap = await tapAndPaint(
+      page,
+      { selector: bar, name: 'LIVE' },
+      `${shownPage} [data-map-part="marker"]`,
+    );
     const liveList = await tapAndPaint(
       page,
-      { selector: `${shownPage} .live-view-segment`, name: 'Liste Missions' },
-      `${shownPage} article.live-card`,
+      { selector: `${shownPage} button`, name: 'Liste Missions' },
+      `${shownPage} li > article[aria-label^="Mission "]`,
     );
 
     // One full refresh: the app's own poll, fired once the page is quiet.

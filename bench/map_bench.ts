@@ -110,7 +110,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${address}bench/map/index.html?backend=${encodeURIComponent(standIn.url)}`);
-    await page.locator('.zim-tile').first().waitFor({ state: 'attached' });
+    await page.locator('[data-map-part="tile"]').first().waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');
     console.log(
       `map bench: 200 markers, 2 lines of 500 points, ${GESTURE_MS / 1000} s of pan and pinch at 412×915, median of ${RUNS} runs`,
